@@ -1,0 +1,4 @@
+declare const __API_BASE_URL__: string;
+declare const __REALTIME_URL__: string;
+declare const __FIREBASE_OPTIONS__: string;
+declare const __APP_VERSION__: string;

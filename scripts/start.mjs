@@ -1,0 +1,34 @@
+// Builds the app for the local sandbox and serves both from one port.
+import { spawnSync, spawn } from 'node:child_process';
+
+const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
+const port = process.env.SANDBOX_PORT ?? '8080';
+const origin = `http://${host}:${port}`;
+const env = {
+  ...process.env,
+  API_BASE_URL: `${origin}/v1/merchant`,
+  REALTIME_URL: `${origin}/v1/realtime`,
+};
+
+const build = spawnSync('npm', ['run', 'build', '-w', 'apps/merchant'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  'npm',
+  [
+    'run',
+    'start',
+    '-w',
+    'apps/sandbox',
+    '--',
+    '--host',
+    host,
+    '--port',
+    port,
+    '--app',
+    'apps/merchant/dist',
+  ],
+  { stdio: 'inherit', env },
+);
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
