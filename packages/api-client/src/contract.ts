@@ -1,0 +1,31 @@
+import type { Result } from '@qarvel/core';
+
+/** Turns the raw JSON of "data" (never null) into a value; throws DecodingError on a bad shape. */
+export type Decoder<T> = (json: unknown) => T;
+
+/**
+ * The decoder for calls that return nothing: absent data is fine and present data is ignored.
+ * With any other decoder, absent data is a decoding error (the caller required a value).
+ */
+export const noData: Decoder<void> = () => undefined;
+
+export type QueryValue = string | number | boolean;
+export type QueryParams = Readonly<Record<string, QueryValue | undefined>>;
+export type JsonBody = Readonly<Record<string, unknown>>;
+export type SendProgress = (sent: number, total: number) => void;
+
+/** What repositories rely on; `ApiClient` is the one implementation, fakes implement it in tests. */
+export interface RestClient {
+  get<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>>;
+  post<T>(path: string, decoder: Decoder<T>, body?: JsonBody): Promise<Result<T>>;
+  patch<T>(path: string, decoder: Decoder<T>, body?: JsonBody): Promise<Result<T>>;
+  delete<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>>;
+  uploadFile<T>(
+    path: string,
+    bytes: Uint8Array | Blob,
+    filename: string,
+    decoder: Decoder<T>,
+    contentType: string,
+    onSendProgress?: SendProgress,
+  ): Promise<Result<T>>;
+}

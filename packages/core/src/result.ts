@@ -1,0 +1,32 @@
+/** The outcome of a server call; only `code` decides what users read. */
+export class AppFailure {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+  ) {}
+
+  toString(): string {
+    return `AppFailure(${this.code}: ${this.message})`;
+  }
+}
+
+export class Ok<T> {
+  readonly kind = 'ok' as const;
+  constructor(readonly value: T) {}
+}
+
+export class Err {
+  readonly kind = 'err' as const;
+  constructor(readonly failure: AppFailure) {}
+}
+
+export type Result<T> = Ok<T> | Err;
+
+export const ok = <T>(value: T): Ok<T> => new Ok(value);
+export const okVoid = (): Ok<void> => new Ok<void>(undefined);
+export const err = (failure: AppFailure): Err => new Err(failure);
+
+/** Raised when server JSON does not have the shape a record requires; never turned into a Result. */
+export class DecodingError extends Error {
+  override readonly name = 'DecodingError';
+}
