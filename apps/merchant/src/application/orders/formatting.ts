@@ -1,0 +1,57 @@
+// How order amounts, dates and times are written on screen.
+
+export type AppLanguage = 'en' | 'ar';
+
+/** Money: exactly two decimals, no currency word or sign. */
+export const formatMoney = (amount: number): string => amount.toFixed(2);
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A date-time as parsed from the server: the instant and whether its text carried a zone. */
+export interface HeldDateTime {
+  readonly instant: Date;
+  readonly isUtc: boolean;
+}
+
+/**
+ * "HH:mm" from the fields the value holds: UTC fields for a text that carried "Z" or an offset,
+ * local ones otherwise. No conversion between the two.
+ */
+export function clockAsHeld(value: Date, isUtc: boolean): string {
+  return isUtc
+    ? `${two(value.getUTCHours())}:${two(value.getUTCMinutes())}`
+    : `${two(value.getHours())}:${two(value.getMinutes())}`;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let f = formatters.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+const jm: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+const yMMMEd: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+};
+
+/** Hour and minute in local time in the locale's own form ("3:07 PM", "٣:٠٧ م"). */
+export const formatTimeJm = (value: Date, locale: AppLanguage | 'en-US'): string =>
+  formatter(locale, jm).format(value);
+
+/** Order cards keep the en_US time in both languages. */
+export const formatCardTime = (value: Date): string => formatTimeJm(value, 'en-US');
+
+/** Weekday, month, day and year ("Mon, Jan 6, 2025"), from the fields as held. */
+export const formatDayYMMMEd = (value: Date, language: AppLanguage, isUtc = false): string =>
+  formatter(language, isUtc ? { ...yMMMEd, timeZone: 'UTC' } : yMMMEd).format(value);
+
+/** The first 8 characters of an order id; shorter ids are shown whole. */
+export const shortOrderId = (id: string): string => id.slice(0, 8);

@@ -1,0 +1,18 @@
+// Texts of the sales report.
+export const salesEn = {
+  salesTitle: 'Sales report',
+  salesLoadFailed: 'Could not load your sales report.',
+  salesToday: 'Today',
+  salesThisWeek: 'This week',
+  salesOrders: 'Orders',
+  salesRevenue: 'Revenue',
+};
+
+export const salesAr: typeof salesEn = {
+  salesTitle: 'تقرير المبيعات',
+  salesLoadFailed: 'تعذّر تحميل تقرير المبيعات.',
+  salesToday: 'اليوم',
+  salesThisWeek: 'هذا الأسبوع',
+  salesOrders: 'الطلبات',
+  salesRevenue: 'الإيرادات',
+};
