@@ -1,0 +1,99 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { Result } from '@qarvel/core';
+import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
+import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import {
+  createHistoryRangeStore,
+  historyDates,
+  type HistoryRange,
+} from '../orders/historyRange.ts';
+import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
+
+export interface OrderCellsDeps {
+  readonly queryClient: QueryClient;
+  readonly orderRepository: OrderRepository;
+  readonly catalogRepository: CatalogRepository;
+  /** Changes with every new auth state, so that such a change reloads rather than refreshes. */
+  readonly authIdentity: () => string;
+}
+
+/** An Err becomes the cell's error carrying the AppFailure itself; decoding errors pass through. */
+async function valueOf<T>(call: Promise<Result<T>>): Promise<T> {
+  const result = await call;
+  if (result.kind === 'err') throw result.failure;
+  return result.value;
+}
+
+const localDate = (d: Date): string =>
+  `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+// Cells here compute only when first watched or when the app invalidates them (staleTime
+// Infinity), and are dropped as soon as no screen watches them (gcTime 0).
+const disposable = { staleTime: Infinity, gcTime: 0 } as const;
+
+export function createOrderCells(deps: OrderCellsDeps) {
+  const { queryClient, orderRepository, catalogRepository, authIdentity } = deps;
+
+  const storeOrderQueueProvider = (storeId: string) =>
+    queryOptions({
+      queryKey: ['storeOrderQueue', authIdentity(), storeId] as const,
+      queryFn: () => valueOf(orderRepository.listStoreOrderQueue(storeId, { scope: 'active' })),
+      ...disposable,
+    });
+
+  const storeClosingBoundaryProvider = (storeId: string) =>
+    queryOptions({
+      queryKey: ['storeClosingBoundary', authIdentity(), storeId] as const,
+      // A boundary that cannot be read only hides the closing note; it is never an error.
+      queryFn: async () => {
+        const result = await orderRepository.getClosingBoundary(storeId);
+        return result.kind === 'ok' ? result.value : null;
+      },
+      ...disposable,
+    });
+
+  const storeDailySummariesProvider = (storeId: string, range: HistoryRange) =>
+    queryOptions({
+      queryKey: ['storeDailySummaries', authIdentity(), storeId, range] as const,
+      queryFn: () => {
+        const { from, to } = historyDates(range);
+        return valueOf(orderRepository.listDailySummaries(storeId, from, to));
+      },
+      ...disposable,
+    });
+
+  const storeDayOrdersProvider = (day: Date, storeId: string) =>
+    queryOptions({
+      queryKey: ['storeDayOrders', authIdentity(), storeId, localDate(day)] as const,
+      queryFn: () =>
+        valueOf(orderRepository.listStoreOrderQueue(storeId, { from: day, to: day, limit: 100 })),
+      ...disposable,
+    });
+
+  const storeSalesReportProvider = (storeId: string) =>
+    queryOptions({
+      queryKey: ['storeSalesReport', authIdentity(), storeId] as const,
+      queryFn: () => valueOf(catalogRepository.getStoreReport(storeId)),
+      ...disposable,
+    });
+
+  const invalidate = (name: string, storeId: string): Promise<void> =>
+    queryClient.invalidateQueries({ queryKey: [name, authIdentity(), storeId] });
+
+  return {
+    storeOrderQueueProvider,
+    storeClosingBoundaryProvider,
+    storeDailySummariesProvider,
+    storeDayOrdersProvider,
+    storeSalesReportProvider,
+    /** Kept for the run; 0 at every start of the app. */
+    newOrderUnreadCountProvider: createNewOrderUnreadCountStore(),
+    /** Reset to week by the history page each time it is shown. */
+    historyRangeProvider: createHistoryRangeStore(),
+    invalidateStoreOrderQueue: (storeId: string) => invalidate('storeOrderQueue', storeId),
+    invalidateStoreDailySummaries: (storeId: string) => invalidate('storeDailySummaries', storeId),
+    invalidateStoreSalesReport: (storeId: string) => invalidate('storeSalesReport', storeId),
+  };
+}
+
+export type OrderCells = ReturnType<typeof createOrderCells>;
