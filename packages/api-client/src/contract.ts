@@ -14,10 +14,21 @@ export type QueryParams = Readonly<Record<string, QueryValue | undefined>>;
 export type JsonBody = Readonly<Record<string, unknown>>;
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Per-request flags. */
+export interface RequestOptions {
+  /** Marks the token-renewal request: a 401 on it must never start another renewal. */
+  readonly isTokenRenewal?: boolean;
+}
+
 /** What repositories rely on; `ApiClient` is the one implementation, fakes implement it in tests. */
 export interface RestClient {
   get<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>>;
-  post<T>(path: string, decoder: Decoder<T>, body?: JsonBody): Promise<Result<T>>;
+  post<T>(
+    path: string,
+    decoder: Decoder<T>,
+    body?: JsonBody,
+    options?: RequestOptions,
+  ): Promise<Result<T>>;
   patch<T>(path: string, decoder: Decoder<T>, body?: JsonBody): Promise<Result<T>>;
   delete<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>>;
   uploadFile<T>(

@@ -1,2 +1,4 @@
 export * from './result.ts';
 export * from './json.ts';
+export * from './errorLocalization.ts';
+export * from './tokenStorage.ts';

@@ -1,0 +1,145 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { okVoid, type Result, type TokenStorage } from '@qarvel/core';
+import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
+import type { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
+import {
+  AuthAuthenticated,
+  AuthInitial,
+  AuthUnauthenticated,
+  accessTokenOrNull,
+  type AuthState,
+} from './authState.ts';
+import type { SessionPush, SessionRealtime } from './sessionCollaborators.ts';
+
+/**
+ * Collaborators are read when needed rather than at construction: the api client that the
+ * repository uses itself reads this controller, so eager wiring would be circular.
+ */
+export interface AuthControllerDeps {
+  authRepository(): AuthRepository;
+  tokenStorage(): TokenStorage;
+  storeIdStorage(): Pick<StoreIdStorage, 'clear'>;
+  realtime(): SessionRealtime;
+  push(): SessionPush;
+}
+
+export class AuthController {
+  readonly store: StoreApi<AuthState>;
+  private _refreshInFlight: Promise<string | null> | null = null;
+
+  constructor(private readonly _deps: AuthControllerDeps) {
+    this.store = createStore<AuthState>()(() => AuthInitial.instance);
+    void this._hydrate();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  subscribe(listener: (state: AuthState, previous: AuthState) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  /** The api client's token reader: read afresh for every request. */
+  accessTokenOrNull(): string | null {
+    return accessTokenOrNull(this.state);
+  }
+
+  private _set(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+
+  private _startSessionServices(): void {
+    this._deps.realtime().connect();
+    void this._deps.push().registerCurrentDevice();
+  }
+
+  private async _hydrate(): Promise<void> {
+    try {
+      const tokens = this._deps.tokenStorage();
+      const access = await tokens.readAccessToken();
+      const refresh = await tokens.readRefreshToken();
+      if (!access || !refresh) {
+        this._set(AuthUnauthenticated.instance);
+        return;
+      }
+      this._set(new AuthAuthenticated(access, refresh));
+      this._startSessionServices();
+    } catch {
+      // Unreadable storage (tampered, locked, refused) means signed out, never a crash.
+      this._set(AuthUnauthenticated.instance);
+    }
+  }
+
+  private async _applyTokens(access: string, refresh: string): Promise<Result<void>> {
+    await this._deps.tokenStorage().save(access, refresh);
+    this._set(new AuthAuthenticated(access, refresh));
+    this._startSessionServices();
+    return okVoid();
+  }
+
+  private async _endSession(): Promise<void> {
+    await this._deps.tokenStorage().clear();
+    await this._deps.storeIdStorage().clear();
+    this._set(AuthUnauthenticated.instance);
+  }
+
+  async login(email: string, password: string): Promise<Result<void>> {
+    const result = await this._deps.authRepository().login(email, password);
+    if (result.kind === 'err') return result;
+    return this._applyTokens(result.value.accessToken, result.value.refreshToken);
+  }
+
+  async register(
+    email: string,
+    fullName: string,
+    legalName: string,
+    password: string,
+  ): Promise<Result<void>> {
+    const result = await this._deps.authRepository().register(email, fullName, legalName, password);
+    if (result.kind === 'err') return result;
+    return this._applyTokens(result.value.accessToken, result.value.refreshToken);
+  }
+
+  /** Single flight: every caller during a renewal shares its outcome. */
+  refreshTokens(): Promise<string | null> {
+    if (this._refreshInFlight) return this._refreshInFlight;
+    const flight = this._refreshTokensOnce().finally(() => {
+      this._refreshInFlight = null;
+    });
+    this._refreshInFlight = flight;
+    return flight;
+  }
+
+  private async _refreshTokensOnce(): Promise<string | null> {
+    const state = this.state;
+    if (!(state instanceof AuthAuthenticated)) return null;
+    const result = await this._deps.authRepository().refresh(state.refreshToken);
+    if (result.kind === 'ok') {
+      await this._applyTokens(result.value.accessToken, result.value.refreshToken);
+      return result.value.accessToken;
+    }
+    await this._endSession();
+    return null;
+  }
+
+  async logout(): Promise<void> {
+    // The push token goes first, while the access token still opens the server's door.
+    await this._deps.push().unregisterCurrentDevice();
+    const state = this.state;
+    if (state instanceof AuthAuthenticated) {
+      await this._deps.authRepository().logout(state.refreshToken);
+    }
+    this._deps.realtime().disconnectAndForget();
+    await this._endSession();
+  }
+
+  deleteAccount(password: string): Promise<Result<void>> {
+    return this._deps.authRepository().deleteAccount(password);
+  }
+
+  async clearSessionAfterAccountDeletion(): Promise<void> {
+    this._deps.realtime().disconnectAndForget();
+    await this._endSession();
+  }
+}
