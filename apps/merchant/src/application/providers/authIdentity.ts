@@ -1,0 +1,29 @@
+/** What the graph needs of the auth controller's observable state. */
+export interface ObservableState<S> {
+  getState(): S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/**
+ * A key part that changes with every new auth state, so the session cells see each sign-in,
+ * sign-out and token renewal as a new key (a reload: no data yet) while an invalidation of the
+ * same key stays a refresh (previous data kept).
+ *
+ * The check also runs on read, so a component that renders in the same tick as the change gets
+ * the new identity whatever order the store calls its listeners in.
+ */
+export function createAuthIdentity<S>(states: ObservableState<S>): () => string {
+  let last = states.getState();
+  let serial = 0;
+  const sync = (state: S): void => {
+    if (state !== last) {
+      last = state;
+      serial += 1;
+    }
+  };
+  states.subscribe(sync);
+  return () => {
+    sync(states.getState());
+    return `auth#${serial}`;
+  };
+}

@@ -1,0 +1,173 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { AppFailure, err, ok } from '@qarvel/core';
+import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+import { createAuthIdentity } from './authIdentity.ts';
+import { invalidateCell } from './cellResult.ts';
+import { createSessionCells, type SessionCellDeps } from './sessionCells.ts';
+import { deferred, strictFake } from './testing/strictFake.ts';
+
+type Deps = SessionCellDeps;
+
+function setup(parts: {
+  authRepository?: Partial<Deps['authRepository']>;
+  catalogRepository?: Partial<Deps['catalogRepository']>;
+  storeIdStorage?: Partial<Deps['storeIdStorage']>;
+  appVersionRepository?: Partial<Deps['appVersionRepository']>;
+}) {
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, staleTime: Infinity, networkMode: 'always' } },
+  });
+  const auth = createStore<{ token: string }>(() => ({ token: 'a' }));
+  const cells = createSessionCells({
+    queryClient,
+    authIdentity: createAuthIdentity(auth),
+    authRepository: strictFake('authRepository', parts.authRepository ?? {}),
+    catalogRepository: strictFake('catalogRepository', parts.catalogRepository ?? {}),
+    storeIdStorage: strictFake('storeIdStorage', parts.storeIdStorage ?? {}),
+    realtimeClient: strictFake('realtimeClient', { subscribeStore: () => {} }),
+    appVersionRepository: strictFake('appVersionRepository', parts.appVersionRepository ?? {}),
+    appVersion: async () => '1.4.0',
+  });
+  return { queryClient, auth, cells };
+}
+
+describe('myStoreIdProvider', () => {
+  it('gives a stored id without asking the server', async () => {
+    const { queryClient, cells } = setup({ storeIdStorage: { read: async () => 'store-7' } });
+    await expect(queryClient.fetchQuery(cells.myStoreIdProvider())).resolves.toBe('store-7');
+  });
+
+  it.each([
+    ['a store', { id: 'store-9' }, 'store-9', ['store-9']],
+    ['no store', undefined, null, []],
+  ])('without a stored id and the server giving %s', async (_, store, value, saved) => {
+    const save = vi.fn(async () => {});
+    const { queryClient, cells } = setup({
+      storeIdStorage: { read: async () => undefined, save },
+      catalogRepository: { getMyStore: async () => ok(store) },
+    });
+    await expect(queryClient.fetchQuery(cells.myStoreIdProvider())).resolves.toBe(value);
+    expect(save.mock.calls.map((c: unknown[]) => c[0])).toEqual(saved);
+  });
+
+  it('makes a failed lookup its error and saves nothing', async () => {
+    const failure = new AppFailure('NETWORK_ERROR', 'down');
+    const { queryClient, cells } = setup({
+      storeIdStorage: { read: async () => undefined },
+      catalogRepository: { getMyStore: async () => err(failure) },
+    });
+    await expect(queryClient.fetchQuery(cells.myStoreIdProvider())).rejects.toBe(failure);
+  });
+});
+
+describe('storeProductsProvider', () => {
+  it('reads 250 products in pages of 100', async () => {
+    const offsets: number[] = [];
+    const { queryClient, cells } = setup({
+      catalogRepository: {
+        listStoreProducts: async (_storeId, limit, offset) => {
+          offsets.push(offset);
+          const count = Math.max(0, Math.min(limit, 250 - offset));
+          const items = Array.from({ length: count }, (_, i) => ({ id: `p${offset + i}` }));
+          return ok({ items, total: 250 });
+        },
+      },
+    });
+    const products = await queryClient.fetchQuery(cells.storeProductsProvider('s1'));
+    expect(offsets).toEqual([0, 100, 200]);
+    expect(products.items).toHaveLength(250);
+    expect(products.items[249]).toEqual({ id: 'p249' });
+    expect(products.total).toBe(250);
+  });
+
+  it('fails as a whole when a later page fails', async () => {
+    const failure = new AppFailure('SERVER_ERROR', 'x');
+    const { queryClient, cells } = setup({
+      catalogRepository: {
+        listStoreProducts: async (_s, _l, offset) =>
+          offset === 0
+            ? ok({ items: Array.from({ length: 100 }, (_, i) => ({ id: `p${i}` })), total: 150 })
+            : err(failure),
+      },
+    });
+    await expect(queryClient.fetchQuery(cells.storeProductsProvider('s1'))).rejects.toBe(failure);
+  });
+});
+
+describe('appVersionCheckProvider', () => {
+  it('asks for this version on android and lets the user in when the check fails', async () => {
+    const checkVersion = vi.fn(async () => err(new AppFailure('NETWORK_ERROR', 'down')));
+    const { queryClient, cells } = setup({ appVersionRepository: { checkVersion } });
+    await expect(queryClient.fetchQuery(cells.appVersionCheckProvider())).resolves.toBeNull();
+    expect(checkVersion).toHaveBeenCalledWith('1.4.0', 'android');
+  });
+});
+
+describe('following the session and concurrency', () => {
+  it('loads the user again for a new auth state, and a refresh keeps the old data meanwhile', async () => {
+    let calls = 0;
+    const { queryClient, auth, cells } = setup({
+      authRepository: { getCurrentUser: async () => ok({ id: `u${++calls}` }) },
+    });
+    await queryClient.fetchQuery(cells.currentUserProvider());
+    auth.setState({ token: 'b' }, true);
+    const reload = cells.currentUserProvider();
+    expect(queryClient.getQueryData(reload.queryKey)).toBeUndefined();
+    await expect(queryClient.fetchQuery(reload)).resolves.toEqual({ id: 'u2' });
+
+    const refreshing = queryClient.invalidateQueries({ queryKey: reload.queryKey });
+    expect(queryClient.getQueryData(reload.queryKey)).toEqual({ id: 'u2' });
+    await refreshing;
+  });
+
+  it.each([
+    ['a first load', false, false],
+    ['a refresh', true, false],
+    ['a first load nobody observes', false, true],
+  ])(
+    'shares a running computation and restarts it when invalidated during %s',
+    async (_, hasData, unobserved) => {
+      const answers = [deferred<{ id: string }>(), deferred<{ id: string }>()];
+      let calls = 0;
+      const { queryClient, cells } = setup({
+        authRepository: { getCurrentUser: () => answers[calls++]!.promise.then(ok) },
+      });
+      const cell = cells.currentUserProvider();
+      if (hasData) queryClient.setQueryData(cell.queryKey, { id: 'earlier' });
+      const observer = new QueryObserver(queryClient, cell);
+      const unsubscribe = unobserved ? () => {} : observer.subscribe(() => {});
+      const first = queryClient.fetchQuery({ ...cell, staleTime: 0 });
+      const second = queryClient.fetchQuery({ ...cell, staleTime: 0 });
+      expect(calls).toBe(1);
+
+      void invalidateCell(queryClient, cell.queryKey);
+      expect(calls).toBe(2);
+      answers[1]!.resolve({ id: 'fresh' });
+      answers[0]!.resolve({ id: 'stale' });
+      await expect(first).resolves.toEqual({ id: 'fresh' });
+      await expect(second).resolves.toEqual({ id: 'fresh' });
+      await vi.waitFor(() => expect(queryClient.getQueryData(cell.queryKey)).toEqual({ id: 'fresh' }));
+      unsubscribe();
+    },
+  );
+
+  it('loads the store again when the store id changes under the same auth state', async () => {
+    let storedId: string | undefined;
+    const getStore = vi.fn(async (id: string) => ok({ id }));
+    const { queryClient, cells } = setup({
+      storeIdStorage: { read: async () => storedId },
+      catalogRepository: { getMyStore: async () => ok(undefined), getStore },
+    });
+    const observer = new QueryObserver(queryClient, cells.myStoreProvider());
+    const unsubscribe = observer.subscribe(() => {});
+    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('success'));
+    expect(observer.getCurrentResult().data).toBeNull();
+
+    storedId = 'store-3';
+    await invalidateCell(queryClient, cells.myStoreIdProvider().queryKey);
+    await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual({ id: 'store-3' }));
+    expect(getStore).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+});
