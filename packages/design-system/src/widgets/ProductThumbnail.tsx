@@ -1,0 +1,73 @@
+import Typography from '@mui/material/Typography';
+import { AppColors, accessibleTextOn, toCss, withAlpha } from '../colors.ts';
+import { initialOf } from '../storeCoverFallback.ts';
+import { RemoteImage } from './RemoteImage.tsx';
+import { SkeletonBox } from './SkeletonBox.tsx';
+
+export interface ProductThumbnailProps {
+  imageUrl?: string | null | undefined;
+  productName: string;
+  size: number;
+  radius?: number;
+}
+
+// The same tint and letter in both themes: the letter is readable on the pale tint over white.
+const _letterColor = toCss(accessibleTextOn(AppColors.primary, AppColors.white));
+const _tint = toCss(withAlpha(AppColors.primary, 0.08));
+
+export function _Fallback({ name, size }: { name: string; size: number }): React.JSX.Element {
+  return (
+    <Typography
+      component="span"
+      variant="headlineSmall"
+      aria-hidden
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        backgroundColor: _tint,
+        color: _letterColor,
+      }}
+    >
+      {initialOf(name)}
+    </Typography>
+  );
+}
+
+export function ProductThumbnail({
+  imageUrl,
+  productName,
+  size,
+  radius = 6,
+}: ProductThumbnailProps): React.JSX.Element {
+  const fallback = (): React.JSX.Element => <_Fallback name={productName} size={size} />;
+  return (
+    <span
+      role="img"
+      aria-label={productName}
+      style={{
+        display: 'inline-block',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: radius,
+        overflow: 'hidden',
+      }}
+    >
+      {imageUrl ? (
+        <RemoteImage
+          imageUrl={imageUrl}
+          width={size}
+          height={size}
+          fadeInDuration={220}
+          placeholder={() => <SkeletonBox width={size} height={size} radius={radius} />}
+          errorView={fallback}
+        />
+      ) : (
+        fallback()
+      )}
+    </span>
+  );
+}
