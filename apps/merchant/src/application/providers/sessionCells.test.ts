@@ -147,16 +147,18 @@ describe('following the session and concurrency', () => {
       answers[0]!.resolve({ id: 'stale' });
       await expect(first).resolves.toEqual({ id: 'fresh' });
       await expect(second).resolves.toEqual({ id: 'fresh' });
-      await vi.waitFor(() => expect(queryClient.getQueryData(cell.queryKey)).toEqual({ id: 'fresh' }));
+      await vi.waitFor(() =>
+        expect(queryClient.getQueryData(cell.queryKey)).toEqual({ id: 'fresh' }),
+      );
       unsubscribe();
     },
   );
 
   it('loads the store again when the store id changes under the same auth state', async () => {
-    let storedId: string | undefined;
+    const stored: { id?: string } = {};
     const getStore = vi.fn(async (id: string) => ok({ id }));
     const { queryClient, cells } = setup({
-      storeIdStorage: { read: async () => storedId },
+      storeIdStorage: { read: async () => stored.id },
       catalogRepository: { getMyStore: async () => ok(undefined), getStore },
     });
     const observer = new QueryObserver(queryClient, cells.myStoreProvider());
@@ -164,7 +166,7 @@ describe('following the session and concurrency', () => {
     await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('success'));
     expect(observer.getCurrentResult().data).toBeNull();
 
-    storedId = 'store-3';
+    stored.id = 'store-3';
     await invalidateCell(queryClient, cells.myStoreIdProvider().queryKey);
     await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual({ id: 'store-3' }));
     expect(getStore).toHaveBeenCalledTimes(1);

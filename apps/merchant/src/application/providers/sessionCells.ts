@@ -44,8 +44,7 @@ export const PRODUCTS_PAGE_SIZE = 100;
 const kept = { gcTime: Infinity } as const;
 const disposable = { gcTime: 0 } as const;
 
-const SESSION_CELLS = ['currentUserProvider', 'myStoreIdProvider', 'myStoreProvider'] as const;
-type SessionCell = (typeof SESSION_CELLS)[number];
+type SessionCell = 'currentUserProvider' | 'myStoreIdProvider' | 'myStoreProvider';
 
 export function createSessionCells(deps: SessionCellDeps) {
   const { queryClient, authIdentity } = deps;
@@ -130,7 +129,6 @@ export function createSessionCells(deps: SessionCellDeps) {
       queryKey: ['storeProductsProvider', storeId] as const,
       queryFn: async (): Promise<PagedResult<Product>> => {
         const items: Product[] = [];
-        let total = 0;
         for (;;) {
           const page = valueOrThrow(
             await deps.catalogRepository.listStoreProducts(
@@ -140,10 +138,10 @@ export function createSessionCells(deps: SessionCellDeps) {
             ),
           );
           items.push(...page.items);
-          total = page.total;
-          if (page.items.length < PRODUCTS_PAGE_SIZE || items.length >= total) break;
+          if (page.items.length < PRODUCTS_PAGE_SIZE || items.length >= page.total) {
+            return Object.freeze({ items: Object.freeze(items), total: page.total });
+          }
         }
-        return Object.freeze({ items: Object.freeze(items), total });
       },
       ...disposable,
     });
