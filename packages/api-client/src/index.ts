@@ -1,1 +1,3 @@
 export * from './contract.ts';
+export * from './envelope.ts';
+export * from './apiClient.ts';

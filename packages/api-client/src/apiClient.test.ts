@@ -1,0 +1,236 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppFailure, DecodingError, asObject, reqInt, reqString, type Result } from '@qarvel/core';
+import { ApiClient } from './apiClient.ts';
+import { noData } from './contract.ts';
+
+type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
+
+interface Seen {
+  method: string;
+  url: string;
+  auth: string | undefined;
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+const servers: Server[] = [];
+afterEach(async () => {
+  await Promise.all(
+    servers.splice(0).map(
+      (s) =>
+        new Promise<void>((resolve) => {
+          s.closeAllConnections();
+          s.close(() => resolve());
+        }),
+    ),
+  );
+});
+
+async function serve(handler: Handler): Promise<{ base: string; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        auth: req.headers.authorization,
+        contentType: req.headers['content-type'],
+        body,
+      });
+      handler(req, body, res);
+    });
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { base: `http://127.0.0.1:${port}/v1/merchant`, seen };
+}
+
+const send = (res: ServerResponse, status: number, body: string, type = 'application/json') => {
+  res.writeHead(status, { 'content-type': type });
+  res.end(body);
+};
+
+const countDecoder = (json: unknown) => reqInt(asObject(json), 'count');
+const failureOf = (r: Result<unknown>): AppFailure => {
+  if (r.kind !== 'err') throw new Error(`expected Err, got Ok(${JSON.stringify(r.value)})`);
+  return r.failure;
+};
+
+const noRenewal = () => {
+  throw new Error('unexpected renewal');
+};
+
+describe('envelope and failures', () => {
+  it.each([
+    [
+      '2xx with envelope error',
+      200,
+      '{"error":{"code":"ORDER_INVALID_TRANSITION"}}',
+      'ORDER_INVALID_TRANSITION',
+      'Unknown error',
+    ],
+    [
+      '409 with server error',
+      409,
+      '{"error":{"code":"EMAIL_ALREADY_REGISTERED","message":"taken"}}',
+      'EMAIL_ALREADY_REGISTERED',
+      'taken',
+    ],
+    ['500 with an HTML body', 500, '<html>oops</html>', 'SERVER_ERROR', undefined],
+    ['503 whose error has no code', 503, '{"error":{"message":"down"}}', 'UNKNOWN_ERROR', 'down'],
+  ])('%s', async (_name, status, body, code, message) => {
+    const { base } = await serve((_req, _b, res) => send(res, status, body));
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    const failure = failureOf(await api.get('/x', countDecoder));
+    expect(failure.code).toBe(code);
+    if (message) expect(failure.message).toBe(message);
+  });
+
+  it('decodes present data and attaches the bearer token and query', async () => {
+    const { base, seen } = await serve((_req, _b, res) =>
+      send(res, 200, '{"data":{"count":3},"error":null,"meta":{"page":1}}'),
+    );
+    const api = new ApiClient(() => 'tok', noRenewal, { baseUrl: base });
+    expect(await api.get('/orders', countDecoder, { a: 'x y', b: 2, c: undefined })).toEqual(
+      expect.objectContaining({ kind: 'ok', value: 3 }),
+    );
+    expect(seen[0]).toMatchObject({ url: '/v1/merchant/orders?a=x+y&b=2', auth: 'Bearer tok' });
+  });
+
+  it.each([
+    ['204 without a body', 204, ''],
+    ['a list body', 200, '[1,2]'],
+    ['data null', 200, '{"data":null}'],
+  ])('%s gives Ok without a value for noData', async (_name, status, body) => {
+    const { base, seen } = await serve((_req, _b, res) => send(res, status, body));
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    expect(await api.delete('/x', noData)).toEqual(expect.objectContaining({ kind: 'ok' }));
+    expect(seen[0]?.auth).toBeUndefined();
+  });
+
+  it.each([
+    ['data missing where a value is needed', '{}'],
+    ['an integer written as 2.0', '{"data":{"count":2.0}}'],
+    ['"error" not an object', '{"error":"bad"}'],
+    ['"meta" not an object', '{"data":{"count":1},"meta":[]}'],
+    ['"details" not an object', '{"error":{"code":"X","details":"no"}}'],
+    ['an error code of the wrong type', '{"error":{"code":7}}'],
+  ])('%s is a decoding error, not a Result', async (_name, body) => {
+    const { base } = await serve((_req, _b, res) => send(res, 200, body));
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    await expect(api.get('/x', countDecoder)).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it('gives NETWORK_ERROR when nothing listens', async () => {
+    const { base } = await serve(() => undefined);
+    await new Promise<void>((resolve) => servers.pop()!.close(() => resolve()));
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    expect(failureOf(await api.get('/x', noData)).code).toBe('NETWORK_ERROR');
+  });
+
+  it('gives TIMEOUT_ERROR when no answer starts within the connect time-out', async () => {
+    const { base } = await serve(() => undefined);
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base, connectTimeoutMs: 200 });
+    const started = Date.now();
+    expect(failureOf(await api.get('/x', noData)).code).toBe('TIMEOUT_ERROR');
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('does not time out an answer that has started arriving', async () => {
+    const { base } = await serve((_req, _b, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"data":');
+      setTimeout(() => res.end('{"count":1}}'), 400);
+    });
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base, connectTimeoutMs: 200 });
+    expect(await api.get('/x', countDecoder)).toEqual(expect.objectContaining({ value: 1 }));
+  });
+});
+
+describe('renewal on 401', () => {
+  it('renews once and returns the repeated request, which keeps the new token', async () => {
+    const { base, seen } = await serve((req, _b, res) =>
+      req.headers.authorization === 'Bearer new'
+        ? send(res, 200, '{"data":{"count":9}}')
+        : send(res, 401, '{"error":{"code":"AUTH_TOKEN_EXPIRED"}}'),
+    );
+    let renewals = 0;
+    const api = new ApiClient(
+      () => 'old',
+      async () => {
+        renewals++;
+        return 'new';
+      },
+      { baseUrl: base },
+    );
+    expect(await api.post('/x', countDecoder, { a: 1 })).toEqual(
+      expect.objectContaining({ value: 9 }),
+    );
+    expect(renewals).toBe(1);
+    expect(seen.map((s) => [s.auth, s.body.toString()])).toEqual([
+      ['Bearer old', '{"a":1}'],
+      ['Bearer new', '{"a":1}'],
+    ]);
+  });
+
+  it.each([
+    ['the repeat gets 401 again', 'new', 2],
+    ['renewal gives none', null, 1],
+  ])('returns the 401 failure when %s', async (_name, token, requests) => {
+    const { base, seen } = await serve((_req, _b, res) =>
+      send(res, 401, '{"error":{"code":"AUTH_UNAUTHORIZED","message":"no"}}'),
+    );
+    let renewals = 0;
+    const api = new ApiClient(
+      () => 'old',
+      async () => {
+        renewals++;
+        return token;
+      },
+      { baseUrl: base },
+    );
+    expect(failureOf(await api.get('/x', noData)).code).toBe('AUTH_UNAUTHORIZED');
+    expect(renewals).toBe(1);
+    expect(seen).toHaveLength(requests);
+  });
+
+  it('never renews on a 401 of the renewal request itself', async () => {
+    const { base } = await serve((_req, _b, res) =>
+      send(res, 401, '{"error":{"code":"AUTH_REFRESH_INVALID"}}'),
+    );
+    const api = new ApiClient(() => 'old', noRenewal, { baseUrl: base });
+    const result = await api.post('/auth/refresh', noData, { r: 'x' }, { isTokenRenewal: true });
+    expect(failureOf(result).code).toBe('AUTH_REFRESH_INVALID');
+  });
+});
+
+describe('uploadFile', () => {
+  it('sends one "file" part with the split media type and reports progress', async () => {
+    const { base, seen } = await serve((_req, _b, res) => send(res, 201, '{"data":{"count":1}}'));
+    const api = new ApiClient(() => 't', noRenewal, { baseUrl: base });
+    const progress: [number, number][] = [];
+    const bytes = new Uint8Array(64 * 1024).fill(7);
+    const result = await api.uploadFile(
+      '/products/p1/images',
+      bytes,
+      'photo.jpg',
+      countDecoder,
+      'image/jpeg/extra',
+      (sent, total) => progress.push([sent, total]),
+    );
+    expect(result).toEqual(expect.objectContaining({ value: 1 }));
+    const req = seen[0]!;
+    expect(req.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const text = req.body.toString('latin1');
+    expect(text).toContain('Content-Disposition: form-data; name="file"; filename="photo.jpg"');
+    expect(text).toContain('Content-Type: image/jpeg\r\n');
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+  });
+});
