@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppFailure, DecodingError, asObject, reqInt, reqString, type Result } from '@qarvel/core';
+import { AppFailure, DecodingError, asObject, reqInt, type Result } from '@qarvel/core';
 import { ApiClient } from './apiClient.ts';
 import { noData } from './contract.ts';
 

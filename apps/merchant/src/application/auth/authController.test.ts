@@ -117,14 +117,13 @@ function build(opts: {
   const storeIdStorage = new StoreIdStorage(secure);
   const realtime = strict<SessionRealtime>(opts.realtime ?? {});
   const push = strict<SessionPush>(opts.push ?? {});
-  let controller!: AuthController;
   const api = new ApiClient(
     () => controller.accessTokenOrNull(),
     () => controller.refreshTokens(),
     { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:9/v1/merchant' },
   );
   const repository = new HttpAuthRepository(api);
-  controller = new AuthController({
+  const controller: AuthController = new AuthController({
     authRepository: () => repository,
     tokenStorage: () => tokenStorage,
     storeIdStorage: () => storeIdStorage,
