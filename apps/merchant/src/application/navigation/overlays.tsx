@@ -1,0 +1,257 @@
+import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+
+type OverlayKind = 'dialog' | 'sheet';
+
+interface OverlayEntry {
+  readonly key: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: (result: unknown) => void) => ReactNode;
+  /** False once settled: the entry stays mounted until its exit transition ends. */
+  readonly open: boolean;
+  readonly settle: (result: unknown) => void;
+}
+
+/** The dialogs and sheets currently shown, newest last. */
+export class OverlayStack {
+  private _entries: readonly OverlayEntry[] = [];
+  private _nextKey = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly OverlayEntry[] => this._entries;
+
+  get hasOpen(): boolean {
+    return this._entries.some((e) => e.open);
+  }
+
+  open<R>(
+    kind: OverlayKind,
+    render: (close: (result: R) => void) => ReactNode,
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const key = this._nextKey++;
+      const entry: OverlayEntry = {
+        key,
+        kind,
+        render: render as (close: (result: unknown) => void) => ReactNode,
+        open: true,
+        settle: (result) => {
+          const current = this._entries.find((e) => e.key === key);
+          // A second close (double tap, close after dismiss) must not resolve twice.
+          if (!current?.open) return;
+          this._replace(key, { ...current, open: false });
+          resolve(result as R | undefined);
+        },
+      };
+      this._set([...this._entries, entry]);
+    });
+  }
+
+  /** Dismisses the newest open overlay; false when none is open. */
+  dismissTop(): boolean {
+    const top = [...this._entries].reverse().find((e) => e.open);
+    if (!top) return false;
+    top.settle(undefined);
+    return true;
+  }
+
+  dismissAll(): void {
+    for (const entry of [...this._entries].reverse()) entry.settle(undefined);
+  }
+
+  /** Called when the exit transition has ended. */
+  remove(key: number): void {
+    this._set(this._entries.filter((e) => e.key !== key));
+  }
+
+  private _replace(key: number, next: OverlayEntry): void {
+    this._set(this._entries.map((e) => (e.key === key ? next : e)));
+  }
+
+  private _set(entries: readonly OverlayEntry[]): void {
+    this._entries = entries;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** Set by the mounted NavigatorHost so that code outside components can open overlays. */
+export const _overlayRegistry: { current: OverlayStack | null } = { current: null };
+
+function requireOverlays(): OverlayStack {
+  const overlays = _overlayRegistry.current;
+  if (!overlays) throw new Error('No NavigatorHost is mounted: dialogs and sheets need one.');
+  return overlays;
+}
+
+/** Resolves with the value given to `close`, or undefined when the dialog is dismissed. */
+export function showDialog<R>(
+  render: (close: (result: R) => void) => ReactNode,
+): Promise<R | undefined> {
+  try {
+    return requireOverlays().open('dialog', render);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export interface ConfirmDialogOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  /** Colours the confirm button as a destructive action. */
+  readonly destructive?: boolean;
+}
+
+/** True on confirm, false on cancel, undefined when dismissed (back, backdrop, Escape). */
+export function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{opts.title}</DialogTitle>
+      {opts.message !== undefined && (
+        <DialogContent>
+          <DialogContentText>{opts.message}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={() => close(false)}>{opts.cancelLabel}</Button>
+        <Button
+          onClick={() => close(true)}
+          color={opts.destructive ? 'error' : 'primary'}
+          variant={opts.destructive ? 'contained' : 'text'}
+        >
+          {opts.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** Resolves with the value given to `close`, or undefined when the sheet is dismissed. */
+export function showModalBottomSheet<R>(
+  render: (close: (result: R) => void) => ReactNode,
+): Promise<R | undefined> {
+  try {
+    return requireOverlays().open('sheet', render);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.render(entry.settle)}</>;
+}
+
+/** Dragging the handle down further than this dismisses the sheet. */
+const DISMISS_DRAG_PX = 96;
+
+function SheetHandle({ onDismiss }: { onDismiss: () => void }) {
+  const start = useRef<{ y: number; paper: HTMLElement } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const paper = event.currentTarget.closest<HTMLElement>('.MuiDrawer-paper');
+    if (!paper) return;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    start.current = { y: event.clientY, paper };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    const dy = Math.max(0, event.clientY - start.current.y);
+    start.current.paper.style.transform = `translateY(${dy}px)`;
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const drag = start.current;
+    start.current = null;
+    if (!drag) return;
+    if (event.clientY - drag.y > DISMISS_DRAG_PX) {
+      onDismiss();
+    } else {
+      drag.paper.style.transform = '';
+    }
+  };
+
+  return (
+    <Box
+      data-testid="sheet-drag-handle"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      sx={{
+        py: 1.5,
+        display: 'flex',
+        justifyContent: 'center',
+        touchAction: 'none',
+        cursor: 'grab',
+      }}
+    >
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'action.disabled' }} />
+    </Box>
+  );
+}
+
+export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
+  return (
+    <>
+      {entries.map((entry) => {
+        const dismiss = () => entry.settle(undefined);
+        const onExited = () => overlays.remove(entry.key);
+        if (entry.kind === 'dialog') {
+          return (
+            <Dialog
+              key={entry.key}
+              open={entry.open}
+              onClose={dismiss}
+              fullWidth
+              maxWidth="xs"
+              slotProps={{ transition: { onExited } }}
+            >
+              <OverlayContent entry={entry} />
+            </Dialog>
+          );
+        }
+        return (
+          <Drawer
+            key={entry.key}
+            anchor="bottom"
+            open={entry.open}
+            onClose={dismiss}
+            slotProps={{
+              transition: { onExited },
+              paper: {
+                sx: {
+                  borderTopLeftRadius: 16,
+                  borderTopRightRadius: 16,
+                  maxHeight: '90vh',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  pb: 'env(safe-area-inset-bottom)',
+                  maxWidth: 640,
+                  mx: 'auto',
+                },
+              },
+            }}
+          >
+            <SheetHandle onDismiss={dismiss} />
+            <Box sx={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>
+              <OverlayContent entry={entry} />
+            </Box>
+          </Drawer>
+        );
+      })}
+    </>
+  );
+}
