@@ -48,3 +48,29 @@ export { ProductThumbnail, type ProductThumbnailProps } from './widgets/ProductT
 export { SkeletonBox, type SkeletonBoxProps } from './widgets/SkeletonBox.tsx';
 export { InlineErrorBanner } from './widgets/InlineErrorBanner.tsx';
 export { RetryErrorView, type RetryErrorViewProps } from './widgets/RetryErrorView.tsx';
+export { PremiumSplash, _LoadingDots, type PremiumSplashProps } from './brand/PremiumSplash.tsx';
+export {
+  MervoBrandHeader,
+  _TaglineDash,
+  type MervoBrandHeaderProps,
+} from './brand/MervoBrandHeader.tsx';
+export { MervoLogoMark, type MervoLogoMarkProps } from './brand/MervoLogoMark.tsx';
+export { ForceUpdateScreen, type ForceUpdateScreenProps } from './brand/ForceUpdateScreen.tsx';
+export {
+  SupportContactSheet,
+  SupportContactSheetBody,
+  type SupportContactChannel,
+  type SupportContactSheetBodyProps,
+  type SupportContactSheetProps,
+} from './brand/SupportContactSheet.tsx';
+export {
+  LegalDocumentScreen,
+  type LegalDocumentScreenProps,
+} from './legal/LegalDocumentScreen.tsx';
+export {
+  legalDocument,
+  type LegalDocument,
+  type LegalDocumentKind,
+  type LegalLanguage,
+  type LegalSection,
+} from './legal/legalDocuments.ts';

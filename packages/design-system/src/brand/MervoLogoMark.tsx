@@ -1,0 +1,26 @@
+import logoUrl from '../assets/qarvel_logo.svg';
+
+export interface MervoLogoMarkProps {
+  size?: number;
+  /** Empty when a visible brand word sits beside the mark. */
+  alt?: string;
+}
+
+export function MervoLogoMark({ size = 88, alt = '' }: MervoLogoMarkProps): React.JSX.Element {
+  return (
+    <img
+      src={logoUrl}
+      alt={alt}
+      width={size}
+      height={size}
+      decoding="async"
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        objectFit: 'cover',
+        borderRadius: size * 0.22,
+      }}
+    />
+  );
+}
