@@ -4,7 +4,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
+import type { Product } from '../../domain/models/catalog.ts';
+import { CurrentUser } from '../../domain/models/currentUser.ts';
+import { PagedResult } from '../../domain/models/pagedResult.ts';
+import type { Store } from '../../domain/models/store.ts';
 import { createSessionCells, type SessionCellDeps } from './sessionCells.ts';
+
+// Only ids matter to these cells; the records' other fields are the parsers' business.
+const store = (id: string) => ({ id }) as unknown as Store;
+const page = (ids: string[], total: number) =>
+  new PagedResult(
+    ids.map((id) => ({ id }) as unknown as Product),
+    total,
+  );
+const user = (id: string) => CurrentUser.fromJson({ user: { id, status: 'active' } });
 import { deferred, strictFake } from './testing/strictFake.ts';
 
 type Deps = SessionCellDeps;
@@ -39,7 +52,7 @@ describe('myStoreIdProvider', () => {
   });
 
   it.each([
-    ['a store', { id: 'store-9' }, 'store-9', ['store-9']],
+    ['a store', store('store-9'), 'store-9', ['store-9']],
     ['no store', undefined, null, []],
   ])('without a stored id and the server giving %s', async (_, store, value, saved) => {
     const save = vi.fn(async () => {});
@@ -69,8 +82,12 @@ describe('storeProductsProvider', () => {
         listStoreProducts: async (_storeId, limit, offset) => {
           offsets.push(offset);
           const count = Math.max(0, Math.min(limit, 250 - offset));
-          const items = Array.from({ length: count }, (_, i) => ({ id: `p${offset + i}` }));
-          return ok({ items, total: 250 });
+          return ok(
+            page(
+              Array.from({ length: count }, (_, i) => `p${offset + i}`),
+              250,
+            ),
+          );
         },
       },
     });
@@ -87,7 +104,12 @@ describe('storeProductsProvider', () => {
       catalogRepository: {
         listStoreProducts: async (_s, _l, offset) =>
           offset === 0
-            ? ok({ items: Array.from({ length: 100 }, (_, i) => ({ id: `p${i}` })), total: 150 })
+            ? ok(
+                page(
+                  Array.from({ length: 100 }, (_, i) => `p${i}`),
+                  150,
+                ),
+              )
             : err(failure),
       },
     });
@@ -108,16 +130,16 @@ describe('following the session and concurrency', () => {
   it('loads the user again for a new auth state, and a refresh keeps the old data meanwhile', async () => {
     let calls = 0;
     const { queryClient, auth, cells } = setup({
-      authRepository: { getCurrentUser: async () => ok({ id: `u${++calls}` }) },
+      authRepository: { getCurrentUser: async () => ok(user(`u${++calls}`)) },
     });
     await queryClient.fetchQuery(cells.currentUserProvider());
     auth.setState({ token: 'b' }, true);
     const reload = cells.currentUserProvider();
     expect(queryClient.getQueryData(reload.queryKey)).toBeUndefined();
-    await expect(queryClient.fetchQuery(reload)).resolves.toEqual({ id: 'u2' });
+    await expect(queryClient.fetchQuery(reload)).resolves.toMatchObject({ id: 'u2' });
 
     const refreshing = queryClient.invalidateQueries({ queryKey: reload.queryKey });
-    expect(queryClient.getQueryData(reload.queryKey)).toEqual({ id: 'u2' });
+    expect(queryClient.getQueryData(reload.queryKey)).toMatchObject({ id: 'u2' });
     await refreshing;
   });
 
@@ -128,13 +150,13 @@ describe('following the session and concurrency', () => {
   ])(
     'shares a running computation and restarts it when invalidated during %s',
     async (_, hasData, unobserved) => {
-      const answers = [deferred<{ id: string }>(), deferred<{ id: string }>()];
+      const answers = [deferred<CurrentUser>(), deferred<CurrentUser>()];
       let calls = 0;
       const { queryClient, cells } = setup({
         authRepository: { getCurrentUser: () => answers[calls++]!.promise.then(ok) },
       });
       const cell = cells.currentUserProvider();
-      if (hasData) queryClient.setQueryData(cell.queryKey, { id: 'earlier' });
+      if (hasData) queryClient.setQueryData(cell.queryKey, user('earlier'));
       const observer = new QueryObserver(queryClient, cell);
       const unsubscribe = unobserved ? () => {} : observer.subscribe(() => {});
       const first = queryClient.fetchQuery({ ...cell, staleTime: 0 });
@@ -143,12 +165,12 @@ describe('following the session and concurrency', () => {
 
       void invalidateCell(queryClient, cell.queryKey);
       expect(calls).toBe(2);
-      answers[1]!.resolve({ id: 'fresh' });
-      answers[0]!.resolve({ id: 'stale' });
-      await expect(first).resolves.toEqual({ id: 'fresh' });
-      await expect(second).resolves.toEqual({ id: 'fresh' });
+      answers[1]!.resolve(user('fresh'));
+      answers[0]!.resolve(user('stale'));
+      await expect(first).resolves.toMatchObject({ id: 'fresh' });
+      await expect(second).resolves.toMatchObject({ id: 'fresh' });
       await vi.waitFor(() =>
-        expect(queryClient.getQueryData(cell.queryKey)).toEqual({ id: 'fresh' }),
+        expect(queryClient.getQueryData(cell.queryKey)).toMatchObject({ id: 'fresh' }),
       );
       unsubscribe();
     },
@@ -156,7 +178,7 @@ describe('following the session and concurrency', () => {
 
   it('loads the store again when the store id changes under the same auth state', async () => {
     const stored: { id?: string } = {};
-    const getStore = vi.fn(async (id: string) => ok({ id }));
+    const getStore = vi.fn(async (id: string) => ok(store(id)));
     const { queryClient, cells } = setup({
       storeIdStorage: { read: async () => stored.id },
       catalogRepository: { getMyStore: async () => ok(undefined), getStore },

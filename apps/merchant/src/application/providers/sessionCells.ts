@@ -1,37 +1,24 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import type { Result } from '@qarvel/core';
 import type { AppVersionCheck } from '../../domain/models/appVersionCheck.ts';
+import type { Product, StoreCategory } from '../../domain/models/catalog.ts';
+import type { CurrentUser } from '../../domain/models/currentUser.ts';
+import { PagedResult } from '../../domain/models/pagedResult.ts';
+import type { Store } from '../../domain/models/store.ts';
+import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
+import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 import { invalidateCell, valueOrThrow } from './cellResult.ts';
-
-// Placeholder shapes until the shared records land.
-type CurrentUser = { readonly id: string };
-type Store = { readonly id: string };
-type Product = { readonly id: string };
-type StoreCategory = { readonly id: string };
-interface PagedResult<T> {
-  readonly items: readonly T[];
-  readonly total: number;
-}
 
 export interface SessionCellDeps {
   readonly queryClient: QueryClient;
   readonly authIdentity: () => string;
-  readonly authRepository: { getCurrentUser(): Promise<Result<CurrentUser>> };
-  readonly catalogRepository: {
-    getMyStore(): Promise<Result<Store | undefined>>;
-    getStore(storeId: string): Promise<Result<Store>>;
-    listStoreProducts(
-      storeId: string,
-      limit: number,
-      offset: number,
-    ): Promise<Result<PagedResult<Product>>>;
-    listStoreCategories(storeId: string): Promise<Result<readonly StoreCategory[]>>;
-  };
-  readonly storeIdStorage: {
-    read(): Promise<string | undefined>;
-    save(storeId: string): Promise<void>;
-  };
+  readonly authRepository: Pick<AuthRepository, 'getCurrentUser'>;
+  readonly catalogRepository: Pick<
+    CatalogRepository,
+    'getMyStore' | 'getStore' | 'listStoreProducts' | 'listStoreCategories'
+  >;
+  readonly storeIdStorage: Pick<StoreIdStorage, 'read' | 'save'>;
   readonly realtimeClient: { subscribeStore(storeId: string): void };
   readonly appVersionRepository: AppVersionRepository;
   /** The version name the platform's package information reports, e.g. "1.4.0". */
@@ -139,7 +126,7 @@ export function createSessionCells(deps: SessionCellDeps) {
           );
           items.push(...page.items);
           if (page.items.length < PRODUCTS_PAGE_SIZE || items.length >= page.total) {
-            return Object.freeze({ items: Object.freeze(items), total: page.total });
+            return new PagedResult<Product>(Object.freeze(items), page.total);
           }
         }
       },
@@ -149,7 +136,8 @@ export function createSessionCells(deps: SessionCellDeps) {
   const storeCategoriesProvider = (storeId: string) =>
     queryOptions({
       queryKey: ['storeCategoriesProvider', storeId] as const,
-      queryFn: async () => valueOrThrow(await deps.catalogRepository.listStoreCategories(storeId)),
+      queryFn: async (): Promise<readonly StoreCategory[]> =>
+        valueOrThrow(await deps.catalogRepository.listStoreCategories(storeId)),
       ...disposable,
     });
 

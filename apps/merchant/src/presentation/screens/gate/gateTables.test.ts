@@ -6,6 +6,7 @@ import {
   AuthAuthenticated,
   AuthInitial,
   AuthUnauthenticated,
+  type AuthState,
 } from '../../../application/auth/authState.ts';
 import {
   forceUpdateView,
@@ -14,6 +15,9 @@ import {
   splashView,
   storeGateView,
   type CellState,
+  type ForceUpdateView,
+  type SessionGateView,
+  type StoreGateView,
 } from './gateTables.ts';
 
 const done = <T>(data: T): CellState<T> => ({ status: 'success', data, error: null });
@@ -23,8 +27,10 @@ const pending = <T>(): CellState<T> => ({ status: 'pending', data: undefined, er
 const check = (extra: Record<string, unknown>) =>
   AppVersionCheck.fromJson({ updateRequired: false, latestVersion: '2.0.0', ...extra });
 
+type Case<T, V> = [string, CellState<T>, V];
+
 describe('ForceUpdateGate', () => {
-  it.each([
+  it.each<Case<AppVersionCheck | null, ForceUpdateView>>([
     ['loading', pending<AppVersionCheck | null>(), { kind: 'loading' }],
     ['no check (request failed)', done(null), { kind: 'splash' }],
     ['a check that could not be read', failed(new Error('bad json')), { kind: 'splash' }],
@@ -89,7 +95,7 @@ const user = (merchant: unknown, staff?: unknown) =>
 describe('SessionGateScreen', () => {
   const signedIn = new AuthAuthenticated('a', 'r');
   const failure = new AppFailure('SERVER_ERROR', 'boom');
-  it.each([
+  it.each<[string, CellState<CurrentUser>, AuthState, SessionGateView]>([
     ['loading', pending<CurrentUser>(), signedIn, { kind: 'loading' }],
     ['an error after sign-out', failed(failure), AuthUnauthenticated.instance, { kind: 'loading' }],
     [
@@ -126,7 +132,7 @@ describe('SessionGateScreen', () => {
 
 describe('_StoreGate', () => {
   const failure = new AppFailure('NETWORK_ERROR', 'down');
-  it.each([
+  it.each<Case<string | null, StoreGateView>>([
     ['loading', pending<string | null>(), { kind: 'loading' }],
     ['an error', failed(failure), { kind: 'accountError', error: failure }],
     ['no store', done(null), { kind: 'createStore' }],

@@ -1,0 +1,132 @@
+import { ApiClient, type RestClient } from '@qarvel/api-client';
+import { TokenStorage } from '@qarvel/core';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
+import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
+import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
+import type { Platform } from '../../infrastructure/platform/ports.ts';
+import { HttpAppVersionRepository } from '../../infrastructure/repositories/httpAppVersionRepository.ts';
+import { HttpAuthRepository } from '../../infrastructure/repositories/httpAuthRepository.ts';
+import { HttpCatalogRepository } from '../../infrastructure/repositories/httpCatalogRepository.ts';
+import { HttpOrderRepository } from '../../infrastructure/repositories/httpOrderRepository.ts';
+import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
+import { AuthController } from '../auth/authController.ts';
+import type { SessionPush, SessionRealtime } from '../auth/sessionCollaborators.ts';
+import { createAuthIdentity } from './authIdentity.ts';
+import { invalidateCell } from './cellResult.ts';
+import { createOrderCells } from './orderCells.ts';
+import { createQueryClient } from './queryClient.ts';
+import { createSessionCells } from './sessionCells.ts';
+
+/** Build settings, fixed when the app is built. */
+export interface AppSettings {
+  /** Absolute base URL of the REST server, ending in /v1/merchant. */
+  readonly apiBaseUrl: string;
+  /** Absolute URL of the realtime endpoint, ending in /v1/realtime. */
+  readonly realtimeUrl: string;
+}
+
+export interface GraphRealtime extends SessionRealtime {
+  subscribeStore(storeId: string): void;
+}
+
+/** Parts a test (or another platform) may supply instead of the HTTP ones. */
+export interface AppGraphOverrides {
+  readonly queryClient?: QueryClient;
+  readonly apiClient?: RestClient;
+  readonly authRepository?: AuthRepository;
+  readonly catalogRepository?: CatalogRepository;
+  readonly orderRepository?: OrderRepository;
+  readonly appVersionRepository?: AppVersionRepository;
+  readonly realtimeClient?: GraphRealtime;
+  readonly pushNotificationController?: SessionPush;
+}
+
+/**
+ * Every long-lived object of the app, built once. Screens reach it through `useAppGraph()`;
+ * nothing here is reachable by import, so each test builds a fresh graph with its own fakes.
+ */
+export function createAppGraph(
+  platform: Platform,
+  settings: AppSettings,
+  overrides: AppGraphOverrides = {},
+) {
+  const queryClient = overrides.queryClient ?? createQueryClient();
+  const tokenStorage = new TokenStorage(platform.secureStore);
+  const storeIdStorage = new StoreIdStorage(platform.secureStore);
+
+  // The api client and the auth controller need each other; each reads the other only when a
+  // request is made, by which time both exist.
+  // eslint-disable-next-line prefer-const
+  let authController: AuthController;
+  const apiClient =
+    overrides.apiClient ??
+    new ApiClient(
+      () => authController.accessTokenOrNull(),
+      () => authController.refreshTokens(),
+      { baseUrl: settings.apiBaseUrl },
+    );
+  const authRepository = overrides.authRepository ?? new HttpAuthRepository(apiClient);
+  const catalogRepository = overrides.catalogRepository ?? new HttpCatalogRepository(apiClient);
+  const orderRepository = overrides.orderRepository ?? new HttpOrderRepository(apiClient);
+  const appVersionRepository =
+    overrides.appVersionRepository ?? new HttpAppVersionRepository(apiClient);
+  const realtimeClient = required(overrides.realtimeClient, 'realtimeClient');
+  const pushNotificationController = required(
+    overrides.pushNotificationController,
+    'pushNotificationController',
+  );
+
+  authController = new AuthController({
+    authRepository: () => authRepository,
+    tokenStorage: () => tokenStorage,
+    storeIdStorage: () => storeIdStorage,
+    realtime: () => realtimeClient,
+    push: () => pushNotificationController,
+  });
+  const authIdentity = createAuthIdentity(authController.store);
+
+  const sessionCells = createSessionCells({
+    queryClient,
+    authIdentity,
+    authRepository,
+    catalogRepository,
+    storeIdStorage,
+    realtimeClient,
+    appVersionRepository,
+    appVersion: async () => platform.packageInfo.version,
+  });
+
+  return {
+    platform,
+    settings,
+    queryClient,
+    apiClient,
+    tokenStorage,
+    storeIdStorage,
+    authRepository,
+    catalogRepository,
+    orderRepository,
+    appVersionRepository,
+    realtimeClient,
+    pushNotificationController,
+    authController,
+    /** Changes with every new auth state; part of the keys of cells that follow the session. */
+    authIdentity,
+    ...sessionCells,
+    ...createOrderCells({ queryClient, orderRepository, catalogRepository, authIdentity }),
+    /**
+     * Makes a cell compute again; a computation already running is replaced. Pass the cell's
+     * key, e.g. `graph.invalidate(graph.myStoreIdProvider().queryKey)`.
+     */
+    invalidate: (queryKey: QueryKey): Promise<void> => invalidateCell(queryClient, queryKey),
+  };
+}
+
+export type AppGraph = ReturnType<typeof createAppGraph>;
+
+function required<T>(part: T | undefined, name: string): T {
+  if (part === undefined) throw new Error(`The app graph has no ${name}`);
+  return part;
+}
