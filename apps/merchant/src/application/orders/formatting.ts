@@ -7,21 +7,12 @@ export const formatMoney = (amount: number): string => amount.toFixed(2);
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** A date-time as parsed from the server: the instant and whether its text carried a zone. */
-export interface HeldDateTime {
-  readonly instant: Date;
-  readonly isUtc: boolean;
-}
-
 /**
- * "HH:mm" from the fields the value holds: UTC fields for a text that carried "Z" or an offset,
- * local ones otherwise. No conversion between the two.
+ * "HH:mm" in local time. Records hold instants (whether the server's text carried a zone is not
+ * kept), so the clock follows the device's zone like every other time the app shows.
  */
-export function clockAsHeld(value: Date, isUtc: boolean): string {
-  return isUtc
-    ? `${two(value.getUTCHours())}:${two(value.getUTCMinutes())}`
-    : `${two(value.getHours())}:${two(value.getMinutes())}`;
-}
+export const clock24 = (value: Date): string =>
+  `${two(value.getHours())}:${two(value.getMinutes())}`;
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {

@@ -5,7 +5,13 @@ import { historyDates, type HistoryRange } from './historyRange.ts';
 import { parsePrepMinutes, rejectReason, whatsappDigits } from './inputRules.ts';
 import { orderStatusLabel } from './orderStatus.ts';
 import { readCountdown, readWait } from './timers.ts';
-import { clockAsHeld, formatMoney } from './formatting.ts';
+import {
+  clock24,
+  formatCardTime,
+  formatDayYMMMEd,
+  formatMoney,
+  formatTimeJm,
+} from './formatting.ts';
 
 const ymd = (d: Date): string =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -133,11 +139,13 @@ describe('timers', () => {
 });
 
 describe('formatting', () => {
-  it('writes the clock from the fields as held', () => {
+  it('writes times in local time: 24-hour clock, en_US card time, the locale form of jm', () => {
     process.env.TZ = 'Asia/Tokyo';
-    const utc = new Date('2025-05-01T07:05:00Z');
-    expect(clockAsHeld(utc, true)).toBe('07:05');
-    expect(clockAsHeld(utc, false)).toBe('16:05');
+    const utc = new Date('2025-05-01T06:05:00Z');
+    expect(clock24(utc)).toBe('15:05');
+    expect(formatCardTime(utc)).toMatch(/^3:05\s?PM$/u);
+    expect(formatTimeJm(utc, 'ar')).toMatch(/^[٣3]:[٠0][٥5]\s?م$/u);
+    expect(formatDayYMMMEd(new Date(2025, 0, 6), 'en')).toBe('Mon, Jan 6, 2025');
   });
 
   it.each([

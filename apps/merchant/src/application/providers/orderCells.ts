@@ -1,5 +1,4 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
-import type { Result } from '@qarvel/core';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import {
@@ -8,6 +7,7 @@ import {
   type HistoryRange,
 } from '../orders/historyRange.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
+import { valueOrThrow } from './cellResult.ts';
 
 export interface OrderCellsDeps {
   readonly queryClient: QueryClient;
@@ -17,12 +17,9 @@ export interface OrderCellsDeps {
   readonly authIdentity: () => string;
 }
 
-/** An Err becomes the cell's error carrying the AppFailure itself; decoding errors pass through. */
-async function valueOf<T>(call: Promise<Result<T>>): Promise<T> {
-  const result = await call;
-  if (result.kind === 'err') throw result.failure;
-  return result.value;
-}
+// An Err becomes the cell's error carrying the AppFailure itself; decoding errors pass through.
+const valueOf = async <T>(call: Promise<Parameters<typeof valueOrThrow<T>>[0]>): Promise<T> =>
+  valueOrThrow(await call);
 
 const localDate = (d: Date): string =>
   `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
