@@ -1,7 +1,19 @@
 import { sharedAr, sharedEn } from './strings/shared.ts';
+import { errorsAr, errorsEn } from './strings/errors.ts';
+import { ordersAr, ordersEn } from './strings/orders.ts';
+import { homeAr, homeEn } from './strings/home.ts';
+import { historyAr, historyEn } from './strings/history.ts';
+import { salesAr, salesEn } from './strings/sales.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
-export const catalogueAreas = [{ en: sharedEn, ar: sharedAr }] as const;
+export const catalogueAreas = [
+  { en: sharedEn, ar: sharedAr },
+  { en: errorsEn, ar: errorsAr },
+  { en: ordersEn, ar: ordersAr },
+  { en: homeEn, ar: homeAr },
+  { en: historyEn, ar: historyAr },
+  { en: salesEn, ar: salesAr },
+] as const;
 
 type Areas = typeof catalogueAreas;
 type Merge<T extends readonly { en: object }[]> = T extends readonly [

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueAreas } from './catalogue.ts';
+import { isSupported, lookupAppLocalizations } from './appLocalizations.ts';
+import { ordersAr, ordersEn } from './strings/orders.ts';
+import { historyAr, historyEn } from './strings/history.ts';
+
+describe('catalogue', () => {
+  it('has every key once across areas, in both languages, with the same kind', () => {
+    const seen = new Map<string, number>();
+    catalogueAreas.forEach((area, index) => {
+      const en = area.en as Record<string, unknown>;
+      const ar = area.ar as Record<string, unknown>;
+      expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+      for (const key of Object.keys(en)) {
+        expect(seen.has(key), `"${key}" is in areas ${seen.get(key)} and ${index}`).toBe(false);
+        seen.set(key, index);
+        expect(typeof ar[key], key).toBe(typeof en[key]);
+        if (typeof en[key] === 'string') {
+          expect(en[key], key).not.toBe('');
+          expect(ar[key], key).not.toBe('');
+        }
+      }
+    });
+  });
+
+  it.each([
+    ['en', 'Merchant App', 'Cancel', 'Please fill in every field.'],
+    ['ar', 'تطبيق التاجر', 'إلغاء', 'يرجى تعبئة جميع الحقول.'],
+  ])('%s shared texts', (lang, title, cancel, fill) => {
+    const l10n = lookupAppLocalizations(lang);
+    expect(l10n.localeName).toBe(lang);
+    expect([l10n.appTitle, l10n.cancel, l10n.fillAllFields]).toEqual([title, cancel, fill]);
+  });
+
+  it.each([
+    ['ar-EG', true],
+    ['en_GB', true],
+    ['EN', true],
+    ['fr', false],
+    ['', false],
+  ])('isSupported(%j) is %s', (locale, supported) => {
+    expect(isSupported(locale)).toBe(supported);
+  });
+
+  it('refuses an unsupported language, naming it', () => {
+    expect(() => lookupAppLocalizations('fr-FR')).toThrow(/unsupported locale "fr-FR"/);
+  });
+});
+
+describe('count texts', () => {
+  it.each([
+    [0, 'No orders', 'مفيش أوردرات'],
+    [1, '1 order', 'أوردر واحد'],
+    [2, '2 orders', 'أوردرين'],
+    [3, '3 orders', '3 أوردرات'],
+    [11, '11 orders', '11 أوردر'],
+    [100, '100 orders', '100 أوردر'],
+    [103, '103 orders', '103 أوردرات'],
+  ])('historyOrderCount(%i)', (n, en, ar) => {
+    expect([historyEn.historyOrderCount(n), historyAr.historyOrderCount(n)]).toEqual([en, ar]);
+  });
+
+  it.each([
+    [0, '0 cancelled', '0 ملغي'],
+    [1, '1 cancelled', 'واحد ملغي'],
+    [2, '2 cancelled', 'اتنين ملغيين'],
+    [4, '4 cancelled', '4 ملغيين'],
+    [99, '99 cancelled', '99 ملغي'],
+  ])('historyCancelledCount(%i)', (n, en, ar) => {
+    expect([historyEn.historyCancelledCount(n), historyAr.historyCancelledCount(n)]).toEqual([
+      en,
+      ar,
+    ]);
+  });
+
+  it.each([
+    [0, 'No items', 'لا توجد عناصر'],
+    [1, '1 item', 'عنصر واحد'],
+    [2, '2 items', 'عنصران'],
+    [5, '5 items', '5 عناصر'],
+    [12, '12 items', '12 عنصرًا'],
+    [101, '101 items', '101 عنصر'],
+    [1000, '1000 items', '1000 عنصر'],
+  ])('itemCount(%i)', (n, en, ar) => {
+    expect([ordersEn.itemCount(n), ordersAr.itemCount(n)]).toEqual([en, ar]);
+  });
+});
