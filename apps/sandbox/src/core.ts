@@ -1,0 +1,199 @@
+import { EventEmitter } from 'node:events';
+import type { SandboxConfig } from './config.ts';
+import type { Db } from './db.ts';
+import { ApiError, forbiddenStore, notFound } from './errors.ts';
+import { newId, newToken, sha256 } from './security.ts';
+
+export type RealtimeEventName =
+  | 'order.new'
+  | 'order.status_changed'
+  | 'product.updated'
+  | 'store.status_changed';
+
+export interface RealtimeEvent {
+  readonly storeId: string;
+  readonly name: RealtimeEventName;
+  readonly payload: Record<string, unknown>;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly status: number;
+  readonly at: string;
+}
+
+export interface AuthUser {
+  readonly id: string;
+  readonly email: string | null;
+  readonly status: string;
+}
+
+export interface TokenPair {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly expiresInSeconds: number;
+}
+
+const REQUEST_LOG_LIMIT = 5000;
+
+/** Everything a route needs: the database, the settings and the outgoing event bus. */
+export class SandboxCore {
+  readonly events = new EventEmitter<{ realtime: [RealtimeEvent]; userRevoked: [string] }>();
+  readonly requestLog: LoggedRequest[] = [];
+  readonly loginFailures = new Map<string, number[]>();
+
+  constructor(
+    readonly db: Db,
+    readonly config: SandboxConfig,
+    readonly uploadsDir: string,
+  ) {
+    this.events.setMaxListeners(0);
+  }
+
+  /** Origin written into picture addresses; set once the server listens. */
+  publicOrigin = '';
+
+  url(path: string | null): string | null {
+    return path === null ? null : `${this.publicOrigin}${path}`;
+  }
+
+  now(): Date {
+    return this.config.now();
+  }
+
+  nowIso(): string {
+    return this.now().toISOString();
+  }
+
+  emit(storeId: string, name: RealtimeEventName, payload: Record<string, unknown>): void {
+    this.events.emit('realtime', { storeId, name, payload });
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.shift();
+  }
+
+  // ---- settings ----
+
+  setting<T>(key: string, fallback: T): T {
+    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row ? (JSON.parse(row.value) as T) : fallback;
+  }
+
+  setSetting(key: string, value: unknown): void {
+    this.db
+      .prepare(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, JSON.stringify(value));
+  }
+
+  // ---- tokens ----
+
+  issueTokens(userId: string, familyId: string = newId('fam')): TokenPair {
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const nowMs = this.now().getTime();
+    this.db
+      .prepare('INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(accessToken), userId, familyId, nowMs + this.config.accessTokenTtlSeconds * 1000);
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(refreshToken), userId, familyId, nowMs + this.config.refreshTokenTtlSeconds * 1000);
+    return { accessToken, refreshToken, expiresInSeconds: this.config.accessTokenTtlSeconds };
+  }
+
+  /** The active user a bearer token belongs to, or none when it is unknown, expired or revoked. */
+  userOfAccessToken(token: string | undefined | null): AuthUser | undefined {
+    if (!token) return undefined;
+    const row = this.db
+      .prepare(
+        `SELECT u.id, u.email, u.status, a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
+         WHERE a.token_hash = ? AND u.deleted_at IS NULL`,
+      )
+      .get(sha256(token)) as (AuthUser & { expires_at: number }) | undefined;
+    if (!row || row.expires_at <= this.now().getTime() || row.status !== 'active') return undefined;
+    return { id: row.id, email: row.email, status: row.status };
+  }
+
+  revokeFamily(familyId: string): void {
+    const nowMs = this.now().getTime();
+    this.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
+      .run(nowMs, familyId);
+    this.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+  }
+
+  revokeAllTokens(userId: string): void {
+    this.db
+      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+      .run(this.now().getTime(), userId);
+    this.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+    this.events.emit('userRevoked', userId);
+  }
+
+  // ---- access ----
+
+  /** The merchant whose store the user may run: their own, or the one they are staff of. */
+  merchantIdsOf(userId: string): string[] {
+    const rows = this.db
+      .prepare(
+        `SELECT id FROM merchants WHERE owner_user_id = ? AND status = 'approved'
+         UNION SELECT s.merchant_id FROM merchant_staff s JOIN merchants m ON m.id = s.merchant_id
+         WHERE s.user_id = ? AND m.status = 'approved'`,
+      )
+      .all(userId, userId) as { id: string }[];
+    return rows.map((r) => r.id);
+  }
+
+  canAccessStore(userId: string, storeId: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM stores st JOIN merchants m ON m.id = st.merchant_id
+         WHERE st.id = ? AND m.status = 'approved' AND (
+           m.owner_user_id = ? OR EXISTS (SELECT 1 FROM merchant_staff s WHERE s.merchant_id = m.id AND s.user_id = ?))`,
+      )
+      .get(storeId, userId, userId);
+    return row !== undefined;
+  }
+
+  /** 404 for a store that does not exist, 403 for one the user may not run. */
+  assertStoreAccess(user: AuthUser, storeId: string): void {
+    const exists = this.db.prepare('SELECT 1 FROM stores WHERE id = ?').get(storeId);
+    if (!exists) throw notFound('STORE_NOT_FOUND', 'Store');
+    if (!this.canAccessStore(user.id, storeId)) throw forbiddenStore();
+  }
+
+  /** Looks up the store owning a row of `table` and checks the user's access to it. */
+  storeOfRow(user: AuthUser, sql: string, id: string, code: string, what: string): string {
+    const row = this.db.prepare(sql).get(id) as { store_id: string } | undefined;
+    if (!row) throw notFound(code, what);
+    if (!this.canAccessStore(user.id, row.store_id)) throw forbiddenStore();
+    return row.store_id;
+  }
+
+  userByEmail(email: string): { id: string; email: string; status: string } {
+    const row = this.db
+      .prepare('SELECT id, email, status FROM users WHERE email = ? AND deleted_at IS NULL')
+      .get(email.trim().toLowerCase()) as { id: string; email: string; status: string } | undefined;
+    if (!row) throw new ApiError(404, 'USER_NOT_FOUND', `No user with e-mail ${email}`);
+    return row;
+  }
+
+  storeOfMerchantEmail(email: string): string {
+    const user = this.userByEmail(email);
+    const row = this.db
+      .prepare(
+        `SELECT st.id FROM stores st JOIN merchants m ON m.id = st.merchant_id
+         WHERE m.owner_user_id = ? OR m.id IN (SELECT merchant_id FROM merchant_staff WHERE user_id = ?)`,
+      )
+      .get(user.id, user.id) as { id: string } | undefined;
+    if (!row) throw new ApiError(404, 'STORE_NOT_FOUND', `${email} has no store`);
+    return row.id;
+  }
+}

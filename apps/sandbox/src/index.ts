@@ -1,0 +1,251 @@
+import { mkdirSync, mkdtempSync, rmSync, createReadStream, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { Server } from 'socket.io';
+import { DEFAULT_DEMO_PASSWORD, JSON_BODY_LIMIT, type SandboxConfig, type SandboxOptions } from './config.ts';
+import { SandboxCore } from './core.ts';
+import { clearData, openDatabase } from './db.ts';
+import { ApiError } from './errors.ts';
+import { placeOrder } from './orders.ts';
+import { attachRealtime } from './realtime.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { authRoutes } from './routes/auth.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { storeRoutes } from './routes/stores.ts';
+import { subOrderRoutes } from './routes/subOrders.ts';
+import { seedDemo } from './seed.ts';
+import { UPLOAD_NAME } from './uploads.ts';
+
+export { ADMIN_KEY_HEADER } from './routes/admin.ts';
+export { demoAccounts, DEMO_REJECTION_REASON } from './seed.ts';
+export type { SandboxOptions } from './config.ts';
+export { DEFAULT_DEMO_PASSWORD } from './config.ts';
+
+export const API_PREFIX = '/v1/merchant';
+
+export interface Sandbox {
+  readonly url: string;
+  readonly port: number;
+  readonly adminKey: string;
+  readonly demoPassword: string;
+  /** For tests that reach below HTTP. */
+  readonly core: SandboxCore;
+  readonly app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const DEV_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://localhost',
+  'capacitor://localhost',
+  'https://localhost',
+];
+
+export function resolveConfig(options: SandboxOptions): SandboxConfig {
+  return {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 8080,
+    appDir: options.appDir,
+    dataDir: options.memory ? undefined : resolve(options.dataDir ?? '.sandbox-data'),
+    seed: options.seed ?? false,
+    adminKey: options.adminKey ?? randomBytes(18).toString('base64url'),
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+    loginMaxFailures: options.loginMaxFailures ?? 5,
+    loginWindowSeconds: options.loginWindowSeconds ?? 15 * 60,
+    now: options.now ?? (() => new Date()),
+    logger: options.logger ?? false,
+  };
+}
+
+function statusText(status: number): string {
+  if (status === 413) return 'PAYLOAD_TOO_LARGE';
+  if (status === 415) return 'UNSUPPORTED_MEDIA_TYPE';
+  if (status === 404) return 'NOT_FOUND';
+  if (status === 405) return 'METHOD_NOT_ALLOWED';
+  if (status >= 400 && status < 500) return 'VALIDATION_ERROR';
+  return 'INTERNAL_ERROR';
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const config = resolveConfig(options);
+  let tempDir: string | undefined;
+  let uploadsDir: string;
+  let dbFile: string;
+  if (config.dataDir) {
+    uploadsDir = join(config.dataDir, 'uploads');
+    mkdirSync(uploadsDir, { recursive: true });
+    dbFile = join(config.dataDir, 'sandbox.db');
+  } else {
+    tempDir = mkdtempSync(join(tmpdir(), 'qarvel-sandbox-'));
+    uploadsDir = tempDir;
+    dbFile = ':memory:';
+  }
+  const db = openDatabase(dbFile);
+  const core = new SandboxCore(db, config, uploadsDir);
+
+  const app = Fastify({
+    logger: config.logger,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  let selfOrigin = '';
+  const allowOrigin = (origin: string | undefined): boolean =>
+    origin === undefined || DEV_ORIGINS.includes(origin) || origin === selfOrigin;
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      void reply.code(error.statusCode).send({
+        data: null,
+        error: { code: error.code, message: error.message, ...(error.details ? { details: error.details } : {}) },
+      });
+      return;
+    }
+    if (error.validation) {
+      void reply.code(400).send({
+        data: null,
+        error: { code: 'VALIDATION_ERROR', message: `${error.validationContext ?? 'request'} ${error.message}` },
+      });
+      return;
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    void reply.code(status).send({
+      data: null,
+      error: { code: statusText(status), message: status >= 500 ? 'Internal error' : error.message },
+    });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const api = [API_PREFIX, '/sandbox', '/uploads', '/socket.io'].some((p) => path === p || path.startsWith(`${p}/`));
+    if (!api && config.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Client-side routes: every other page address gets the app's shell.
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ data: null, error: { code: 'NOT_FOUND', message: `No route ${request.method} ${path}` } });
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (!request.url.startsWith(`${API_PREFIX}/`)) return;
+    const [path = '', search = ''] = request.url.slice(API_PREFIX.length).split('?');
+    core.logRequest({
+      method: request.method,
+      path,
+      query: Object.fromEntries(new URLSearchParams(search)),
+      status: reply.statusCode,
+      at: core.nowIso(),
+    });
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowOrigin(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, core);
+      storeRoutes(api, core);
+      catalogRoutes(api, core);
+      subOrderRoutes(api, core);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  let simulation: NodeJS.Timeout | undefined;
+  const setSimulation = (storeId: string | null, everySeconds: number) => {
+    if (simulation) clearInterval(simulation);
+    simulation = undefined;
+    if (storeId) {
+      simulation = setInterval(() => {
+        try {
+          placeOrder(core, { storeId });
+        } catch (error) {
+          app.log.warn({ error }, 'simulated order not placed');
+        }
+      }, everySeconds * 1000);
+      simulation.unref();
+    }
+  };
+  const reset = async (seed: boolean) => {
+    setSimulation(null, 0);
+    clearData(db);
+    core.loginFailures.clear();
+    core.requestLog.length = 0;
+    if (seed) await seedDemo(core);
+  };
+  await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), { prefix: '/sandbox' });
+
+  app.get<{ Params: { name: string } }>(
+    '/uploads/:name',
+    { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: UPLOAD_NAME.source } }, required: ['name'] } } },
+    async (request, reply) => {
+      const row = db.prepare('SELECT content_type FROM uploads WHERE name = ?').get(request.params.name) as
+        | { content_type: string }
+        | undefined;
+      const file = join(uploadsDir, request.params.name);
+      if (!row || !existsSync(file)) throw new ApiError(404, 'NOT_FOUND', 'No such picture');
+      return reply
+        .type(row.content_type)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .send(createReadStream(file));
+    },
+  );
+
+  if (config.appDir) {
+    await app.register(fastifyStatic, { root: resolve(config.appDir), wildcard: false, index: ['index.html'] });
+    app.get('/*', async (request, reply) => {
+      const path = (request.url.split('?')[0] ?? '/').slice(1);
+      if (path && existsSync(join(resolve(config.appDir ?? ''), path)) && !path.includes('..')) return reply.sendFile(path);
+      return reply.callNotFound();
+    });
+  }
+
+  if (config.seed && (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0) {
+    await seedDemo(core);
+  }
+
+  await app.ready();
+  let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  selfOrigin = url;
+  core.publicOrigin = url;
+
+  let closed = false;
+  return {
+    url,
+    port,
+    adminKey: config.adminKey,
+    demoPassword: config.demoPassword,
+    core,
+    app,
+    async close() {
+      if (closed) return;
+      closed = true;
+      setSimulation(null, 0);
+      await new Promise<void>((done) => (io ? io.close(() => done()) : done()));
+      io = undefined;
+      await app.close().catch(() => undefined);
+      db.close();
+      if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxCore } from '../core.ts';
+import { transition } from '../orders.ts';
+import { body, int, params, requireUser, text, trimmed } from '../schema.ts';
+
+type SubParams = { Params: { subOrderId: string } };
+const schemaParams = { params: params('subOrderId') };
+const OWNER_SQL = 'SELECT store_id FROM sub_orders WHERE id = ?';
+
+export function subOrderRoutes(app: FastifyInstance, core: SandboxCore): void {
+  const guard = (request: FastifyRequest & { params: { subOrderId: string } }) => {
+    const user = requireUser(core, request);
+    core.storeOfRow(user, OWNER_SQL, request.params.subOrderId, 'ORDER_NOT_FOUND', 'Sub-order');
+  };
+
+  app.post<SubParams & { Body: { prepTimeMinutes: number } }>(
+    '/sub-orders/:subOrderId/accept',
+    { schema: { ...schemaParams, body: body({ prepTimeMinutes: int(1, 240) }) } },
+    async (request) => {
+      guard(request);
+      transition(core, request.params.subOrderId, 'accepted', 'merchant', {
+        prepTimeMinutes: request.body.prepTimeMinutes,
+      });
+      return { data: null };
+    },
+  );
+
+  app.post<SubParams & { Body: { reason: string } }>(
+    '/sub-orders/:subOrderId/reject',
+    { schema: { ...schemaParams, body: body({ reason: text(500) }) } },
+    async (request) => {
+      guard(request);
+      const reason = trimmed(request.body.reason);
+      transition(core, request.params.subOrderId, 'rejected', 'merchant', { rejectionReason: reason });
+      return { data: null };
+    },
+  );
+
+  app.post<SubParams>('/sub-orders/:subOrderId/ready', { schema: schemaParams }, async (request) => {
+    guard(request);
+    transition(core, request.params.subOrderId, 'ready_for_pickup', 'merchant');
+    return { data: null };
+  });
+}

@@ -1,0 +1,51 @@
+import type { FastifyRequest } from 'fastify';
+import type { AuthUser, SandboxCore } from './core.ts';
+import { ApiError } from './errors.ts';
+
+// Query strings and path segments arrive as text; types are not coerced, so bodies stay strict
+// ("12" is not a number) and query numbers are checked by pattern.
+export const id = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
+export const text = (max: number, min = 1) => ({ type: 'string', minLength: min, maxLength: max }) as const;
+export const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+export const money = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
+export const int = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
+export const email = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
+export const hhmm = { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
+export const dateParam = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+export const uintParam = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
+
+export function body(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', properties, required, additionalProperties: false } as const;
+}
+
+export const params = (...names: string[]) => ({
+  type: 'object',
+  properties: Object.fromEntries(names.map((n) => [n, id])),
+  required: names,
+});
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header);
+  return match?.[1];
+}
+
+export function requireUser(core: SandboxCore, request: FastifyRequest): AuthUser {
+  const user = core.userOfAccessToken(bearerToken(request));
+  if (!user) throw new ApiError(401, 'AUTH_UNAUTHORIZED', 'A valid access token is required');
+  return user;
+}
+
+/** Trims merchant-typed text; an empty result counts as missing. */
+export function trimmed(value: string): string {
+  const t = value.trim();
+  if (t.length === 0) throw new ApiError(400, 'VALIDATION_ERROR', 'Text must not be blank');
+  return t;
+}
+
+export const trimmedOrNull = (value: string | null | undefined): string | null => {
+  if (value === null || value === undefined) return null;
+  const t = value.trim();
+  return t.length === 0 ? null : t;
+};
