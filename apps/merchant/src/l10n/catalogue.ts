@@ -4,6 +4,8 @@ import { ordersAr, ordersEn } from './strings/orders.ts';
 import { homeAr, homeEn } from './strings/home.ts';
 import { historyAr, historyEn } from './strings/history.ts';
 import { salesAr, salesEn } from './strings/sales.ts';
+import { authAr, authEn } from './strings/auth.ts';
+import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -13,6 +15,8 @@ export const catalogueAreas = [
   { en: homeEn, ar: homeAr },
   { en: historyEn, ar: historyAr },
   { en: salesEn, ar: salesAr },
+  { en: authEn, ar: authAr },
+  { en: onboardingEn, ar: onboardingAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

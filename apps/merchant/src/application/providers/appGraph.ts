@@ -12,7 +12,8 @@ import { HttpCatalogRepository } from '../../infrastructure/repositories/httpCat
 import { HttpOrderRepository } from '../../infrastructure/repositories/httpOrderRepository.ts';
 import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { AuthController } from '../auth/authController.ts';
-import type { SessionPush, SessionRealtime } from '../auth/sessionCollaborators.ts';
+import type { SessionPush } from '../auth/sessionCollaborators.ts';
+import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
 import { createOrderCells } from './orderCells.ts';
@@ -27,10 +28,6 @@ export interface AppSettings {
   readonly realtimeUrl: string;
 }
 
-export interface GraphRealtime extends SessionRealtime {
-  subscribeStore(storeId: string): void;
-}
-
 /** Parts a test (or another platform) may supply instead of the HTTP ones. */
 export interface AppGraphOverrides {
   readonly queryClient?: QueryClient;
@@ -39,7 +36,7 @@ export interface AppGraphOverrides {
   readonly catalogRepository?: CatalogRepository;
   readonly orderRepository?: OrderRepository;
   readonly appVersionRepository?: AppVersionRepository;
-  readonly realtimeClient?: GraphRealtime;
+  readonly realtimeClient?: RealtimeClient;
   readonly pushNotificationController?: SessionPush;
 }
 
@@ -72,7 +69,13 @@ export function createAppGraph(
   const orderRepository = overrides.orderRepository ?? new HttpOrderRepository(apiClient);
   const appVersionRepository =
     overrides.appVersionRepository ?? new HttpAppVersionRepository(apiClient);
-  const realtimeClient = required(overrides.realtimeClient, 'realtimeClient');
+  const realtimeClient =
+    overrides.realtimeClient ??
+    new SocketIoRealtimeClient(
+      settings.realtimeUrl,
+      () => authController.accessTokenOrNull(),
+      (error) => void platform.crashReporter.recordError(error, { fatal: false }),
+    );
   const pushNotificationController = required(
     overrides.pushNotificationController,
     'pushNotificationController',
