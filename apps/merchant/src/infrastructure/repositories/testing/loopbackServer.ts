@@ -25,10 +25,7 @@ const base = '/v1/merchant';
 
 export async function startLoopback(): Promise<Loopback> {
   const seen: SeenRequest[] = [];
-  const loopback = {
-    seen,
-    reply: (): string => '{}',
-  } as { -readonly [K in keyof Loopback]: Loopback[K] };
+  let reply: Loopback['reply'] = () => '{}';
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -42,22 +39,30 @@ export async function startLoopback(): Promise<Loopback> {
       };
       seen.push(request);
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(loopback.reply(request));
+      res.end(reply(request));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  loopback.api = new ApiClient(
-    () => undefined,
-    () => Promise.reject(new Error('no renewal in these tests')),
-    { baseUrl: `http://127.0.0.1:${port}${base}` },
-  );
-  loopback.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-  return loopback;
+  return {
+    api: new ApiClient(
+      () => undefined,
+      () => Promise.reject(new Error('no renewal in these tests')),
+      { baseUrl: `http://127.0.0.1:${port}${base}` },
+    ),
+    seen,
+    get reply() {
+      return reply;
+    },
+    set reply(next) {
+      reply = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 export const envelope = (data: unknown): string => JSON.stringify({ data });
