@@ -1,0 +1,173 @@
+import type {
+  AppBadge,
+  AppLifecycle,
+  CrashReporter,
+  DeviceLocale,
+  FirebaseCore,
+  FirebaseOptions,
+  Haptics,
+  LocalNotification,
+  LocalNotifications,
+  PushMessaging,
+  PushPermission,
+  SoundPlayer,
+  UrlLauncher,
+} from '../ports.ts';
+
+export const webDeviceLocale: DeviceLocale = {
+  languageCode: () => (globalThis.navigator?.language ?? 'en').split(/[-_]/)[0]!.toLowerCase(),
+};
+
+/** No Firebase SDK is bundled for the browser, so initialisation always reports why. */
+export class WebFirebaseCore implements FirebaseCore {
+  hasApp(): boolean {
+    return false;
+  }
+
+  async initializeApp(options: FirebaseOptions | undefined): Promise<void> {
+    if (!options) throw new Error('no Firebase options were set when the app was built');
+    throw new Error('Firebase messaging is not available in this browser build');
+  }
+}
+
+/** Writes reports to the console and, when configured, posts them to a report endpoint. */
+export class WebCrashReporter implements CrashReporter {
+  constructor(
+    private readonly _endpoint: string | undefined,
+    private readonly _fetch: typeof fetch = globalThis.fetch?.bind(globalThis),
+  ) {}
+
+  async recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void> {
+    console.error(options.fatal ? '[Crash] fatal:' : '[Crash]', options.reason ?? '', error);
+    if (!this._endpoint || !this._fetch) return;
+    const report = {
+      fatal: options.fatal,
+      reason: options.reason ?? null,
+      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      stack: error instanceof Error ? (error.stack ?? null) : null,
+      at: new Date().toISOString(),
+    };
+    try {
+      await this._fetch(this._endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(report),
+        keepalive: true,
+      });
+    } catch {
+      // A report that cannot be delivered must not raise another error.
+    }
+  }
+}
+
+const notConfigured = (): Error => new Error('push messaging is not configured');
+
+/** Push messaging without a messaging service: start-up goes on, nothing ever arrives. */
+export const unconfiguredPushMessaging: PushMessaging = {
+  available: false,
+  requestPermission: (): Promise<PushPermission> => Promise.reject(notConfigured()),
+  getToken: () => Promise.reject(notConfigured()),
+  onTokenRefresh: () => () => undefined,
+  onForegroundMessage: () => () => undefined,
+  onMessageOpenedApp: () => () => undefined,
+  getInitialMessage: async () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+};
+
+/** Notifications through the Notification API; a tap focuses the app and reports the payload. */
+export class WebLocalNotifications implements LocalNotifications {
+  private _onTap: ((payload: string | undefined) => void) | undefined;
+
+  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+    this._onTap = onTap;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if (typeof Notification === 'undefined') return;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    if (Notification.permission !== 'granted') return;
+    const shown = new Notification(notification.title, {
+      body: notification.body,
+      tag: `${notification.channelId}:${notification.id}`,
+      data: notification.payload,
+    });
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+      this._onTap?.(notification.payload);
+    };
+  }
+}
+
+export class WebSoundPlayer implements SoundPlayer {
+  constructor(private readonly _baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
+
+  async play(asset: string): Promise<void> {
+    if (typeof Audio === 'undefined') return;
+    const audio = new Audio(`${this._baseUrl.replace(/\/$/, '')}/${asset}`);
+    try {
+      await audio.play();
+    } catch {
+      // Browsers refuse sound until the user has interacted with the page; that is not an error.
+    }
+  }
+}
+
+export const webHaptics: Haptics = {
+  vibrate(pattern) {
+    globalThis.navigator?.vibrate?.([...pattern]);
+  },
+};
+
+type BadgingNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
+
+export const webAppBadge: AppBadge = {
+  async set(count) {
+    const nav = globalThis.navigator as BadgingNavigator | undefined;
+    if (count <= 0) return void (await nav?.clearAppBadge?.().catch(() => undefined));
+    await nav?.setAppBadge?.(count).catch(() => undefined);
+  },
+  async clear() {
+    const nav = globalThis.navigator as BadgingNavigator | undefined;
+    await nav?.clearAppBadge?.().catch(() => undefined);
+  },
+};
+
+export const webUrlLauncher: UrlLauncher = {
+  async openExternal(url) {
+    // Only web and contact links leave the app; anything else (javascript:, data:) is refused.
+    if (!/^(https?|tel|mailto|sms):/i.test(url)) return false;
+    if (/^https?:/i.test(url)) {
+      // With noopener, window.open gives null even when the tab opened.
+      globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    globalThis.location.href = url;
+    return true;
+  },
+};
+
+export class WebAppLifecycle implements AppLifecycle {
+  isForeground(): boolean {
+    return globalThis.document?.visibilityState !== 'hidden';
+  }
+
+  onResume(listener: () => void): () => void {
+    return this._onVisibility('visible', listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    return this._onVisibility('hidden', listener);
+  }
+
+  private _onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
+    const handler = () => {
+      if (document.visibilityState === state) listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+}
