@@ -30,6 +30,7 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   private _releaseSocket: (() => void) | null = null;
   private readonly _storeIds = new Set<string>();
   private _state: RealtimeConnectionState = 'disconnected';
+  private _disposed = false;
 
   private readonly _stateChanges = new BroadcastEmitter<RealtimeConnectionState>();
   private readonly _newOrders = new BroadcastEmitter<string>();
@@ -70,6 +71,7 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   }
 
   connect(): void {
+    if (this._disposed) return;
     if (this._socket) {
       // The Socket.IO client does not reconnect after the server refused the handshake (for
       // example an expired token) or closed the socket itself. Without this, the session's next
@@ -140,7 +142,9 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     this._storeIds.clear();
   }
 
+  /** Final: a disposed client never connects again. */
   dispose(): void {
+    this._disposed = true;
     this.disconnectAndForget();
     this._stateChanges.close();
     this._newOrders.close();
