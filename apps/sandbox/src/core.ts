@@ -5,10 +5,7 @@ import { ApiError, forbiddenStore, notFound } from './errors.ts';
 import { newId, newToken, sha256 } from './security.ts';
 
 export type RealtimeEventName =
-  | 'order.new'
-  | 'order.status_changed'
-  | 'product.updated'
-  | 'store.status_changed';
+  'order.new' | 'order.status_changed' | 'product.updated' | 'store.status_changed';
 
 export interface RealtimeEvent {
   readonly storeId: string;
@@ -80,8 +77,7 @@ export class SandboxCore {
 
   setting<T>(key: string, fallback: T): T {
     const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row ? (JSON.parse(row.value) as T) : fallback;
   }
 
@@ -100,11 +96,20 @@ export class SandboxCore {
     const refreshToken = newToken();
     const nowMs = this.now().getTime();
     this.db
-      .prepare('INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(sha256(accessToken), userId, familyId, nowMs + this.config.accessTokenTtlSeconds * 1000);
     this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(refreshToken), userId, familyId, nowMs + this.config.refreshTokenTtlSeconds * 1000);
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        sha256(refreshToken),
+        userId,
+        familyId,
+        nowMs + this.config.refreshTokenTtlSeconds * 1000,
+      );
     return { accessToken, refreshToken, expiresInSeconds: this.config.accessTokenTtlSeconds };
   }
 
@@ -124,7 +129,9 @@ export class SandboxCore {
   revokeFamily(familyId: string): void {
     const nowMs = this.now().getTime();
     this.db
-      .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
+      .prepare(
+        'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+      )
       .run(nowMs, familyId);
     this.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
   }

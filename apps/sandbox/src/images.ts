@@ -57,7 +57,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small picture for seeded products: a diagonal two-colour gradient. */
-export function generatePng(size: number, from: [number, number, number], to: [number, number, number]): Buffer {
+export function generatePng(
+  size: number,
+  from: [number, number, number],
+  to: [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);

@@ -7,7 +7,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Server } from 'socket.io';
-import { DEFAULT_DEMO_PASSWORD, JSON_BODY_LIMIT, type SandboxConfig, type SandboxOptions } from './config.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  JSON_BODY_LIMIT,
+  type SandboxConfig,
+  type SandboxOptions,
+} from './config.ts';
 import { SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
@@ -106,33 +111,53 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (error instanceof ApiError) {
       void reply.code(error.statusCode).send({
         data: null,
-        error: { code: error.code, message: error.message, ...(error.details ? { details: error.details } : {}) },
+        error: {
+          code: error.code,
+          message: error.message,
+          ...(error.details ? { details: error.details } : {}),
+        },
       });
       return;
     }
     if (error.validation) {
       void reply.code(400).send({
         data: null,
-        error: { code: 'VALIDATION_ERROR', message: `${error.validationContext ?? 'request'} ${error.message}` },
+        error: {
+          code: 'VALIDATION_ERROR',
+          message: `${error.validationContext ?? 'request'} ${error.message}`,
+        },
       });
       return;
     }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (status >= 500) request.log.error(error);
     void reply.code(status).send({
       data: null,
-      error: { code: statusText(status), message: status >= 500 ? 'Internal error' : error.message },
+      error: {
+        code: statusText(status),
+        message: status >= 500 ? 'Internal error' : error.message,
+      },
     });
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const api = [API_PREFIX, '/sandbox', '/uploads', '/socket.io'].some((p) => path === p || path.startsWith(`${p}/`));
+    const api = [API_PREFIX, '/sandbox', '/uploads', '/socket.io'].some(
+      (p) => path === p || path.startsWith(`${p}/`),
+    );
     if (!api && config.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
       // Client-side routes: every other page address gets the app's shell.
       return reply.type('text/html').sendFile('index.html');
     }
-    return reply.code(404).send({ data: null, error: { code: 'NOT_FOUND', message: `No route ${request.method} ${path}` } });
+    return reply
+      .code(404)
+      .send({
+        data: null,
+        error: { code: 'NOT_FOUND', message: `No route ${request.method} ${path}` },
+      });
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -153,7 +178,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 } });
+  await app.register(multipart, {
+    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 },
+  });
 
   await app.register(
     async (api) => {
@@ -187,15 +214,25 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.requestLog.length = 0;
     if (seed) await seedDemo(core);
   };
-  await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), { prefix: '/sandbox' });
+  await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), {
+    prefix: '/sandbox',
+  });
 
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: UPLOAD_NAME.source } }, required: ['name'] } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { name: { type: 'string', pattern: UPLOAD_NAME.source } },
+          required: ['name'],
+        },
+      },
+    },
     async (request, reply) => {
-      const row = db.prepare('SELECT content_type FROM uploads WHERE name = ?').get(request.params.name) as
-        | { content_type: string }
-        | undefined;
+      const row = db
+        .prepare('SELECT content_type FROM uploads WHERE name = ?')
+        .get(request.params.name) as { content_type: string } | undefined;
       const file = join(uploadsDir, request.params.name);
       if (!row || !existsSync(file)) throw new ApiError(404, 'NOT_FOUND', 'No such picture');
       return reply
@@ -207,15 +244,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
 
   if (config.appDir) {
-    await app.register(fastifyStatic, { root: resolve(config.appDir), wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: resolve(config.appDir),
+      wildcard: false,
+      index: ['index.html'],
+    });
     app.get('/*', async (request, reply) => {
       const path = (request.url.split('?')[0] ?? '/').slice(1);
-      if (path && existsSync(join(resolve(config.appDir ?? ''), path)) && !path.includes('..')) return reply.sendFile(path);
+      if (path && existsSync(join(resolve(config.appDir ?? ''), path)) && !path.includes('..'))
+        return reply.sendFile(path);
       return reply.callNotFound();
     });
   }
 
-  if (config.seed && (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0) {
+  if (
+    config.seed &&
+    (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+  ) {
     await seedDemo(core);
   }
 

@@ -20,7 +20,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a port number, not ${values.port}`);
   process.exit(2);
 }
-const ttl = values['access-token-ttl'] === undefined ? undefined : Number(values['access-token-ttl']);
+const ttl =
+  values['access-token-ttl'] === undefined ? undefined : Number(values['access-token-ttl']);
 
 const sandbox = await createSandbox({
   host: values.host,
@@ -41,7 +42,9 @@ console.log(`  Realtime  ${sandbox.url}/v1/realtime (Socket.IO)`);
 if (values.app) console.log(`  App       ${sandbox.url}/`);
 console.log(`  Data      ${values.memory ? 'in memory' : values.data}`);
 // The admin key guards loopback-only controls; printing it is how the local operator learns it.
-console.log(`  Admin key ${process.env.SANDBOX_ADMIN_KEY ? '(from SANDBOX_ADMIN_KEY)' : sandbox.adminKey}`);
+console.log(
+  `  Admin key ${process.env.SANDBOX_ADMIN_KEY ? '(from SANDBOX_ADMIN_KEY)' : sandbox.adminKey}`,
+);
 console.log(`Demo accounts (password ${sandbox.demoPassword}):`);
 console.log(`  ${demoAccounts.merchant}  approved merchant with a store`);
 console.log(`  ${demoAccounts.staff}     staff of that store`);

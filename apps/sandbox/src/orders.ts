@@ -21,7 +21,12 @@ export const ORDER_STATUSES = [
   'failed',
 ] as const;
 
-export const TERMINAL_STATUSES: ReadonlySet<string> = new Set(['delivered', 'rejected', 'cancelled', 'failed']);
+export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([
+  'delivered',
+  'rejected',
+  'cancelled',
+  'failed',
+]);
 const NOT_COUNTED: ReadonlySet<string> = new Set(['rejected', 'cancelled', 'failed']);
 
 /** The happy path; `advance` walks it forward one move at a time. */
@@ -41,11 +46,23 @@ const ALL: readonly Actor[] = ['merchant', 'driver', 'customer', 'system'];
 
 /** Who may make each move. Anything not listed is "ORDER_INVALID_TRANSITION". */
 const MOVES: Record<string, Record<string, readonly Actor[]>> = {
-  created: { accepted: ['merchant', 'system'], rejected: ['merchant', 'system'], cancelled: ['customer', 'system'] },
-  accepted: { preparing: ['merchant', 'system'], ready_for_pickup: ['merchant', 'system'], cancelled: ['customer', 'system'] },
+  created: {
+    accepted: ['merchant', 'system'],
+    rejected: ['merchant', 'system'],
+    cancelled: ['customer', 'system'],
+  },
+  accepted: {
+    preparing: ['merchant', 'system'],
+    ready_for_pickup: ['merchant', 'system'],
+    cancelled: ['customer', 'system'],
+  },
   preparing: { ready_for_pickup: ['merchant', 'system'], cancelled: ['customer', 'system'] },
   ready_for_pickup: { assigned: ['driver', 'system'], cancelled: ['system'] },
-  assigned: { en_route_pickup: ['driver', 'system'], failed: ['driver', 'system'], cancelled: ['system'] },
+  assigned: {
+    en_route_pickup: ['driver', 'system'],
+    failed: ['driver', 'system'],
+    cancelled: ['system'],
+  },
   en_route_pickup: { picked_up: ['driver', 'system'], failed: ['driver', 'system'] },
   picked_up: { en_route_dropoff: ['driver', 'system'], failed: ['driver', 'system'] },
   en_route_dropoff: { delivered: ['driver', 'system'], failed: ['driver', 'system'] },
@@ -54,7 +71,8 @@ const MOVES: Record<string, Record<string, readonly Actor[]>> = {
 export const DEFAULT_PREP_MINUTES = 20;
 
 function subOrder(core: SandboxCore, id: string): SubOrderRow {
-  const row = core.db.prepare('SELECT * FROM sub_orders WHERE id = ?').get(id) as SubOrderRow | undefined;
+  const row = core.db.prepare('SELECT * FROM sub_orders WHERE id = ?').get(id) as
+    SubOrderRow | undefined;
   if (!row) throw notFound('ORDER_NOT_FOUND', 'Sub-order');
   return row;
 }
@@ -115,7 +133,12 @@ export function transition(
 }
 
 /** Moves forward along the main path until `to`, or makes the single move when it is one. */
-export function advance(core: SandboxCore, subOrderId: string, to: string, actor?: Actor): SubOrderRow {
+export function advance(
+  core: SandboxCore,
+  subOrderId: string,
+  to: string,
+  actor?: Actor,
+): SubOrderRow {
   const sub = subOrder(core, subOrderId);
   const direct = MOVES[sub.status]?.[to];
   const actorFor = (allowed: readonly Actor[]): Actor =>
@@ -139,7 +162,12 @@ export interface PlaceOrderInput {
   readonly storeId: string;
   readonly items?: readonly { productId: string; quantity: number; variantId?: string }[];
   readonly customer?: { name?: string | null; phone?: string | null };
-  readonly address?: { addressLine: string; areaName?: string | null; latitude?: number; longitude?: number };
+  readonly address?: {
+    addressLine: string;
+    areaName?: string | null;
+    latitude?: number;
+    longitude?: number;
+  };
   readonly note?: string | null;
   /** For seeding history: place the order at this instant, in this status, without events. */
   readonly placedAt?: Date;
@@ -161,7 +189,12 @@ const CUSTOMERS = [
 ];
 const ADDRESSES = [
   { addressLine: '12 Street 9', areaName: 'Maadi', latitude: 29.9602, longitude: 31.2569 },
-  { addressLine: 'Zamalek, 4 Brazil Street', areaName: 'Zamalek', latitude: 30.0609, longitude: 31.2197 },
+  {
+    addressLine: 'Zamalek, 4 Brazil Street',
+    areaName: 'Zamalek',
+    latitude: 30.0609,
+    longitude: 31.2197,
+  },
   { addressLine: '88 Tahrir Street', areaName: 'Dokki', latitude: 30.0385, longitude: 31.2123 },
 ];
 export const DELIVERY_FEE = 15;
@@ -216,7 +249,11 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
           throw new ApiError(409, 'PRODUCT_UNAVAILABLE', `Product ${product.id} is unavailable`);
         }
         if (product.stock_quantity !== null && product.stock_quantity < item.quantity) {
-          throw new ApiError(409, 'PRODUCT_OUT_OF_STOCK', `Product ${product.id} has too little stock`);
+          throw new ApiError(
+            409,
+            'PRODUCT_OUT_OF_STOCK',
+            `Product ${product.id} has too little stock`,
+          );
         }
         if (product.stock_quantity !== null) {
           core.db
@@ -256,7 +293,9 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
       );
     const acceptedIndex = MAIN_PATH.indexOf(status as (typeof MAIN_PATH)[number]);
     const wasAccepted = acceptedIndex >= 1;
-    const acceptedAt = wasAccepted ? new Date(Date.parse(placedAt) + 2 * 60_000).toISOString() : null;
+    const acceptedAt = wasAccepted
+      ? new Date(Date.parse(placedAt) + 2 * 60_000).toISOString()
+      : null;
     core.db
       .prepare(
         `INSERT INTO sub_orders (id, order_id, store_id, status, prep_time_minutes, rejection_reason, customer_note,
@@ -273,12 +312,15 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
         subtotal,
         placedAt,
         acceptedAt,
-        TERMINAL_STATUSES.has(status) ? new Date(Date.parse(placedAt) + 40 * 60_000).toISOString() : null,
+        TERMINAL_STATUSES.has(status)
+          ? new Date(Date.parse(placedAt) + 40 * 60_000).toISOString()
+          : null,
       );
     const insertItem = core.db.prepare(
       'INSERT INTO sub_order_items (sub_order_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
     );
-    for (const item of priced) insertItem.run(subOrderId, item.productId, item.quantity, item.unitPrice);
+    for (const item of priced)
+      insertItem.run(subOrderId, item.productId, item.quantity, item.unitPrice);
     return { orderId, subOrderId, storeId: store.id };
   });
   const placed = run();
@@ -330,7 +372,11 @@ export interface QueueQuery {
   readonly offset: number;
 }
 
-export function listOrders(core: SandboxCore, storeId: string, q: QueueQuery): { ids: string[]; total: number } {
+export function listOrders(
+  core: SandboxCore,
+  storeId: string,
+  q: QueueQuery,
+): { ids: string[]; total: number } {
   const store = storeRow(core, storeId);
   const where = ['store_id = ?'];
   const args: (string | number)[] = [storeId];
@@ -344,7 +390,9 @@ export function listOrders(core: SandboxCore, storeId: string, q: QueueQuery): {
   }
   let orderBy = 'placed_at DESC, rowid DESC';
   if (q.scope === 'active') {
-    const previous = new Date(closingBoundary(core, storeId).getTime() - 24 * 3600_000).toISOString();
+    const previous = new Date(
+      closingBoundary(core, storeId).getTime() - 24 * 3600_000,
+    ).toISOString();
     where.push(`(status NOT IN ('delivered','rejected','cancelled','failed') OR finished_at >= ?)`);
     args.push(previous);
     // Orders waiting for the merchant first, then those in progress, then the finished ones.
@@ -352,7 +400,11 @@ export function listOrders(core: SandboxCore, storeId: string, q: QueueQuery): {
       WHEN status IN ('delivered','rejected','cancelled','failed') THEN 2 ELSE 1 END, ${orderBy}`;
   }
   const clause = where.join(' AND ');
-  const total = (core.db.prepare(`SELECT COUNT(*) AS n FROM sub_orders WHERE ${clause}`).get(...args) as { n: number }).n;
+  const total = (
+    core.db.prepare(`SELECT COUNT(*) AS n FROM sub_orders WHERE ${clause}`).get(...args) as {
+      n: number;
+    }
+  ).n;
   const rows = core.db
     .prepare(`SELECT order_id FROM sub_orders WHERE ${clause} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
     .all(...args, q.limit, q.offset) as { order_id: string }[];
@@ -371,12 +423,26 @@ export function dailySummaries(core: SandboxCore, storeId: string, from: string,
     throw invalid(`A summary covers at most ${MAX_SUMMARY_DAYS} days`);
   }
   const rows = core.db
-    .prepare('SELECT status, subtotal_amount, placed_at FROM sub_orders WHERE store_id = ? AND placed_at >= ? AND placed_at < ?')
-    .all(storeId, start.toISOString(), end.toISOString()) as { status: string; subtotal_amount: number; placed_at: string }[];
-  const days = new Map<string, { orderCount: number; deliveredCount: number; cancelledCount: number; totalSales: number }>();
+    .prepare(
+      'SELECT status, subtotal_amount, placed_at FROM sub_orders WHERE store_id = ? AND placed_at >= ? AND placed_at < ?',
+    )
+    .all(storeId, start.toISOString(), end.toISOString()) as {
+    status: string;
+    subtotal_amount: number;
+    placed_at: string;
+  }[];
+  const days = new Map<
+    string,
+    { orderCount: number; deliveredCount: number; cancelledCount: number; totalSales: number }
+  >();
   for (const row of rows) {
     const date = dateText(zonedParts(new Date(row.placed_at), store.time_zone));
-    const day = days.get(date) ?? { orderCount: 0, deliveredCount: 0, cancelledCount: 0, totalSales: 0 };
+    const day = days.get(date) ?? {
+      orderCount: 0,
+      deliveredCount: 0,
+      cancelledCount: 0,
+      totalSales: 0,
+    };
     day.orderCount++;
     if (row.status === 'delivered') {
       day.deliveredCount++;
@@ -396,8 +462,13 @@ export function salesReport(core: SandboxCore, storeId: string) {
   const today = dateText(zonedParts(core.now(), store.time_zone));
   const window = (start: Date) => {
     const rows = core.db
-      .prepare('SELECT status, subtotal_amount FROM sub_orders WHERE store_id = ? AND placed_at >= ? AND placed_at <= ?')
-      .all(storeId, start.toISOString(), core.nowIso()) as { status: string; subtotal_amount: number }[];
+      .prepare(
+        'SELECT status, subtotal_amount FROM sub_orders WHERE store_id = ? AND placed_at >= ? AND placed_at <= ?',
+      )
+      .all(storeId, start.toISOString(), core.nowIso()) as {
+      status: string;
+      subtotal_amount: number;
+    }[];
     const counted = rows.filter((r) => !NOT_COUNTED.has(r.status));
     return {
       orderCount: counted.length,

@@ -40,11 +40,20 @@ export function attachRealtime(
         return;
       }
       // Access is checked now, against the current rights, not those at connection time.
-      const user = core.db.prepare(`SELECT status FROM users WHERE id = ? AND deleted_at IS NULL`).get(socket.data.userId) as
-        | { status: string }
-        | undefined;
-      if (user?.status !== 'active' || !core.canAccessStore(socket.data.userId as string, storeId)) {
-        reply({ ok: false, error: { code: 'FORBIDDEN_STORE_ACCESS', message: 'You do not have access to this store' } });
+      const user = core.db
+        .prepare(`SELECT status FROM users WHERE id = ? AND deleted_at IS NULL`)
+        .get(socket.data.userId) as { status: string } | undefined;
+      if (
+        user?.status !== 'active' ||
+        !core.canAccessStore(socket.data.userId as string, storeId)
+      ) {
+        reply({
+          ok: false,
+          error: {
+            code: 'FORBIDDEN_STORE_ACCESS',
+            message: 'You do not have access to this store',
+          },
+        });
         return;
       }
       void socket.join(room(storeId));
@@ -56,7 +65,8 @@ export function attachRealtime(
     nsp.to(room(event.storeId)).emit(event.name, event.payload);
   });
   core.events.on('userRevoked', (userId) => {
-    for (const socket of nsp.sockets.values()) if (socket.data.userId === userId) socket.disconnect(true);
+    for (const socket of nsp.sockets.values())
+      if (socket.data.userId === userId) socket.disconnect(true);
   });
   return io;
 }

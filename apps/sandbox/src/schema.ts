@@ -5,16 +5,30 @@ import { ApiError } from './errors.ts';
 // Query strings and path segments arrive as text; types are not coerced, so bodies stay strict
 // ("12" is not a number) and query numbers are checked by pattern.
 export const id = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
-export const text = (max: number, min = 1) => ({ type: 'string', minLength: min, maxLength: max }) as const;
-export const nullableText = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+export const text = (max: number, min = 1) =>
+  ({ type: 'string', minLength: min, maxLength: max }) as const;
+export const nullableText = (max: number) =>
+  ({ type: ['string', 'null'], maxLength: max }) as const;
 export const money = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
-export const int = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
-export const email = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' } as const;
-export const hhmm = { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
+export const int = (minimum: number, maximum: number) =>
+  ({ type: 'integer', minimum, maximum }) as const;
+export const email = {
+  type: 'string',
+  minLength: 3,
+  maxLength: 254,
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+} as const;
+export const hhmm = {
+  type: ['string', 'null'],
+  pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
+} as const;
 export const dateParam = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 export const uintParam = { type: 'string', pattern: '^[0-9]{1,6}$' } as const;
 
-export function body(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
+export function body(
+  properties: Record<string, unknown>,
+  required: string[] = Object.keys(properties),
+) {
   return { type: 'object', properties, required, additionalProperties: false } as const;
 }
 

@@ -7,12 +7,8 @@ const KEY_LENGTH = 32;
 
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      KEY_LENGTH,
-      { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P },
-      (error, key) => (error ? reject(error) : resolve(key)),
+    scrypt(password, salt, KEY_LENGTH, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P }, (error, key) =>
+      error ? reject(error) : resolve(key),
     );
   });
 }
@@ -21,7 +17,14 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt);
-  return ['scrypt', SCRYPT_N, SCRYPT_R, SCRYPT_P, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT_N,
+    SCRYPT_R,
+    SCRYPT_P,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -41,7 +44,8 @@ export function decoyPasswordHash(): Promise<string> {
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
-export const newId = (prefix: string): string => `${prefix}_${randomBytes(9).toString('base64url')}`;
+export const newId = (prefix: string): string =>
+  `${prefix}_${randomBytes(9).toString('base64url')}`;
 
 export const sha256 = (value: string): string => createHash('sha256').update(value).digest('hex');
 

@@ -11,7 +11,8 @@ export const demoAccounts = {
   staff: 'staff@qarvel.test',
 } as const;
 
-export const DEMO_REJECTION_REASON = 'The commercial register document is unreadable. Please upload a clearer copy.';
+export const DEMO_REJECTION_REASON =
+  'The commercial register document is unreadable. Please upload a clearer copy.';
 
 const hashes = new Map<string, Promise<string>>();
 // One hash per password and process: every demo account shares it, and resets stay fast.
@@ -35,20 +36,36 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
   db.transaction(() => {
     const user = (address: string, name: string) => {
       const id = newId('usr');
-      db.prepare('INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(id, address, name, hash, at(60 * 24 * 60));
+      db.prepare(
+        'INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, address, name, hash, at(60 * 24 * 60));
       return id;
     };
-    const merchant = (owner: string, legal: string, status: string, reason: string | null = null) => {
+    const merchant = (
+      owner: string,
+      legal: string,
+      status: string,
+      reason: string | null = null,
+    ) => {
       const id = newId('mer');
-      db.prepare('INSERT INTO merchants (id, owner_user_id, legal_name, status, rejection_reason, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, owner, legal, status, reason, at(60 * 24 * 59));
+      db.prepare(
+        'INSERT INTO merchants (id, owner_user_id, legal_name, status, rejection_reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, owner, legal, status, reason, at(60 * 24 * 59));
       return id;
     };
 
     const owner = user(demoAccounts.merchant, 'Mona Khalil');
     const merchantId = merchant(owner, 'Khalil Kitchen LLC', 'approved');
     merchant(user(demoAccounts.pending, 'Tarek Nabil'), 'Nabil Sweets', 'pending_review');
-    merchant(user(demoAccounts.rejected, 'Hany Lotfy'), 'Lotfy Market', 'rejected', DEMO_REJECTION_REASON);
-    db.prepare(`INSERT INTO merchant_staff (user_id, merchant_id, role) VALUES (?, ?, 'staff')`).run(user(demoAccounts.staff, 'Sara Magdy'), merchantId);
+    merchant(
+      user(demoAccounts.rejected, 'Hany Lotfy'),
+      'Lotfy Market',
+      'rejected',
+      DEMO_REJECTION_REASON,
+    );
+    db.prepare(
+      `INSERT INTO merchant_staff (user_id, merchant_id, role) VALUES (?, ?, 'staff')`,
+    ).run(user(demoAccounts.staff, 'Sara Magdy'), merchantId);
 
     const storeId = 'st_demo';
     db.prepare(
@@ -65,9 +82,16 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
       at(60 * 24 * 58),
     );
 
-    const section = (name: string, sort: number, parent: string | null = null, image: string | null = null) => {
+    const section = (
+      name: string,
+      sort: number,
+      parent: string | null = null,
+      image: string | null = null,
+    ) => {
       const id = newId('cat');
-      db.prepare('INSERT INTO categories (id, store_id, parent_id, name, sort_order, image_url) VALUES (?, ?, ?, ?, ?, ?)').run(id, storeId, parent, name, sort, image);
+      db.prepare(
+        'INSERT INTO categories (id, store_id, parent_id, name, sort_order, image_url) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, storeId, parent, name, sort, image);
       return id;
     };
     const mains = section('Main dishes', 0, null, picture([185, 28, 28], [251, 146, 60]));
@@ -80,37 +104,107 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
       category: string,
       name: string,
       price: number,
-      extra: { description?: string; compareAt?: number; stock?: number; available?: boolean; colours?: [[number, number, number], [number, number, number]] } = {},
+      extra: {
+        description?: string;
+        compareAt?: number;
+        stock?: number;
+        available?: boolean;
+        colours?: [[number, number, number], [number, number, number]];
+      } = {},
     ) => {
       const id = newId('prd');
       db.prepare(
         `INSERT INTO products (id, store_id, category_id, name, description, price, compare_at_price, stock_quantity, is_available, image_url, sort_order)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, storeId, category, name, extra.description ?? null, price, extra.compareAt ?? null, extra.stock ?? null, extra.available === false ? 0 : 1, extra.colours ? picture(...extra.colours) : null, sort++);
+      ).run(
+        id,
+        storeId,
+        category,
+        name,
+        extra.description ?? null,
+        price,
+        extra.compareAt ?? null,
+        extra.stock ?? null,
+        extra.available === false ? 0 : 1,
+        extra.colours ? picture(...extra.colours) : null,
+        sort++,
+      );
       return id;
     };
-    const koshari = product(mains, 'Koshari', 65, { description: 'Rice, lentils, pasta and spicy tomato sauce.', colours: [[180, 83, 9], [253, 230, 138]] });
-    const molokhia = product(mains, 'Molokhia with rice', 90, { compareAt: 110, colours: [[21, 128, 61], [187, 247, 208]] });
-    const kofta = product(grills, 'Kofta platter', 180, { stock: 12, colours: [[127, 29, 29], [248, 113, 113]] });
-    const chicken = product(grills, 'Grilled half chicken', 150, { colours: [[194, 65, 12], [254, 215, 170]] });
+    const koshari = product(mains, 'Koshari', 65, {
+      description: 'Rice, lentils, pasta and spicy tomato sauce.',
+      colours: [
+        [180, 83, 9],
+        [253, 230, 138],
+      ],
+    });
+    const molokhia = product(mains, 'Molokhia with rice', 90, {
+      compareAt: 110,
+      colours: [
+        [21, 128, 61],
+        [187, 247, 208],
+      ],
+    });
+    const kofta = product(grills, 'Kofta platter', 180, {
+      stock: 12,
+      colours: [
+        [127, 29, 29],
+        [248, 113, 113],
+      ],
+    });
+    const chicken = product(grills, 'Grilled half chicken', 150, {
+      colours: [
+        [194, 65, 12],
+        [254, 215, 170],
+      ],
+    });
     const fries = product(sides, 'Fries', 35);
     const salad = product(sides, 'Tahini salad', 25, { available: false });
-    const lemonade = product(drinks, 'Mint lemonade', 40, { stock: 30, colours: [[77, 124, 15], [217, 249, 157]] });
+    const lemonade = product(drinks, 'Mint lemonade', 40, {
+      stock: 30,
+      colours: [
+        [77, 124, 15],
+        [217, 249, 157],
+      ],
+    });
 
-    const variant = db.prepare('INSERT INTO variants (id, product_id, name, price, sort_order) VALUES (?, ?, ?, ?, ?)');
+    const variant = db.prepare(
+      'INSERT INTO variants (id, product_id, name, price, sort_order) VALUES (?, ?, ?, ?, ?)',
+    );
     variant.run(newId('var'), koshari, 'Small', 50, 0);
     variant.run(newId('var'), koshari, 'Medium', 65, 1);
     variant.run(newId('var'), koshari, 'Large', 85, 2);
     variant.run(newId('var'), lemonade, 'Regular', 40, 0);
     variant.run(newId('var'), lemonade, 'Large', 55, 1);
 
-    const group = (productId: string, name: string, min: number, max: number, options: [string, number][]) => {
+    const group = (
+      productId: string,
+      name: string,
+      min: number,
+      max: number,
+      options: [string, number][],
+    ) => {
       const gid = newId('grp');
-      db.prepare('INSERT INTO option_groups (id, product_id, name, min_select, max_select) VALUES (?, ?, ?, ?, ?)').run(gid, productId, name, min, max);
-      options.forEach(([n, delta], i) => db.prepare('INSERT INTO options (id, group_id, name, price_delta, sort_order) VALUES (?, ?, ?, ?, ?)').run(newId('opt'), gid, n, delta, i));
+      db.prepare(
+        'INSERT INTO option_groups (id, product_id, name, min_select, max_select) VALUES (?, ?, ?, ?, ?)',
+      ).run(gid, productId, name, min, max);
+      options.forEach(([n, delta], i) =>
+        db
+          .prepare(
+            'INSERT INTO options (id, group_id, name, price_delta, sort_order) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(newId('opt'), gid, n, delta, i),
+      );
     };
-    group(koshari, 'Extras', 0, 3, [['Extra crispy onions', 5], ['Extra sauce', 0], ['Chickpeas', 5]]);
-    group(kofta, 'Bread', 1, 1, [['Baladi bread', 0], ['Rice instead', 10]]);
+    group(koshari, 'Extras', 0, 3, [
+      ['Extra crispy onions', 5],
+      ['Extra sauce', 0],
+      ['Chickpeas', 5],
+    ]);
+    group(kofta, 'Bread', 1, 1, [
+      ['Baladi bread', 0],
+      ['Rice instead', 10],
+    ]);
 
     const menu = [koshari, molokhia, kofta, chicken, fries, lemonade];
     void salad;
@@ -123,7 +217,16 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
       ['ready_for_pickup', 35],
       ['en_route_dropoff', 50],
     ];
-    const history = ['delivered', 'delivered', 'delivered', 'cancelled', 'delivered', 'rejected', 'delivered', 'failed'];
+    const history = [
+      'delivered',
+      'delivered',
+      'delivered',
+      'cancelled',
+      'delivered',
+      'rejected',
+      'delivered',
+      'failed',
+    ];
     let n = 0;
     const items = () => {
       n++;
@@ -133,7 +236,14 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
       ];
     };
     for (const [status, minutesAgo] of today) {
-      placeOrder(core, { storeId, status, placedAt: new Date(now.getTime() - minutesAgo * 60_000), items: items(), quiet: true, note: status === 'created' && minutesAgo === 3 ? 'No onions, please' : null });
+      placeOrder(core, {
+        storeId,
+        status,
+        placedAt: new Date(now.getTime() - minutesAgo * 60_000),
+        items: items(),
+        quiet: true,
+        note: status === 'created' && minutesAgo === 3 ? 'No onions, please' : null,
+      });
     }
     for (let day = 1; day <= 30; day++) {
       const count = 1 + (day % 3);

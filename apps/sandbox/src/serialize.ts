@@ -28,7 +28,8 @@ export interface StoreRow {
 export const BUSY_EXTRA_PREP_MINUTES = 15;
 
 export function storeRow(core: SandboxCore, storeId: string): StoreRow {
-  const row = core.db.prepare('SELECT * FROM stores WHERE id = ?').get(storeId) as StoreRow | undefined;
+  const row = core.db.prepare('SELECT * FROM stores WHERE id = ?').get(storeId) as
+    StoreRow | undefined;
   if (!row) throw notFound('STORE_NOT_FOUND', 'Store');
   return row;
 }
@@ -101,7 +102,9 @@ export function productJsonById(core: SandboxCore, productId: string) {
 
 export function productJson(core: SandboxCore, row: ProductRow) {
   const variants = core.db
-    .prepare('SELECT id, name, price, sort_order FROM variants WHERE product_id = ? ORDER BY sort_order, rowid')
+    .prepare(
+      'SELECT id, name, price, sort_order FROM variants WHERE product_id = ? ORDER BY sort_order, rowid',
+    )
     .all(row.id) as { id: string; name: string; price: number; sort_order: number }[];
   return {
     id: row.id,
@@ -115,7 +118,12 @@ export function productJson(core: SandboxCore, row: ProductRow) {
     categoryId: row.category_id,
     compareAtPrice: row.compare_at_price,
     sortOrder: row.sort_order,
-    variants: variants.map((v) => ({ id: v.id, name: v.name, price: v.price, sortOrder: v.sort_order })),
+    variants: variants.map((v) => ({
+      id: v.id,
+      name: v.name,
+      price: v.price,
+      sortOrder: v.sort_order,
+    })),
   };
 }
 
@@ -140,7 +148,8 @@ export function categoryJson(core: SandboxCore, row: CategoryRow) {
 }
 
 export function categoryJsonById(core: SandboxCore, id: string) {
-  const row = core.db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+  const row = core.db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as
+    CategoryRow | undefined;
   if (!row) throw notFound('CATEGORY_NOT_FOUND', 'Section');
   return categoryJson(core, row);
 }
@@ -226,7 +235,8 @@ export interface SubOrderRow {
 
 /** One order as the merchant sees it: only the sub-order of the given store. */
 export function orderJson(core: SandboxCore, orderId: string, storeId: string) {
-  const order = core.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  const order = core.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+    OrderRow | undefined;
   if (!order) throw notFound('ORDER_NOT_FOUND', 'Order');
   const subs = core.db
     .prepare('SELECT * FROM sub_orders WHERE order_id = ? AND store_id = ?')

@@ -10,7 +10,12 @@ import { sniffImage } from './images.ts';
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
 /** Writes the bytes under a name of our choosing and gives the path it is served at. */
-export function storeUpload(core: SandboxCore, bytes: Buffer, extension: string, contentType: string): string {
+export function storeUpload(
+  core: SandboxCore,
+  bytes: Buffer,
+  extension: string,
+  contentType: string,
+): string {
   const name = `${randomBytes(16).toString('hex')}.${extension}`;
   const fd = openSync(join(core.uploadsDir, name), 'wx');
   try {
@@ -26,13 +31,19 @@ export function storeUpload(core: SandboxCore, bytes: Buffer, extension: string,
 }
 
 /** Reads the single "file" part and accepts it only when its bytes are a JPEG, PNG or WebP. */
-export async function receiveImage(core: SandboxCore, request: FastifyRequest, code: string): Promise<string> {
+export async function receiveImage(
+  core: SandboxCore,
+  request: FastifyRequest,
+  code: string,
+): Promise<string> {
   if (!request.isMultipart()) {
     throw new ApiError(400, code, 'Expected multipart/form-data with a "file" part');
   }
   let bytes: Buffer | undefined;
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 5 },
+    })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file' || bytes !== undefined) {
           await part.toBuffer();
@@ -44,7 +55,11 @@ export async function receiveImage(core: SandboxCore, request: FastifyRequest, c
   } catch (error) {
     if (error instanceof ApiError) throw error;
     const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
-    throw new ApiError(tooLarge ? 413 : 400, code, tooLarge ? 'The picture is larger than 5 MiB' : 'Unreadable upload');
+    throw new ApiError(
+      tooLarge ? 413 : 400,
+      code,
+      tooLarge ? 'The picture is larger than 5 MiB' : 'Unreadable upload',
+    );
   }
   if (!bytes || bytes.length === 0) throw new ApiError(400, code, 'No picture in the "file" part');
   const kind = sniffImage(bytes);

@@ -22,7 +22,11 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     }
     const key = request.headers[ADMIN_KEY_HEADER];
     if (typeof key !== 'string' || !safeEqual(key, core.config.adminKey)) {
-      throw new ApiError(401, 'SANDBOX_ADMIN_KEY_REQUIRED', `Send the admin key in ${ADMIN_KEY_HEADER}`);
+      throw new ApiError(
+        401,
+        'SANDBOX_ADMIN_KEY_REQUIRED',
+        `Send the admin key in ${ADMIN_KEY_HEADER}`,
+      );
     }
   });
 
@@ -33,8 +37,11 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
   };
   const merchantOf = (address: string) => {
     const user = core.userByEmail(address);
-    const merchant = core.db.prepare('SELECT id FROM merchants WHERE owner_user_id = ?').get(user.id) as { id: string } | undefined;
-    if (!merchant) throw new ApiError(404, 'MERCHANT_NOT_FOUND', `${address} has no merchant application`);
+    const merchant = core.db
+      .prepare('SELECT id FROM merchants WHERE owner_user_id = ?')
+      .get(user.id) as { id: string } | undefined;
+    if (!merchant)
+      throw new ApiError(404, 'MERCHANT_NOT_FOUND', `${address} has no merchant application`);
     return merchant.id;
   };
   const actor = { type: 'string', enum: ['merchant', 'driver', 'customer', 'system'] };
@@ -50,10 +57,16 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       .all(),
   }));
 
-  app.post<{ Body: { email: string } }>('/merchants/approve', { schema: { body: body({ email }) } }, async (request) => {
-    core.db.prepare(`UPDATE merchants SET status = 'approved', rejection_reason = NULL WHERE id = ?`).run(merchantOf(request.body.email));
-    return { data: null };
-  });
+  app.post<{ Body: { email: string } }>(
+    '/merchants/approve',
+    { schema: { body: body({ email }) } },
+    async (request) => {
+      core.db
+        .prepare(`UPDATE merchants SET status = 'approved', rejection_reason = NULL WHERE id = ?`)
+        .run(merchantOf(request.body.email));
+      return { data: null };
+    },
+  );
 
   app.post<{ Body: { email: string; reason: string | null } }>(
     '/merchants/reject',
@@ -72,23 +85,37 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     async (request) => {
       const user = core.userByEmail(request.body.email);
       const suspended = request.body.suspended ?? true;
-      core.db.prepare('UPDATE users SET status = ? WHERE id = ?').run(suspended ? 'suspended' : 'active', user.id);
+      core.db
+        .prepare('UPDATE users SET status = ? WHERE id = ?')
+        .run(suspended ? 'suspended' : 'active', user.id);
       if (suspended) core.revokeAllTokens(user.id);
       return { data: null };
     },
   );
 
-  app.post<{ Body: { email: string } }>('/users/expire-access-tokens', { schema: { body: body({ email }) } }, async (request) => {
-    const user = core.userByEmail(request.body.email);
-    core.db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(user.id);
-    return { data: null };
-  });
+  app.post<{ Body: { email: string } }>(
+    '/users/expire-access-tokens',
+    { schema: { body: body({ email }) } },
+    async (request) => {
+      const user = core.userByEmail(request.body.email);
+      core.db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(user.id);
+      return { data: null };
+    },
+  );
 
-  app.post<{ Body: { email: string } }>('/users/revoke-refresh-tokens', { schema: { body: body({ email }) } }, async (request) => {
-    const user = core.userByEmail(request.body.email);
-    core.db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(core.now().getTime(), user.id);
-    return { data: null };
-  });
+  app.post<{ Body: { email: string } }>(
+    '/users/revoke-refresh-tokens',
+    { schema: { body: body({ email }) } },
+    async (request) => {
+      const user = core.userByEmail(request.body.email);
+      core.db
+        .prepare(
+          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+        )
+        .run(core.now().getTime(), user.id);
+      return { data: null };
+    },
+  );
 
   app.get<{ Querystring: { email: string } }>(
     '/device-tokens',
@@ -97,7 +124,9 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       const user = core.userByEmail(request.query.email);
       return {
         data: core.db
-          .prepare('SELECT token, platform, app_version AS appVersion FROM device_tokens WHERE user_id = ? ORDER BY updated_at')
+          .prepare(
+            'SELECT token, platform, app_version AS appVersion FROM device_tokens WHERE user_id = ? ORDER BY updated_at',
+          )
           .all(user.id),
       };
     },
@@ -109,7 +138,12 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       merchantEmail?: string;
       items?: { productId: string; quantity: number; variantId?: string }[];
       customer?: { name?: string | null; phone?: string | null };
-      address?: { addressLine: string; areaName?: string | null; latitude?: number; longitude?: number };
+      address?: {
+        addressLine: string;
+        areaName?: string | null;
+        latitude?: number;
+        longitude?: number;
+      };
       note?: string | null;
     };
   }>(
@@ -123,7 +157,10 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
             items: {
               type: 'array',
               maxItems: 50,
-              items: body({ productId: id, quantity: int(1, 99), variantId: id }, ['productId', 'quantity']),
+              items: body({ productId: id, quantity: int(1, 99), variantId: id }, [
+                'productId',
+                'quantity',
+              ]),
             },
             customer: body({ name: nullableText(120), phone: nullableText(40) }, []),
             address: body(
@@ -152,7 +189,12 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     '/sub-orders/:subOrderId/advance',
     { schema: { ...subParams, body: body({ toStatus: text(40), actor }, ['toStatus']) } },
     async (request) => {
-      const sub = advance(core, request.params.subOrderId, request.body.toStatus, request.body.actor);
+      const sub = advance(
+        core,
+        request.params.subOrderId,
+        request.body.toStatus,
+        request.body.actor,
+      );
       return { data: { subOrderId: sub.id, status: sub.status } };
     },
   );
@@ -161,17 +203,29 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     '/sub-orders/:subOrderId/cancel',
     { schema: { ...subParams, body: body({ actor }, []) } },
     async (request) => {
-      const sub = transition(core, request.params.subOrderId, 'cancelled', request.body?.actor ?? 'customer');
+      const sub = transition(
+        core,
+        request.params.subOrderId,
+        'cancelled',
+        request.body?.actor ?? 'customer',
+      );
       return { data: { subOrderId: sub.id, status: sub.status } };
     },
   );
 
   app.post<{ Params: { storeId: string }; Body: { status: 'active' | 'paused' | 'suspended' } }>(
     '/stores/:storeId/status',
-    { schema: { params: params('storeId'), body: body({ status: { type: 'string', enum: ['active', 'paused', 'suspended'] } }) } },
+    {
+      schema: {
+        params: params('storeId'),
+        body: body({ status: { type: 'string', enum: ['active', 'paused', 'suspended'] } }),
+      },
+    },
     async (request) => {
       storeRow(core, request.params.storeId);
-      core.db.prepare('UPDATE stores SET status = ? WHERE id = ?').run(request.body.status, request.params.storeId);
+      core.db
+        .prepare('UPDATE stores SET status = ? WHERE id = ?')
+        .run(request.body.status, request.params.storeId);
       emitStoreStatus(core, request.params.storeId);
       return { data: null };
     },
@@ -179,14 +233,29 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
 
   app.put<{ Body: { enabled: boolean; message?: string | null } }>(
     '/settings/maintenance',
-    { schema: { body: body({ enabled: { type: 'boolean' }, message: nullableText(500) }, ['enabled']) } },
+    {
+      schema: {
+        body: body({ enabled: { type: 'boolean' }, message: nullableText(500) }, ['enabled']),
+      },
+    },
     async (request) => {
-      core.setSetting('maintenance', { enabled: request.body.enabled, message: request.body.message ?? null });
+      core.setSetting('maintenance', {
+        enabled: request.body.enabled,
+        message: request.body.message ?? null,
+      });
       return { data: null };
     },
   );
 
-  app.put<{ Body: { required: boolean; storeUrl?: string | null; minimumVersion?: string | null; message?: string | null; latestVersion?: string } }>(
+  app.put<{
+    Body: {
+      required: boolean;
+      storeUrl?: string | null;
+      minimumVersion?: string | null;
+      message?: string | null;
+      latestVersion?: string;
+    };
+  }>(
     '/settings/required-update',
     {
       schema: {
@@ -194,7 +263,10 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
           {
             required: { type: 'boolean' },
             storeUrl: { type: ['string', 'null'], maxLength: 500, pattern: '^(https?|market)://' },
-            minimumVersion: { type: ['string', 'null'], pattern: '^[0-9]{1,4}(\\.[0-9]{1,4}){0,3}$' },
+            minimumVersion: {
+              type: ['string', 'null'],
+              pattern: '^[0-9]{1,4}(\\.[0-9]{1,4}){0,3}$',
+            },
             latestVersion: { type: 'string', pattern: '^[0-9]{1,4}(\\.[0-9]{1,4}){0,3}$' },
             message: nullableText(500),
           },
@@ -215,9 +287,23 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     },
   );
 
-  app.put<{ Body: { supportPhone: string | null; supportWhatsapp: string | null; complaintEmail: string | null } }>(
+  app.put<{
+    Body: {
+      supportPhone: string | null;
+      supportWhatsapp: string | null;
+      complaintEmail: string | null;
+    };
+  }>(
     '/settings/support',
-    { schema: { body: body({ supportPhone: nullableText(40), supportWhatsapp: nullableText(40), complaintEmail: nullableText(254) }) } },
+    {
+      schema: {
+        body: body({
+          supportPhone: nullableText(40),
+          supportWhatsapp: nullableText(40),
+          complaintEmail: nullableText(254),
+        }),
+      },
+    },
     async (request) => {
       core.setSetting('support', request.body);
       return { data: null };
@@ -226,7 +312,18 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
 
   app.put<{ Body: { storeId?: string; merchantEmail?: string; everySeconds: number } }>(
     '/simulation',
-    { schema: { body: body({ storeId: id, merchantEmail: email, everySeconds: { type: 'number', minimum: 0, maximum: 86_400 } }, ['everySeconds']) } },
+    {
+      schema: {
+        body: body(
+          {
+            storeId: id,
+            merchantEmail: email,
+            everySeconds: { type: 'number', minimum: 0, maximum: 86_400 },
+          },
+          ['everySeconds'],
+        ),
+      },
+    },
     async (request) => {
       const every = request.body.everySeconds;
       hooks.setSimulation(every > 0 ? storeOf(request.body) : null, every);
@@ -240,8 +337,12 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     return { data: null };
   });
 
-  app.post<{ Body: { seed?: boolean } }>('/reset', { schema: { body: body({ seed: { type: 'boolean' } }, []) } }, async (request) => {
-    await hooks.reset(request.body?.seed ?? true);
-    return { data: null };
-  });
+  app.post<{ Body: { seed?: boolean } }>(
+    '/reset',
+    { schema: { body: body({ seed: { type: 'boolean' } }, []) } },
+    async (request) => {
+      await hooks.reset(request.body?.seed ?? true);
+      return { data: null };
+    },
+  );
 }

@@ -59,7 +59,10 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
       const user = core.db
         .prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
         .get(address) as UserRow | undefined;
-      const ok = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
+      const ok = await verifyPassword(
+        request.body.password,
+        user?.password_hash ?? (await decoyPasswordHash()),
+      );
       if (!user || !ok) {
         keys.forEach(noteFailure);
         throw new ApiError(401, 'AUTH_INVALID_CREDENTIALS', 'Incorrect e-mail or password');
@@ -90,7 +93,9 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         if (taken) return false;
         const now = core.nowIso();
         core.db
-          .prepare('INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO users (id, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(userId, address, fullName, hash, now);
         core.db
           .prepare(
@@ -99,7 +104,8 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
           .run(newId('mer'), userId, legalName, now);
         return true;
       })();
-      if (!created) throw new ApiError(409, 'EMAIL_ALREADY_REGISTERED', 'This e-mail is already registered');
+      if (!created)
+        throw new ApiError(409, 'EMAIL_ALREADY_REGISTERED', 'This e-mail is already registered');
       reply.code(201);
       return { data: core.issueTokens(userId) };
     },
@@ -127,7 +133,8 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
               deleted_at: string | null;
             }
           | undefined;
-        if (!row || row.revoked_at !== null || row.expires_at <= nowMs || row.deleted_at !== null) return null;
+        if (!row || row.revoked_at !== null || row.expires_at <= nowMs || row.deleted_at !== null)
+          return null;
         if (row.used_at !== null) {
           // An old token came back: someone holds a copy, so the whole family goes.
           core.revokeFamily(row.family_id);
@@ -139,8 +146,10 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
           .run(nowMs, sha256(request.body.refreshToken));
         return core.issueTokens(row.user_id, row.family_id);
       })();
-      if (outcome === 'suspended') throw new ApiError(403, 'AUTH_ACCOUNT_SUSPENDED', 'This account is suspended');
-      if (!outcome) throw new ApiError(401, 'AUTH_REFRESH_INVALID', 'The refresh token is not valid');
+      if (outcome === 'suspended')
+        throw new ApiError(403, 'AUTH_ACCOUNT_SUSPENDED', 'This account is suspended');
+      if (!outcome)
+        throw new ApiError(401, 'AUTH_REFRESH_INVALID', 'The refresh token is not valid');
       return { data: outcome };
     },
   );
@@ -207,7 +216,9 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
     { schema: { body: body({ language: { type: 'string', enum: ['ar', 'en'] } }) } },
     async (request) => {
       const auth = requireUser(core, request);
-      core.db.prepare('UPDATE users SET preferred_language = ? WHERE id = ?').run(request.body.language, auth.id);
+      core.db
+        .prepare('UPDATE users SET preferred_language = ? WHERE id = ?')
+        .run(request.body.language, auth.id);
       return { data: null };
     },
   );
@@ -234,10 +245,13 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         minimumVersion: null,
         message: null,
       });
-      const maintenance = core.setting<{ enabled: boolean; message: string | null }>('maintenance', {
-        enabled: false,
-        message: null,
-      });
+      const maintenance = core.setting<{ enabled: boolean; message: string | null }>(
+        'maintenance',
+        {
+          enabled: false,
+          message: null,
+        },
+      );
       const support = core.setting('support', {
         supportPhone: '+201000000000',
         supportWhatsapp: '+201000000000',
@@ -245,7 +259,8 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
       });
       const updateRequired =
         update.required &&
-        (update.minimumVersion === null || compareVersions(request.query.currentVersion, update.minimumVersion) < 0);
+        (update.minimumVersion === null ||
+          compareVersions(request.query.currentVersion, update.minimumVersion) < 0);
       return {
         data: {
           updateRequired,
@@ -279,7 +294,9 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
       const { token, platform, appVersion } = request.body;
       core.db.transaction(() => {
         // A device token belongs to one user: the device changed hands when someone else signs in on it.
-        core.db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?').run(token, auth.id);
+        core.db
+          .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?')
+          .run(token, auth.id);
         core.db
           .prepare(
             `INSERT INTO device_tokens (user_id, token, platform, app_version, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -301,7 +318,9 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
     async (request) => {
       const auth = requireUser(core, request);
-      core.db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND token = ?').run(auth.id, request.query.token);
+      core.db
+        .prepare('DELETE FROM device_tokens WHERE user_id = ? AND token = ?')
+        .run(auth.id, request.query.token);
       return { data: null };
     },
   );

@@ -2,14 +2,34 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthUser, SandboxCore } from '../core.ts';
 import { ApiError, invalid } from '../errors.ts';
 import { newId } from '../security.ts';
-import { body, id, int, money, nullableText, params, requireUser, text, trimmed, trimmedOrNull, uintParam } from '../schema.ts';
-import { categoryJson, categoryJsonById, optionGroupJson, optionJson, productJson, productJsonById } from '../serialize.ts';
+import {
+  body,
+  id,
+  int,
+  money,
+  params,
+  requireUser,
+  text,
+  trimmed,
+  trimmedOrNull,
+  uintParam,
+} from '../schema.ts';
+import {
+  categoryJson,
+  categoryJsonById,
+  optionGroupJson,
+  optionJson,
+  productJson,
+  productJsonById,
+} from '../serialize.ts';
 import { receiveImage } from '../uploads.ts';
 
 const PRODUCT_SQL = 'SELECT store_id FROM products WHERE id = ? AND deleted_at IS NULL';
 const CATEGORY_SQL = 'SELECT store_id FROM categories WHERE id = ?';
-const VARIANT_SQL = 'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?';
-const GROUP_SQL = 'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ?';
+const VARIANT_SQL =
+  'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?';
+const GROUP_SQL =
+  'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ?';
 const OPTION_SQL = `SELECT p.store_id FROM options o JOIN option_groups g ON g.id = o.group_id
   JOIN products p ON p.id = g.product_id WHERE o.id = ?`;
 const ACTIVE = `('created','accepted','preparing','ready_for_pickup','assigned','en_route_pickup','picked_up','en_route_dropoff')`;
@@ -20,10 +40,15 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
   const user = (request: FastifyRequest): AuthUser => requireUser(core, request);
   const storeGuard = (request: FastifyRequest & { params: { storeId: string } }) =>
     core.assertStoreAccess(user(request), request.params.storeId);
-  const productUpdated = (storeId: string, productId: string) => core.emit(storeId, 'product.updated', { productId });
+  const productUpdated = (storeId: string, productId: string) =>
+    core.emit(storeId, 'product.updated', { productId });
 
   const categoryInStore = (categoryId: string, storeId: string) => {
-    if (!core.db.prepare('SELECT 1 FROM categories WHERE id = ? AND store_id = ?').get(categoryId, storeId)) {
+    if (
+      !core.db
+        .prepare('SELECT 1 FROM categories WHERE id = ? AND store_id = ?')
+        .get(categoryId, storeId)
+    ) {
       throw new ApiError(400, 'VALIDATION_ERROR', 'The section does not belong to this store');
     }
   };
@@ -44,7 +69,11 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       if (limit < 1 || limit > 200) throw invalid('"limit" must be between 1 and 200');
       const offset = Number(request.query.offset ?? 0);
       const where = 'p.store_id = ? AND p.deleted_at IS NULL';
-      const total = (core.db.prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`).get(request.params.storeId) as { n: number }).n;
+      const total = (
+        core.db
+          .prepare(`SELECT COUNT(*) AS n FROM products p WHERE ${where}`)
+          .get(request.params.storeId) as { n: number }
+      ).n;
       const rows = core.db
         .prepare(
           `SELECT p.* FROM products p LEFT JOIN categories c ON c.id = p.category_id WHERE ${where}
@@ -57,14 +86,28 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
 
   app.post<{
     Params: { storeId: string };
-    Body: { categoryId: string; name: string; description?: string; price: number; compareAtPrice?: number; stockQuantity?: number };
+    Body: {
+      categoryId: string;
+      name: string;
+      description?: string;
+      price: number;
+      compareAtPrice?: number;
+      stockQuantity?: number;
+    };
   }>(
     '/stores/:storeId/products',
     {
       schema: {
         params: params('storeId'),
         body: body(
-          { categoryId: id, name: text(120), description: text(1000, 0), price: money, compareAtPrice: money, stockQuantity: stock },
+          {
+            categoryId: id,
+            name: text(120),
+            description: text(1000, 0),
+            price: money,
+            compareAtPrice: money,
+            stockQuantity: stock,
+          },
           ['categoryId', 'name', 'price'],
         ),
       },
@@ -80,7 +123,17 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           `INSERT INTO products (id, store_id, category_id, name, description, price, compare_at_price, stock_quantity, sort_order)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM products WHERE category_id = ?))`,
         )
-        .run(productId, request.params.storeId, b.categoryId, name, trimmedOrNull(b.description), b.price, b.compareAtPrice ?? null, b.stockQuantity ?? null, b.categoryId);
+        .run(
+          productId,
+          request.params.storeId,
+          b.categoryId,
+          name,
+          trimmedOrNull(b.description),
+          b.price,
+          b.compareAtPrice ?? null,
+          b.stockQuantity ?? null,
+          b.categoryId,
+        );
       productUpdated(request.params.storeId, productId);
       reply.code(201);
       return { data: productJsonById(core, productId) };
@@ -89,7 +142,15 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
 
   app.patch<{
     Params: { productId: string };
-    Body: Partial<{ name: string; description: string; price: number; isAvailable: boolean; stockDelta: number; compareAtPrice: number | null; categoryId: string }>;
+    Body: Partial<{
+      name: string;
+      description: string;
+      price: number;
+      isAvailable: boolean;
+      stockDelta: number;
+      compareAtPrice: number | null;
+      categoryId: string;
+    }>;
   }>(
     '/products/:productId',
     {
@@ -110,7 +171,13 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
+      const storeId = core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
       const b = request.body;
       const sets: string[] = [];
       const args: (string | number | null)[] = [];
@@ -129,16 +196,21 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       }
       core.db.transaction(() => {
         if (b.stockDelta !== undefined) {
-          const current = core.db.prepare('SELECT stock_quantity FROM products WHERE id = ?').get(request.params.productId) as {
+          const current = core.db
+            .prepare('SELECT stock_quantity FROM products WHERE id = ?')
+            .get(request.params.productId) as {
             stock_quantity: number | null;
           };
           // A delta on untracked stock starts tracking it from zero.
           const next = (current.stock_quantity ?? 0) + b.stockDelta;
-          if (next < 0) throw new ApiError(409, 'PRODUCT_STOCK_NEGATIVE', 'Stock cannot go below zero');
+          if (next < 0)
+            throw new ApiError(409, 'PRODUCT_STOCK_NEGATIVE', 'Stock cannot go below zero');
           set('stock_quantity', next);
         }
         if (sets.length > 0) {
-          core.db.prepare(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`).run(...args, request.params.productId);
+          core.db
+            .prepare(`UPDATE products SET ${sets.join(', ')} WHERE id = ?`)
+            .run(...args, request.params.productId);
         }
       })();
       if (sets.length > 0) productUpdated(storeId, request.params.productId);
@@ -150,13 +222,28 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/products/:productId',
     { schema: { params: params('productId') } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
+      const storeId = core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
       const busy = core.db
-        .prepare(`SELECT 1 FROM sub_order_items i JOIN sub_orders s ON s.id = i.sub_order_id WHERE i.product_id = ? AND s.status IN ${ACTIVE} LIMIT 1`)
+        .prepare(
+          `SELECT 1 FROM sub_order_items i JOIN sub_orders s ON s.id = i.sub_order_id WHERE i.product_id = ? AND s.status IN ${ACTIVE} LIMIT 1`,
+        )
         .get(request.params.productId);
-      if (busy) throw new ApiError(409, 'PRODUCT_HAS_ACTIVE_ORDERS', 'The product is part of an order in progress');
+      if (busy)
+        throw new ApiError(
+          409,
+          'PRODUCT_HAS_ACTIVE_ORDERS',
+          'The product is part of an order in progress',
+        );
       // Kept as a tombstone so that past orders still name their products.
-      core.db.prepare('UPDATE products SET deleted_at = ? WHERE id = ?').run(core.nowIso(), request.params.productId);
+      core.db
+        .prepare('UPDATE products SET deleted_at = ? WHERE id = ?')
+        .run(core.nowIso(), request.params.productId);
       productUpdated(storeId, request.params.productId);
       return { data: null };
     },
@@ -166,9 +253,17 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/products/:productId/image',
     { schema: { params: params('productId') } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
+      const storeId = core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
       const path = await receiveImage(core, request, 'PRODUCT_IMAGE_INVALID_FILE');
-      core.db.prepare('UPDATE products SET image_url = ? WHERE id = ?').run(path, request.params.productId);
+      core.db
+        .prepare('UPDATE products SET image_url = ? WHERE id = ?')
+        .run(path, request.params.productId);
       productUpdated(storeId, request.params.productId);
       return { data: productJsonById(core, request.params.productId) };
     },
@@ -178,8 +273,16 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/products/:productId/image',
     { schema: { params: params('productId') } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
-      core.db.prepare('UPDATE products SET image_url = NULL WHERE id = ?').run(request.params.productId);
+      const storeId = core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
+      core.db
+        .prepare('UPDATE products SET image_url = NULL WHERE id = ?')
+        .run(request.params.productId);
       productUpdated(storeId, request.params.productId);
       return { data: productJsonById(core, request.params.productId) };
     },
@@ -190,7 +293,10 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     {
       schema: {
         params: params('storeId'),
-        body: body({ categoryId: id, productIds: { type: 'array', items: id, maxItems: 1000, uniqueItems: true } }),
+        body: body({
+          categoryId: id,
+          productIds: { type: 'array', items: id, maxItems: 1000, uniqueItems: true },
+        }),
       },
     },
     async (request) => {
@@ -219,16 +325,33 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/products/:productId/variants',
     { schema: { params: params('productId'), body: variantBody } },
     async (request, reply) => {
-      const storeId = core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
+      const storeId = core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
       const variantId = newId('var');
       core.db
         .prepare(
           `INSERT INTO variants (id, product_id, name, price, sort_order)
            VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM variants WHERE product_id = ?))`,
         )
-        .run(variantId, request.params.productId, trimmed(request.body.name), request.body.price, request.params.productId);
+        .run(
+          variantId,
+          request.params.productId,
+          trimmed(request.body.name),
+          request.body.price,
+          request.params.productId,
+        );
       productUpdated(storeId, request.params.productId);
-      const v = core.db.prepare('SELECT * FROM variants WHERE id = ?').get(variantId) as { id: string; name: string; price: number; sort_order: number };
+      const v = core.db.prepare('SELECT * FROM variants WHERE id = ?').get(variantId) as {
+        id: string;
+        name: string;
+        price: number;
+        sort_order: number;
+      };
       reply.code(201);
       return { data: { id: v.id, name: v.name, price: v.price, sortOrder: v.sort_order } };
     },
@@ -238,9 +361,19 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/variants/:variantId',
     { schema: { params: params('variantId'), body: variantBody } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), VARIANT_SQL, request.params.variantId, 'VARIANT_NOT_FOUND', 'Size');
-      core.db.prepare('UPDATE variants SET name = ?, price = ? WHERE id = ?').run(trimmed(request.body.name), request.body.price, request.params.variantId);
-      const p = core.db.prepare('SELECT product_id FROM variants WHERE id = ?').get(request.params.variantId) as { product_id: string };
+      const storeId = core.storeOfRow(
+        user(request),
+        VARIANT_SQL,
+        request.params.variantId,
+        'VARIANT_NOT_FOUND',
+        'Size',
+      );
+      core.db
+        .prepare('UPDATE variants SET name = ?, price = ? WHERE id = ?')
+        .run(trimmed(request.body.name), request.body.price, request.params.variantId);
+      const p = core.db
+        .prepare('SELECT product_id FROM variants WHERE id = ?')
+        .get(request.params.variantId) as { product_id: string };
       productUpdated(storeId, p.product_id);
       return { data: null };
     },
@@ -250,8 +383,16 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/variants/:variantId',
     { schema: { params: params('variantId') } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), VARIANT_SQL, request.params.variantId, 'VARIANT_NOT_FOUND', 'Size');
-      const p = core.db.prepare('SELECT product_id FROM variants WHERE id = ?').get(request.params.variantId) as { product_id: string };
+      const storeId = core.storeOfRow(
+        user(request),
+        VARIANT_SQL,
+        request.params.variantId,
+        'VARIANT_NOT_FOUND',
+        'Size',
+      );
+      const p = core.db
+        .prepare('SELECT product_id FROM variants WHERE id = ?')
+        .get(request.params.variantId) as { product_id: string };
       core.db.prepare('DELETE FROM variants WHERE id = ?').run(request.params.variantId);
       productUpdated(storeId, p.product_id);
       return { data: null };
@@ -261,16 +402,27 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
   // ---- add-ons ----
 
   const checkSelect = (min: number, max: number) => {
-    if (max < 1 || max < min) throw invalid('"maxSelect" must be at least 1 and not below "minSelect"');
+    if (max < 1 || max < min)
+      throw invalid('"maxSelect" must be at least 1 and not below "minSelect"');
   };
   const groupProduct = (groupId: string) =>
-    (core.db.prepare('SELECT product_id FROM option_groups WHERE id = ?').get(groupId) as { product_id: string }).product_id;
+    (
+      core.db.prepare('SELECT product_id FROM option_groups WHERE id = ?').get(groupId) as {
+        product_id: string;
+      }
+    ).product_id;
 
   app.get<{ Params: { productId: string } }>(
     '/products/:productId/option-groups',
     { schema: { params: params('productId') } },
     async (request) => {
-      core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
+      core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
       const ids = core.db
         .prepare('SELECT id FROM option_groups WHERE product_id = ? ORDER BY sort_order, rowid')
         .all(request.params.productId) as { id: string }[];
@@ -278,11 +430,25 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
   );
 
-  app.post<{ Params: { productId: string }; Body: { name: string; minSelect: number; maxSelect: number } }>(
+  app.post<{
+    Params: { productId: string };
+    Body: { name: string; minSelect: number; maxSelect: number };
+  }>(
     '/products/:productId/option-groups',
-    { schema: { params: params('productId'), body: body({ name: text(80), minSelect: int(0, 50), maxSelect: int(1, 50) }) } },
+    {
+      schema: {
+        params: params('productId'),
+        body: body({ name: text(80), minSelect: int(0, 50), maxSelect: int(1, 50) }),
+      },
+    },
     async (request, reply) => {
-      const storeId = core.storeOfRow(user(request), PRODUCT_SQL, request.params.productId, 'PRODUCT_NOT_FOUND', 'Product');
+      const storeId = core.storeOfRow(
+        user(request),
+        PRODUCT_SQL,
+        request.params.productId,
+        'PRODUCT_NOT_FOUND',
+        'Product',
+      );
       const b = request.body;
       checkSelect(b.minSelect, b.maxSelect);
       const groupId = newId('grp');
@@ -291,28 +457,65 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           `INSERT INTO option_groups (id, product_id, name, min_select, max_select, sort_order)
            VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM option_groups WHERE product_id = ?))`,
         )
-        .run(groupId, request.params.productId, trimmed(b.name), b.minSelect, b.maxSelect, request.params.productId);
+        .run(
+          groupId,
+          request.params.productId,
+          trimmed(b.name),
+          b.minSelect,
+          b.maxSelect,
+          request.params.productId,
+        );
       productUpdated(storeId, request.params.productId);
       reply.code(201);
       return { data: optionGroupJson(core, groupId) };
     },
   );
 
-  app.patch<{ Params: { groupId: string }; Body: { name: string; minSelect: number; maxSelect: number; sortOrder: number; isActive: boolean } }>(
+  app.patch<{
+    Params: { groupId: string };
+    Body: {
+      name: string;
+      minSelect: number;
+      maxSelect: number;
+      sortOrder: number;
+      isActive: boolean;
+    };
+  }>(
     '/option-groups/:groupId',
     {
       schema: {
         params: params('groupId'),
-        body: body({ name: text(80), minSelect: int(0, 50), maxSelect: int(1, 50), sortOrder: int(0, 10_000), isActive: { type: 'boolean' } }),
+        body: body({
+          name: text(80),
+          minSelect: int(0, 50),
+          maxSelect: int(1, 50),
+          sortOrder: int(0, 10_000),
+          isActive: { type: 'boolean' },
+        }),
       },
     },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), GROUP_SQL, request.params.groupId, 'OPTION_GROUP_NOT_FOUND', 'Add-on group');
+      const storeId = core.storeOfRow(
+        user(request),
+        GROUP_SQL,
+        request.params.groupId,
+        'OPTION_GROUP_NOT_FOUND',
+        'Add-on group',
+      );
       const b = request.body;
       checkSelect(b.minSelect, b.maxSelect);
       core.db
-        .prepare('UPDATE option_groups SET name = ?, min_select = ?, max_select = ?, sort_order = ?, is_active = ? WHERE id = ?')
-        .run(trimmed(b.name), b.minSelect, b.maxSelect, b.sortOrder, b.isActive ? 1 : 0, request.params.groupId);
+        .prepare(
+          'UPDATE option_groups SET name = ?, min_select = ?, max_select = ?, sort_order = ?, is_active = ? WHERE id = ?',
+        )
+        .run(
+          trimmed(b.name),
+          b.minSelect,
+          b.maxSelect,
+          b.sortOrder,
+          b.isActive ? 1 : 0,
+          request.params.groupId,
+        );
       productUpdated(storeId, groupProduct(request.params.groupId));
       return { data: optionGroupJson(core, request.params.groupId) };
     },
@@ -322,7 +525,13 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/option-groups/:groupId',
     { schema: { params: params('groupId') } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), GROUP_SQL, request.params.groupId, 'OPTION_GROUP_NOT_FOUND', 'Add-on group');
+      const storeId = core.storeOfRow(
+        user(request),
+        GROUP_SQL,
+        request.params.groupId,
+        'OPTION_GROUP_NOT_FOUND',
+        'Add-on group',
+      );
       const productId = groupProduct(request.params.groupId);
       core.db.prepare('DELETE FROM option_groups WHERE id = ?').run(request.params.groupId);
       productUpdated(storeId, productId);
@@ -330,40 +539,77 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
   );
 
-  const optionRow = (optionId: string) => core.db.prepare('SELECT * FROM options WHERE id = ?').get(optionId) as Parameters<typeof optionJson>[0];
+  const optionRow = (optionId: string) =>
+    core.db.prepare('SELECT * FROM options WHERE id = ?').get(optionId) as Parameters<
+      typeof optionJson
+    >[0];
 
   app.post<{ Params: { groupId: string }; Body: { name: string; priceDelta: number } }>(
     '/option-groups/:groupId/options',
     { schema: { params: params('groupId'), body: body({ name: text(80), priceDelta: money }) } },
     async (request, reply) => {
-      const storeId = core.storeOfRow(user(request), GROUP_SQL, request.params.groupId, 'OPTION_GROUP_NOT_FOUND', 'Add-on group');
+      const storeId = core.storeOfRow(
+        user(request),
+        GROUP_SQL,
+        request.params.groupId,
+        'OPTION_GROUP_NOT_FOUND',
+        'Add-on group',
+      );
       const optionId = newId('opt');
       core.db
         .prepare(
           `INSERT INTO options (id, group_id, name, price_delta, sort_order)
            VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM options WHERE group_id = ?))`,
         )
-        .run(optionId, request.params.groupId, trimmed(request.body.name), request.body.priceDelta, request.params.groupId);
+        .run(
+          optionId,
+          request.params.groupId,
+          trimmed(request.body.name),
+          request.body.priceDelta,
+          request.params.groupId,
+        );
       productUpdated(storeId, groupProduct(request.params.groupId));
       reply.code(201);
       return { data: optionJson(optionRow(optionId)) };
     },
   );
 
-  app.patch<{ Params: { optionId: string }; Body: { name: string; priceDelta: number; isAvailable: boolean; sortOrder: number } }>(
+  app.patch<{
+    Params: { optionId: string };
+    Body: { name: string; priceDelta: number; isAvailable: boolean; sortOrder: number };
+  }>(
     '/options/:optionId',
     {
       schema: {
         params: params('optionId'),
-        body: body({ name: text(80), priceDelta: money, isAvailable: { type: 'boolean' }, sortOrder: int(0, 10_000) }),
+        body: body({
+          name: text(80),
+          priceDelta: money,
+          isAvailable: { type: 'boolean' },
+          sortOrder: int(0, 10_000),
+        }),
       },
     },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), OPTION_SQL, request.params.optionId, 'OPTION_NOT_FOUND', 'Add-on');
+      const storeId = core.storeOfRow(
+        user(request),
+        OPTION_SQL,
+        request.params.optionId,
+        'OPTION_NOT_FOUND',
+        'Add-on',
+      );
       const b = request.body;
       core.db
-        .prepare('UPDATE options SET name = ?, price_delta = ?, is_available = ?, sort_order = ? WHERE id = ?')
-        .run(trimmed(b.name), b.priceDelta, b.isAvailable ? 1 : 0, b.sortOrder, request.params.optionId);
+        .prepare(
+          'UPDATE options SET name = ?, price_delta = ?, is_available = ?, sort_order = ? WHERE id = ?',
+        )
+        .run(
+          trimmed(b.name),
+          b.priceDelta,
+          b.isAvailable ? 1 : 0,
+          b.sortOrder,
+          request.params.optionId,
+        );
       const row = optionRow(request.params.optionId);
       productUpdated(storeId, groupProduct(row.group_id));
       return { data: optionJson(row) };
@@ -374,7 +620,13 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/options/:optionId',
     { schema: { params: params('optionId') } },
     async (request) => {
-      const storeId = core.storeOfRow(user(request), OPTION_SQL, request.params.optionId, 'OPTION_NOT_FOUND', 'Add-on');
+      const storeId = core.storeOfRow(
+        user(request),
+        OPTION_SQL,
+        request.params.optionId,
+        'OPTION_NOT_FOUND',
+        'Add-on',
+      );
       const row = optionRow(request.params.optionId);
       core.db.prepare('DELETE FROM options WHERE id = ?').run(request.params.optionId);
       productUpdated(storeId, groupProduct(row.group_id));
@@ -398,7 +650,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
 
   app.post<{ Params: { storeId: string }; Body: { name: string; parentCategoryId?: string } }>(
     '/stores/:storeId/categories',
-    { schema: { params: params('storeId'), body: body({ name: text(80), parentCategoryId: id }, ['name']) } },
+    {
+      schema: {
+        params: params('storeId'),
+        body: body({ name: text(80), parentCategoryId: id }, ['name']),
+      },
+    },
     async (request, reply) => {
       storeGuard(request);
       const { parentCategoryId } = request.body;
@@ -410,13 +667,22 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           `INSERT INTO categories (id, store_id, parent_id, name, sort_order)
            VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM categories WHERE store_id = ?))`,
         )
-        .run(categoryId, request.params.storeId, parentCategoryId ?? null, name, request.params.storeId);
+        .run(
+          categoryId,
+          request.params.storeId,
+          parentCategoryId ?? null,
+          name,
+          request.params.storeId,
+        );
       reply.code(201);
       return { data: { id: categoryId, name } };
     },
   );
 
-  app.patch<{ Params: { categoryId: string }; Body: { name: string; sortOrder: number; isActive: boolean } }>(
+  app.patch<{
+    Params: { categoryId: string };
+    Body: { name: string; sortOrder: number; isActive: boolean };
+  }>(
     '/categories/:categoryId',
     {
       schema: {
@@ -425,7 +691,13 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request) => {
-      core.storeOfRow(user(request), CATEGORY_SQL, request.params.categoryId, 'CATEGORY_NOT_FOUND', 'Section');
+      core.storeOfRow(
+        user(request),
+        CATEGORY_SQL,
+        request.params.categoryId,
+        'CATEGORY_NOT_FOUND',
+        'Section',
+      );
       const b = request.body;
       core.db
         .prepare('UPDATE categories SET name = ?, sort_order = ?, is_active = ? WHERE id = ?')
@@ -438,14 +710,31 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/categories/:categoryId',
     { schema: { params: params('categoryId') } },
     async (request) => {
-      core.storeOfRow(user(request), CATEGORY_SQL, request.params.categoryId, 'CATEGORY_NOT_FOUND', 'Section');
+      core.storeOfRow(
+        user(request),
+        CATEGORY_SQL,
+        request.params.categoryId,
+        'CATEGORY_NOT_FOUND',
+        'Section',
+      );
       const holds =
-        core.db.prepare('SELECT 1 FROM products WHERE category_id = ? AND deleted_at IS NULL LIMIT 1').get(request.params.categoryId) ??
-        core.db.prepare('SELECT 1 FROM categories WHERE parent_id = ? LIMIT 1').get(request.params.categoryId);
-      if (holds) throw new ApiError(409, 'CATEGORY_NOT_EMPTY', 'Move or delete the products and sub-sections first');
+        core.db
+          .prepare('SELECT 1 FROM products WHERE category_id = ? AND deleted_at IS NULL LIMIT 1')
+          .get(request.params.categoryId) ??
+        core.db
+          .prepare('SELECT 1 FROM categories WHERE parent_id = ? LIMIT 1')
+          .get(request.params.categoryId);
+      if (holds)
+        throw new ApiError(
+          409,
+          'CATEGORY_NOT_EMPTY',
+          'Move or delete the products and sub-sections first',
+        );
       core.db.transaction(() => {
         // Deleted products keep pointing at their old section; let them go with it.
-        core.db.prepare('UPDATE products SET category_id = NULL WHERE category_id = ?').run(request.params.categoryId);
+        core.db
+          .prepare('UPDATE products SET category_id = NULL WHERE category_id = ?')
+          .run(request.params.categoryId);
         core.db.prepare('DELETE FROM categories WHERE id = ?').run(request.params.categoryId);
       })();
       return { data: null };
@@ -457,13 +746,19 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     {
       schema: {
         params: params('storeId'),
-        body: body({ categoryIds: { type: 'array', items: id, maxItems: 1000, uniqueItems: true } }),
+        body: body({
+          categoryIds: { type: 'array', items: id, maxItems: 1000, uniqueItems: true },
+        }),
       },
     },
     async (request) => {
       storeGuard(request);
       const known = new Set(
-        (core.db.prepare('SELECT id FROM categories WHERE store_id = ?').all(request.params.storeId) as { id: string }[]).map((r) => r.id),
+        (
+          core.db
+            .prepare('SELECT id FROM categories WHERE store_id = ?')
+            .all(request.params.storeId) as { id: string }[]
+        ).map((r) => r.id),
       );
       const { categoryIds } = request.body;
       if (categoryIds.length !== known.size || categoryIds.some((c) => !known.has(c))) {
@@ -479,9 +774,17 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/categories/:categoryId/image',
     { schema: { params: params('categoryId') } },
     async (request) => {
-      core.storeOfRow(user(request), CATEGORY_SQL, request.params.categoryId, 'CATEGORY_NOT_FOUND', 'Section');
+      core.storeOfRow(
+        user(request),
+        CATEGORY_SQL,
+        request.params.categoryId,
+        'CATEGORY_NOT_FOUND',
+        'Section',
+      );
       const path = await receiveImage(core, request, 'STORE_IMAGE_INVALID_FILE');
-      core.db.prepare('UPDATE categories SET image_url = ? WHERE id = ?').run(path, request.params.categoryId);
+      core.db
+        .prepare('UPDATE categories SET image_url = ? WHERE id = ?')
+        .run(path, request.params.categoryId);
       return { data: categoryJsonById(core, request.params.categoryId) };
     },
   );
@@ -490,8 +793,16 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/categories/:categoryId/image',
     { schema: { params: params('categoryId') } },
     async (request) => {
-      core.storeOfRow(user(request), CATEGORY_SQL, request.params.categoryId, 'CATEGORY_NOT_FOUND', 'Section');
-      core.db.prepare('UPDATE categories SET image_url = NULL WHERE id = ?').run(request.params.categoryId);
+      core.storeOfRow(
+        user(request),
+        CATEGORY_SQL,
+        request.params.categoryId,
+        'CATEGORY_NOT_FOUND',
+        'Section',
+      );
+      core.db
+        .prepare('UPDATE categories SET image_url = NULL WHERE id = ?')
+        .run(request.params.categoryId);
       return { data: categoryJsonById(core, request.params.categoryId) };
     },
   );

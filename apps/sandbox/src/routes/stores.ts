@@ -2,7 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError, notFound } from '../errors.ts';
 import { closingBoundary, dailySummaries, listOrders, salesReport } from '../orders.ts';
-import { body, dateParam, hhmm, money, nullableText, params, requireUser, text, trimmed, trimmedOrNull, uintParam } from '../schema.ts';
+import {
+  body,
+  dateParam,
+  hhmm,
+  money,
+  nullableText,
+  params,
+  requireUser,
+  text,
+  trimmed,
+  trimmedOrNull,
+  uintParam,
+} from '../schema.ts';
 import { emitStoreStatus, orderJson, storeJson, storeRow } from '../serialize.ts';
 import { isValidDate } from '../time.ts';
 import { receiveImage } from '../uploads.ts';
@@ -28,7 +40,9 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
   app.get('/verticals', async () => ({
     data: {
       items: core.db
-        .prepare('SELECT slug, name_en AS nameEn, name_ar AS nameAr FROM verticals ORDER BY sort_order')
+        .prepare(
+          'SELECT slug, name_en AS nameEn, name_ar AS nameAr FROM verticals ORDER BY sort_order',
+        )
         .all(),
     },
   }));
@@ -38,13 +52,22 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     const merchantIds = core.merchantIdsOf(user.id);
     if (merchantIds.length === 0) return { data: null };
     const row = core.db
-      .prepare(`SELECT id FROM stores WHERE merchant_id IN (${merchantIds.map(() => '?').join(',')}) ORDER BY created_at LIMIT 1`)
+      .prepare(
+        `SELECT id FROM stores WHERE merchant_id IN (${merchantIds.map(() => '?').join(',')}) ORDER BY created_at LIMIT 1`,
+      )
       .get(...merchantIds) as { id: string } | undefined;
     return row ? answerStore(row.id) : { data: null };
   });
 
   app.post<{
-    Body: { cityId: string; name: string; vertical: string; latitude: number; longitude: number; minOrderAmount?: number };
+    Body: {
+      cityId: string;
+      name: string;
+      vertical: string;
+      latitude: number;
+      longitude: number;
+      minOrderAmount?: number;
+    };
   }>(
     '/stores',
     {
@@ -69,13 +92,21 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       const merchant = core.db
         .prepare('SELECT id, status FROM merchants WHERE owner_user_id = ?')
         .get(user.id) as { id: string; status: string } | undefined;
-      if (!merchant) throw new ApiError(403, 'MERCHANT_PROFILE_REQUIRED', 'Only a merchant owner can create a store');
+      if (!merchant)
+        throw new ApiError(
+          403,
+          'MERCHANT_PROFILE_REQUIRED',
+          'Only a merchant owner can create a store',
+        );
       if (merchant.status !== 'approved') {
-        throw new ApiError(403, 'MERCHANT_NOT_APPROVED', 'The merchant application is not approved yet');
+        throw new ApiError(
+          403,
+          'MERCHANT_NOT_APPROVED',
+          'The merchant application is not approved yet',
+        );
       }
       const city = core.db.prepare('SELECT time_zone FROM cities WHERE id = ?').get(b.cityId) as
-        | { time_zone: string }
-        | undefined;
+        { time_zone: string } | undefined;
       if (!city) throw new ApiError(400, 'VALIDATION_ERROR', 'Unknown city');
       if (!core.db.prepare('SELECT 1 FROM verticals WHERE slug = ?').get(b.vertical)) {
         throw new ApiError(400, 'VALIDATION_ERROR', 'Unknown business type');
@@ -86,8 +117,20 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
           `INSERT INTO stores (id, merchant_id, city_id, name, vertical, latitude, longitude, min_order_amount, time_zone, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(merchant_id) DO NOTHING`,
         )
-        .run(storeId, merchant.id, b.cityId, name, b.vertical, b.latitude, b.longitude, b.minOrderAmount ?? 0, city.time_zone, core.nowIso());
-      if (inserted.changes === 0) throw new ApiError(409, 'STORE_ALREADY_EXISTS', 'This merchant already has a store');
+        .run(
+          storeId,
+          merchant.id,
+          b.cityId,
+          name,
+          b.vertical,
+          b.latitude,
+          b.longitude,
+          b.minOrderAmount ?? 0,
+          city.time_zone,
+          core.nowIso(),
+        );
+      if (inserted.changes === 0)
+        throw new ApiError(409, 'STORE_ALREADY_EXISTS', 'This merchant already has a store');
       reply.code(201);
       return answerStore(storeId);
     },
@@ -104,7 +147,10 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       schema: {
         params: {
           type: 'object',
-          properties: { storeId: params('storeId').properties.storeId, action: { type: 'string', enum: ['pause', 'resume'] } },
+          properties: {
+            storeId: params('storeId').properties.storeId,
+            action: { type: 'string', enum: ['pause', 'resume'] },
+          },
           required: ['storeId', 'action'],
         },
       },
@@ -129,7 +175,9 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     { schema: { ...storeParams, body: body({ isBusy: { type: 'boolean' } }) } },
     async (request) => {
       guard(request);
-      core.db.prepare('UPDATE stores SET is_busy = ? WHERE id = ?').run(request.body.isBusy ? 1 : 0, request.params.storeId);
+      core.db
+        .prepare('UPDATE stores SET is_busy = ? WHERE id = ?')
+        .run(request.body.isBusy ? 1 : 0, request.params.storeId);
       emitStoreStatus(core, request.params.storeId);
       return { data: null };
     },
@@ -153,14 +201,21 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     {
       schema: {
         ...storeParams,
-        body: body({ promoText: nullableText(120), promoColor: { type: 'string', enum: PROMO_COLORS } }),
+        body: body({
+          promoText: nullableText(120),
+          promoColor: { type: 'string', enum: PROMO_COLORS },
+        }),
       },
     },
     async (request) => {
       guard(request);
       core.db
         .prepare('UPDATE stores SET promo_text = ?, promo_color = ? WHERE id = ?')
-        .run(trimmedOrNull(request.body.promoText), request.body.promoColor, request.params.storeId);
+        .run(
+          trimmedOrNull(request.body.promoText),
+          request.body.promoColor,
+          request.params.storeId,
+        );
       return { data: null };
     },
   );
@@ -184,14 +239,22 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     app.post<StoreParams>(`/stores/:storeId/${slot}`, { schema: storeParams }, async (request) => {
       guard(request);
       const path = await receiveImage(core, request, 'STORE_IMAGE_INVALID_FILE');
-      core.db.prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`).run(path, request.params.storeId);
+      core.db
+        .prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`)
+        .run(path, request.params.storeId);
       return answerStore(request.params.storeId);
     });
-    app.delete<StoreParams>(`/stores/:storeId/${slot}`, { schema: storeParams }, async (request) => {
-      guard(request);
-      core.db.prepare(`UPDATE stores SET ${column} = NULL WHERE id = ?`).run(request.params.storeId);
-      return answerStore(request.params.storeId);
-    });
+    app.delete<StoreParams>(
+      `/stores/:storeId/${slot}`,
+      { schema: storeParams },
+      async (request) => {
+        guard(request);
+        core.db
+          .prepare(`UPDATE stores SET ${column} = NULL WHERE id = ?`)
+          .run(request.params.storeId);
+        return answerStore(request.params.storeId);
+      },
+    );
   }
 
   app.get<StoreParams>('/stores/:storeId/report', { schema: storeParams }, async (request) => {
@@ -202,11 +265,24 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
   // ---- orders ----
 
   const dates = (from?: string, to?: string) => {
-    for (const d of [from, to]) if (d !== undefined && !isValidDate(d)) throw new ApiError(400, 'VALIDATION_ERROR', `${d} is not a calendar date`);
-    if (from && to && from > to) throw new ApiError(400, 'VALIDATION_ERROR', '"from" must not be after "to"');
+    for (const d of [from, to])
+      if (d !== undefined && !isValidDate(d))
+        throw new ApiError(400, 'VALIDATION_ERROR', `${d} is not a calendar date`);
+    if (from && to && from > to)
+      throw new ApiError(400, 'VALIDATION_ERROR', '"from" must not be after "to"');
   };
 
-  app.get<StoreParams & { Querystring: { scope?: 'active' | 'all'; from?: string; to?: string; limit?: string; offset?: string } }>(
+  app.get<
+    StoreParams & {
+      Querystring: {
+        scope?: 'active' | 'all';
+        from?: string;
+        to?: string;
+        limit?: string;
+        offset?: string;
+      };
+    }
+  >(
     '/stores/:storeId/orders',
     {
       schema: {
@@ -228,7 +304,8 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       const q = request.query;
       dates(q.from, q.to);
       const limit = q.limit === undefined ? 20 : Number(q.limit);
-      if (limit < 1 || limit > 100) throw new ApiError(400, 'VALIDATION_ERROR', '"limit" must be between 1 and 100');
+      if (limit < 1 || limit > 100)
+        throw new ApiError(400, 'VALIDATION_ERROR', '"limit" must be between 1 and 100');
       const page = listOrders(core, request.params.storeId, {
         scope: q.scope,
         from: q.from,
@@ -236,7 +313,12 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
         limit,
         offset: q.offset === undefined ? 0 : Number(q.offset),
       });
-      return { data: { items: page.ids.map((id) => orderJson(core, id, request.params.storeId)), total: page.total } };
+      return {
+        data: {
+          items: page.ids.map((id) => orderJson(core, id, request.params.storeId)),
+          total: page.total,
+        },
+      };
     },
   );
 
@@ -245,29 +327,50 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     {
       schema: {
         ...storeParams,
-        querystring: { type: 'object', properties: { from: dateParam, to: dateParam }, required: ['from', 'to'] },
+        querystring: {
+          type: 'object',
+          properties: { from: dateParam, to: dateParam },
+          required: ['from', 'to'],
+        },
       },
     },
     async (request) => {
       guard(request);
       dates(request.query.from, request.query.to);
-      return { data: { items: dailySummaries(core, request.params.storeId, request.query.from, request.query.to) } };
+      return {
+        data: {
+          items: dailySummaries(core, request.params.storeId, request.query.from, request.query.to),
+        },
+      };
     },
   );
 
-  app.get<StoreParams>('/stores/:storeId/orders/closing-boundary', { schema: storeParams }, async (request) => {
-    guard(request);
-    return { data: { closingBoundary: closingBoundary(core, request.params.storeId).toISOString() } };
-  });
+  app.get<StoreParams>(
+    '/stores/:storeId/orders/closing-boundary',
+    { schema: storeParams },
+    async (request) => {
+      guard(request);
+      return {
+        data: { closingBoundary: closingBoundary(core, request.params.storeId).toISOString() },
+      };
+    },
+  );
 
-  app.get<{ Params: { orderId: string } }>('/orders/:orderId', { schema: { params: params('orderId') } }, async (request) => {
-    const user = requireUser(core, request);
-    const subs = core.db.prepare('SELECT store_id FROM sub_orders WHERE order_id = ?').all(request.params.orderId) as {
-      store_id: string;
-    }[];
-    if (subs.length === 0) throw notFound('ORDER_NOT_FOUND', 'Order');
-    const mine = subs.find((s) => core.canAccessStore(user.id, s.store_id));
-    if (!mine) throw new ApiError(403, 'FORBIDDEN_STORE_ACCESS', 'You do not have access to this store');
-    return { data: orderJson(core, request.params.orderId, mine.store_id) };
-  });
+  app.get<{ Params: { orderId: string } }>(
+    '/orders/:orderId',
+    { schema: { params: params('orderId') } },
+    async (request) => {
+      const user = requireUser(core, request);
+      const subs = core.db
+        .prepare('SELECT store_id FROM sub_orders WHERE order_id = ?')
+        .all(request.params.orderId) as {
+        store_id: string;
+      }[];
+      if (subs.length === 0) throw notFound('ORDER_NOT_FOUND', 'Order');
+      const mine = subs.find((s) => core.canAccessStore(user.id, s.store_id));
+      if (!mine)
+        throw new ApiError(403, 'FORBIDDEN_STORE_ACCESS', 'You do not have access to this store');
+      return { data: orderJson(core, request.params.orderId, mine.store_id) };
+    },
+  );
 }

@@ -31,14 +31,20 @@ export function subOrderRoutes(app: FastifyInstance, core: SandboxCore): void {
     async (request) => {
       guard(request);
       const reason = trimmed(request.body.reason);
-      transition(core, request.params.subOrderId, 'rejected', 'merchant', { rejectionReason: reason });
+      transition(core, request.params.subOrderId, 'rejected', 'merchant', {
+        rejectionReason: reason,
+      });
       return { data: null };
     },
   );
 
-  app.post<SubParams>('/sub-orders/:subOrderId/ready', { schema: schemaParams }, async (request) => {
-    guard(request);
-    transition(core, request.params.subOrderId, 'ready_for_pickup', 'merchant');
-    return { data: null };
-  });
+  app.post<SubParams>(
+    '/sub-orders/:subOrderId/ready',
+    { schema: schemaParams },
+    async (request) => {
+      guard(request);
+      transition(core, request.params.subOrderId, 'ready_for_pickup', 'merchant');
+      return { data: null };
+    },
+  );
 }
