@@ -1,0 +1,61 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type {
+  AuthRepository,
+  PreferredLanguage,
+} from '../../domain/repositories/authRepository.ts';
+import type { DeviceLocale, PreferencesStore } from '../../infrastructure/platform/ports.ts';
+
+export const selectedLocaleKey = 'selected_locale';
+
+/** The active language; undefined until the saved or device language is known. */
+export type LocaleState = PreferredLanguage | undefined;
+
+const asLanguage = (value: string | undefined): PreferredLanguage | undefined =>
+  value === 'en' || value === 'ar' ? value : undefined;
+
+export interface LocaleControllerDeps {
+  preferences: PreferencesStore;
+  deviceLocale: DeviceLocale;
+  authRepository(): AuthRepository;
+}
+
+export class LocaleController {
+  readonly store: StoreApi<LocaleState>;
+  /** Settles once the restore has run; tests and start-up may wait for it. */
+  readonly restored: Promise<void>;
+
+  constructor(private readonly _deps: LocaleControllerDeps) {
+    this.store = createStore<LocaleState>()(() => undefined);
+    this.restored = this._restore();
+  }
+
+  get locale(): LocaleState {
+    return this.store.getState();
+  }
+
+  subscribe(listener: (locale: LocaleState) => void): () => void {
+    return this.store.subscribe(listener);
+  }
+
+  private async _restore(): Promise<void> {
+    let stored: PreferredLanguage | undefined;
+    try {
+      stored = asLanguage(await this._deps.preferences.get(selectedLocaleKey));
+    } catch {
+      // Unreadable preferences fall back like a first start.
+    }
+    // A choice made while the store was answering wins over the restored one.
+    if (this.locale !== undefined) return;
+    this.store.setState(stored ?? asLanguage(this._deps.deviceLocale.languageCode()) ?? 'en', true);
+  }
+
+  async setLocale(locale: PreferredLanguage): Promise<void> {
+    this.store.setState(locale, true);
+    await this._deps.preferences.set(selectedLocaleKey, locale);
+    // Fire and forget: the local choice stands whatever the server says.
+    void this._deps
+      .authRepository()
+      .updatePreferredLanguage(locale)
+      .catch(() => undefined);
+  }
+}

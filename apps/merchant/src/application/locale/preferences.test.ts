@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { okVoid } from '@qarvel/core';
+import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
+import type { PreferencesStore } from '../../infrastructure/platform/ports.ts';
+import { ThemeModeController } from '../theme/themeModeController.ts';
+import { LocaleController } from './localeController.ts';
+
+class MemoryPreferences implements PreferencesStore {
+  constructor(readonly values: Record<string, string> = {}) {}
+  async get(key: string) {
+    return this.values[key];
+  }
+  async set(key: string, value: string) {
+    this.values[key] = value;
+  }
+  async remove(key: string) {
+    delete this.values[key];
+  }
+}
+
+const noServer = (): AuthRepository => {
+  throw new Error('unexpected server call');
+};
+
+describe('LocaleController', () => {
+  it.each([
+    [{}, 'fr', 'en'],
+    [{}, 'ar', 'ar'],
+    [{ selected_locale: 'ar' }, 'en', 'ar'],
+    [{ selected_locale: 'de' }, 'ar', 'ar'],
+    [{ selected_locale: 'AR' }, 'fr', 'en'],
+  ])('stored %j on a %s device gives %s', async (stored, device, expected) => {
+    const c = new LocaleController({
+      preferences: new MemoryPreferences(stored),
+      deviceLocale: { languageCode: () => device },
+      authRepository: noServer,
+    });
+    expect(c.locale).toBeUndefined();
+    await c.restored;
+    expect(c.locale).toBe(expected);
+  });
+
+  it('a choice switches at once, is stored and reported even when already active', async () => {
+    const prefs = new MemoryPreferences({ selected_locale: 'ar' });
+    const reported: string[] = [];
+    const c = new LocaleController({
+      preferences: prefs,
+      deviceLocale: { languageCode: () => 'en' },
+      authRepository: () =>
+        ({
+          updatePreferredLanguage: async (l: string) => {
+            reported.push(l);
+            return okVoid();
+          },
+        }) as unknown as AuthRepository,
+    });
+    await c.restored;
+    const saving = c.setLocale('ar');
+    expect(c.locale).toBe('ar');
+    await saving;
+    expect(prefs.values.selected_locale).toBe('ar');
+    expect(reported).toEqual(['ar']);
+  });
+});
+
+describe('ThemeModeController', () => {
+  it.each([
+    [undefined, 'system'],
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['Dark', 'system'],
+  ])('stored %s reads as %s', async (stored, expected) => {
+    const c = new ThemeModeController(new MemoryPreferences(stored ? { theme_mode: stored } : {}));
+    await c.restored;
+    expect(c.mode).toBe(expected);
+  });
+
+  it('choosing light applies at once and stores "light"', async () => {
+    const prefs = new MemoryPreferences({ theme_mode: 'dark' });
+    const c = new ThemeModeController(prefs);
+    await c.restored;
+    const saving = c.setThemeMode('light');
+    expect(c.mode).toBe('light');
+    await saving;
+    expect(prefs.values.theme_mode).toBe('light');
+  });
+});
