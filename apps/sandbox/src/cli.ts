@@ -1,0 +1,104 @@
+// Drives a running sandbox through its admin API: `npm run sandbox -- <command> [args]`.
+import { SandboxControls } from './controlsClient.ts';
+
+const usage = `Usage: npm run sandbox -- <command> [arguments]
+
+Settings: SANDBOX_URL (default http://127.0.0.1:8080), SANDBOX_ADMIN_KEY (printed at start).
+
+  accounts                               list users, merchant status and store
+  approve <email>                        approve a merchant application
+  reject <email> [reason...]             reject it, with an optional reason
+  suspend <email> | unsuspend <email>    suspend or restore an account
+  order [merchantEmail] [note...]        place a customer order (default merchant@qarvel.test)
+  advance <subOrderId> <status> [actor]  move a sub-order forward (actor: driver, customer, merchant, system)
+  cancel <subOrderId> [actor]            cancel a sub-order (default actor: customer)
+  store-status <storeId> <active|paused|suspended>
+  maintenance <on|off> [message...]
+  require-update <storeUrl> [minimumVersion] | no-update
+  support <phone> <whatsapp> <email>
+  simulate <seconds> [merchantEmail]     place an order every N seconds; 0 stops
+  expire-tokens <email>                  expire the user's access tokens
+  revoke-refresh <email>                 revoke the user's refresh tokens
+  log                                    REST calls seen since the last reset
+  reset [--no-seed]                      empty the data and seed the demo again`;
+
+const [command, ...args] = process.argv.slice(2);
+const key = process.env.SANDBOX_ADMIN_KEY;
+if (!command || command === 'help' || command === '--help') {
+  console.log(usage);
+  process.exit(command ? 0 : 2);
+}
+if (!key) {
+  console.error('Set SANDBOX_ADMIN_KEY to the admin key the sandbox printed at start.');
+  process.exit(2);
+}
+const controls = new SandboxControls(process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080', key);
+const need = (value: string | undefined, what: string): string => {
+  if (!value) {
+    console.error(`Missing ${what}.\n\n${usage}`);
+    process.exit(2);
+  }
+  return value;
+};
+const rest = (from: number): string | null => args.slice(from).join(' ') || null;
+type Actor = 'merchant' | 'driver' | 'customer' | 'system';
+
+const commands: Record<string, () => Promise<unknown>> = {
+  accounts: () => controls.accounts(),
+  approve: () => controls.approveMerchant(need(args[0], 'e-mail')),
+  reject: () => controls.rejectMerchant(need(args[0], 'e-mail'), rest(1)),
+  suspend: () => controls.suspendAccount(need(args[0], 'e-mail'), true),
+  unsuspend: () => controls.suspendAccount(need(args[0], 'e-mail'), false),
+  order: () =>
+    controls.placeOrder({ merchantEmail: args[0] ?? 'merchant@qarvel.test', note: rest(1) }),
+  advance: () =>
+    controls.advanceSubOrder(
+      need(args[0], 'sub-order id'),
+      need(args[1], 'status'),
+      args[2] as Actor | undefined,
+    ),
+  cancel: () =>
+    controls.cancelSubOrder(
+      need(args[0], 'sub-order id'),
+      (args[1] as Actor | undefined) ?? 'customer',
+    ),
+  'store-status': () =>
+    controls.setStoreStatus(
+      need(args[0], 'store id'),
+      need(args[1], 'status') as 'active' | 'paused' | 'suspended',
+    ),
+  maintenance: () => controls.setMaintenance(need(args[0], 'on or off') === 'on', rest(1)),
+  'require-update': () =>
+    controls.setRequiredUpdate(
+      need(args[0], 'store link'),
+      args[1] ? { minimumVersion: args[1] } : {},
+    ),
+  'no-update': () => controls.setRequiredUpdate(undefined),
+  support: () =>
+    controls.setSupportContacts({
+      supportPhone: need(args[0], 'phone'),
+      supportWhatsapp: need(args[1], 'WhatsApp number'),
+      complaintEmail: need(args[2], 'e-mail'),
+    }),
+  simulate: () =>
+    controls.simulate(Number(need(args[0], 'seconds')), {
+      merchantEmail: args[1] ?? 'merchant@qarvel.test',
+    }),
+  'expire-tokens': () => controls.expireAccessTokens(need(args[0], 'e-mail')),
+  'revoke-refresh': () => controls.revokeRefreshTokens(need(args[0], 'e-mail')),
+  log: () => controls.requestLog(),
+  reset: () => controls.reset(!args.includes('--no-seed')),
+};
+
+const run = commands[command];
+if (!run) {
+  console.error(`Unknown command ${command}.\n\n${usage}`);
+  process.exit(2);
+}
+try {
+  const result = await run();
+  console.log(result === null || result === undefined ? 'done' : JSON.stringify(result, null, 2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
