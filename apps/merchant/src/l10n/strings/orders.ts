@@ -75,6 +75,8 @@ export const ordersEn = {
   orderAcceptTitle: 'Accept order',
   orderPrepTimeLabel: 'Prep time (minutes)',
   orderRejectDefaultReason: 'Out of stock',
+  orderRetry: 'Retry',
+  orderBack: 'Back',
 };
 
 export const ordersAr: typeof ordersEn = {
@@ -124,4 +126,6 @@ export const ordersAr: typeof ordersEn = {
   orderAcceptTitle: 'قبول الطلب',
   orderPrepTimeLabel: 'وقت التحضير (بالدقائق)',
   orderRejectDefaultReason: 'غير متوفر في المخزون',
+  orderRetry: 'إعادة المحاولة',
+  orderBack: 'رجوع',
 };

@@ -1,11 +1,327 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import ChatRounded from '@mui/icons-material/ChatRounded';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import {
+  AppColors,
+  LegalDocumentScreen,
+  StatusBadge,
+  StoreAvatarBadge,
+  SupportContactSheetBody,
+  legalDocument,
+  type SupportContactChannel,
+} from '@qarvel/design-system';
+import type { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
+import { whatsappDigits } from '../../../application/orders/inputRules.ts';
+import {
+  showModalBottomSheet,
+  showSnackBar,
+  useNavigator,
+  type Page,
+} from '../../../application/navigation/index.ts';
+import type { AppGraph } from '../../../application/providers/appGraph.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useSignOut } from '../../../application/session/signOut.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
+import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 
-/** The merchant's working day: live orders, products, store switches. */
-export function HomeScreen() {
+const ORDERS_TAB = 0;
+const NEW_ORDER_SOUND = 'sounds/new_order.wav';
+const WHATSAPP_CHAT = 'https://wa.me/';
+
+/** The support channels the server's version check names, in a fixed order. */
+export function supportChannels(
+  check: AppVersionCheck | undefined,
+  l10n: AppLocalizations,
+  open: (url: string) => void,
+): SupportContactChannel[] {
+  if (!check) return [];
+  const channels: SupportContactChannel[] = [];
+  if (check.supportPhone !== undefined) {
+    const phone = check.supportPhone;
+    channels.push({
+      icon: PhoneRounded,
+      label: l10n.homeSupportCall,
+      value: phone,
+      onTap: () => open(`tel:${phone}`),
+    });
+  }
+  if (check.supportWhatsapp !== undefined) {
+    const number = check.supportWhatsapp;
+    channels.push({
+      icon: ChatRounded,
+      label: l10n.homeSupportWhatsapp,
+      value: number,
+      onTap: () => open(WHATSAPP_CHAT + whatsappDigits(number)),
+    });
+  }
+  if (check.complaintEmail !== undefined) {
+    const email = check.complaintEmail;
+    channels.push({
+      icon: EmailRounded,
+      label: l10n.homeSupportEmail,
+      value: email,
+      onTap: () => open(`mailto:${email}`),
+    });
+  }
+  return channels;
+}
+
+/** Opens the support sheet with whatever the version check has answered so far. */
+export async function _openSupportSheet(graph: AppGraph, l10n: AppLocalizations): Promise<void> {
+  // Read without waiting: before the check has answered there are no channels.
+  const check =
+    graph.queryClient.getQueryData(graph.appVersionCheckProvider().queryKey) ?? undefined;
+  const open = (url: string): void => {
+    void graph.platform.urlLauncher.openExternal(url).catch(() => false);
+  };
+  await showModalBottomSheet<void>(() => (
+    <SupportContactSheetBody
+      title={l10n.homeSupportTitle}
+      channels={supportChannels(check, l10n, open)}
+      emptyMessage={l10n.homeSupportEmpty}
+    />
+  ));
+}
+
+const legalPage = (kind: 'privacy' | 'terms', l10n: AppLocalizations): Page => ({
+  name: `legal/${kind}`,
+  render: () => <LegalPage kind={kind} l10n={l10n} />,
+});
+
+function LegalPage({ kind, l10n }: { kind: 'privacy' | 'terms'; l10n: AppLocalizations }) {
+  const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '100dvh' }}>
-      <CircularProgress />
+    <LegalDocumentScreen
+      title={kind === 'privacy' ? l10n.homeMenuPrivacy : l10n.homeMenuTerms}
+      subtitle={l10n.homeLegalUpdated}
+      sections={legalDocument(kind, l10n.localeName).sections}
+      onBack={() => navigator.pop()}
+      backLabel={l10n.orderBack}
+    />
+  );
+}
+
+/** Realtime reactions while the home screen is shown, in the order the events arrive. */
+function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly current: number }) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  useEffect(() => {
+    const { realtimeClient: realtime, platform, newOrderUnreadCountProvider: unread } = graph;
+    const refreshQueue = (): void => {
+      if (storeId !== undefined) void graph.invalidateStoreOrderQueue(storeId);
+    };
+    const stops = [
+      realtime.storeStatusChanged.subscribe(() => {
+        void graph.invalidate(graph.myStoreProvider().queryKey);
+      }),
+      realtime.newOrderOrderIds.subscribe(() => {
+        refreshQueue();
+        unread.setState((n) => n + 1, true);
+        platform.haptics.vibrate([200]);
+        // Started, not awaited: orders in quick succession each ring.
+        void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
+        if (tabRef.current !== ORDERS_TAB) showSnackBar(l10nRef.current.homeNewOrderReceived);
+      }),
+      realtime.orderStatusChangedOrderIds.subscribe(refreshQueue),
+      realtime.productUpdatedProductIds.subscribe(() => {
+        if (storeId !== undefined) {
+          void graph.invalidate(graph.storeProductsProvider(storeId).queryKey);
+        }
+      }),
+      unread.subscribe((count) => {
+        // Devices without badge support refuse; the count on the tab still shows.
+        void platform.badge.set(count).catch(() => undefined);
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [graph, storeId, tabRef]);
+}
+
+function OverflowMenu() {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = (): void => setAnchor(null);
+  return (
+    <>
+      <Tooltip title={l10n.homeMoreOptions}>
+        <IconButton
+          color="inherit"
+          aria-label={l10n.homeMoreOptions}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVertRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            close();
+            void _openSupportSheet(graph, l10n);
+          }}
+        >
+          {l10n.homeMenuSupport}
+        </MenuItem>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            close();
+            void navigator.push(legalPage('privacy', l10n));
+          }}
+        >
+          {l10n.homeMenuPrivacy}
+        </MenuItem>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            close();
+            void navigator.push(legalPage('terms', l10n));
+          }}
+        >
+          {l10n.homeMenuTerms}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function ProductsTabPlaceholder() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3 }}
+    >
+      <Inventory2Outlined sx={{ fontSize: 40, color: AppColors.toCss(theme.app.mutedColor) }} />
+      <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
+        {l10n.homeProductsEmpty}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The merchant's working day: live orders, products, the store's switches. */
+export function HomeScreen() {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const signOut = useSignOut();
+  const storeIdCell = useQuery(graph.myStoreIdProvider());
+  const storeId = storeIdCell.data ?? undefined;
+  const store = useQuery(graph.myStoreProvider()).data ?? undefined;
+  const unread = useSyncExternalStore(
+    graph.newOrderUnreadCountProvider.subscribe,
+    graph.newOrderUnreadCountProvider.getState,
+  );
+  const [tab, setTab] = useState(ORDERS_TAB);
+  const tabRef = useRef(tab);
+  useRealtimeReactions(storeId, tabRef);
+
+  const _onTabChanged = (index: number): void => {
+    tabRef.current = index;
+    setTab(index);
+    if (index === ORDERS_TAB) graph.newOrderUnreadCountProvider.setState(0, true);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar sx={{ gap: 1.5 }}>
+          {store && (
+            <StoreAvatarBadge storeName={store.name} imageUrl={store.imageUrl} diameter={36} />
+          )}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography variant="titleLarge" component="h1" noWrap sx={{ minWidth: 0 }}>
+              {store?.name ?? l10n.homeDashboard}
+            </Typography>
+            {store && !store.isOpenNow && (
+              <StatusBadge label={l10n.homeClosedNow} color={AppColors.danger} />
+            )}
+            {store?.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
+          </Box>
+          {storeId !== undefined && (
+            <Tooltip title={l10n.salesTitle}>
+              <IconButton
+                color="inherit"
+                aria-label={l10n.salesTitle}
+                onClick={() => void navigator.push(salesReportPage(storeId))}
+              >
+                <BarChartRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title={l10n.homeSignOut}>
+            <IconButton
+              color="inherit"
+              aria-label={l10n.homeSignOut}
+              onClick={() => void signOut()}
+            >
+              <LogoutRounded />
+            </IconButton>
+          </Tooltip>
+          <OverflowMenu />
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, index: number) => _onTabChanged(index)}
+          variant="fullWidth"
+        >
+          <Tab
+            data-testid="orders-tab"
+            label={
+              <Badge
+                color="error"
+                badgeContent={unread}
+                invisible={unread < 1}
+                data-testid="unread-badge"
+                sx={{ '& .MuiBadge-badge': { insetInlineEnd: -14 } }}
+              >
+                {l10n.homeTabOrders}
+              </Badge>
+            }
+          />
+          <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
+        </Tabs>
+      </AppBar>
+      {store && <_StoreStatusBar store={store} />}
+      {storeId === undefined ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : tab === ORDERS_TAB ? (
+        <_OrderQueueTab storeId={storeId} />
+      ) : (
+        <ProductsTabPlaceholder />
+      )}
     </Box>
   );
 }

@@ -1,0 +1,225 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppFailure } from '@qarvel/core';
+import type { StoreDailySummary } from '../../../domain/models/order.ts';
+import { localizeError } from '../../../application/errorLocalization.ts';
+import {
+  formatDayYMMMEd,
+  formatMoney,
+  formatTimeJm,
+} from '../../../application/orders/formatting.ts';
+import { HistoryRange } from '../../../application/orders/historyRange.ts';
+import { orderStatusLabel } from '../../../application/orders/orderStatus.ts';
+import { useNavigator } from '../../../application/navigation/index.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
+import { PullToRefresh } from '../orders/PullToRefresh.tsx';
+
+const centred = {
+  display: 'grid',
+  placeItems: 'center',
+  minHeight: 240,
+  p: 3,
+  textAlign: 'center',
+};
+
+function useFailureText(error: unknown): string {
+  const l10n = useL10n();
+  return error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError;
+}
+
+function FailureText({ error }: { readonly error: unknown }) {
+  return (
+    <Box sx={centred}>
+      <Typography variant="bodyMedium">{useFailureText(error)}</Typography>
+    </Box>
+  );
+}
+
+function CentredText({ text }: { readonly text: string }) {
+  return (
+    <Box sx={centred}>
+      <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
+
+function Spinner() {
+  return (
+    <Box sx={centred}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The orders of one day, each opening its detail. */
+export const _DayOrdersScreen = function DayOrdersScreen({
+  storeId,
+  day,
+}: {
+  readonly storeId: string;
+  readonly day: Date;
+}) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const orders = useQuery(graph.storeDayOrdersProvider(day, storeId));
+  let body: React.ReactNode;
+  if (orders.isPending) body = <Spinner />;
+  else if (orders.isError) body = <FailureText error={orders.error} />;
+  else if (orders.data.items.length === 0) body = <CentredText text={l10n.historyEmpty} />;
+  else {
+    body = (
+      <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
+        {orders.data.items.map((order) => (
+          <Card key={order.id} variant="outlined" data-testid="day-order">
+            <CardActionArea
+              onClick={() => void navigator.push(orderDetailPage(storeId, order))}
+              sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+            >
+              <Box sx={{ flex: 1 }}>
+                <Typography variant="bodyLarge">
+                  {formatTimeJm(order.placedAt, l10n.localeName)}
+                </Typography>
+                <Typography variant="bodySmall">
+                  {orderStatusLabel(l10n, order.subOrder.status)}
+                </Typography>
+              </Box>
+              <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir="ltr">
+                {formatMoney(order.totalAmount)}
+              </Typography>
+            </CardActionArea>
+          </Card>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static" elevation={0} color="inherit">
+        <Toolbar>
+          <IconButton edge="start" onClick={() => navigator.pop()} aria-label={l10n.orderBack}>
+            <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : '' }} />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" noWrap>
+            {formatDayYMMMEd(day, l10n.localeName)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="day-orders">
+        {body}
+      </Box>
+    </Box>
+  );
+};
+
+const _DayCard = function DayCard({
+  storeId,
+  summary,
+}: {
+  readonly storeId: string;
+  readonly summary: StoreDailySummary;
+}) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const counts =
+    l10n.historyOrderCount(summary.orderCount) +
+    (summary.cancelledCount > 0 ? ` · ${l10n.historyCancelledCount(summary.cancelledCount)}` : '');
+  return (
+    <Card variant="outlined" data-testid="day-card">
+      <CardActionArea
+        onClick={() =>
+          void navigator.push({
+            name: `history/${summary.date.getTime()}`,
+            render: () => <_DayOrdersScreen storeId={storeId} day={summary.date} />,
+          })
+        }
+        sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="bodyLarge">
+            {formatDayYMMMEd(summary.date, l10n.localeName)}
+          </Typography>
+          <Typography variant="bodySmall">{counts}</Typography>
+        </Box>
+        <Typography variant="titleMedium" sx={{ fontWeight: 700 }} dir="ltr">
+          {formatMoney(summary.totalSales)}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+};
+
+/** The History page of the Orders tab: one row per day of the chosen range. */
+export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const rangeStore = graph.historyRangeProvider;
+  const range = useSyncExternalStore(rangeStore.subscribe, rangeStore.getState);
+  // The choice lives only as long as this page: every visit starts at week.
+  useEffect(() => {
+    rangeStore.setState(HistoryRange.initial, true);
+    return () => rangeStore.setState(HistoryRange.initial, true);
+  }, [rangeStore]);
+  const summaries = useQuery(graph.storeDailySummariesProvider(storeId, range));
+
+  let body: React.ReactNode;
+  if (summaries.isPending) body = <Spinner />;
+  else if (summaries.isError) body = <FailureText error={summaries.error} />;
+  else if (summaries.data.length === 0) body = <CentredText text={l10n.historyEmpty} />;
+  else {
+    body = (
+      <Box sx={{ px: 2, pb: 2, display: 'grid', gap: 1 }}>
+        {summaries.data.map((s) => (
+          <_DayCard key={s.date.getTime()} storeId={storeId} summary={s} />
+        ))}
+      </Box>
+    );
+  }
+  const labels: Record<HistoryRange, string> = {
+    day: l10n.historyRangeDay,
+    week: l10n.historyRangeWeek,
+    month: l10n.historyRangeMonth,
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={range}
+          onChange={(_e, value: HistoryRange | null) => {
+            if (value) rangeStore.setState(value, true);
+          }}
+        >
+          {HistoryRange.values.map((r) => (
+            <ToggleButton key={r} value={r} sx={{ borderRadius: 999 }}>
+              {labels[r]}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+      <PullToRefresh
+        testId="history-days"
+        onRefresh={() => graph.invalidateStoreDailySummaries(storeId)}
+      >
+        {body}
+      </PullToRefresh>
+    </Box>
+  );
+}

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { AppColors } from '@qarvel/design-system';
+import type { OrderView } from '../../../domain/models/order.ts';
+import {
+  formatCardTime,
+  formatMoney,
+  shortOrderId,
+} from '../../../application/orders/formatting.ts';
+import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
+import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
+import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
+
+export interface OrderCardProps {
+  readonly order: OrderView;
+  readonly productNames: ReadonlyMap<string, string>;
+  readonly onOpen: (order: OrderView) => void;
+}
+
+/** One active order: what was ordered, its status and its running timer. */
+export const OrderCard = memo(function OrderCard({ order, productNames, onOpen }: OrderCardProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const sub = order.subOrder;
+  const muted = AppColors.toCss(theme.app.onSurfaceVariant);
+  const primary = AppColors.toCss(theme.app.accent);
+  const items = sub.items
+    .map((i) => `${productNames.get(i.productId) ?? l10n.orderCardItemFallback} ×${i.quantity}`)
+    .join('، ');
+  const readyAt = sub.expectedReadyAt;
+  return (
+    <Card variant="outlined" data-testid="order-card" data-order-id={order.id}>
+      <CardActionArea onClick={() => onOpen(order)} sx={{ p: 2, display: 'grid', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1 }} noWrap>
+            {l10n.orderNumberPrefix}
+            {shortOrderId(order.id)}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: muted }} dir="ltr">
+            {formatCardTime(order.placedAt)}
+          </Typography>
+          <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
+        </Box>
+        <Typography
+          variant="bodyMedium"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            minHeight: '1.4em',
+          }}
+        >
+          {items}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="bodySmall">{l10n.itemCount(sub.itemCount)}</Typography>
+          {sub.hasCustomerNote && (
+            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: primary }}>
+              <StickyNote2Outlined sx={{ fontSize: 16 }} />
+              <Typography variant="labelSmall" sx={{ fontWeight: 600, color: 'inherit' }}>
+                {l10n.orderHasNote}
+              </Typography>
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir="ltr">
+            {formatMoney(order.totalAmount)}
+          </Typography>
+        </Box>
+        {readyAt !== undefined && isPreparingStatus(sub.status) && (
+          <PrepCountdown readyAt={readyAt} />
+        )}
+        {sub.status === 'created' && <OrderWaitTimer placedAt={order.placedAt} />}
+      </CardActionArea>
+    </Card>
+  );
+});

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AppFailure } from '@qarvel/core';
+import { AppColors, RetryErrorView } from '@qarvel/design-system';
+import type { OrderView } from '../../../domain/models/order.ts';
+import { localizeError } from '../../../application/errorLocalization.ts';
+import { formatTimeJm } from '../../../application/orders/formatting.ts';
+import { useNavigator } from '../../../application/navigation/index.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { OrderHistoryScreen } from '../history/OrderHistoryScreen.tsx';
+import { OrderCard } from './OrderCard.tsx';
+import { orderDetailPage } from './OrderDetailScreen.tsx';
+import { useProductNames } from './orderProductNames.ts';
+import { PullToRefresh } from './PullToRefresh.tsx';
+
+interface NewOrderAlerts {
+  readonly newOrderAlertProvider: { listen(onOrderId: (orderId: string) => void): () => void };
+}
+
+/** The store's live orders, refreshed by every event that can change them. */
+export const _ActiveOrdersView = function ActiveOrdersView({
+  storeId,
+}: {
+  readonly storeId: string;
+}) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const queue = useQuery(graph.storeOrderQueueProvider(storeId));
+  const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
+  const names = useProductNames(storeId);
+  const refresh = useCallback(() => {
+    void graph.invalidateStoreOrderQueue(storeId);
+  }, [graph, storeId]);
+
+  // Foreground push messages that carry an order id refresh the queue too.
+  useEffect(() => {
+    const alerts = (graph as Partial<NewOrderAlerts>).newOrderAlertProvider;
+    return alerts?.listen(() => refresh());
+  }, [graph, refresh]);
+
+  const open = useCallback(
+    (order: OrderView) => void navigator.push(orderDetailPage(storeId, order)),
+    [navigator, storeId],
+  );
+
+  let body: React.ReactNode;
+  if (queue.isPending) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (queue.isError) {
+    const reason =
+      queue.error instanceof AppFailure ? localizeError(l10n, queue.error) : l10n.unexpectedError;
+    body = (
+      <RetryErrorView
+        message={l10n.orderQueueLoadFailed + reason}
+        onRetry={refresh}
+        retryLabel={l10n.orderRetry}
+      />
+    );
+  } else {
+    const closesAt = boundary.data ?? null;
+    const orders = queue.data.items;
+    body = (
+      <Box sx={{ p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
+        {closesAt && (
+          <Typography
+            variant="bodySmall"
+            data-testid="closing-note"
+            sx={{ color: AppColors.toCss(theme.app.onSurfaceVariant) }}
+          >
+            {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
+          </Typography>
+        )}
+        {orders.length === 0 ? (
+          <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 6 }}>
+            {l10n.orderQueueEmpty}
+          </Typography>
+        ) : (
+          orders.map((order) => (
+            <OrderCard key={order.id} order={order} productNames={names} onOpen={open} />
+          ))
+        )}
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={refresh} testId="active-orders">
+      {body}
+    </PullToRefresh>
+  );
+};
+
+/** The Orders tab: the live queue and, beside it, the history by day. */
+export const _OrderQueueTab = function OrderQueueTab({ storeId }: { readonly storeId: string }) {
+  const l10n = useL10n();
+  const [tab, setTab] = useState(0);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+        <Tab label={l10n.orderQueueCurrent} />
+        <Tab label={l10n.orderQueueHistory} />
+      </Tabs>
+      {tab === 0 ? (
+        <_ActiveOrdersView storeId={storeId} />
+      ) : (
+        <OrderHistoryScreen storeId={storeId} />
+      )}
+    </Box>
+  );
+};

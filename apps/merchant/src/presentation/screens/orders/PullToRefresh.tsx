@@ -1,0 +1,116 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+const THRESHOLD = 64;
+const MAX_PULL = 96;
+
+export interface PullToRefreshProps {
+  /** Runs when a pull passes the threshold; the spinner stays until its promise settles. */
+  readonly onRefresh: () => Promise<unknown> | void;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+/**
+ * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse.
+ * Pulls that start below the top scroll as usual.
+ */
+export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number): void => {
+    start.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number): boolean => {
+    if (start.current === null) return false;
+    const dy = y - start.current;
+    if (dy <= 0) {
+      setPull(0);
+      return false;
+    }
+    setPull(Math.min(MAX_PULL, dy * 0.5));
+    return true;
+  };
+  const end = (): void => {
+    if (start.current === null) return;
+    start.current = null;
+    const fired = pull >= THRESHOLD * 0.75;
+    setPull(0);
+    if (!fired) return;
+    setRefreshing(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const shown = refreshing ? THRESHOLD * 0.75 : pull;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          top: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          transform: `translateY(${shown - 40}px)`,
+          opacity: shown > 0 ? 1 : 0,
+          transition: start.current === null ? 'transform 150ms, opacity 150ms' : 'none',
+          pointerEvents: 'none',
+          zIndex: 1,
+        }}
+      >
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: 'background.paper',
+            boxShadow: 2,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <CircularProgress
+            size={20}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / (THRESHOLD * 0.75)) * 100)}
+          />
+        </Box>
+      </Box>
+      <Box
+        ref={scroller}
+        data-testid={testId}
+        data-refreshing={refreshing || undefined}
+        onTouchStart={(e) => begin(e.touches[0]!.clientY)}
+        onTouchMove={(e) => move(e.touches[0]!.clientY)}
+        onTouchEnd={end}
+        onTouchCancel={end}
+        onMouseDown={(e) => {
+          if (e.button === 0) begin(e.clientY);
+        }}
+        onMouseMove={(e) => {
+          if (e.buttons === 1 && move(e.clientY)) e.preventDefault();
+        }}
+        onMouseUp={end}
+        onMouseLeave={end}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          transform: shown > 0 ? `translateY(${shown * 0.4}px)` : 'none',
+          transition: start.current === null ? 'transform 150ms' : 'none',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,22 @@
+import type { Theme } from '@mui/material/styles';
+import { AppColors, type Argb } from '@qarvel/design-system';
+
+/** The scheme roles the order and store views draw with, as ARGB values. */
+export function schemeOf(theme: Theme) {
+  const { scheme, onSurfaceVariant } = theme.app;
+  return {
+    surface: scheme.surface,
+    onSurface: scheme.onSurface,
+    onSurfaceVariant,
+    surfaceContainerHighest: scheme.surfaceContainerHighest,
+    error: scheme.error,
+    primary: scheme.primary,
+    outline: scheme.outline,
+  };
+}
+
+/** A tint of `colour` at 12 % over the surface, and the readable foreground on it. */
+export function tintOnSurface(colour: Argb, surface: Argb): { background: Argb; foreground: Argb } {
+  const background = AppColors.blendOver(AppColors.withAlpha(colour, 0.12), surface);
+  return { background, foreground: AppColors.accessibleTextOn(colour, background) };
+}
