@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 
-/** One screen on the navigation stack. `R` is what the page gives back to whoever pushed it. */
-export interface Page<R = unknown> {
+/**
+ * One screen on the navigation stack. `R` documents what the page gives back to whoever pushed
+ * it (`push<R>`); it is not checked against the page's `pop` calls.
+ */
+export interface Page<_R = unknown> {
   /** For debugging and tests; not shown to users. */
   readonly name: string;
   readonly render: () => ReactNode;
   /** Blocking screens (maintenance, forced update): the back button and gesture do nothing. */
   readonly refusesBack?: boolean;
-  /** Phantom marker so `push` can infer `R`; never set. */
-  readonly _result?: R;
 }
 
 export interface Navigator {
