@@ -1,3 +1,5 @@
+import './fonts.ts';
+
 export {
   AppColors,
   accessibleTextOn,
@@ -29,6 +31,7 @@ export { AppShadows, boxShadowCss, type BoxShadow, type Brightness } from './sha
 export {
   AppTheme,
   createDirectionCache,
+  withDirection,
   type AppColorScheme,
   type AppThemeTokens,
   type TextDirection,

@@ -79,6 +79,7 @@ declare module '@mui/material/Button' {
 }
 
 const css = toCss;
+const _reducedMotion = '@media (prefers-reduced-motion: reduce)';
 
 /** A Material elevation rendered as a CSS shadow in a given colour. */
 const elevationShadow = (elevation: number, color: Argb): string =>
@@ -481,11 +482,27 @@ function _build(
           secondary: { color: css(mutedColor) },
         },
       },
-      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      // With animations off a busy indicator stands still as a fixed arc or bar, so it still
+      // reads as "working" without moving.
+      MuiCircularProgress: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: {
+          root: { [_reducedMotion]: { animation: 'none' } },
+          circle: {
+            [_reducedMotion]: {
+              animation: 'none',
+              strokeDasharray: '80px, 200px',
+              strokeDashoffset: 0,
+            },
+          },
+        },
+      },
       MuiLinearProgress: {
         defaultProps: { color: 'primary' },
         styleOverrides: {
           root: { backgroundColor: css(withAlpha(scheme.primary, 0.24)) },
+          bar1: { [_reducedMotion]: { animation: 'none', insetInlineStart: 0, width: '40%' } },
+          bar2: { [_reducedMotion]: { animation: 'none', display: 'none' } },
         },
       },
       MuiDialog: {
@@ -564,6 +581,10 @@ export const AppTheme = {
 } as const;
 
 export type TextDirection = 'ltr' | 'rtl';
+
+/** The theme with its text direction set, which the toolkit's direction-aware parts read. */
+export const withDirection = (theme: Theme, dir: TextDirection): Theme =>
+  theme.direction === dir ? theme : { ...theme, direction: dir };
 
 /** The emotion cache for the app root; right-to-left styles are mirrored by the RTL plugin. */
 export const createDirectionCache = (dir: TextDirection): EmotionCache =>

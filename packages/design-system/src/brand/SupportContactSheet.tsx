@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -60,16 +61,18 @@ export function SupportContactSheetBody({
           {channels.map((channel, i) => {
             const Icon = channel.icon;
             return (
-              <ListItemButton key={i} disableGutters onClick={channel.onTap}>
-                <ListItemIcon sx={{ color: iconColor }}>
-                  <Icon aria-hidden />
-                </ListItemIcon>
-                <ListItemText
-                  primary={channel.label}
-                  secondary={<bdi>{channel.value}</bdi>}
-                  sx={{ textAlign: 'start' }}
-                />
-              </ListItemButton>
+              <ListItem key={i} disablePadding>
+                <ListItemButton disableGutters onClick={channel.onTap}>
+                  <ListItemIcon sx={{ color: iconColor }}>
+                    <Icon aria-hidden />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={channel.label}
+                    secondary={<bdi>{channel.value}</bdi>}
+                    sx={{ textAlign: 'start' }}
+                  />
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

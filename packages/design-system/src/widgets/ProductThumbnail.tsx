@@ -45,8 +45,10 @@ export function ProductThumbnail({
   const fallback = (): React.JSX.Element => <_Fallback name={productName} size={size} />;
   return (
     <span
-      role="img"
-      aria-label={productName}
+      // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.
+      role={productName ? 'img' : undefined}
+      aria-label={productName || undefined}
+      aria-hidden={productName ? undefined : true}
       style={{
         display: 'inline-block',
         flexShrink: 0,

@@ -48,8 +48,10 @@ export function StoreAvatarBadge({
   );
   return (
     <span
-      role="img"
-      aria-label={storeName}
+      // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.
+      role={storeName ? 'img' : undefined}
+      aria-label={storeName || undefined}
+      aria-hidden={storeName ? undefined : true}
       style={{
         display: 'inline-block',
         flexShrink: 0,
