@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const last = () => server.seen.at(-1)!;
-const valueOf = <T>(r: Result<T>): T => {
+const valueOf = <R extends Result<unknown>>(r: R): Extract<R, { kind: 'ok' }>['value'] => {
   if (r.kind === 'err') throw new Error(String(r.failure));
   return r.value;
 };
@@ -43,9 +43,9 @@ const report = { today: { orderCount: 0, revenue: 0 }, week: { orderCount: 3, re
 const vertical = { slug: 'restaurant', nameEn: 'Restaurant', nameAr: 'مطعم' };
 const city = { id: 'cai', name: 'Cairo', countryCode: 'EG' };
 
-type Case = readonly [
-  string,
-  () => Promise<Result<unknown>>,
+type Case = [
+  name: string,
+  call: () => Promise<Result<unknown>>,
   method: string,
   url: string,
   body: string,
