@@ -105,8 +105,14 @@ class BrowserHistoryBinding {
   ) {}
 
   attach(): () => void {
-    window.history.replaceState(this._state(window.history.state, 0), '');
-    this._index = 0;
+    // Re-attaching (StrictMode, a remount) keeps the entries this binding already marked.
+    const mark = this._read(window.history.state);
+    if (mark) {
+      this._index = mark.index;
+    } else {
+      window.history.replaceState(this._state(window.history.state, 0), '');
+      this._index = 0;
+    }
     window.addEventListener('popstate', this._onPopState);
     this.sync();
     return () => window.removeEventListener('popstate', this._onPopState);
@@ -291,9 +297,17 @@ export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Eleme
   const [parts] = useState(() => {
     const overlays = new OverlayStack();
     const navigator = new StackNavigator(new PageStack(initialPage), overlays);
-    return { overlays, navigator, snackBars: new SnackBarQueue() };
+    const history = new BrowserHistoryBinding(
+      () => navigator.depth,
+      (steps) => {
+        for (let i = 0; i < steps; i += 1) {
+          if (!navigator._back()) break;
+        }
+      },
+    );
+    return { overlays, navigator, history, snackBars: new SnackBarQueue() };
   });
-  const { navigator, overlays, snackBars } = parts;
+  const { navigator, overlays, history, snackBars } = parts;
   const entries = useSyncExternalStore(
     navigator._stack.subscribe,
     navigator._stack.snapshot,
@@ -304,14 +318,6 @@ export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Eleme
     rootNavigator.current = navigator;
     _overlayRegistry.current = overlays;
     _snackBarRegistry.current = snackBars;
-    const history = new BrowserHistoryBinding(
-      () => navigator.depth,
-      (steps) => {
-        for (let i = 0; i < steps; i += 1) {
-          if (!navigator._back()) break;
-        }
-      },
-    );
     navigator._history = history;
     const detach = history.attach();
     return () => {
@@ -321,7 +327,7 @@ export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Eleme
       if (_overlayRegistry.current === overlays) _overlayRegistry.current = null;
       if (_snackBarRegistry.current === snackBars) _snackBarRegistry.current = null;
     };
-  }, [navigator, overlays, snackBars]);
+  }, [navigator, overlays, history, snackBars]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

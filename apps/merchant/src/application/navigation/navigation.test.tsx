@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
@@ -31,7 +31,12 @@ const page = (name: string, extra: Partial<Page> = {}): Page => ({
 });
 
 function mount(initial: Page = page('root')): Navigator {
-  render(<NavigatorHost initialPage={initial} />);
+  // Under StrictMode effects run twice; history entries must not double.
+  render(
+    <StrictMode>
+      <NavigatorHost initialPage={initial} />
+    </StrictMode>,
+  );
   const navigator = rootNavigator.current;
   if (!navigator) throw new Error('host did not register');
   return navigator;
