@@ -1,3 +1,62 @@
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/500.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
 import { createRoot } from 'react-dom/client';
+import { CrashReporting } from './application/crashReporting/crashReporting.ts';
+import {
+  ensureFirebaseInitialized,
+  parseFirebaseOptions,
+  unavailableSessionPush,
+} from './application/firebase/firebaseBootstrap.ts';
+import { LocaleController } from './application/locale/localeController.ts';
+import { AppGraphProvider } from './application/providers/AppGraphProvider.tsx';
+import { createAppGraph } from './application/providers/appGraph.ts';
+import { ThemeModeController } from './application/theme/themeModeController.ts';
+import { createWebPlatform } from './infrastructure/platform/createWebPlatform.ts';
+import { MerchantApp } from './MerchantApp.tsx';
+import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.ts';
 
-createRoot(document.getElementById('root')!).render(<div>Merchant App</div>);
+async function main(): Promise<void> {
+  assertReleaseApiBaseUrlConfigured();
+  const platform = createWebPlatform({
+    appVersion: __APP_VERSION__,
+    firebaseOptions: parseFirebaseOptions(__FIREBASE_OPTIONS__),
+    crashReportUrl: import.meta.env.VITE_CRASH_REPORT_URL as string | undefined,
+  });
+  await CrashReporting.initialize({
+    firebase: platform.firebase,
+    firebaseOptions: platform.firebaseOptions,
+    reporter: platform.crashReporter,
+    target: window,
+  });
+  // Without Firebase there is no messaging service, so no notification can have launched the app.
+  const pushAvailable = await ensureFirebaseInitialized(
+    platform.firebase,
+    platform.firebaseOptions,
+  );
+
+  const graph = createAppGraph(platform, readBuildSettings(), {
+    ...(pushAvailable ? {} : { pushNotificationController: unavailableSessionPush }),
+  });
+  const localeController = new LocaleController({
+    preferences: platform.preferences,
+    deviceLocale: platform.deviceLocale,
+    authRepository: () => graph.authRepository,
+  });
+  const themeModeController = new ThemeModeController(platform.preferences);
+
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: CrashReporting.onUncaughtError,
+  }).render(
+    <AppGraphProvider graph={graph}>
+      <MerchantApp localeController={localeController} themeModeController={themeModeController} />
+    </AppGraphProvider>,
+  );
+}
+
+void main();

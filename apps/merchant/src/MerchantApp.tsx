@@ -1,0 +1,68 @@
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppTheme, createDirectionCache, withDirection } from '@qarvel/design-system';
+import type { LocaleController } from './application/locale/localeController.ts';
+import { NavigatorHost } from './application/navigation/index.ts';
+import type { ThemeModeController } from './application/theme/themeModeController.ts';
+import { lookupAppLocalizations } from './l10n/appLocalizations.ts';
+import { L10nProvider } from './l10n/useL10n.ts';
+import { forceUpdateGatePage } from './presentation/screens/gate/ForceUpdateGate.tsx';
+
+export interface MerchantAppProps {
+  readonly localeController: LocaleController;
+  readonly themeModeController: ThemeModeController;
+}
+
+const home = (): ReactNode => <NavigatorHost initialPage={forceUpdateGatePage()} />;
+
+/** Light page background, shown alone until the saved or device language is known. */
+const pendingBackground = '#FAF8F6';
+
+export function MerchantApp({ localeController, themeModeController }: MerchantAppProps) {
+  const locale = useSyncExternalStore(
+    localeController.store.subscribe,
+    localeController.store.getState,
+  );
+  const mode = useSyncExternalStore(
+    themeModeController.store.subscribe,
+    themeModeController.store.getState,
+  );
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const dir = locale === 'ar' ? 'rtl' : 'ltr';
+  const font = locale === 'ar' ? 'Cairo' : 'Inter';
+
+  const theme = useMemo(
+    () => withDirection(dark ? AppTheme.dark(font) : AppTheme.light(font), dir),
+    [dark, font, dir],
+  );
+  const cache = useMemo(() => createDirectionCache(dir), [dir]);
+
+  useEffect(() => {
+    if (!locale) return;
+    const root = document.documentElement;
+    root.lang = locale;
+    root.dir = dir;
+    document.title = lookupAppLocalizations(locale).appTitle;
+  }, [locale, dir]);
+
+  return (
+    <CacheProvider value={cache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {locale ? (
+          <L10nProvider locale={locale}>{home()}</L10nProvider>
+        ) : (
+          <Box
+            data-testid="pending-locale"
+            sx={{ position: 'fixed', inset: 0, bgcolor: pendingBackground }}
+          />
+        )}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { CrashReporting } from './application/crashReporting/crashReporting.ts';
+import {
+  ensureFirebaseInitialized,
+  parseFirebaseOptions,
+} from './application/firebase/firebaseBootstrap.ts';
+import { WebFirebaseCore } from './infrastructure/platform/web/webServices.ts';
+import { assertReleaseApiBaseUrlConfigured } from './startup.ts';
+
+describe('assertReleaseApiBaseUrlConfigured', () => {
+  it.each([
+    'http://localhost/v1/merchant',
+    'https://localhost:8443/v1/merchant',
+    'http://api.localhost:3000/v1/merchant',
+  ])('stops a release build for %s, naming both settings', (url) => {
+    expect(() => assertReleaseApiBaseUrlConfigured(url, true)).toThrow(
+      new RegExp(`${url.replace(/[.]/g, '\\.')}.*API_BASE_URL.*REALTIME_URL`),
+    );
+  });
+
+  it.each([
+    ['numeric loopback in release', 'http://127.0.0.1:8080/v1/merchant', true],
+    ['a real host in release', 'https://api.example.com/v1/merchant', true],
+    ['localhost in development', 'http://localhost:8080/v1/merchant', false],
+  ])('lets %s pass', (_name, url, release) => {
+    expect(() => assertReleaseApiBaseUrlConfigured(url, release)).not.toThrow();
+  });
+});
+
+describe('Firebase not configured', () => {
+  it('logs the reason, gives false, and installs no crash hooks', async () => {
+    const lines: string[] = [];
+    expect(
+      await ensureFirebaseInitialized(new WebFirebaseCore(), undefined, (l) => lines.push(l)),
+    ).toBe(false);
+    expect(lines).toEqual([
+      '[Firebase] Not configured: Error: no Firebase options were set when the app was built',
+    ]);
+
+    const listened: string[] = [];
+    await CrashReporting.initialize({
+      firebase: new WebFirebaseCore(),
+      firebaseOptions: undefined,
+      reporter: {
+        recordError: () => {
+          throw new Error('unexpected report');
+        },
+      },
+      target: { addEventListener: (type: string) => void listened.push(type) },
+    });
+    expect(listened).toEqual([]);
+    expect(CrashReporting.installed).toBe(false);
+  });
+
+  it.each(['', 'not json', '{"apiKey":"k"}'])('options %j are not usable', (json) => {
+    expect(parseFirebaseOptions(json)).toBeUndefined();
+  });
+});
