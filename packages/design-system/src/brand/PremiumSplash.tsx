@@ -89,13 +89,15 @@ export function PremiumSplash({ message, icon: Icon }: PremiumSplashProps): Reac
   return (
     <Box
       data-motion={paused ? 'reduced' : 'full'}
+      // The brand gradient runs from the top-left corner in both directions; an inline style is
+      // not mirrored by the right-to-left stylesheet plugin.
+      style={{ background: AppColors.brandGradientCss }}
       sx={{
         position: 'relative',
         overflow: 'hidden',
         width: '100%',
         minHeight: '100dvh',
         height: '100%',
-        background: AppColors.brandGradientCss,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
