@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClient } from '@tanstack/react-query';
+import { AppFailure, err, ok, okVoid, type Result } from '@qarvel/core';
+import { AppTheme } from '@qarvel/design-system';
+import { OrderView } from '../../../domain/models/order.ts';
+import { PagedResult } from '../../../domain/models/pagedResult.ts';
+import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';
+import type { AppGraph } from '../../../application/providers/appGraph.ts';
+import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
+import { createOrderCells } from '../../../application/providers/orderCells.ts';
+import { strictFake } from '../../../application/providers/testing/strictFake.ts';
+import { NavigatorHost, rootNavigator } from '../../../application/navigation/index.ts';
+import { L10nProvider } from '../../../l10n/useL10n.ts';
+import { orderDetailPage } from './OrderDetailScreen.tsx';
+
+const orderJson = (status: string, extra: Record<string, unknown> = {}) => ({
+  id: 'ord_12345678_x',
+  status: 'placed',
+  subtotalAmount: 40,
+  deliveryFeeAmount: 10,
+  discountAmount: 5,
+  taxAmount: 0,
+  totalAmount: 45,
+  placedAt: new Date().toISOString(),
+  subOrders: [
+    {
+      id: 'sub/1',
+      status,
+      subtotalAmount: 40,
+      items: [{ productId: 'p1', quantity: 2, unitPrice: 20 }],
+      ...extra,
+    },
+  ],
+  customer: { name: 'Mona' },
+});
+
+function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order], locale = 'en') {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const orderRepository = strictFake<OrderRepository>('orderRepository', {
+    listStoreOrderQueue: vi.fn(async () => ok(new PagedResult(queue, queue.length))),
+    ...repo,
+  });
+  const cells = createOrderCells({
+    queryClient,
+    orderRepository,
+    catalogRepository: strictFake('catalogRepository', {}),
+    authIdentity: () => 'auth#1',
+  });
+  const graph = strictFake<AppGraph>('graph', {
+    queryClient,
+    orderRepository,
+    storeOrderQueueProvider: cells.storeOrderQueueProvider,
+    invalidateStoreOrderQueue: cells.invalidateStoreOrderQueue,
+    storeProductsProvider: () =>
+      ({
+        queryKey: ['storeProducts', 's1'],
+        queryFn: async () => new PagedResult([{ id: 'p1', name: 'Koshary' }], 1),
+        gcTime: 0,
+      }) as never,
+  });
+  render(
+    <AppGraphProvider graph={graph}>
+      <L10nProvider locale={locale}>
+        <ThemeProvider theme={AppTheme.light('Inter')}>
+          <NavigatorHost initialPage={orderDetailPage('s1', order)} />
+        </ThemeProvider>
+      </L10nProvider>
+    </AppGraphProvider>,
+  );
+  return { orderRepository, user: userEvent.setup() };
+}
+
+const field = () => screen.getByRole('textbox');
+
+describe('order detail', () => {
+  it.each<[string, number | null]>([
+    ['', 15],
+    [' 20 ', 20],
+    ['-3', -3],
+    ['abc', null],
+    ['2.5', null],
+  ])('accepting with %j sends %j minutes (null: the dialog stays open)', async (typed, sent) => {
+    const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const order = OrderView.fromJson(orderJson('created'));
+    const { user, orderRepository } = setup(order, { acceptOrder });
+    await user.click(await screen.findByRole('button', { name: 'Accept' }));
+    expect(field()).toHaveValue('15');
+    if (typed !== '') {
+      await user.clear(field());
+      await user.type(field(), typed);
+    }
+    await user.click(screen.getAllByRole('button', { name: 'Accept' }).at(-1)!);
+    if (sent === null) {
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(acceptOrder).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(acceptOrder).toHaveBeenCalledWith('sub/1', sent));
+      // Success refreshes the queue and shows nothing.
+      await waitFor(() => expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(2));
+    }
+  });
+
+  it.each<[string, string | null, string]>([
+    ['en', 'Out of stock', ''],
+    ['ar', 'غير متوفر في المخزون', ''],
+    ['en', 'Closing early', '  Closing early  '],
+    ['en', null, '   '],
+  ])('rejecting in %s sends %j', async (locale, sent, typed) => {
+    const rejectOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const order = OrderView.fromJson(orderJson('created'));
+    const { user } = setup(order, { rejectOrder }, [order], locale);
+    const rejectLabel = locale === 'ar' ? 'رفض' : 'Reject';
+    await user.click(await screen.findByRole('button', { name: rejectLabel }));
+    if (typed !== '') {
+      await user.clear(field());
+      await user.type(field(), typed);
+    }
+    await user.click(screen.getAllByRole('button', { name: rejectLabel }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    if (sent === null) expect(rejectOrder).not.toHaveBeenCalled();
+    else expect(rejectOrder).toHaveBeenCalledWith('sub/1', sent);
+  });
+
+  it('shows the refusal in a snack bar and keeps the order as it was', async () => {
+    const markOrderReady = vi.fn(async () =>
+      err(new AppFailure('ORDER_INVALID_TRANSITION', 'not allowed')),
+    );
+    const order = OrderView.fromJson(
+      orderJson('accepted', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
+    );
+    const { user, orderRepository } = setup(order, { markOrderReady });
+    await user.click(await screen.findByRole('button', { name: 'Mark ready' }));
+    expect(await screen.findByText('This order can no longer be changed.')).toBeInTheDocument();
+    expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Mark ready' })).toBeInTheDocument();
+  });
+
+  it('follows the live queue and drops a result that arrives after leaving', async () => {
+    let answer!: (r: Result<void>) => void;
+    const markOrderReady = vi.fn(() => new Promise<Result<void>>((r) => (answer = r)));
+    const accepted = OrderView.fromJson(
+      orderJson('preparing', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
+    );
+    const opened = OrderView.fromJson(orderJson('created'));
+    const { user, orderRepository } = setup(opened, { markOrderReady }, [accepted]);
+    // The queue already knows the order is being prepared: the screen shows that, not the input.
+    await user.click(await screen.findByRole('button', { name: 'Mark ready' }));
+    expect(screen.getByText('2 × Koshary')).toBeInTheDocument();
+    expect(screen.getByText('-5.00')).toBeInTheDocument();
+    expect(screen.queryByText('Tax')).not.toBeInTheDocument();
+    expect(screen.getByText('Mona')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Call customer' })).not.toBeInTheDocument();
+    rootNavigator.current!.replaceAll({ name: 'elsewhere', render: () => 'elsewhere' });
+    answer(err(new AppFailure('ORDER_INVALID_TRANSITION', 'late')));
+    await screen.findByText('elsewhere');
+    expect(screen.queryByText('This order can no longer be changed.')).not.toBeInTheDocument();
+    expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ready_for_pickup', 'delivered', 'on_hold'])('%s offers no action', async (status) => {
+    setup(OrderView.fromJson(orderJson(status)), {});
+    await screen.findByText('Total');
+    expect(screen.queryByRole('button', { name: /Accept|Reject|Mark ready/ })).toBeNull();
+  });
+});

@@ -1,0 +1,134 @@
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppColors, AppTheme, ReducedMotionProvider } from '@qarvel/design-system';
+import { L10nProvider } from '../../l10n/useL10n.ts';
+import { OrderStatusBadge } from './OrderStatusBadge.tsx';
+import { OrderWaitTimer } from './OrderWaitTimer.tsx';
+import { PrepCountdown } from './PrepCountdown.tsx';
+import { _isOpen } from './StoreStatusBar.tsx';
+
+const theme = AppTheme.light('Inter');
+const wrap = (node: ReactNode, locale = 'en', reduce = false) => (
+  <L10nProvider locale={locale}>
+    <ThemeProvider theme={theme}>
+      <ReducedMotionProvider reduce={reduce}>{node}</ReducedMotionProvider>
+    </ThemeProvider>
+  </L10nProvider>
+);
+
+describe('order timers', () => {
+  const placedAt = new Date('2025-05-01T10:00:00Z');
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(placedAt);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('count up once a second and turn to the error colour at five minutes', () => {
+    render(wrap(<OrderWaitTimer placedAt={placedAt} />));
+    const clock = `${String(placedAt.getHours()).padStart(2, '0')}:00`;
+    expect(screen.getByText(`Received ${clock} · just now`)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(screen.getByText(`Received ${clock} · waiting 5s`)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(294_000));
+    const line = screen.getByText(/waiting 4m 59s/);
+    expect(line).toHaveStyle({ fontWeight: '400' });
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByText(/waiting 5m 0s/)).toHaveStyle({
+      fontWeight: '600',
+      color: AppColors.toCss(theme.app.scheme.error),
+    });
+  });
+
+  it('counts down in Arabic and says overdue once the ready time has passed', () => {
+    const readyAt = new Date(placedAt.getTime() + 2_000);
+    render(wrap(<PrepCountdown readyAt={readyAt} />, 'ar'));
+    expect(screen.getByText('متبقي 0:02')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(screen.getByText('متبقي 0:00')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByText('تأخر عن الموعد')).toBeInTheDocument();
+  });
+
+  it('re-render only themselves: a list of 20 timers does not re-render the list', () => {
+    const rowRenders = vi.fn();
+    const timerCommits = vi.fn();
+    function Row({ i }: { i: number }) {
+      rowRenders(i);
+      return (
+        <li>
+          <Profiler id={`t${i}`} onRender={timerCommits}>
+            <OrderWaitTimer placedAt={placedAt} />
+          </Profiler>
+        </li>
+      );
+    }
+    const { unmount } = render(
+      wrap(
+        <ul>
+          {Array.from({ length: 20 }, (_, i) => (
+            <Row key={i} i={i} />
+          ))}
+        </ul>,
+      ),
+    );
+    expect(rowRenders).toHaveBeenCalledTimes(20);
+    timerCommits.mockClear();
+    for (let tick = 0; tick < 3; tick += 1) act(() => vi.advanceTimersByTime(1_000));
+    expect(rowRenders).toHaveBeenCalledTimes(20);
+    expect(timerCommits).toHaveBeenCalledTimes(60);
+    expect(vi.getTimerCount()).toBe(20);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('status badge', () => {
+  it.each([
+    ['assigned', 'assigned', 0xff9333ea],
+    ['created', 'New', 0xfff59e0b],
+    ['delivered', 'Delivered', 0xff16a34a],
+  ])('%s is tinted with its colour and made readable', (status, label, colour) => {
+    render(wrap(<OrderStatusBadge status={status} label={label} />));
+    const pill = screen.getByText(label).closest('[data-status]')!;
+    const background = AppColors.blendOver(AppColors.withAlpha(colour, 0.12), 0xffffffff);
+    expect(pill).toHaveStyle({
+      backgroundColor: AppColors.toCss(background),
+      color: AppColors.toCss(AppColors.accessibleTextOn(colour, background)),
+    });
+  });
+
+  it('an unknown status takes the on-surface-variant colour', () => {
+    render(wrap(<OrderStatusBadge status="on_hold" label="on_hold" />));
+    const base = theme.app.onSurfaceVariant;
+    const background = AppColors.blendOver(AppColors.withAlpha(base, 0.12), 0xffffffff);
+    expect(screen.getByText('on_hold').closest('[data-status]')).toHaveStyle({
+      backgroundColor: AppColors.toCss(background),
+    });
+  });
+
+  it.each([
+    [false, 2],
+    [true, 1],
+  ])('a change of status cross-fades unless motion is reduced (reduced %s)', (reduce, pills) => {
+    const { rerender, container } = render(
+      wrap(<OrderStatusBadge status="created" label="New" />, 'en', reduce),
+    );
+    rerender(wrap(<OrderStatusBadge status="accepted" label="Preparing" />, 'en', reduce));
+    expect(container.querySelectorAll('[data-status]')).toHaveLength(pills);
+    expect(screen.getByText('Preparing')).toBeInTheDocument();
+  });
+});
+
+describe('store status', () => {
+  it.each([
+    ['active', true],
+    ['approved', true],
+    ['paused', false],
+    ['suspended', false],
+  ])('%s counts as open: %s', (status, open) => {
+    expect(_isOpen({ status })).toBe(open);
+  });
+});
