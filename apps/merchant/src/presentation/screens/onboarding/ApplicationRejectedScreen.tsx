@@ -1,0 +1,50 @@
+import BlockRounded from '@mui/icons-material/BlockRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AppColors, toCss, withAlpha } from '@qarvel/design-system';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { ApprovalFrame } from './ApprovalFrame.tsx';
+
+export function ApplicationRejectedScreen({
+  rejectionReason,
+}: {
+  rejectionReason: string | undefined;
+}) {
+  const l10n = useL10n();
+  const red = AppColors.danger;
+  return (
+    <ApprovalFrame
+      color={red}
+      icon={BlockRounded}
+      title={l10n.rejectedTitle}
+      body={l10n.rejectedBody}
+    >
+      {rejectionReason ? (
+        <Box
+          sx={{
+            borderRadius: '6px',
+            p: 2,
+            bgcolor: toCss(withAlpha(red, 0.06)),
+            border: `1px solid ${toCss(withAlpha(red, 0.25))}`,
+            textAlign: 'start',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 0.5,
+          }}
+        >
+          <Typography variant="labelMedium" sx={{ fontWeight: 700, color: toCss(red) }}>
+            {l10n.rejectedReason}
+          </Typography>
+          {/* The server's words, shown as sent in either language. */}
+          <Typography
+            variant="bodyMedium"
+            dir="auto"
+            sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          >
+            {rejectionReason}
+          </Typography>
+        </Box>
+      ) : null}
+    </ApprovalFrame>
+  );
+}

@@ -1,0 +1,215 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
+import { memo, useRef, useState } from 'react';
+import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
+import type { City, StoreVertical } from '../../../domain/models/store.ts';
+import { useNavigator, usePageMounted } from '../../../application/navigation/index.ts';
+import { valueOrThrow } from '../../../application/providers/cellResult.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { FormScaffold } from '../auth/FormScaffold.tsx';
+import { errorText } from '../gate/GateViews.tsx';
+import { HomeScreen } from '../home/HomeScreen.tsx';
+import { newStoreFrom } from './storeForm.ts';
+
+// Disposable: loaded when the screen is shown, discarded with it, not retried meanwhile.
+const _verticalsProvider = (catalog: CatalogRepository) =>
+  queryOptions({
+    queryKey: ['_verticalsProvider'] as const,
+    queryFn: async (): Promise<readonly StoreVertical[]> =>
+      valueOrThrow(await catalog.listStoreVerticals()),
+    gcTime: 0,
+  });
+
+const _citiesProvider = (catalog: CatalogRepository) =>
+  queryOptions({
+    queryKey: ['_citiesProvider'] as const,
+    queryFn: async (): Promise<readonly City[]> => valueOrThrow(await catalog.listCities()),
+    gcTime: 0,
+  });
+
+export function CreateStoreScreen() {
+  const l10n = useL10n();
+  const graph = useAppGraph();
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  const [name, setName] = useState('');
+  const [vertical, setVertical] = useState<string | undefined>(undefined);
+  const [cityId, setCityId] = useState<string | undefined>(undefined);
+  const [latitude, setLatitude] = useState('');
+  const [longitude, setLongitude] = useState('');
+  const [minOrderAmount, setMinOrderAmount] = useState('0');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  const create = async () => {
+    if (inFlight.current) return;
+    const store = newStoreFrom({ name, vertical, cityId, latitude, longitude, minOrderAmount });
+    if (!store) {
+      setError(l10n.fillAllFields);
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    setError(null);
+    let failure: unknown;
+    let createdId: string | undefined;
+    try {
+      const result = await graph.catalogRepository.createStore({
+        cityId: store.cityId,
+        name: store.name,
+        vertical: store.vertical,
+        latitude: store.latitude,
+        longitude: store.longitude,
+        ...(store.minOrderAmount === undefined ? {} : { minOrderAmount: store.minOrderAmount }),
+      });
+      if (result.kind === 'ok') createdId = result.value.id;
+      else failure = result.failure;
+    } catch (thrown) {
+      failure = thrown ?? new Error('failed');
+    }
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (createdId === undefined) {
+      setError(errorText(l10n, failure));
+      return;
+    }
+    // The store exists on the server now; should the local copy of its id fail to save, the
+    // store id lookup finds it there.
+    await graph.storeIdStorage.save(createdId).catch(() => undefined);
+    void graph.invalidate(graph.myStoreIdProvider().queryKey);
+    if (mounted.current) {
+      navigator.replaceAll({ name: 'HomeScreen', render: () => <HomeScreen /> });
+    }
+  };
+
+  return (
+    <FormScaffold title={l10n.createStoreTitle} onSubmit={() => void create()}>
+      <TextField
+        variant="outlined"
+        fullWidth
+        label={l10n.createStoreName}
+        name="store-name"
+        autoComplete="off"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+      />
+      <_VerticalDropdown value={vertical} onChanged={setVertical} />
+      <_CityDropdown value={cityId} onChanged={setCityId} />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <TextField
+          variant="outlined"
+          fullWidth
+          label={l10n.createStoreLatitude}
+          name="latitude"
+          autoComplete="off"
+          value={latitude}
+          onChange={(e) => setLatitude(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+        />
+        <TextField
+          variant="outlined"
+          fullWidth
+          label={l10n.createStoreLongitude}
+          name="longitude"
+          autoComplete="off"
+          value={longitude}
+          onChange={(e) => setLongitude(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+        />
+      </Box>
+      <TextField
+        variant="outlined"
+        fullWidth
+        label={l10n.createStoreMinOrder}
+        name="min-order-amount"
+        autoComplete="off"
+        value={minOrderAmount}
+        onChange={(e) => setMinOrderAmount(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+      />
+      {error ? <InlineErrorBanner message={error} /> : null}
+      <GradientButton
+        type="submit"
+        label={l10n.createStoreSubmit}
+        loading={submitting}
+        onPressed={noop}
+      />
+    </FormScaffold>
+  );
+}
+
+const noop = (): void => {};
+
+const _VerticalDropdown = memo(function VerticalDropdown({
+  value,
+  onChanged,
+}: {
+  value: string | undefined;
+  onChanged: (slug: string) => void;
+}) {
+  const l10n = useL10n();
+  const { catalogRepository } = useAppGraph();
+  const verticals = useQuery(_verticalsProvider(catalogRepository));
+  if (verticals.isPending) return <LinearProgress aria-label={l10n.createStoreVertical} />;
+  if (verticals.isError) return <InlineErrorBanner message={errorText(l10n, verticals.error)} />;
+  return (
+    <TextField
+      select
+      variant="outlined"
+      fullWidth
+      label={l10n.createStoreVertical}
+      value={value ?? ''}
+      onChange={(e) => onChanged(e.target.value)}
+    >
+      {verticals.data.map((v) => (
+        <MenuItem key={v.slug} value={v.slug}>
+          {v.nameFor(l10n.localeName)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+const _CityDropdown = memo(function CityDropdown({
+  value,
+  onChanged,
+}: {
+  value: string | undefined;
+  onChanged: (cityId: string) => void;
+}) {
+  const l10n = useL10n();
+  const { catalogRepository } = useAppGraph();
+  const cities = useQuery(_citiesProvider(catalogRepository));
+  if (cities.isPending) return <LinearProgress aria-label={l10n.createStoreCity} />;
+  if (cities.isError) {
+    return (
+      <Typography variant="bodyMedium" role="alert">
+        {l10n.createStoreCitiesError(errorText(l10n, cities.error))}
+      </Typography>
+    );
+  }
+  return (
+    <TextField
+      select
+      variant="outlined"
+      fullWidth
+      label={l10n.createStoreCity}
+      value={value ?? ''}
+      onChange={(e) => onChanged(e.target.value)}
+    >
+      {cities.data.map((c) => (
+        <MenuItem key={c.id} value={c.id}>
+          {c.name}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
