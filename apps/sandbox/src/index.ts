@@ -152,12 +152,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       // Client-side routes: every other page address gets the app's shell.
       return reply.type('text/html').sendFile('index.html');
     }
-    return reply
-      .code(404)
-      .send({
-        data: null,
-        error: { code: 'NOT_FOUND', message: `No route ${request.method} ${path}` },
-      });
+    return reply.code(404).send({
+      data: null,
+      error: { code: 'NOT_FOUND', message: `No route ${request.method} ${path}` },
+    });
   });
 
   app.addHook('onResponse', async (request, reply) => {

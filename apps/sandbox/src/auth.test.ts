@@ -1,0 +1,243 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts } from './seed.ts';
+import { startTestSandbox, type Harness } from './testing.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startTestSandbox({ accessTokenTtlSeconds: 60, loginMaxFailures: 3 });
+});
+afterAll(() => h.sandbox.close());
+
+const code = (answer: { body: { error?: { code: string } } }) => answer.body.error?.code;
+
+describe('sign-in', () => {
+  it('gives opaque tokens and the current user', async () => {
+    const res = await h.api('POST', '/auth/login', {
+      body: { email: ' Merchant@Qarvel.test ', password: 'Merchant#2026' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toEqual({
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+      expiresInSeconds: 60,
+    });
+    const { accessToken } = res.body.data as { accessToken: string };
+    const me = await h.api('GET', '/auth/me', { token: accessToken });
+    expect(me.body.data).toMatchObject({
+      user: { email: demoAccounts.merchant, status: 'active' },
+      merchant: { status: 'approved', rejectionReason: null },
+      merchantStaff: null,
+    });
+    // Only hashes are kept.
+    const stored = h.sandbox.core.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+      token_hash: string;
+    }[];
+    expect(stored.some((r) => r.token_hash === accessToken)).toBe(false);
+  });
+
+  it.each([
+    [demoAccounts.staff, { merchant: null, merchantStaff: { role: 'staff' } }],
+    [demoAccounts.pending, { merchant: { status: 'pending_review' } }],
+    [
+      demoAccounts.rejected,
+      { merchant: { status: 'rejected', rejectionReason: expect.stringContaining('register') } },
+    ],
+  ])('describes %s', async (email, expected) => {
+    const { accessToken } = await h.login(email);
+    expect((await h.api('GET', '/auth/me', { token: accessToken })).body.data).toMatchObject(
+      expected,
+    );
+  });
+
+  it('rate-limits repeated failures for an e-mail and says so', async () => {
+    for (let i = 0; i < 3; i++) {
+      expect(
+        code(
+          await h.api('POST', '/auth/login', {
+            body: { email: 'nobody@qarvel.test', password: 'x' },
+          }),
+        ),
+      ).toBe('AUTH_INVALID_CREDENTIALS');
+    }
+    const limited = await h.api('POST', '/auth/login', {
+      body: { email: 'nobody@qarvel.test', password: 'x' },
+    });
+    expect([limited.status, code(limited)]).toEqual([429, 'AUTH_LOGIN_RATE_LIMITED']);
+    h.sandbox.core.loginFailures.clear();
+  });
+
+  it('refuses a suspended account', async () => {
+    await h.admin('POST', '/users/suspend', { email: demoAccounts.rejected });
+    const res = await h.api('POST', '/auth/login', {
+      body: { email: demoAccounts.rejected, password: 'Merchant#2026' },
+    });
+    expect([res.status, code(res)]).toEqual([403, 'AUTH_ACCOUNT_SUSPENDED']);
+    await h.admin('POST', '/users/suspend', { email: demoAccounts.rejected, suspended: false });
+  });
+});
+
+describe('tokens', () => {
+  it('expires access tokens after their lifetime', async () => {
+    const { accessToken } = await h.login(demoAccounts.merchant);
+    h.clock.advance(61_000);
+    const res = await h.api('GET', '/auth/me', { token: accessToken });
+    expect([res.status, code(res)]).toEqual([401, 'AUTH_UNAUTHORIZED']);
+  });
+
+  it('rotates refresh tokens and revokes the family when an old one comes back', async () => {
+    const first = await h.login(demoAccounts.merchant);
+    const second = await h.api('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    expect(second.status).toBe(200);
+    const renewed = second.body.data as { accessToken: string; refreshToken: string };
+    expect(renewed.refreshToken).not.toBe(first.refreshToken);
+    const reuse = await h.api('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    expect([reuse.status, code(reuse)]).toEqual([401, 'AUTH_REFRESH_INVALID']);
+    // The stolen copy took the newer tokens down with it.
+    expect(
+      (await h.api('POST', '/auth/refresh', { body: { refreshToken: renewed.refreshToken } }))
+        .status,
+    ).toBe(401);
+    expect((await h.api('GET', '/auth/me', { token: renewed.accessToken })).status).toBe(401);
+  });
+
+  it('logout ends the session; admin controls expire and revoke', async () => {
+    const a = await h.login(demoAccounts.merchant);
+    expect(
+      (await h.api('POST', '/auth/logout', { body: { refreshToken: a.refreshToken } })).status,
+    ).toBe(200);
+    expect(
+      (await h.api('POST', '/auth/refresh', { body: { refreshToken: a.refreshToken } })).status,
+    ).toBe(401);
+    const b = await h.login(demoAccounts.merchant);
+    await h.admin('POST', '/users/expire-access-tokens', { email: demoAccounts.merchant });
+    expect((await h.api('GET', '/auth/me', { token: b.accessToken })).status).toBe(401);
+    expect(
+      (await h.api('POST', '/auth/refresh', { body: { refreshToken: b.refreshToken } })).status,
+    ).toBe(200);
+    const c = await h.login(demoAccounts.merchant);
+    await h.admin('POST', '/users/revoke-refresh-tokens', { email: demoAccounts.merchant });
+    expect(
+      (await h.api('POST', '/auth/refresh', { body: { refreshToken: c.refreshToken } })).status,
+    ).toBe(401);
+  });
+});
+
+describe('registration and account', () => {
+  it('registers a pending merchant once per e-mail', async () => {
+    const body = {
+      email: 'new@qarvel.test',
+      password: 'Secret#123',
+      fullName: ' Nadia ',
+      legalName: 'Nadia Foods',
+    };
+    const res = await h.api('POST', '/auth/register', { body });
+    expect(res.status).toBe(201);
+    const me = await h.api('GET', '/auth/me', {
+      token: (res.body.data as { accessToken: string }).accessToken,
+    });
+    expect(me.body.data).toMatchObject({
+      user: { fullName: 'Nadia' },
+      merchant: { status: 'pending_review' },
+    });
+    const again = await h.api('POST', '/auth/register', {
+      body: { ...body, email: 'NEW@qarvel.test' },
+    });
+    expect([again.status, code(again)]).toEqual([409, 'EMAIL_ALREADY_REGISTERED']);
+  });
+
+  it('deletes an account only with its password', async () => {
+    await h.api('POST', '/auth/register', {
+      body: { email: 'gone@qarvel.test', password: 'Secret#123', fullName: 'G', legalName: 'G' },
+    });
+    const { accessToken } = await h.login('gone@qarvel.test', 'Secret#123');
+    const wrong = await h.api('POST', '/auth/account/delete', {
+      token: accessToken,
+      body: { password: 'nope' },
+    });
+    expect([wrong.status, code(wrong)]).toEqual([403, 'AUTH_INVALID_CREDENTIALS']);
+    expect(
+      (
+        await h.api('POST', '/auth/account/delete', {
+          token: accessToken,
+          body: { password: 'Secret#123' },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await h.api('GET', '/auth/me', { token: accessToken })).status).toBe(401);
+    const login = await h.api('POST', '/auth/login', {
+      body: { email: 'gone@qarvel.test', password: 'Secret#123' },
+    });
+    expect(code(login)).toBe('AUTH_INVALID_CREDENTIALS');
+  });
+
+  it('stores the preferred language and device tokens', async () => {
+    const { accessToken: token } = await h.login(demoAccounts.staff);
+    expect(
+      (await h.api('PATCH', '/auth/preferred-language', { token, body: { language: 'ar' } }))
+        .status,
+    ).toBe(200);
+    expect(
+      code(await h.api('PATCH', '/auth/preferred-language', { token, body: { language: 'fr' } })),
+    ).toBe('VALIDATION_ERROR');
+    expect(
+      (
+        await h.api('POST', '/auth/device-token', {
+          token,
+          body: { token: 'fcm-1', platform: 'android', appVersion: '1.4.0' },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await h.admin('GET', `/device-tokens?email=${demoAccounts.staff}`)).body.data).toEqual([
+      { token: 'fcm-1', platform: 'android', appVersion: '1.4.0' },
+    ]);
+    expect((await h.api('DELETE', '/auth/device-token?token=fcm-1', { token })).status).toBe(200);
+    expect((await h.admin('GET', `/device-tokens?email=${demoAccounts.staff}`)).body.data).toEqual(
+      [],
+    );
+    expect(
+      (await h.api('POST', '/auth/device-token', { body: { token: 'x', platform: 'android' } }))
+        .status,
+    ).toBe(401);
+  });
+});
+
+describe('app version', () => {
+  const check = async () =>
+    (await h.api('GET', '/auth/app-version?platform=android&currentVersion=1.4.0')).body
+      .data as Record<string, unknown>;
+
+  it('lets the app in by default and follows the controls', async () => {
+    expect(await check()).toMatchObject({
+      updateRequired: false,
+      maintenanceMode: false,
+      latestVersion: expect.any(String),
+    });
+    await h.admin('PUT', '/settings/maintenance', { enabled: true, message: 'Back at noon' });
+    await h.admin('PUT', '/settings/required-update', {
+      required: true,
+      storeUrl: 'https://play.example/qarvel',
+      minimumVersion: '1.10.0',
+    });
+    expect(await check()).toMatchObject({
+      maintenanceMode: true,
+      maintenanceMessage: 'Back at noon',
+      updateRequired: true,
+      storeUrl: 'https://play.example/qarvel',
+    });
+    await h.admin('PUT', '/settings/required-update', {
+      required: true,
+      storeUrl: null,
+      minimumVersion: '1.3.9',
+    });
+    await h.admin('PUT', '/settings/maintenance', { enabled: false });
+    expect(await check()).toMatchObject({ maintenanceMode: false, updateRequired: false });
+  });
+
+  it('requires both query parameters', async () => {
+    expect((await h.api('GET', '/auth/app-version?platform=android')).status).toBe(400);
+  });
+});
