@@ -11,13 +11,19 @@ import type { ThemeModeController } from './application/theme/themeModeControlle
 import { lookupAppLocalizations } from './l10n/appLocalizations.ts';
 import { L10nProvider } from './l10n/useL10n.ts';
 import { forceUpdateGatePage } from './presentation/screens/gate/ForceUpdateGate.tsx';
+import { SessionEndRedirect } from './presentation/screens/gate/SessionEndRedirect.tsx';
 
 export interface MerchantAppProps {
   readonly localeController: LocaleController;
   readonly themeModeController: ThemeModeController;
 }
 
-const home = (): ReactNode => <NavigatorHost initialPage={forceUpdateGatePage()} />;
+const home = (): ReactNode => (
+  <>
+    <NavigatorHost initialPage={forceUpdateGatePage()} />
+    <SessionEndRedirect />
+  </>
+);
 
 /** Light page background, shown alone until the saved or device language is known. */
 const pendingBackground = '#FAF8F6';

@@ -13,10 +13,8 @@ import {
   parseFirebaseOptions,
   unavailableSessionPush,
 } from './application/firebase/firebaseBootstrap.ts';
-import { LocaleController } from './application/locale/localeController.ts';
 import { AppGraphProvider } from './application/providers/AppGraphProvider.tsx';
 import { createAppGraph } from './application/providers/appGraph.ts';
-import { ThemeModeController } from './application/theme/themeModeController.ts';
 import { createWebPlatform } from './infrastructure/platform/createWebPlatform.ts';
 import { MerchantApp } from './MerchantApp.tsx';
 import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.ts';
@@ -43,18 +41,14 @@ async function main(): Promise<void> {
   const graph = createAppGraph(platform, readBuildSettings(), {
     ...(pushAvailable ? {} : { pushNotificationController: unavailableSessionPush }),
   });
-  const localeController = new LocaleController({
-    preferences: platform.preferences,
-    deviceLocale: platform.deviceLocale,
-    authRepository: () => graph.authRepository,
-  });
-  const themeModeController = new ThemeModeController(platform.preferences);
-
   createRoot(document.getElementById('root')!, {
     onUncaughtError: CrashReporting.onUncaughtError,
   }).render(
     <AppGraphProvider graph={graph}>
-      <MerchantApp localeController={localeController} themeModeController={themeModeController} />
+      <MerchantApp
+        localeController={graph.localeController}
+        themeModeController={graph.themeModeController}
+      />
     </AppGraphProvider>,
   );
 }

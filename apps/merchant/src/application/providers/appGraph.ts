@@ -13,7 +13,9 @@ import { HttpOrderRepository } from '../../infrastructure/repositories/httpOrder
 import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
+import { LocaleController } from '../locale/localeController.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
+import { ThemeModeController } from '../theme/themeModeController.ts';
 import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
 import { createOrderCells } from './orderCells.ts';
@@ -89,6 +91,12 @@ export function createAppGraph(
     push: () => pushNotificationController,
   });
   const authIdentity = createAuthIdentity(authController.store);
+  const localeController = new LocaleController({
+    preferences: platform.preferences,
+    deviceLocale: platform.deviceLocale,
+    authRepository: () => authRepository,
+  });
+  const themeModeController = new ThemeModeController(platform.preferences);
 
   const sessionCells = createSessionCells({
     queryClient,
@@ -115,6 +123,8 @@ export function createAppGraph(
     realtimeClient,
     pushNotificationController,
     authController,
+    localeController,
+    themeModeController,
     /** Changes with every new auth state; part of the keys of cells that follow the session. */
     authIdentity,
     ...sessionCells,
