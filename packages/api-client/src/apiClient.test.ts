@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFailure, DecodingError, asObject, reqInt, type Result } from '@qarvel/core';
 import { ApiClient } from './apiClient.ts';
-import { noData } from './contract.ts';
+import { noData, optionalData } from './contract.ts';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 
@@ -112,6 +112,18 @@ describe('envelope and failures', () => {
     const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
     expect(await api.delete('/x', noData)).toEqual(expect.objectContaining({ kind: 'ok' }));
     expect(seen[0]?.auth).toBeUndefined();
+  });
+
+  it.each([
+    ['data absent', '{}', undefined],
+    ['data null', '{"data":null}', undefined],
+    ['data present', '{"data":{"count":4}}', 4],
+  ])('optionalData: %s', async (_name, body, value) => {
+    const { base } = await serve((_req, _b, res) => send(res, 200, body));
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    expect(await api.get('/x', optionalData(countDecoder))).toEqual(
+      expect.objectContaining({ kind: 'ok', value }),
+    );
   });
 
   it.each([

@@ -9,6 +9,17 @@ export type Decoder<T> = (json: unknown) => T;
  */
 export const noData: Decoder<void> = () => undefined;
 
+const acceptsAbsence = new WeakSet<Decoder<unknown>>([noData]);
+
+/** A decoder for calls whose "data" may be absent or null, giving `undefined` then. */
+export function optionalData<T>(decoder: Decoder<T>): Decoder<T | undefined> {
+  const wrapped: Decoder<T | undefined> = (json) => decoder(json);
+  acceptsAbsence.add(wrapped);
+  return wrapped;
+}
+
+export const allowsAbsentData = (decoder: Decoder<unknown>): boolean => acceptsAbsence.has(decoder);
+
 export type QueryValue = string | number | boolean;
 export type QueryParams = Readonly<Record<string, QueryValue | undefined>>;
 export type JsonBody = Readonly<Record<string, unknown>>;

@@ -6,7 +6,7 @@ import {
   optString,
   type JsonObject,
 } from '@qarvel/core';
-import { noData, type Decoder } from './contract.ts';
+import { allowsAbsentData, type Decoder } from './contract.ts';
 
 /** The server's response wrapper: "data", "error" ("code", "message", "details") and "meta". */
 export class Envelope<T> {
@@ -38,12 +38,12 @@ export class Envelope<T> {
   }
 
   /**
-   * The payload for an envelope without error. Absent data is only acceptable to `noData`;
-   * any other decoder stands for a type that needs a value.
+   * The payload for an envelope without error. Absent data is only acceptable to `noData` and
+   * `optionalData(...)`; any other decoder stands for a type that needs a value.
    */
   dataFor(decoder: Decoder<T>): T {
     if (this._hasData) return this._data as T;
-    if (decoder === (noData as Decoder<unknown>)) return undefined as T;
+    if (allowsAbsentData(decoder as Decoder<unknown>)) return undefined as T;
     throw new DecodingError('"data" is required');
   }
 }

@@ -1,5 +1,5 @@
-import { noData, type Decoder, type RestClient } from '@qarvel/api-client';
-import { DecodingError, asObject, ok, reqArray, type Result } from '@qarvel/core';
+import { noData, optionalData, type Decoder, type RestClient } from '@qarvel/api-client';
+import { DecodingError, asObject, reqArray, type Result } from '@qarvel/core';
 import {
   Category,
   Product,
@@ -46,20 +46,9 @@ export class HttpCatalogRepository implements CatalogRepository {
 
   // Store
 
-  async getMyStore(): Promise<Result<Store | undefined>> {
-    // The client treats absent data as a decoding error for any decoder but noData, while here
-    // no data means "no store yet". A decoding error raised before the decoder ran can only
-    // be that absence; one raised by Store.fromJson is a real bad shape and goes on.
-    let decoded = false;
-    try {
-      return await this._api.get('/my-store', (json) => {
-        decoded = true;
-        return Store.fromJson(json);
-      });
-    } catch (error) {
-      if (!decoded && error instanceof DecodingError) return ok(undefined);
-      throw error;
-    }
+  getMyStore(): Promise<Result<Store | undefined>> {
+    // No data means the merchant has no store yet.
+    return this._api.get('/my-store', optionalData(Store.fromJson));
   }
 
   getStore(storeId: string): Promise<Result<Store>> {
