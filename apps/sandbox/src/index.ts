@@ -74,6 +74,7 @@ function statusText(status: number): string {
   if (status === 413) return 'PAYLOAD_TOO_LARGE';
   if (status === 415) return 'UNSUPPORTED_MEDIA_TYPE';
   if (status === 404) return 'NOT_FOUND';
+  if (status === 414) return 'URI_TOO_LONG';
   if (status === 405) return 'METHOD_NOT_ALLOWED';
   if (status >= 400 && status < 500) return 'VALIDATION_ERROR';
   return 'INTERNAL_ERROR';
@@ -101,6 +102,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     bodyLimit: JSON_BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
+    // Router-level refusals (malformed or over-long addresses) get the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void reply
+        .code(status)
+        .send({ data: null, error: { code: statusText(status), message: error.message } });
+    },
   });
 
   let selfOrigin = '';
@@ -124,7 +132,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         data: null,
         error: {
           code: 'VALIDATION_ERROR',
-          message: `${error.validationContext ?? 'request'} ${error.message}`,
+          message: error.message,
         },
       });
       return;
