@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  demoAccounts,
+  launchBrowser,
+  newPhonePage,
+  startSandbox,
+  type StartedSandbox,
+} from '../harness/index.ts';
+
+const artifacts = new URL('../artifacts/session/', import.meta.url);
+const noApp = !process.env.E2E_APP_DIR && 'no app build';
+
+let sandbox: StartedSandbox;
+let browser: Browser;
+
+before(async () => {
+  sandbox = await startSandbox({ seed: true });
+  browser = await launchBrowser();
+  await mkdir(artifacts, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await sandbox.controls.reset(true);
+});
+
+async function withPage(
+  options: Parameters<typeof newPhonePage>[1],
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await newPhonePage(browser, options);
+  try {
+    await run(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: new URL(`${name}.png`, artifacts).pathname, fullPage: true });
+
+async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test(
+  'a wrong password is refused in place, the right one reaches the home screen',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await page.goto(sandbox.url);
+      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
+      await shot(page, 'login-en-light');
+      await signInThroughForm(page, `  ${demoAccounts.merchant}  `, 'not-the-password');
+      await page.getByRole('alert').filter({ hasText: 'Incorrect email or password.' }).waitFor();
+      await signInThroughForm(page, demoAccounts.merchant, demoAccounts.password);
+      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor({ state: 'detached' });
+      await page.locator('[data-page]').first().waitFor();
+      const logins = (await sandbox.controls.requestLog()).filter((r) => r.path === '/auth/login');
+      assert.equal(logins.length, 2);
+      assert.equal(await page.locator('[data-page]').count(), 1);
+      await shot(page, 'home-after-login');
+    });
+  },
+);
+
+const appRoutes = (page: Page) => page.locator('[data-page]').count();
+
+async function signedInAtHome(page: Page, email: string = demoAccounts.merchant): Promise<void> {
+  await page.goto(sandbox.url);
+  await signInThroughForm(page, email, demoAccounts.password);
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
+}
+
+test(
+  'an access token that expires while the app is open is renewed once',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await signedInAtHome(page);
+      await sandbox.controls.clearRequestLog();
+      await sandbox.controls.expireAccessTokens(demoAccounts.merchant);
+      // A new order makes the queue read again with the expired token.
+      await sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      await expectEventually(async () => {
+        const log = await sandbox.controls.requestLog();
+        const refreshes = log.filter((r) => r.method === 'POST' && r.path === '/auth/refresh');
+        assert.equal(refreshes.length, 1);
+        assert.equal(refreshes[0]!.status, 200);
+        assert.ok(
+          log.some((r) => r.path === '/auth/me' && r.status === 200),
+          JSON.stringify(log.map((r) => `${r.method} ${r.path} ${r.status}`)),
+        );
+      });
+      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: 'Merchant sign in' }).count(), 0);
+    });
+  },
+);
+
+test(
+  'a revoked refresh token ends on the login screen as the only route',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await signedInAtHome(page);
+      await sandbox.controls.revokeRefreshTokens(demoAccounts.merchant);
+      await sandbox.controls.expireAccessTokens(demoAccounts.merchant);
+      await sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
+      assert.equal(await appRoutes(page), 1);
+      // Nothing of the session is left behind: a reload starts signed out.
+      await page.reload();
+      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
+    });
+  },
+);
+
+test(
+  'log out from the home screen leaves one route showing the login screen',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await signedInAtHome(page);
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
+      assert.equal(await appRoutes(page), 1);
+    });
+  },
+);
+
+test(
+  'maintenance comes before a required update and the back gesture does not leave it',
+  { skip: noApp },
+  async () => {
+    await sandbox.controls.setRequiredUpdate('https://play.example/store/apps/details?id=qarvel');
+    await sandbox.controls.setMaintenance(true, null);
+    await withPage({}, async (page) => {
+      await page.goto(sandbox.url);
+      await page.getByRole('heading', { name: 'Under maintenance' }).waitFor();
+      await page.getByText("We'll be back shortly. Thanks for your patience.").waitFor();
+      assert.equal(await page.getByRole('button').count(), 0);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Under maintenance' }).waitFor();
+      assert.equal(page.url().startsWith(sandbox.url), true);
+    });
+  },
+);
+
+test(
+  'a required update offers the store link only when there is one',
+  { skip: noApp },
+  async () => {
+    await sandbox.controls.setRequiredUpdate('https://play.example/store/apps/details?id=qarvel');
+    await withPage({}, async (page) => {
+      await page.goto(sandbox.url);
+      await page.getByRole('heading', { name: 'Update required' }).waitFor();
+      // The store itself is outside this machine; answer for it.
+      await page
+        .context()
+        .route('https://play.example/**', (route) => route.fulfill({ body: 'store' }));
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: 'Update now' }).click();
+      assert.match((await opened).url(), /play\.example/);
+      await page.getByRole('heading', { name: 'Update required' }).waitFor();
+    });
+    await sandbox.controls.setRequiredUpdateWithoutLink();
+    await withPage({}, async (page) => {
+      await page.goto(sandbox.url);
+      await page.getByRole('heading', { name: 'Update required' }).waitFor();
+      await page.getByText('A new version of the app is required to continue.').waitFor();
+      assert.equal(await page.getByRole('button').count(), 0);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Update required' }).waitFor();
+    });
+  },
+);
+
+/** Retries an assertion for up to five seconds. */
+async function expectEventually(check: () => Promise<void>): Promise<void> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
