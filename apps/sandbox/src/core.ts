@@ -49,6 +49,14 @@ export class SandboxCore {
     this.events.setMaxListeners(0);
   }
 
+  /** Bumped on every change to a store's orders; cached order pages are valid for one version. */
+  readonly orderVersions = new Map<string, number>();
+  readonly orderPageCache = new Map<string, { version: number; body: string }>();
+
+  ordersChanged(storeId: string): void {
+    this.orderVersions.set(storeId, (this.orderVersions.get(storeId) ?? 0) + 1);
+  }
+
   /** Origin written into picture addresses; set once the server listens. */
   publicOrigin = '';
 

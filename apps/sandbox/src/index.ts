@@ -216,6 +216,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const reset = async (seed: boolean) => {
     setSimulation(null, 0);
     clearData(db);
+    core.orderPageCache.clear();
     core.loginFailures.clear();
     core.requestLog.length = 0;
     if (seed) await seedDemo(core);

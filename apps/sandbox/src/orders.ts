@@ -124,6 +124,7 @@ export function transition(
     return subOrder(core, subOrderId);
   });
   const updated = run();
+  core.ordersChanged(updated.store_id);
   core.emit(updated.store_id, 'order.status_changed', {
     orderId: updated.order_id,
     subOrderId: updated.id,
@@ -324,6 +325,7 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
     return { orderId, subOrderId, storeId: store.id };
   });
   const placed = run();
+  core.ordersChanged(store.id);
   if (!input.quiet) {
     core.emit(store.id, 'order.new', { orderId: placed.orderId, subOrderId: placed.subOrderId });
     for (const productId of stockChanged) core.emit(store.id, 'product.updated', { productId });

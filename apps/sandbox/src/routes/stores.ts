@@ -299,26 +299,34 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       guard(request);
       const q = request.query;
       dates(q.from, q.to);
       const limit = q.limit === undefined ? 20 : Number(q.limit);
       if (limit < 1 || limit > 100)
         throw new ApiError(400, 'VALIDATION_ERROR', '"limit" must be between 1 and 100');
-      const page = listOrders(core, request.params.storeId, {
+      const offset = q.offset === undefined ? 0 : Number(q.offset);
+      const storeId = request.params.storeId;
+      // Every open app polls the live queue; a page is rebuilt only after its orders change or
+      // the closing boundary moves.
+      const boundary = q.scope === 'active' ? closingBoundary(core, storeId).toISOString() : '';
+      const key = [storeId, q.scope, q.from, q.to, limit, offset, boundary].join('|');
+      const version = core.orderVersions.get(storeId) ?? 0;
+      const cached = core.orderPageCache.get(key);
+      if (cached?.version === version) return reply.type('application/json').send(cached.body);
+      const page = listOrders(core, storeId, {
         scope: q.scope,
         from: q.from,
         to: q.to,
         limit,
-        offset: q.offset === undefined ? 0 : Number(q.offset),
+        offset,
       });
-      return {
-        data: {
-          items: page.ids.map((id) => orderJson(core, id, request.params.storeId)),
-          total: page.total,
-        },
-      };
+      const items = page.ids.map((id) => orderJson(core, id, storeId));
+      const body = JSON.stringify({ data: { items, total: page.total } });
+      if (core.orderPageCache.size >= 500) core.orderPageCache.clear();
+      core.orderPageCache.set(key, { version, body });
+      return reply.type('application/json').send(body);
     },
   );
 
