@@ -183,6 +183,24 @@ describe('queue, days and report', () => {
     }
   });
 
+  it('reflects every change in the next queue read', async () => {
+    const queue = async () =>
+      data<{ items: Order[]; total: number }>(
+        await h.api('GET', `/stores/${store}/orders?scope=active&limit=100`, { token }),
+      );
+    const before = await queue();
+    const { orderId, subOrderId } = await place();
+    const withNew = await queue();
+    expect(withNew.total).toBe(before.total + 1);
+    await h.api('POST', `/sub-orders/${subOrderId}/accept`, {
+      token,
+      body: { prepTimeMinutes: 7 },
+    });
+    expect((await queue()).items.find((o) => o.id === orderId)?.subOrders[0]?.status).toBe(
+      'accepted',
+    );
+  });
+
   it('filters by local day and pages', async () => {
     const day = data<{ items: Order[]; total: number }>(
       await h.api('GET', `/stores/${store}/orders?from=2026-03-05&to=2026-03-05&limit=100`, {
