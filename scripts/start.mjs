@@ -20,15 +20,13 @@ const build = spawnSync('npm', ['run', 'build', '-w', 'apps/merchant'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// Paths are absolute: the workspace script runs in apps/sandbox. An empty data folder is seeded.
+// Started directly (not through npm) so that Ctrl-C and SIGTERM reach the server itself.
 const server = spawn(
-  'npm',
+  process.execPath,
   [
-    'run',
-    'start',
-    '-w',
-    'apps/sandbox',
-    '--',
+    '--import',
+    'tsx',
+    resolve(root, 'apps/sandbox/src/main.ts'),
     '--host',
     host,
     '--port',
