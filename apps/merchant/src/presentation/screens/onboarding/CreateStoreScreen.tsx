@@ -3,6 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { memo, useRef, useState } from 'react';
@@ -47,6 +48,13 @@ export function CreateStoreScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
+  // Digits, sign and point read left to right, but the text keeps to the field's start edge.
+  const direction = useTheme().direction;
+  const numberInput = {
+    inputMode: 'decimal',
+    dir: 'ltr',
+    style: { textAlign: direction === 'rtl' ? 'right' : 'left' },
+  } as const;
 
   const create = async () => {
     if (inFlight.current) return;
@@ -112,7 +120,7 @@ export function CreateStoreScreen() {
           autoComplete="off"
           value={latitude}
           onChange={(e) => setLatitude(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+          slotProps={{ htmlInput: numberInput }}
         />
         <TextField
           variant="outlined"
@@ -122,7 +130,7 @@ export function CreateStoreScreen() {
           autoComplete="off"
           value={longitude}
           onChange={(e) => setLongitude(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+          slotProps={{ htmlInput: numberInput }}
         />
       </Box>
       <TextField
@@ -133,7 +141,7 @@ export function CreateStoreScreen() {
         autoComplete="off"
         value={minOrderAmount}
         onChange={(e) => setMinOrderAmount(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+        slotProps={{ htmlInput: numberInput }}
       />
       {error ? <InlineErrorBanner message={error} /> : null}
       <GradientButton

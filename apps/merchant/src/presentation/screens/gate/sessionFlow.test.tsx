@@ -1,0 +1,159 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppFailure, err, ok, okVoid } from '@qarvel/core';
+import { describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../../application/navigation/index.ts';
+import { createAppGraph, type AppGraph } from '../../../application/providers/appGraph.ts';
+import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
+import { strictFake } from '../../../application/providers/testing/strictFake.ts';
+import { signOut } from '../../../application/session/signOut.ts';
+import { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
+import { CurrentUser } from '../../../domain/models/currentUser.ts';
+import { City, StoreVertical } from '../../../domain/models/store.ts';
+import type { AuthRepository } from '../../../domain/repositories/authRepository.ts';
+import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
+import type { Platform } from '../../../infrastructure/platform/ports.ts';
+import type { RealtimeClient } from '../../../application/realtime/index.ts';
+import { MerchantApp } from '../../../MerchantApp.tsx';
+
+type Keys = Record<string, string>;
+
+function memoryStore(initial: Keys) {
+  const keys = { ...initial };
+  return {
+    keys,
+    store: {
+      read: async (k: string) => keys[k],
+      write: async (k: string, v: string) => void (keys[k] = v),
+      delete: async (k: string) => void delete keys[k],
+    },
+  };
+}
+
+const signedIn = { auth_access_token: 'access-1', auth_refresh_token: 'refresh-1' };
+const userWith = (status: string) =>
+  CurrentUser.fromJson({ user: { id: 'u1', status: 'active' }, merchant: { status } });
+
+function startApp(options: {
+  stored?: Keys;
+  authRepository: Partial<AuthRepository>;
+  catalogRepository?: Partial<CatalogRepository>;
+}) {
+  const secure = memoryStore(options.stored ?? {});
+  const platform = strictFake<Platform>('platform', {
+    secureStore: secure.store,
+    preferences: { get: async () => 'en', set: async () => {}, remove: async () => {} },
+    deviceLocale: { languageCode: () => 'en' },
+    packageInfo: { version: '1.4.0' },
+    crashReporter: strictFake('crashReporter', {}),
+  });
+  const graph: AppGraph = createAppGraph(
+    platform,
+    { apiBaseUrl: 'http://127.0.0.1:9/v1/merchant', realtimeUrl: 'http://127.0.0.1:9/v1/realtime' },
+    {
+      authRepository: strictFake('authRepository', options.authRepository),
+      catalogRepository: strictFake('catalogRepository', options.catalogRepository ?? {}),
+      orderRepository: strictFake('orderRepository', {}),
+      appVersionRepository: strictFake('appVersionRepository', {
+        checkVersion: async () =>
+          ok(AppVersionCheck.fromJson({ updateRequired: false, latestVersion: '1.4.0' })),
+      }),
+      realtimeClient: strictFake<RealtimeClient>('realtimeClient', {
+        connect: () => {},
+        disconnectAndForget: () => {},
+      }),
+      pushNotificationController: strictFake('push', {
+        registerCurrentDevice: async () => {},
+        unregisterCurrentDevice: async () => {},
+      }),
+    },
+  );
+  render(
+    <AppGraphProvider graph={graph}>
+      <MerchantApp
+        localeController={graph.localeController}
+        themeModeController={graph.themeModeController}
+      />
+    </AppGraphProvider>,
+  );
+  return { graph, keys: secure.keys };
+}
+
+const pushPlain = (name: string) =>
+  act(() => void rootNavigator.current!.push({ name, render: () => <p>{name}</p> }));
+
+describe('the session gates', () => {
+  it('signOut from three routes deep leaves one route with the login screen', async () => {
+    const { graph, keys } = startApp({
+      stored: signedIn,
+      authRepository: {
+        getCurrentUser: async () => ok(userWith('pending')),
+        logout: async () => okVoid(),
+      },
+    });
+    await screen.findByText('Your application is under review');
+    pushPlain('second');
+    pushPlain('third');
+    expect(rootNavigator.current!.depth).toBe(3);
+
+    await act(() => signOut(graph));
+    await screen.findByText('Merchant sign in');
+    expect(rootNavigator.current!.depth).toBe(1);
+    expect(keys).toEqual({});
+  });
+
+  it('a failed renewal under pushed screens still ends on the login screen', async () => {
+    const { graph } = startApp({
+      stored: signedIn,
+      authRepository: {
+        getCurrentUser: async () => ok(userWith('pending')),
+        refresh: async () => err(new AppFailure('AUTH_REFRESH_INVALID', 'revoked')),
+      },
+    });
+    await screen.findByText('Your application is under review');
+    pushPlain('detail');
+
+    await act(async () => void (await graph.authController.refreshTokens()));
+    await screen.findByText('Merchant sign in');
+    expect(rootNavigator.current!.depth).toBe(1);
+  });
+
+  it('"Check status" keeps the screen during the refresh, then follows an approval', async () => {
+    let status = 'pending';
+    let answer: (() => void) | undefined;
+    startApp({
+      stored: signedIn,
+      authRepository: {
+        getCurrentUser: () =>
+          status === 'pending'
+            ? Promise.resolve(ok(userWith(status)))
+            : new Promise((done) => (answer = () => done(ok(userWith(status))))),
+      },
+      catalogRepository: {
+        getMyStore: async () => ok(undefined),
+        listStoreVerticals: async () =>
+          ok([StoreVertical.fromJson({ slug: 'food', nameEn: 'Restaurant', nameAr: 'مطعم' })]),
+        listCities: async () => ok([City.fromJson({ id: 'c1', name: 'Cairo', countryCode: 'EG' })]),
+      },
+    });
+    await screen.findByText('Your application is under review');
+    status = 'approved';
+    await userEvent.click(screen.getByRole('button', { name: 'Check status' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    // A refresh, not a reload: the screen stays, its button busy.
+    expect(screen.getByText('Your application is under review')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Check status' })).toBeDisabled();
+    act(() => answer!());
+    await screen.findByText('Create your store');
+  });
+
+  it('a user that cannot be loaded gets the account error line', async () => {
+    startApp({
+      stored: signedIn,
+      authRepository: { getCurrentUser: async () => err(new AppFailure('SERVER_ERROR', 'x')) },
+    });
+    await screen.findByText(
+      'Could not load your account: Something went wrong on our end. Please try again shortly.',
+    );
+  });
+});
