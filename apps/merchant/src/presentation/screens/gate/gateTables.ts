@@ -1,4 +1,3 @@
-import { AppFailure } from '@qarvel/core';
 import type { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
 import type { CurrentUser } from '../../../domain/models/currentUser.ts';
 import type { AuthState } from '../../../application/auth/authState.ts';
@@ -99,9 +98,4 @@ export function storeGateView(storeId: CellState<string | null>): StoreGateView 
   if (storeId.status === 'pending') return { kind: 'loading' };
   if (storeId.status === 'error') return { kind: 'accountError', error: storeId.error };
   return storeId.data ? { kind: 'home', storeId: storeId.data } : { kind: 'createStore' };
-}
-
-/** The error half of the account error line: the failure's text, or the generic one. */
-export function isFailure(error: unknown): error is AppFailure {
-  return error instanceof AppFailure;
 }

@@ -157,3 +157,52 @@ describe('the session gates', () => {
     );
   });
 });
+
+describe('sign-in and registration', () => {
+  it('sends the e-mail trimmed and the password as typed, once for a double tap', async () => {
+    const calls: [string, string][] = [];
+    let answer: (() => void) | undefined;
+    startApp({
+      authRepository: {
+        login: (email, password) => {
+          calls.push([email, password]);
+          return new Promise(
+            (done) => (answer = () => done(err(new AppFailure('AUTH_INVALID_CREDENTIALS', 'no')))),
+          );
+        },
+      },
+    });
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Email'), '  owner@qarvel.test ');
+    await user.type(screen.getByLabelText('Password'), ' secret pass ');
+    await user.dblClick(screen.getByRole('button', { name: 'Sign in' }));
+    await user.keyboard('{Enter}');
+    expect(calls).toEqual([['owner@qarvel.test', ' secret pass ']]);
+    act(() => answer!());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect email or password.');
+    expect(screen.getByLabelText('Password')).toHaveValue(' secret pass ');
+  });
+
+  it('registration pushed over the login screen ends as the only route', async () => {
+    const seen: string[][] = [];
+    startApp({
+      authRepository: {
+        register: async (...args) => {
+          seen.push(args);
+          return ok({ accessToken: 'a', refreshToken: 'r' });
+        },
+        getCurrentUser: async () => ok(userWith('pending')),
+      },
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'New merchant? Register' }));
+    await user.type(screen.getByLabelText('Legal business name'), ' Nile LLC ');
+    await user.type(screen.getByLabelText('Your full name'), ' Mona ');
+    const emails = screen.getAllByLabelText('Email');
+    await user.type(emails.at(-1)!, ' mona@qarvel.test ');
+    await user.type(screen.getByLabelText('Password (min. 10 characters)'), 'pass word {Enter}');
+    await screen.findByText('Your application is under review');
+    expect(seen).toEqual([['mona@qarvel.test', 'Mona', 'Nile LLC', 'pass word ']]);
+    expect(rootNavigator.current!.depth).toBe(1);
+  });
+});
