@@ -193,6 +193,36 @@ test(
   },
 );
 
+test('the blocking screens look right in both languages and themes', { skip: noApp }, async () => {
+  const verdicts = {
+    maintenance: () => sandbox.controls.setMaintenance(true, null),
+    update: () => sandbox.controls.setRequiredUpdate('https://play.example/app'),
+  };
+  for (const [name, apply] of Object.entries(verdicts)) {
+    await sandbox.controls.reset(true);
+    await apply();
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 1024, height: 768 },
+    ]) {
+      for (const locale of ['en', 'ar'] as const) {
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await withPage({ locale, colorScheme, viewport }, async (page) => {
+            await page.goto(sandbox.url);
+            await page
+              .locator(
+                `[data-page="${name === 'update' ? 'ForceUpdateScreen' : 'MaintenanceScreen'}"]`,
+              )
+              .waitFor();
+            await page.waitForTimeout(300);
+            await shot(page, `${name}-${viewport.width}-${locale}-${colorScheme}`);
+          });
+        }
+      }
+    }
+  }
+});
+
 async function registerFresh(): Promise<void> {
   const response = await fetch(`${sandbox.apiUrl}/auth/register`, {
     method: 'POST',
