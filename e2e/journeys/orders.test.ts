@@ -6,6 +6,7 @@ import {
   demoAccounts,
   launchBrowser,
   newPhonePage,
+  signIn,
   startSandbox,
   type StartedSandbox,
 } from '../harness/index.ts';
@@ -15,11 +16,30 @@ const artifacts = new URL('../artifacts/orders/', import.meta.url).pathname;
 
 let sandbox: StartedSandbox;
 let browser: Browser;
+let productId: string;
+
+/** The id of an untracked-stock product, so any number of orders can be placed. */
+async function untrackedProductId(): Promise<string> {
+  const { accessToken } = await signIn(sandbox.apiUrl, demoAccounts.merchant);
+  const response = await fetch(
+    `${sandbox.apiUrl}/stores/${demoAccounts.storeId}/products?limit=100&offset=0`,
+    {
+      headers: { authorization: `Bearer ${accessToken}` },
+    },
+  );
+  const body = (await response.json()) as {
+    data: { items: { id: string; stockQuantity: number | null; isAvailable: boolean }[] };
+  };
+  const product = body.data.items.find((p) => p.stockQuantity === null && p.isAvailable);
+  if (!product) throw new Error('the demo store has no product without stock tracking');
+  return product.id;
+}
 
 before(async () => {
   sandbox = await startSandbox({ seed: true });
   browser = await launchBrowser();
   mkdirSync(artifacts, { recursive: true });
+  productId = await untrackedProductId();
 });
 
 after(async () => {
@@ -78,9 +98,8 @@ async function openSignedIn(
 }
 
 const unreadText = async (page: Page): Promise<string | null> => {
-  const badge = page.locator('[data-testid="unread-badge"] .MuiBadge-badge');
-  const invisible = await badge.evaluate((el) => el.classList.contains('MuiBadge-invisible'));
-  return invisible ? null : badge.textContent();
+  const badge = page.getByTestId('unread-badge');
+  return (await badge.count()) === 0 ? null : badge.textContent();
 };
 
 async function eventually<T>(
@@ -108,7 +127,10 @@ test(
     try {
       await page.getByTestId('products-tab').click();
       for (let i = 0; i < 3; i += 1) {
-        await sandbox.controls.placeOrder({ merchantEmail: demoAccounts.merchant });
+        await sandbox.controls.placeOrder({
+          merchantEmail: demoAccounts.merchant,
+          items: [{ productId, quantity: 2 }],
+        });
       }
       await eventually(
         () => unreadText(page),
@@ -140,7 +162,10 @@ test(
       );
 
       const before = (await snacks(page)).length;
-      const placed = await sandbox.controls.placeOrder({ merchantEmail: demoAccounts.merchant });
+      const placed = await sandbox.controls.placeOrder({
+        merchantEmail: demoAccounts.merchant,
+        items: [{ productId, quantity: 2 }],
+      });
       await cardOf(page, placed.orderId).waitFor();
       await eventually(
         () => unreadText(page),
@@ -190,7 +215,10 @@ test(
       assert.equal(await detail.getByRole('button', { name: /Mark ready|Accept/ }).count(), 0);
       await page.goBack();
 
-      const second = await sandbox.controls.placeOrder({ merchantEmail: demoAccounts.merchant });
+      const second = await sandbox.controls.placeOrder({
+        merchantEmail: demoAccounts.merchant,
+        items: [{ productId, quantity: 2 }],
+      });
       const card = cardOf(page, second.orderId);
       await card.waitFor();
       assert.match(await card.innerText(), /\d{1,2}:\d{2}\s?(AM|PM)/);
@@ -218,7 +246,10 @@ test(
 test('a transition the server refuses shows its reason in a snack bar', { skip }, async () => {
   const page = await openSignedIn();
   try {
-    const placed = await sandbox.controls.placeOrder({ merchantEmail: demoAccounts.merchant });
+    const placed = await sandbox.controls.placeOrder({
+      merchantEmail: demoAccounts.merchant,
+      items: [{ productId, quantity: 2 }],
+    });
     await cardOf(page, placed.orderId).click();
     await page.getByRole('button', { name: 'Accept', exact: true }).waitFor();
     // The customer cancels while this phone has not yet heard of it: hold back its queue refresh.
@@ -277,7 +308,10 @@ test(
   async () => {
     const page = await openSignedIn();
     try {
-      await sandbox.controls.placeOrder({ merchantEmail: demoAccounts.merchant });
+      await sandbox.controls.placeOrder({
+        merchantEmail: demoAccounts.merchant,
+        items: [{ productId, quantity: 2 }],
+      });
       await page.getByRole('tab', { name: 'History' }).click();
       const asked = async () =>
         (await sandbox.controls.requestLog())
@@ -289,6 +323,9 @@ test(
       await page.getByRole('button', { name: 'Day' }).click();
       await eventually(asked, (a) => a.at(-1) === `${daysAgo(0)}..${daysAgo(0)}`, 'day');
       await page.screenshot({ path: `${artifacts}history-en-light.png` });
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await page.screenshot({ path: `${artifacts}history-en-light-1024.png` });
+      await page.setViewportSize({ width: 412, height: 915 });
       await page.getByTestId('day-card').first().click();
       await page.getByTestId('day-order').first().click();
       await page.getByRole('heading', { name: /Order #/ }).waitFor();
@@ -304,7 +341,10 @@ test(
   async () => {
     const page = await openSignedIn({ locale: 'ar', colorScheme: 'dark' });
     try {
-      const placed = await sandbox.controls.placeOrder({ merchantEmail: demoAccounts.merchant });
+      const placed = await sandbox.controls.placeOrder({
+        merchantEmail: demoAccounts.merchant,
+        items: [{ productId, quantity: 2 }],
+      });
       const note = page.getByTestId('closing-note');
       await note.waitFor();
       assert.match(
@@ -315,6 +355,8 @@ test(
       await card.waitFor();
       assert.match(await card.innerText(), /\d{1,2}:\d{2}\s?(AM|PM)/);
       await page.screenshot({ path: `${artifacts}home-ar-dark.png` });
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await page.screenshot({ path: `${artifacts}home-ar-dark-1024.png` });
     } finally {
       await page.context().close();
     }

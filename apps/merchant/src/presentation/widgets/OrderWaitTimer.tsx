@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
+import { useMemo } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '@qarvel/design-system';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import { AppColors } from '@qarvel/design-system';
 import { clock24 } from '../../application/orders/formatting.ts';
 import { readWait } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
@@ -11,22 +11,23 @@ export interface OrderWaitTimerProps {
   readonly placedAt: Date;
 }
 
+// Plain elements with inline styles: this view renders every second, in every card at once, so
+// it stays clear of the style engine; the icon element is built once and takes the text colour.
+const row = { display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
+
 /** How long a new order has waited for an answer; turns to the error colour after 5 minutes. */
 export function OrderWaitTimer({ placedAt }: OrderWaitTimerProps) {
   const l10n = useL10n();
-  const theme = useTheme();
-  const now = useSecondTicker();
-  const { elapsed, late } = readWait(placedAt, now);
-  const colour = AppColors.toCss(late ? theme.app.scheme.error : theme.app.onSurfaceVariant);
+  const { app } = useTheme();
+  const icon = useMemo(() => <ScheduleOutlined sx={{ fontSize: 16 }} />, []);
+  const { elapsed, late } = readWait(placedAt, useSecondTicker());
+  const color = AppColors.toCss(late ? app.scheme.error : app.onSurfaceVariant);
   return (
-    <Box
-      data-late={late}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: colour }}
-    >
-      <ScheduleOutlined sx={{ fontSize: 16 }} />
-      <Box component="span" sx={{ fontSize: 13, fontWeight: late ? 600 : 400 }}>
+    <span data-late={late} style={{ ...row, color }}>
+      {icon}
+      <span style={{ fontSize: 13, fontWeight: late ? 600 : 400 }}>
         {l10n.orderWaitLine(clock24(placedAt), elapsed)}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

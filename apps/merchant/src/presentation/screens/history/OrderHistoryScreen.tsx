@@ -89,7 +89,14 @@ export const _DayOrdersScreen = function DayOrdersScreen({
           <Card key={order.id} variant="outlined" data-testid="day-order">
             <CardActionArea
               onClick={() => void navigator.push(orderDetailPage(storeId, order))}
-              sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+              sx={{
+                px: 2,
+                py: 1.5,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 2,
+                textAlign: 'start',
+              }}
             >
               <Box sx={{ flex: 1 }}>
                 <Typography variant="bodyLarge">
@@ -109,7 +116,14 @@ export const _DayOrdersScreen = function DayOrdersScreen({
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" onClick={() => navigator.pop()} aria-label={l10n.orderBack}>
@@ -148,7 +162,7 @@ const _DayCard = function DayCard({
             render: () => <_DayOrdersScreen storeId={storeId} day={summary.date} />,
           })
         }
-        sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}
+        sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' }}
       >
         <Box sx={{ flex: 1 }}>
           <Typography variant="bodyLarge">

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -253,7 +252,14 @@ export function HomeScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar sx={{ gap: 1.5 }}>
           {store && (
@@ -298,15 +304,29 @@ export function HomeScreen() {
           <Tab
             data-testid="orders-tab"
             label={
-              <Badge
-                color="error"
-                badgeContent={unread}
-                invisible={unread < 1}
-                data-testid="unread-badge"
-                sx={{ '& .MuiBadge-badge': { insetInlineEnd: -14 } }}
-              >
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
                 {l10n.homeTabOrders}
-              </Badge>
+                {unread >= 1 && (
+                  <Box
+                    component="span"
+                    data-testid="unread-badge"
+                    sx={{
+                      minWidth: 20,
+                      height: 20,
+                      px: 0.75,
+                      borderRadius: 999,
+                      bgcolor: 'error.main',
+                      color: 'error.contrastText',
+                      fontSize: 12,
+                      fontWeight: 700,
+                      lineHeight: '20px',
+                      textAlign: 'center',
+                    }}
+                  >
+                    {unread}
+                  </Box>
+                )}
+              </Box>
             }
           />
           <Tab data-testid="products-tab" label={l10n.homeTabProducts} />

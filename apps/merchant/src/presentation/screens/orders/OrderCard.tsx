@@ -37,7 +37,10 @@ export const OrderCard = memo(function OrderCard({ order, productNames, onOpen }
   const readyAt = sub.expectedReadyAt;
   return (
     <Card variant="outlined" data-testid="order-card" data-order-id={order.id}>
-      <CardActionArea onClick={() => onOpen(order)} sx={{ p: 2, display: 'grid', gap: 1 }}>
+      <CardActionArea
+        onClick={() => onOpen(order)}
+        sx={{ p: 2, display: 'grid', gap: 1, justifyContent: 'stretch', textAlign: 'start' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1 }} noWrap>
             {l10n.orderNumberPrefix}

@@ -204,7 +204,14 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
           {navigator.depth > 1 && (

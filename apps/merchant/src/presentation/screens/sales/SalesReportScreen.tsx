@@ -88,7 +88,14 @@ export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar>
           <IconButton edge="start" onClick={() => navigator.pop()} aria-label={l10n.orderBack}>

@@ -1,0 +1,206 @@
+// Queue performance in headless Chromium with the CPU slowed 4×: main-thread time per timer
+// tick with 20 active orders, "order.new" → card on screen, and frame times while scrolling a
+// history day of 100 orders. Builds the app for a free loopback port and serves it from the
+// sandbox, like the journeys.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+
+const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/merchant');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const appDir = mkdtempSync(join(tmpdir(), 'qarvel-bench-app-'));
+process.env.API_BASE_URL = `${origin}/v1/merchant`;
+process.env.REALTIME_URL = `${origin}/v1/realtime`;
+process.env.E2E_PORT = String(port);
+process.env.E2E_APP_DIR = appDir;
+await build({
+  root: appRoot,
+  configFile: join(appRoot, 'vite.config.ts'),
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
+});
+
+// Imported after the environment is set: the sandbox reads the port and app directory from it.
+const {
+  demoAccounts,
+  launchBrowser,
+  newPhonePage,
+  signIn: apiSignIn,
+  startSandbox,
+} = await import('../harness/index.ts');
+
+const sandbox = await startSandbox({ seed: true });
+const browser = await launchBrowser();
+
+/** The id of an untracked-stock product, so any number of orders can be placed. */
+async function untrackedProductId(): Promise<string> {
+  const { accessToken } = await apiSignIn(sandbox.apiUrl, demoAccounts.merchant);
+  const response = await fetch(
+    `${sandbox.apiUrl}/stores/${demoAccounts.storeId}/products?limit=100&offset=0`,
+    {
+      headers: { authorization: `Bearer ${accessToken}` },
+    },
+  );
+  const body = (await response.json()) as {
+    data: { items: { id: string; stockQuantity: number | null; isAvailable: boolean }[] };
+  };
+  const product = body.data.items.find((p) => p.stockQuantity === null && p.isAvailable);
+  if (!product) throw new Error('the demo store has no product without stock tracking');
+  return product.id;
+}
+
+const round = (n: number): number => Math.round(n * 100) / 100;
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(sandbox.url);
+  await page.getByLabel('Email').fill(demoAccounts.merchant);
+  await page.getByLabel('Password', { exact: true }).fill(demoAccounts.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('orders-tab').waitFor({ timeout: 20_000 });
+}
+
+try {
+  const productId = await untrackedProductId();
+  const order = () =>
+    sandbox.controls.placeOrder({
+      merchantEmail: demoAccounts.merchant,
+      items: [{ productId, quantity: 1 }],
+    });
+  // Enough new orders that the first page of the queue (20) is all waiting orders with timers.
+  for (let i = 0; i < 20; i += 1) {
+    await order();
+  }
+  const page = await newPhonePage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await signIn(page);
+  await page.getByTestId('order-card').nth(19).waitFor({ timeout: 20_000 });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // 1. Main-thread time per one-second tick, from the renderer's own task clock.
+  const taskDuration = async (): Promise<number> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const seconds = 10;
+  const sample = async (): Promise<number> => {
+    await page.waitForTimeout(1500);
+    const before = await taskDuration();
+    await page.waitForTimeout(seconds * 1000);
+    return (((await taskDuration()) - before) * 1000) / seconds;
+  };
+  const perTickMs = await sample();
+  // The same page without any timer on screen: what the renderer spends per second regardless.
+  await page.getByTestId('products-tab').click();
+  const idleMs = await sample();
+  await page.getByTestId('orders-tab').click();
+  await page.getByTestId('order-card').nth(19).waitFor();
+  const cards = await page.getByTestId('order-card').count();
+
+  // 2. "order.new" → card on screen.
+  const latencies: number[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __seen: Set<string>; __cardAt: Map<string, number> };
+      w.__seen = new Set(
+        [...document.querySelectorAll('[data-order-id]')].map((e) =>
+          e.getAttribute('data-order-id')!,
+        ),
+      );
+      w.__cardAt = new Map();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-order-id]')) {
+          const id = el.getAttribute('data-order-id')!;
+          if (!w.__seen.has(id) && !w.__cardAt.has(id)) w.__cardAt.set(id, Date.now());
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const sentAt = Date.now();
+    const placed = await order();
+    await page.locator(`[data-order-id="${placed.orderId}"]`).waitFor({ timeout: 10_000 });
+    const shownAt = await page.evaluate(
+      (id) =>
+        (window as unknown as { __cardAt: Map<string, number> }).__cardAt.get(id) ?? Date.now(),
+      placed.orderId,
+    );
+    latencies.push(shownAt - sentAt);
+    await page.waitForTimeout(300);
+  }
+
+  // 3. Frames while scrolling a history day of 100 orders.
+  for (let i = 0; i < 80; i += 1) {
+    await order();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('button', { name: 'Day' }).click();
+  await page.getByTestId('day-card').first().click();
+  await page.getByTestId('day-order').nth(99).waitFor({ state: 'attached', timeout: 20_000 });
+  const dayOrders = await page.getByTestId('day-order').count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const list = page.getByTestId('day-orders');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A plain script: functions compiled by this file carry helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    let last = performance.now();
+    function tick(t) {
+      window.__frames.push(t - last);
+      last = t;
+      if (!window.__stop) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  for (let i = 0; i < 60; i += 1) {
+    await page.mouse.wheel(0, i < 30 ? 120 : -120);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    return w.__frames.slice(1);
+  });
+  await page.context().close();
+
+  const over = frames.filter((f) => f > 16.7 + 1).length;
+  console.log('Queue benchmark (headless Chromium, CPU throttled 4×)');
+  console.log(`  cards on screen: ${cards}; history day orders: ${dayOrders}`);
+  console.log(
+    `  main-thread time per 1 s tick: ${round(perTickMs - idleMs)} ms for the 20 timers (goal < 2 ms); renderer total ${round(perTickMs)} ms/s, ${round(idleMs)} ms/s with no timer on screen`,
+  );
+  console.log(
+    `  order.new → card: median ${percentile(latencies, 50)} ms, max ${Math.max(...latencies)} ms (goal < 300 ms) [${latencies.join(', ')}]`,
+  );
+  console.log(
+    `  scroll frames: ${frames.length}, p50 ${round(percentile(frames, 50))} ms, p95 ${round(percentile(frames, 95))} ms, max ${round(Math.max(...frames))} ms, over one 60 Hz frame: ${over} (goal: none over 16 ms of work)`,
+  );
+} finally {
+  await browser.close();
+  await sandbox.close();
+  rmSync(appDir, { recursive: true, force: true });
+}
