@@ -1,3 +1,4 @@
+import { OrderStatus } from '../../domain/models/order.ts';
 import type { ordersEn } from '../../l10n/strings/orders.ts';
 
 type StatusTexts = Pick<
@@ -11,40 +12,23 @@ type StatusTexts = Pick<
   | 'orderStatusCancelled'
 >;
 
-/** The sub-order status codes the server sends; compared exactly. */
-export const OrderStatus = {
-  created: 'created',
-  searching: 'searching',
-  accepted: 'accepted',
-  preparing: 'preparing',
-  readyForPickup: 'ready_for_pickup',
-  assigned: 'assigned',
-  enRoutePickup: 'en_route_pickup',
-  pickedUp: 'picked_up',
-  enRouteDropoff: 'en_route_dropoff',
-  delivered: 'delivered',
-  rejected: 'rejected',
-  cancelled: 'cancelled',
-  failed: 'failed',
-} as const;
-
 /** The word for a status in the active language; codes without a word are shown as they are. */
 export function orderStatusLabel(l10n: StatusTexts, status: string): string {
   switch (status) {
-    case 'created':
+    case OrderStatus.created:
       return l10n.orderStatusNew;
-    case 'accepted':
-    case 'preparing':
+    case OrderStatus.accepted:
+    case OrderStatus.preparing:
       return l10n.orderStatusPreparing;
-    case 'ready_for_pickup':
+    case OrderStatus.readyForPickup:
       return l10n.orderStatusReadyForPickup;
-    case 'picked_up':
+    case OrderStatus.pickedUp:
       return l10n.orderStatusPickedUp;
-    case 'delivered':
+    case OrderStatus.delivered:
       return l10n.orderStatusDelivered;
-    case 'rejected':
+    case OrderStatus.rejected:
       return l10n.orderStatusRejected;
-    case 'cancelled':
+    case OrderStatus.cancelled:
       return l10n.orderStatusCancelled;
     default:
       return status;
@@ -53,4 +37,4 @@ export function orderStatusLabel(l10n: StatusTexts, status: string): string {
 
 /** Accepted orders count down to their ready time. */
 export const isPreparingStatus = (status: string): boolean =>
-  status === 'accepted' || status === 'preparing';
+  status === OrderStatus.accepted || status === OrderStatus.preparing;

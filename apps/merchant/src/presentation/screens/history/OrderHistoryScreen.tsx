@@ -1,17 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppFailure } from '@qarvel/core';
 import type { StoreDailySummary } from '../../../domain/models/order.ts';
 import { localizeError } from '../../../application/errorLocalization.ts';
@@ -27,6 +22,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
 import { PullToRefresh } from '../orders/PullToRefresh.tsx';
+import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 
 const centred = {
   display: 'grid',
@@ -75,7 +71,6 @@ export const _DayOrdersScreen = function DayOrdersScreen({
 }) {
   const graph = useAppGraph();
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const orders = useQuery(graph.storeDayOrdersProvider(day, storeId));
   let body: React.ReactNode;
@@ -116,28 +111,11 @@ export const _DayOrdersScreen = function DayOrdersScreen({
     );
   }
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" onClick={() => navigator.pop()} aria-label={l10n.orderBack}>
-            <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : '' }} />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap>
-            {formatDayYMMMEd(day, l10n.localeName)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title={formatDayYMMMEd(day, l10n.localeName)}>
       <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="day-orders">
-        {body}
+        <Box sx={pageColumnSx}>{body}</Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 };
 

@@ -160,6 +160,22 @@ describe('order detail', () => {
     expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
   });
 
+  it('sends one change at a time: the buttons wait while a request runs', async () => {
+    let answer!: (r: Result<void>) => void;
+    const markOrderReady = vi.fn(() => new Promise<Result<void>>((r) => (answer = r)));
+    const order = OrderView.fromJson(
+      orderJson('accepted', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
+    );
+    const { user } = setup(order, { markOrderReady });
+    const button = await screen.findByRole('button', { name: 'Mark ready' });
+    await user.click(button);
+    expect(button).toBeDisabled();
+    await user.click(button);
+    expect(markOrderReady).toHaveBeenCalledTimes(1);
+    answer(okVoid());
+    await waitFor(() => expect(button).toBeEnabled());
+  });
+
   it.each(['ready_for_pickup', 'delivered', 'on_hold'])('%s offers no action', async (status) => {
     setup(OrderView.fromJson(orderJson(status)), {});
     await screen.findByText('Total');

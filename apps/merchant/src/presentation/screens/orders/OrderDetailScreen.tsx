@@ -1,18 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import type { Result } from '@qarvel/core';
@@ -22,12 +18,14 @@ import { localizeError } from '../../../application/errorLocalization.ts';
 import { clock24, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import { parsePrepMinutes, rejectReason } from '../../../application/orders/inputRules.ts';
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
-import { showDialog, showSnackBar, useNavigator } from '../../../application/navigation/index.ts';
+import { showDialog, showSnackBar } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { useMountedRef } from '../../widgets/orderMounted.ts';
+import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
+import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { useProductNames } from './orderProductNames.ts';
 
 export interface _AcceptChoice {
@@ -134,8 +132,11 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const theme = useTheme();
-  const navigator = useNavigator();
   const mounted = useMountedRef();
+  // One change at a time: a second tap while the first request runs would be refused by the
+  // server and read as a failure although the order did change.
+  const inFlight = useRef(false);
+  const [busy, setBusy] = useState<'accept' | 'reject' | 'ready' | null>(null);
   const queue = useQuery(graph.storeOrderQueueProvider(storeId));
   const names = useProductNames(storeId);
 
@@ -143,8 +144,17 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
   const current = queue.data?.items.find((o) => o.id === order.id) ?? order;
   const sub = current.subOrder;
 
-  const afterAction = (result: Result<void>): void => {
+  const send = async (
+    which: 'accept' | 'reject' | 'ready',
+    call: () => Promise<Result<void>>,
+  ): Promise<void> => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(which);
+    const result = await call();
+    inFlight.current = false;
     if (!mounted.current) return;
+    setBusy(null);
     if (result.kind === 'err') showSnackBar(localizeError(l10n, result.failure));
     else void graph.invalidateStoreOrderQueue(storeId);
   };
@@ -154,7 +164,7 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
       <_AcceptOrderDialog close={close} />
     ));
     if (!choice || !mounted.current) return;
-    afterAction(await graph.orderRepository.acceptOrder(sub.id, choice.prepTimeMinutes));
+    await send('accept', () => graph.orderRepository.acceptOrder(sub.id, choice.prepTimeMinutes));
   };
 
   const _reject = async (): Promise<void> => {
@@ -163,11 +173,11 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
     ));
     const reason = text === undefined ? null : rejectReason(text);
     if (reason === null || !mounted.current) return;
-    afterAction(await graph.orderRepository.rejectOrder(sub.id, reason));
+    await send('reject', () => graph.orderRepository.rejectOrder(sub.id, reason));
   };
 
   const _markReady = async (): Promise<void> => {
-    afterAction(await graph.orderRepository.markOrderReady(sub.id));
+    await send('ready', () => graph.orderRepository.markOrderReady(sub.id));
   };
 
   const _callPhone = (number: string): void => {
@@ -181,18 +191,31 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
           <Button
             variant="outlined"
             sx={{ flex: 1, borderRadius: 999, minHeight: 52 }}
+            disabled={busy !== null}
+            loading={busy === 'reject'}
             onClick={() => void _reject()}
           >
             {l10n.orderReject}
           </Button>
           <Box sx={{ flex: 1 }}>
-            <GradientButton label={l10n.orderAccept} onPressed={() => void _accept()} />
+            <GradientButton
+              label={l10n.orderAccept}
+              enabled={busy === null || busy === 'accept'}
+              loading={busy === 'accept'}
+              onPressed={() => void _accept()}
+            />
           </Box>
         </Box>
       );
     }
     if (isPreparingStatus(sub.status)) {
-      return <GradientButton label={l10n.orderMarkReady} onPressed={() => void _markReady()} />;
+      return (
+        <GradientButton
+          label={l10n.orderMarkReady}
+          loading={busy === 'ready'}
+          onPressed={() => void _markReady()}
+        />
+      );
     }
     return null;
   };
@@ -203,123 +226,107 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
     </Typography>
   );
 
+  const note = tintOnSurface(theme.app.scheme.secondary, theme.app.scheme.surface);
+
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          {navigator.depth > 1 && (
-            <IconButton edge="start" onClick={() => navigator.pop()} aria-label="back">
-              <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : '' }} />
-            </IconButton>
+    <PageScaffold title={l10n.orderNumberPrefix + shortOrderId(current.id)}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 1, alignContent: 'start' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
+            <Typography variant="bodySmall" dir="ltr">
+              {clock24(current.placedAt)}
+            </Typography>
+          </Box>
+          {sub.status === 'created' && <OrderWaitTimer placedAt={current.placedAt} />}
+          {sub.hasCustomerNote && (
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1.5,
+                p: 1.5,
+                borderRadius: 2,
+                // The schemes have no tertiary roles: a container tone of secondary stands in.
+                bgcolor: AppColors.toCss(note.background),
+                color: AppColors.toCss(note.foreground),
+              }}
+            >
+              <StickyNote2Outlined />
+              <Box>
+                <Typography variant="labelSmall" component="div" sx={{ fontWeight: 700 }}>
+                  {l10n.orderCustomerNote}
+                </Typography>
+                <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap' }}>
+                  {sub.customerNote}
+                </Typography>
+              </Box>
+            </Box>
           )}
-          <Typography variant="titleLarge" component="h1" noWrap>
-            {l10n.orderNumberPrefix}
-            {shortOrderId(current.id)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gap: 1, alignContent: 'start' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
-          <Typography variant="bodySmall" dir="ltr">
-            {clock24(current.placedAt)}
-          </Typography>
-        </Box>
-        {sub.status === 'created' && <OrderWaitTimer placedAt={current.placedAt} />}
-        {sub.hasCustomerNote && (
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1.5,
-              p: 1.5,
-              borderRadius: 2,
-              // No tertiary roles in the schemes: the container falls back to secondary.
-              bgcolor: AppColors.toCss(theme.app.scheme.secondary),
-              color: AppColors.toCss(theme.app.scheme.onSecondary),
-            }}
-          >
-            <StickyNote2Outlined />
-            <Box>
-              <Typography variant="labelSmall" component="div" sx={{ fontWeight: 700 }}>
-                {l10n.orderCustomerNote}
+          {heading(l10n.orderItems)}
+          {sub.items.map((item, index) => (
+            <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+              <Typography variant="bodyMedium">
+                {item.quantity} × {names.get(item.productId) ?? l10n.orderDetailItemFallback}
               </Typography>
-              <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap' }}>
-                {sub.customerNote}
+              <Typography variant="bodyMedium" dir="ltr">
+                {formatMoney(item.unitPrice * item.quantity)}
               </Typography>
             </Box>
-          </Box>
-        )}
-        {heading(l10n.orderItems)}
-        {sub.items.map((item, index) => (
-          <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Typography variant="bodyMedium">
-              {item.quantity} × {names.get(item.productId) ?? l10n.orderDetailItemFallback}
-            </Typography>
-            <Typography variant="bodyMedium" dir="ltr">
-              {formatMoney(item.unitPrice * item.quantity)}
-            </Typography>
-          </Box>
-        ))}
-        <Divider sx={{ my: 1 }} />
-        <_AmountLine label={l10n.orderSubtotal} amount={current.subtotalAmount} />
-        <_AmountLine label={l10n.orderDeliveryFee} amount={current.deliveryFeeAmount} />
-        {current.discountAmount > 0 && (
-          <_AmountLine label={l10n.orderDiscount} amount={-current.discountAmount} />
-        )}
-        {current.taxAmount > 0 && <_AmountLine label={l10n.orderTax} amount={current.taxAmount} />}
-        <_AmountLine label={l10n.orderTotal} amount={current.totalAmount} emphasized />
-        {current.customer && (
-          <>
-            <Divider sx={{ my: 1 }} />
-            {heading(l10n.orderCustomer)}
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Box>
-                {current.customer.name !== undefined && (
-                  <Typography variant="bodyMedium">{current.customer.name}</Typography>
-                )}
+          ))}
+          <Divider sx={{ my: 1 }} />
+          <_AmountLine label={l10n.orderSubtotal} amount={current.subtotalAmount} />
+          <_AmountLine label={l10n.orderDeliveryFee} amount={current.deliveryFeeAmount} />
+          {current.discountAmount > 0 && (
+            <_AmountLine label={l10n.orderDiscount} amount={-current.discountAmount} />
+          )}
+          {current.taxAmount > 0 && (
+            <_AmountLine label={l10n.orderTax} amount={current.taxAmount} />
+          )}
+          <_AmountLine label={l10n.orderTotal} amount={current.totalAmount} emphasized />
+          {current.customer && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              {heading(l10n.orderCustomer)}
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                <Box>
+                  {current.customer.name !== undefined && (
+                    <Typography variant="bodyMedium">{current.customer.name}</Typography>
+                  )}
+                  {current.customer.phone !== undefined && (
+                    <Typography variant="bodySmall" dir="ltr">
+                      {current.customer.phone}
+                    </Typography>
+                  )}
+                </Box>
                 {current.customer.phone !== undefined && (
-                  <Typography variant="bodySmall" dir="ltr">
-                    {current.customer.phone}
-                  </Typography>
+                  <Button
+                    startIcon={<PhoneRounded />}
+                    onClick={() => _callPhone(current.customer!.phone!)}
+                  >
+                    {l10n.orderCallCustomer}
+                  </Button>
                 )}
               </Box>
-              {current.customer.phone !== undefined && (
-                <Button
-                  startIcon={<PhoneRounded />}
-                  onClick={() => _callPhone(current.customer!.phone!)}
-                >
-                  {l10n.orderCallCustomer}
-                </Button>
-              )}
-            </Box>
-          </>
-        )}
-        {current.deliveryAddress && (
-          <>
-            <Divider sx={{ my: 1 }} />
-            {heading(l10n.orderDeliveryAddress)}
-            <Typography variant="bodyMedium">{current.deliveryAddress.displayLabel}</Typography>
-          </>
-        )}
-        {sub.rejectionReason !== undefined && (
-          <>
-            <Divider sx={{ my: 1 }} />
-            {heading(l10n.orderRejectionReason)}
-            <Typography variant="bodyMedium">{sub.rejectionReason}</Typography>
-          </>
-        )}
-        <Box sx={{ mt: 2 }}>{_actions()}</Box>
+            </>
+          )}
+          {current.deliveryAddress && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              {heading(l10n.orderDeliveryAddress)}
+              <Typography variant="bodyMedium">{current.deliveryAddress.displayLabel}</Typography>
+            </>
+          )}
+          {sub.rejectionReason !== undefined && (
+            <>
+              <Divider sx={{ my: 1 }} />
+              {heading(l10n.orderRejectionReason)}
+              <Typography variant="bodyMedium">{sub.rejectionReason}</Typography>
+            </>
+          )}
+          <Box sx={{ mt: 2 }}>{_actions()}</Box>
+        </Box>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -1,29 +1,39 @@
 import { useQuery } from '@tanstack/react-query';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppFailure } from '@qarvel/core';
 import type { SalesWindow } from '../../../domain/models/store.ts';
 import { localizeError } from '../../../application/errorLocalization.ts';
 import { formatMoney } from '../../../application/orders/formatting.ts';
-import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../orders/PullToRefresh.tsx';
 
-const _Stat = function Stat({ label, value }: { readonly label: string; readonly value: string }) {
+const _Stat = function Stat({
+  label,
+  value,
+  end = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  /** The stat at the trailing end lines its label and value up on that edge. */
+  readonly end?: boolean;
+}) {
   return (
-    <Box>
+    <Box sx={{ textAlign: end ? 'end' : 'start' }}>
       <Typography variant="bodySmall" component="div">
         {label}
       </Typography>
-      <Typography variant="headlineSmall" component="div" sx={{ fontWeight: 700 }} dir="ltr">
+      {/* Left to right so a sign stays before the digits; aligned by the reading direction. */}
+      <Typography
+        variant="headlineSmall"
+        component="div"
+        sx={{ fontWeight: 700, textAlign: 'match-parent' }}
+        dir="ltr"
+      >
         {value}
       </Typography>
     </Box>
@@ -43,9 +53,9 @@ const _SalesWindowCard = function SalesWindowCard({
       <Typography variant="titleMedium" component="h2">
         {title}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1.5 }}>
         <_Stat label={l10n.salesOrders} value={String(window.orderCount)} />
-        <_Stat label={l10n.salesRevenue} value={formatMoney(window.revenue)} />
+        <_Stat label={l10n.salesRevenue} value={formatMoney(window.revenue)} end />
       </Box>
     </Card>
   );
@@ -55,8 +65,6 @@ const _SalesWindowCard = function SalesWindowCard({
 export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
   const graph = useAppGraph();
   const l10n = useL10n();
-  const theme = useTheme();
-  const navigator = useNavigator();
   const report = useQuery(graph.storeSalesReportProvider(storeId));
   let body: React.ReactNode;
   if (report.isPending) {
@@ -80,35 +88,14 @@ export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
         testId="sales-report"
         onRefresh={() => graph.invalidateStoreSalesReport(storeId)}
       >
-        <Box sx={{ p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
+        <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
           <_SalesWindowCard title={l10n.salesToday} window={report.data.today} />
           <_SalesWindowCard title={l10n.salesThisWeek} window={report.data.week} />
         </Box>
       </PullToRefresh>
     );
   }
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar>
-          <IconButton edge="start" onClick={() => navigator.pop()} aria-label={l10n.orderBack}>
-            <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : '' }} />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap>
-            {l10n.salesTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
-  );
+  return <PageScaffold title={l10n.salesTitle}>{body}</PageScaffold>;
 }
 
 export const salesReportPage = (storeId: string) => ({
