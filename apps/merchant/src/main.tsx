@@ -1,11 +1,3 @@
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/500.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
 import { createRoot } from 'react-dom/client';
 import { CrashReporting } from './application/crashReporting/crashReporting.ts';
 import {

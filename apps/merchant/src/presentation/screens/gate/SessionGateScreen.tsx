@@ -1,13 +1,27 @@
 import { useQuery } from '@tanstack/react-query';
-import { memo } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import type { Page } from '../../../application/navigation/index.ts';
 import { useAppGraph, useAuthState } from '../../../application/providers/AppGraphProvider.tsx';
-import { HomeScreen } from '../home/HomeScreen.tsx';
-import { ApplicationRejectedScreen } from '../onboarding/ApplicationRejectedScreen.tsx';
-import { CreateStoreScreen } from '../onboarding/CreateStoreScreen.tsx';
-import { WaitingForApprovalScreen } from '../onboarding/WaitingForApprovalScreen.tsx';
 import { AccountErrorView, LoadingView } from './GateViews.tsx';
 import { sessionGateView, storeGateView } from './gateTables.ts';
+
+// Loaded on demand: a signed-out visitor's first screen needs none of them.
+const HomeScreen = lazy(() =>
+  import('../home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen })),
+);
+const ApplicationRejectedScreen = lazy(() =>
+  import('../onboarding/ApplicationRejectedScreen.tsx').then((m) => ({
+    default: m.ApplicationRejectedScreen,
+  })),
+);
+const CreateStoreScreen = lazy(() =>
+  import('../onboarding/CreateStoreScreen.tsx').then((m) => ({ default: m.CreateStoreScreen })),
+);
+const WaitingForApprovalScreen = lazy(() =>
+  import('../onboarding/WaitingForApprovalScreen.tsx').then((m) => ({
+    default: m.WaitingForApprovalScreen,
+  })),
+);
 
 /** Gate 3: the signed-in user and the merchant's approval status. */
 export function SessionGateScreen() {
@@ -27,9 +41,17 @@ export function SessionGateScreen() {
     case 'storeGate':
       return <_StoreGate />;
     case 'rejected':
-      return <ApplicationRejectedScreen rejectionReason={view.rejectionReason} />;
+      return (
+        <Suspense fallback={<LoadingView />}>
+          <ApplicationRejectedScreen rejectionReason={view.rejectionReason} />
+        </Suspense>
+      );
     case 'waiting':
-      return <WaitingForApprovalScreen />;
+      return (
+        <Suspense fallback={<LoadingView />}>
+          <WaitingForApprovalScreen />
+        </Suspense>
+      );
   }
 }
 
@@ -53,8 +75,16 @@ const _StoreGate = memo(function StoreGate() {
     case 'accountError':
       return <AccountErrorView error={view.error} />;
     case 'createStore':
-      return <CreateStoreScreen />;
+      return (
+        <Suspense fallback={<LoadingView />}>
+          <CreateStoreScreen />
+        </Suspense>
+      );
     case 'home':
-      return <HomeScreen key={view.storeId} />;
+      return (
+        <Suspense fallback={<LoadingView />}>
+          <HomeScreen key={view.storeId} />
+        </Suspense>
+      );
   }
 });
