@@ -41,6 +41,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useSignOut } from '../../../application/session/signOut.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
@@ -252,14 +253,7 @@ export function HomeScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageFrame>
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar sx={{ gap: 1.5 }}>
           {store && (
@@ -338,10 +332,14 @@ export function HomeScreen() {
           <CircularProgress />
         </Box>
       ) : tab === ORDERS_TAB ? (
-        <_OrderQueueTab storeId={storeId} />
+        <Box
+          sx={{ ...pageColumnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <_OrderQueueTab storeId={storeId} />
+        </Box>
       ) : (
         <ProductsTabPlaceholder />
       )}
-    </Box>
+    </PageFrame>
   );
 }
