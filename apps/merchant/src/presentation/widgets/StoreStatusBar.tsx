@@ -37,7 +37,7 @@ function Row({ icon, label, background, saving, checked, onChange, testId }: Row
         alignItems: 'center',
         gap: 1.25,
         px: 2,
-        minHeight: 44,
+        minHeight: 48,
         bgcolor: background,
       }}
     >

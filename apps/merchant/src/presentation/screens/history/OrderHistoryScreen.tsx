@@ -200,7 +200,7 @@ export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
           }}
         >
           {HistoryRange.values.map((r) => (
-            <ToggleButton key={r} value={r} sx={{ borderRadius: 999 }}>
+            <ToggleButton key={r} value={r} sx={{ borderRadius: 999, minHeight: 48 }}>
               {labels[r]}
             </ToggleButton>
           ))}

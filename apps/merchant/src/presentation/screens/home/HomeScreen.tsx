@@ -260,7 +260,7 @@ export function HomeScreen() {
             <StoreAvatarBadge storeName={store.name} imageUrl={store.imageUrl} diameter={36} />
           )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="titleLarge" component="h1" noWrap sx={{ minWidth: 0 }}>
+            <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ minWidth: 0 }}>
               {store?.name ?? l10n.homeDashboard}
             </Typography>
             {store && !store.isOpenNow && (
