@@ -100,22 +100,83 @@ try {
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  // 1. Main-thread time per one-second tick, from the renderer's own task clock.
-  const taskDuration = async (): Promise<number> => {
+  // 1. Main-thread time per one-second tick, from the renderer's own clocks: the whole task
+  // time, and the parts of it spent in script, style recalculation and layout.
+  const kinds = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+  type Clocks = Record<string, number>;
+  const clocks = async (): Promise<Clocks> => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    return Object.fromEntries(kinds.map((k) => [k, metrics.find((m) => m.name === k)?.value ?? 0]));
   };
   const seconds = 10;
-  const sample = async (): Promise<number> => {
+  const sample = async (): Promise<Clocks> => {
     await page.waitForTimeout(1500);
-    const before = await taskDuration();
+    const before = await clocks();
     await page.waitForTimeout(seconds * 1000);
-    return (((await taskDuration()) - before) * 1000) / seconds;
+    const after = await clocks();
+    return Object.fromEntries(kinds.map((k) => [k, ((after[k]! - before[k]!) * 1000) / seconds]));
   };
-  const perTickMs = await sample();
+  // Which trace events the ticks spend their time in, over a few seconds (self time).
+  const traceBreakdown = async (): Promise<string> => {
+    type TraceEvent = {
+      name: string;
+      ph: string;
+      dur?: number;
+      tid: number;
+      args?: { name?: string };
+    };
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e: { value: typeof events }) => events.push(...e.value));
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      },
+    });
+    await page.waitForTimeout(3000);
+    await cdp.send('Tracing.end');
+    await done;
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        events.length,
+        [...new Set(events.map((e) => `${e.name}/${e.ph}`))].slice(0, 80).join(' '),
+      );
+    if (process.env.BENCH_DEBUG) {
+      const counts = new Map<string, number>();
+      for (const e of events) if (e.ph === 'X') counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
+      console.log([...counts].map(([n, c]) => `${n}:${c}`).join(' '));
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync('/tmp/bench-trace.json', JSON.stringify(events));
+    }
+    const main = events.find(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    )?.tid;
+    const totals = new Map<string, number>();
+    for (const e of events) {
+      if (
+        !['X', 'B'].includes(e.ph) ||
+        e.tid !== main ||
+        e.name === 'RunTask' ||
+        e.name === 'ThreadControllerImpl::RunTask' ||
+        !e.dur
+      )
+        continue;
+      totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000 / 3);
+    }
+    return [...totals]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, ms]) => `${n} ${round(ms)}`)
+      .join(', ');
+  };
+  const ticking = await sample();
+  const tickTrace = await traceBreakdown();
   // The same page without any timer on screen: what the renderer spends per second regardless.
   await page.getByTestId('products-tab').click();
-  const idleMs = await sample();
+  const idle = await sample();
+  const perTick = Object.fromEntries(kinds.map((k) => [k, round(ticking[k]! - idle[k]!)]));
+  const perTickMs = ticking.TaskDuration!;
+  const idleMs = idle.TaskDuration!;
   await page.getByTestId('orders-tab').click();
   await page.getByTestId('order-card').nth(19).waitFor();
   const cards = await page.getByTestId('order-card').count();
@@ -192,6 +253,9 @@ try {
   console.log(`  cards on screen: ${cards}; history day orders: ${dayOrders}`);
   console.log(
     `  main-thread time per 1 s tick: ${round(perTickMs - idleMs)} ms for the 20 timers (goal < 2 ms); renderer total ${round(perTickMs)} ms/s, ${round(idleMs)} ms/s with no timer on screen`,
+  );
+  console.log(
+    `    of which script ${perTick.ScriptDuration} ms, style ${perTick.RecalcStyleDuration} ms, layout ${perTick.LayoutDuration} ms; trace ms/s: ${tickTrace}`,
   );
   console.log(
     `  order.new → card: median ${percentile(latencies, 50)} ms, max ${Math.max(...latencies)} ms (goal < 300 ms) [${latencies.join(', ')}]`,

@@ -5,29 +5,30 @@ import { AppColors } from '@qarvel/design-system';
 import { clock24 } from '../../application/orders/formatting.ts';
 import { readWait } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
-import { useSecondTicker } from './orderTicker.ts';
+import { digitShape, LiveText, useLiveText } from './LiveText.tsx';
 
 export interface OrderWaitTimerProps {
   readonly placedAt: Date;
 }
 
-// Plain elements with inline styles: this view renders every second, in every card at once, so
-// it stays clear of the style engine; the icon element is built once and takes the text colour.
 const row = { display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
 
 /** How long a new order has waited for an answer; turns to the error colour after 5 minutes. */
 export function OrderWaitTimer({ placedAt }: OrderWaitTimerProps) {
   const l10n = useL10n();
   const { app } = useTheme();
+  // The view renders again only when the order turns late; the seconds are written in place.
   const icon = useMemo(() => <ScheduleOutlined sx={{ fontSize: 16 }} />, []);
-  const { elapsed, late } = readWait(placedAt, useSecondTicker());
+  const { ref, mode: late } = useLiveText((now) => {
+    const { elapsed, late } = readWait(placedAt, now);
+    const text = l10n.orderWaitLine(clock24(placedAt), elapsed);
+    return { text, shape: digitShape(text), mode: late };
+  });
   const color = AppColors.toCss(late ? app.scheme.error : app.onSurfaceVariant);
   return (
     <span data-late={late} style={{ ...row, color }}>
       {icon}
-      <span style={{ fontSize: 13, fontWeight: late ? 600 : 400 }}>
-        {l10n.orderWaitLine(clock24(placedAt), elapsed)}
-      </span>
+      <LiveText lineRef={ref} style={{ fontSize: 13, fontWeight: late ? 600 : 400 }} />
     </span>
   );
 }

@@ -4,13 +4,12 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { AppColors } from '@qarvel/design-system';
 import { readCountdown } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
-import { useSecondTicker } from './orderTicker.ts';
+import { digitShape, LiveText, useLiveText } from './LiveText.tsx';
 
 export interface PrepCountdownProps {
   readonly readyAt: Date;
 }
 
-// Renders every second: plain elements, inline styles, the icon element built once.
 const row = { display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
 
 /** Time left until an accepted order should be ready; "Overdue" once that time has passed. */
@@ -19,20 +18,26 @@ export function PrepCountdown({ readyAt }: PrepCountdownProps) {
   const { app } = useTheme();
   const muted = AppColors.toCss(app.onSurfaceVariant);
   const icon = useMemo(() => <TimerOutlined sx={{ fontSize: 16, color: muted }} />, [muted]);
-  const left = readCountdown(readyAt, useSecondTicker());
-  if (!left) {
+  // The view renders again only when the time runs out; the seconds are written in place.
+  const { ref, mode: overdue } = useLiveText((now) => {
+    const left = readCountdown(readyAt, now);
+    const text = left ? l10n.orderPrepLeft(left.minutes, left.seconds) : l10n.orderOverdue;
+    return { text, shape: digitShape(text), mode: !left };
+  });
+  if (overdue) {
     return (
-      <span style={{ color: AppColors.toCss(app.scheme.error), fontWeight: 600, fontSize: 13 }}>
+      <span
+        key="overdue"
+        style={{ color: AppColors.toCss(app.scheme.error), fontWeight: 600, fontSize: 13 }}
+      >
         {l10n.orderOverdue}
       </span>
     );
   }
   return (
-    <span style={row}>
+    <span key="left" style={row}>
       {icon}
-      <span style={{ fontWeight: 600, fontSize: 13 }}>
-        {l10n.orderPrepLeft(left.minutes, left.seconds)}
-      </span>
+      <LiveText lineRef={ref} style={{ fontWeight: 600, fontSize: 13 }} />
     </span>
   );
 }

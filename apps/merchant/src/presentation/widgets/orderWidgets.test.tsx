@@ -75,10 +75,17 @@ describe('order timers', () => {
       ),
     );
     expect(rowRenders).toHaveBeenCalledTimes(20);
+    act(() => vi.advanceTimersByTime(10_000));
     timerCommits.mockClear();
+    const shapes = () => [...document.querySelectorAll('[data-shape]')].map((e) => e.outerHTML);
+    const before = shapes();
     for (let tick = 0; tick < 3; tick += 1) act(() => vi.advanceTimersByTime(1_000));
+    // A tick writes the text in place: neither the list nor the timer itself renders again,
+    // and the box's shape (its width) stays the same while the digit count does.
     expect(rowRenders).toHaveBeenCalledTimes(20);
-    expect(timerCommits).toHaveBeenCalledTimes(60);
+    expect(timerCommits).not.toHaveBeenCalled();
+    expect(screen.getAllByText(/waiting 13s$/)).toHaveLength(20);
+    expect(shapes()).toEqual(before.map((h) => h.replace(/waiting 10s/g, 'waiting 13s')));
     expect(vi.getTimerCount()).toBe(20);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
