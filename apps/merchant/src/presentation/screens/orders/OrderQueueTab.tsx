@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,11 +14,15 @@ import { formatTimeJm } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { OrderHistoryScreen } from '../history/OrderHistoryScreen.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 import { useProductNames } from './orderProductNames.ts';
 import { PullToRefresh } from './PullToRefresh.tsx';
+
+// Fetched the first time the history tab opens; the live queue is what the home screen needs.
+const OrderHistoryScreen = lazy(() =>
+  import('../history/OrderHistoryScreen.tsx').then((m) => ({ default: m.OrderHistoryScreen })),
+);
 
 interface NewOrderAlerts {
   readonly newOrderAlertProvider: { listen(onOrderId: (orderId: string) => void): () => void };
@@ -115,7 +119,15 @@ export const _OrderQueueTab = function OrderQueueTab({ storeId }: { readonly sto
       {tab === 0 ? (
         <_ActiveOrdersView storeId={storeId} />
       ) : (
-        <OrderHistoryScreen storeId={storeId} />
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
+              <CircularProgress />
+            </Box>
+          }
+        >
+          <OrderHistoryScreen storeId={storeId} />
+        </Suspense>
       )}
     </Box>
   );
