@@ -126,7 +126,7 @@ try {
       args?: { name?: string };
     };
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e: { value: typeof events }) => events.push(...e.value));
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.start', {
       traceConfig: {

@@ -69,7 +69,6 @@ export function useLiveText<M>(read: (now: Date) => LiveReading<M>): {
       clearInterval(id);
     };
     // paint reads everything through refs; only the page's visibility restarts the tick.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 
   return { ref, mode };
