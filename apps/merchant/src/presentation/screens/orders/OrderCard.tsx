@@ -24,6 +24,10 @@ export interface OrderCardProps {
   readonly onOpen: (order: OrderView) => void;
 }
 
+// Cards out of view are neither laid out nor painted, so the timers ticking in them cost only
+// their script; the remembered size keeps the scroll height steady.
+const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
 /** One active order: what was ordered, its status and its running timer. */
 export const OrderCard = memo(function OrderCard({ order, productNames, onOpen }: OrderCardProps) {
   const l10n = useL10n();
@@ -36,7 +40,12 @@ export const OrderCard = memo(function OrderCard({ order, productNames, onOpen }
     .join('، ');
   const readyAt = sub.expectedReadyAt;
   return (
-    <Card variant="outlined" data-testid="order-card" data-order-id={order.id}>
+    <Card
+      variant="outlined"
+      data-testid="order-card"
+      data-order-id={order.id}
+      sx={offscreenSkipped}
+    >
       <CardActionArea
         onClick={() => onOpen(order)}
         sx={{ p: 2, display: 'grid', gap: 1, justifyContent: 'stretch', textAlign: 'start' }}
