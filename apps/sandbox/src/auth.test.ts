@@ -66,6 +66,24 @@ describe('sign-in', () => {
     h.sandbox.core.loginFailures.clear();
   });
 
+  it('counts attempts made at the same time against the limit', async () => {
+    // Each check used to pass before any of the concurrent password checks had failed.
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        h.api('POST', '/auth/login', { body: { email: 'burst@qarvel.test', password: 'x' } }),
+      ),
+    );
+    const codes = answers.map(code);
+    expect(codes.filter((c) => c === 'AUTH_INVALID_CREDENTIALS')).toHaveLength(3);
+    expect(codes.filter((c) => c === 'AUTH_LOGIN_RATE_LIMITED')).toHaveLength(5);
+    h.sandbox.core.loginFailures.clear();
+  });
+
+  it('does not count a successful sign-in against the client address', async () => {
+    for (let i = 0; i < 4; i++) await h.login(demoAccounts.merchant);
+    expect(h.sandbox.core.loginFailures.get('ip:127.0.0.1') ?? []).toEqual([]);
+  });
+
   it('refuses a suspended account', async () => {
     await h.admin('POST', '/users/suspend', { email: demoAccounts.rejected });
     const res = await h.api('POST', '/auth/login', {

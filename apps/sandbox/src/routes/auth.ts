@@ -41,8 +41,13 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
     core.loginFailures.set(key, recent);
     return recent.length >= core.config.loginMaxFailures;
   };
-  const noteFailure = (key: string) => {
-    core.loginFailures.set(key, [...(core.loginFailures.get(key) ?? []), core.now().getTime()]);
+  const noteAttempt = (key: string, at: number) => {
+    core.loginFailures.set(key, [...(core.loginFailures.get(key) ?? []), at]);
+  };
+  const forgetAttempt = (key: string, at: number) => {
+    const attempts = core.loginFailures.get(key) ?? [];
+    const index = attempts.indexOf(at);
+    if (index >= 0) attempts.splice(index, 1);
   };
 
   app.post<{ Body: { email: string; password: string } }>(
@@ -56,6 +61,10 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         reply.header('retry-after', String(core.config.loginWindowSeconds));
         throw new ApiError(429, 'AUTH_LOGIN_RATE_LIMITED', 'Too many login attempts');
       }
+      // Counted as a failure before the (slow, awaited) password check, so that attempts sent
+      // at the same time cannot all pass the limit; a success takes its entry back.
+      const at = core.now().getTime();
+      for (const key of keys) noteAttempt(key, at);
       const user = core.db
         .prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
         .get(address) as UserRow | undefined;
@@ -64,9 +73,9 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         user?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!user || !ok) {
-        keys.forEach(noteFailure);
         throw new ApiError(401, 'AUTH_INVALID_CREDENTIALS', 'Incorrect e-mail or password');
       }
+      for (const key of keys) forgetAttempt(key, at);
       if (user.status === 'suspended') {
         throw new ApiError(403, 'AUTH_ACCOUNT_SUSPENDED', 'This account is suspended');
       }
