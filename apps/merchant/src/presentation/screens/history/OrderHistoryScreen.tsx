@@ -61,9 +61,6 @@ function Spinner() {
   );
 }
 
-// A day can hold 100 orders: rows out of view are neither laid out nor painted while scrolling.
-const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
-
 /** The orders of one day, each opening its detail. */
 export const _DayOrdersScreen = function DayOrdersScreen({
   storeId,
@@ -84,7 +81,7 @@ export const _DayOrdersScreen = function DayOrdersScreen({
     body = (
       <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
         {orders.data.items.map((order) => (
-          <Card key={order.id} variant="outlined" data-testid="day-order" sx={offscreenSkipped}>
+          <Card key={order.id} variant="outlined" data-testid="day-order">
             <CardActionArea
               onClick={() => void navigator.push(orderDetailPage(storeId, order))}
               sx={{
