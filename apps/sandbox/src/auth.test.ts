@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from './seed.ts';
-import { startTestSandbox, type Harness } from './testing.ts';
+import { code, startTestSandbox, type Harness } from './testing.ts';
 
 let h: Harness;
 beforeAll(async () => {
   h = await startTestSandbox({ accessTokenTtlSeconds: 60, loginMaxFailures: 3 });
 });
 afterAll(() => h.sandbox.close());
-
-const code = (answer: { body: { error?: { code: string } } }) => answer.body.error?.code;
 
 describe('sign-in', () => {
   it('gives opaque tokens and the current user', async () => {

@@ -1,5 +1,5 @@
 // Drives a running sandbox through its admin API: `npm run sandbox -- <command> [args]`.
-import { SandboxControls } from './controlsClient.ts';
+import { type OrderActor as Actor, SandboxControls } from './controlsClient.ts';
 
 const usage = `Usage: npm run sandbox -- <command> [arguments]
 
@@ -41,7 +41,6 @@ const need = (value: string | undefined, what: string): string => {
   return value;
 };
 const rest = (from: number): string | null => args.slice(from).join(' ') || null;
-type Actor = 'merchant' | 'driver' | 'customer' | 'system';
 
 const commands: Record<string, () => Promise<unknown>> = {
   accounts: () => controls.accounts(),

@@ -1,29 +1,15 @@
 import { ADMIN_KEY_HEADER } from './routes/admin.ts';
 import type { LoggedRequest } from './core.ts';
+import type { Actor as OrderActor, OrderContent, PlacedOrder } from './orders.ts';
 
 export type { LoggedRequest } from './core.ts';
 
-export interface PlaceOrderRequest {
+export interface PlaceOrderRequest extends OrderContent {
   readonly merchantEmail?: string;
   readonly storeId?: string;
-  readonly items?: readonly { productId: string; quantity: number; variantId?: string }[];
-  readonly customer?: { name?: string | null; phone?: string | null };
-  readonly address?: {
-    addressLine: string;
-    areaName?: string | null;
-    latitude?: number;
-    longitude?: number;
-  };
-  readonly note?: string | null;
 }
 
-export interface PlacedOrder {
-  readonly orderId: string;
-  readonly subOrderId: string;
-  readonly storeId: string;
-}
-
-export type OrderActor = 'merchant' | 'driver' | 'customer' | 'system';
+export type { OrderActor, PlacedOrder };
 
 export interface SandboxAccount {
   readonly id: string;

@@ -33,6 +33,14 @@ export interface TokenPair {
   readonly expiresInSeconds: number;
 }
 
+/** How to find the store a row belongs to, and what to answer when the row is missing. */
+export interface RowOwner {
+  /** Selects `store_id` for the row's id. */
+  readonly sql: string;
+  readonly code: string;
+  readonly what: string;
+}
+
 const REQUEST_LOG_LIMIT = 5000;
 
 /** Everything a route needs: the database, the settings and the outgoing event bus. */
@@ -184,10 +192,10 @@ export class SandboxCore {
     if (!this.canAccessStore(user.id, storeId)) throw forbiddenStore();
   }
 
-  /** Looks up the store owning a row of `table` and checks the user's access to it. */
-  storeOfRow(user: AuthUser, sql: string, id: string, code: string, what: string): string {
-    const row = this.db.prepare(sql).get(id) as { store_id: string } | undefined;
-    if (!row) throw notFound(code, what);
+  /** Looks up the store owning a row and checks the user's access to it. */
+  storeOfRow(user: AuthUser, owner: RowOwner, id: string): string {
+    const row = this.db.prepare(owner.sql).get(id) as { store_id: string } | undefined;
+    if (!row) throw notFound(owner.code, owner.what);
     if (!this.canAccessStore(user.id, row.store_id)) throw forbiddenStore();
     return row.store_id;
   }

@@ -1,15 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demoAccounts } from './seed.ts';
-import { startTestSandbox, type Harness } from './testing.ts';
+import { startDemoMerchant, type Harness } from './testing.ts';
 
 let h: Harness;
 let token: string;
 let realIds: string[];
 
 beforeAll(async () => {
-  h = await startTestSandbox();
-  token = (await h.login(demoAccounts.merchant)).accessToken;
+  ({ h, token } = await startDemoMerchant());
   const db = h.sandbox.core.db;
   realIds = ['st_demo'];
   for (const table of [

@@ -1,18 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from './seed.ts';
-import { startTestSandbox, type Harness } from './testing.ts';
+import { code, data, startDemoMerchant, type Harness } from './testing.ts';
 
 let h: Harness;
 let token: string;
 const store = 'st_demo';
-beforeAll(async () => {
-  h = await startTestSandbox();
-  token = (await h.login(demoAccounts.merchant)).accessToken;
-});
+beforeAll(async () => ({ h, token } = await startDemoMerchant()));
 afterAll(() => h.sandbox.close());
 
-const code = (a: { body: { error?: { code: string } } }) => a.body.error?.code;
-const data = <T>(a: { body: { data?: unknown } }) => a.body.data as T;
 type Order = {
   id: string;
   placedAt: string;

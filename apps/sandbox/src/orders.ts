@@ -6,29 +6,6 @@ import { dateText, startOfZonedDay, zonedParts, zonedToInstant, minutesOf } from
 
 export type Actor = 'merchant' | 'driver' | 'customer' | 'system';
 
-export const ORDER_STATUSES = [
-  'created',
-  'accepted',
-  'preparing',
-  'ready_for_pickup',
-  'assigned',
-  'en_route_pickup',
-  'picked_up',
-  'en_route_dropoff',
-  'delivered',
-  'rejected',
-  'cancelled',
-  'failed',
-] as const;
-
-export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([
-  'delivered',
-  'rejected',
-  'cancelled',
-  'failed',
-]);
-const NOT_COUNTED: ReadonlySet<string> = new Set(['rejected', 'cancelled', 'failed']);
-
 /** The happy path; `advance` walks it forward one move at a time. */
 const MAIN_PATH = [
   'created',
@@ -41,6 +18,21 @@ const MAIN_PATH = [
   'en_route_dropoff',
   'delivered',
 ] as const;
+
+export const ORDER_STATUSES = [...MAIN_PATH, 'rejected', 'cancelled', 'failed'] as const;
+
+export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([
+  'delivered',
+  'rejected',
+  'cancelled',
+  'failed',
+]);
+const NOT_COUNTED: ReadonlySet<string> = new Set(['rejected', 'cancelled', 'failed']);
+
+/** Constant words as an SQL list, `('a','b')`; never for request input. */
+export const sqlList = (words: Iterable<string>): string =>
+  `(${[...words].map((w) => `'${w}'`).join(',')})`;
+const TERMINAL_SQL = sqlList(TERMINAL_STATUSES);
 
 const ALL: readonly Actor[] = ['merchant', 'driver', 'customer', 'system'];
 
@@ -159,8 +151,8 @@ export function advance(
   return current;
 }
 
-export interface PlaceOrderInput {
-  readonly storeId: string;
+/** What a customer's order says; the controls and the simulation fill in what is left out. */
+export interface OrderContent {
   readonly items?: readonly { productId: string; quantity: number; variantId?: string }[];
   readonly customer?: { name?: string | null; phone?: string | null };
   readonly address?: {
@@ -170,6 +162,10 @@ export interface PlaceOrderInput {
     longitude?: number;
   };
   readonly note?: string | null;
+}
+
+export interface PlaceOrderInput extends OrderContent {
+  readonly storeId: string;
   /** For seeding history: place the order at this instant, in this status, without events. */
   readonly placedAt?: Date;
   readonly status?: string;
@@ -395,11 +391,11 @@ export function listOrders(
     const previous = new Date(
       closingBoundary(core, storeId).getTime() - 24 * 3600_000,
     ).toISOString();
-    where.push(`(status NOT IN ('delivered','rejected','cancelled','failed') OR finished_at >= ?)`);
+    where.push(`(status NOT IN ${TERMINAL_SQL} OR finished_at >= ?)`);
     args.push(previous);
     // Orders waiting for the merchant first, then those in progress, then the finished ones.
     orderBy = `CASE WHEN status = 'created' THEN 0
-      WHEN status IN ('delivered','rejected','cancelled','failed') THEN 2 ELSE 1 END, ${orderBy}`;
+      WHEN status IN ${TERMINAL_SQL} THEN 2 ELSE 1 END, ${orderBy}`;
   }
   const clause = where.join(' AND ');
   const total = (

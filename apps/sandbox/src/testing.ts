@@ -2,6 +2,7 @@ import { createSandbox, type Sandbox } from './index.ts';
 import type { SandboxOptions } from './config.ts';
 import { DEFAULT_DEMO_PASSWORD } from './config.ts';
 import { ADMIN_KEY_HEADER } from './routes/admin.ts';
+import { demoAccounts } from './seed.ts';
 
 export interface Answer {
   readonly status: number;
@@ -84,6 +85,17 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Ha
   };
   return { sandbox, clock, api, admin, login };
 }
+
+/** A seeded sandbox and the demo merchant's access token. */
+export async function startDemoMerchant(
+  options: SandboxOptions = {},
+): Promise<{ h: Harness; token: string }> {
+  const h = await startTestSandbox(options);
+  return { h, token: (await h.login(demoAccounts.merchant)).accessToken };
+}
+
+export const code = (answer: { body: { error?: { code: string } } }) => answer.body.error?.code;
+export const data = <T>(answer: { body: { data?: unknown } }) => answer.body.data as T;
 
 export function multipart(
   bytes: Buffer,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError } from '../errors.ts';
-import { type Actor, advance, placeOrder, transition } from '../orders.ts';
+import { type Actor, type OrderContent, advance, placeOrder, transition } from '../orders.ts';
 import { body, email, id, int, nullableText, params, text } from '../schema.ts';
 import { emitStoreStatus, storeRow } from '../serialize.ts';
 import { safeEqual } from '../security.ts';
@@ -133,19 +133,7 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
   );
 
   app.post<{
-    Body: {
-      storeId?: string;
-      merchantEmail?: string;
-      items?: { productId: string; quantity: number; variantId?: string }[];
-      customer?: { name?: string | null; phone?: string | null };
-      address?: {
-        addressLine: string;
-        areaName?: string | null;
-        latitude?: number;
-        longitude?: number;
-      };
-      note?: string | null;
-    };
+    Body: OrderContent & { storeId?: string; merchantEmail?: string };
   }>(
     '/orders',
     {

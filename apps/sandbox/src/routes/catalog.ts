@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AuthUser, SandboxCore } from '../core.ts';
+import type { RowOwner, SandboxCore } from '../core.ts';
 import { ApiError, invalid } from '../errors.ts';
 import { newId } from '../security.ts';
 import {
@@ -22,26 +22,59 @@ import {
   productJson,
   productJsonById,
 } from '../serialize.ts';
-import { receiveImage } from '../uploads.ts';
+import { ORDER_STATUSES, TERMINAL_STATUSES, sqlList } from '../orders.ts';
+import { pictureRoutes } from './pictures.ts';
 
-const PRODUCT_SQL = 'SELECT store_id FROM products WHERE id = ? AND deleted_at IS NULL';
-const CATEGORY_SQL = 'SELECT store_id FROM categories WHERE id = ?';
-const VARIANT_SQL =
-  'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?';
-const GROUP_SQL =
-  'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ?';
-const OPTION_SQL = `SELECT p.store_id FROM options o JOIN option_groups g ON g.id = o.group_id
-  JOIN products p ON p.id = g.product_id WHERE o.id = ?`;
-const ACTIVE = `('created','accepted','preparing','ready_for_pickup','assigned','en_route_pickup','picked_up','en_route_dropoff')`;
+const PRODUCT: RowOwner = {
+  sql: 'SELECT store_id FROM products WHERE id = ? AND deleted_at IS NULL',
+  code: 'PRODUCT_NOT_FOUND',
+  what: 'Product',
+};
+const CATEGORY: RowOwner = {
+  sql: 'SELECT store_id FROM categories WHERE id = ?',
+  code: 'CATEGORY_NOT_FOUND',
+  what: 'Section',
+};
+const VARIANT: RowOwner = {
+  sql: 'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
+  code: 'VARIANT_NOT_FOUND',
+  what: 'Size',
+};
+const GROUP: RowOwner = {
+  sql: 'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ?',
+  code: 'OPTION_GROUP_NOT_FOUND',
+  what: 'Add-on group',
+};
+const OPTION: RowOwner = {
+  sql: `SELECT p.store_id FROM options o JOIN option_groups g ON g.id = o.group_id
+    JOIN products p ON p.id = g.product_id WHERE o.id = ?`,
+  code: 'OPTION_NOT_FOUND',
+  what: 'Add-on',
+};
+
+/** The next free place at the end of a list, for an INSERT's sort_order. */
+const nextSortOrder = (table: string, column: string) =>
+  `(SELECT COALESCE(MAX(sort_order), -1) + 1 FROM ${table} WHERE ${column} = ?)`;
+
+const UNFINISHED = sqlList(ORDER_STATUSES.filter((status) => !TERMINAL_STATUSES.has(status)));
 
 const stock = int(0, 1_000_000);
 
 export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
-  const user = (request: FastifyRequest): AuthUser => requireUser(core, request);
   const storeGuard = (request: FastifyRequest & { params: { storeId: string } }) =>
-    core.assertStoreAccess(user(request), request.params.storeId);
+    core.assertStoreAccess(requireUser(core, request), request.params.storeId);
+  const storeOf = (request: FastifyRequest, owner: RowOwner, rowId: string): string =>
+    core.storeOfRow(requireUser(core, request), owner, rowId);
   const productUpdated = (storeId: string, productId: string) =>
     core.emit(storeId, 'product.updated', { productId });
+
+  /** The product a size or an add-on group belongs to. */
+  const productOf = (table: 'variants' | 'option_groups', rowId: string) =>
+    (
+      core.db.prepare(`SELECT product_id FROM ${table} WHERE id = ?`).get(rowId) as {
+        product_id: string;
+      }
+    ).product_id;
 
   const categoryInStore = (categoryId: string, storeId: string) => {
     if (
@@ -121,7 +154,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       core.db
         .prepare(
           `INSERT INTO products (id, store_id, category_id, name, description, price, compare_at_price, stock_quantity, sort_order)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM products WHERE category_id = ?))`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${nextSortOrder('products', 'category_id')})`,
         )
         .run(
           productId,
@@ -171,13 +204,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
+      const storeId = storeOf(request, PRODUCT, request.params.productId);
       const b = request.body;
       const sets: string[] = [];
       const args: (string | number | null)[] = [];
@@ -222,16 +249,10 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/products/:productId',
     { schema: { params: params('productId') } },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
+      const storeId = storeOf(request, PRODUCT, request.params.productId);
       const busy = core.db
         .prepare(
-          `SELECT 1 FROM sub_order_items i JOIN sub_orders s ON s.id = i.sub_order_id WHERE i.product_id = ? AND s.status IN ${ACTIVE} LIMIT 1`,
+          `SELECT 1 FROM sub_order_items i JOIN sub_orders s ON s.id = i.sub_order_id WHERE i.product_id = ? AND s.status IN ${UNFINISHED} LIMIT 1`,
         )
         .get(request.params.productId);
       if (busy)
@@ -249,44 +270,16 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
   );
 
-  app.post<{ Params: { productId: string } }>(
-    '/products/:productId/image',
-    { schema: { params: params('productId') } },
-    async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
-      const path = await receiveImage(core, request, 'PRODUCT_IMAGE_INVALID_FILE');
-      core.db
-        .prepare('UPDATE products SET image_url = ? WHERE id = ?')
-        .run(path, request.params.productId);
-      productUpdated(storeId, request.params.productId);
-      return { data: productJsonById(core, request.params.productId) };
-    },
-  );
-
-  app.delete<{ Params: { productId: string } }>(
-    '/products/:productId/image',
-    { schema: { params: params('productId') } },
-    async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
-      core.db
-        .prepare('UPDATE products SET image_url = NULL WHERE id = ?')
-        .run(request.params.productId);
-      productUpdated(storeId, request.params.productId);
-      return { data: productJsonById(core, request.params.productId) };
-    },
-  );
+  pictureRoutes(app, core, {
+    url: '/products/:productId/image',
+    param: 'productId',
+    code: 'PRODUCT_IMAGE_INVALID_FILE',
+    table: 'products',
+    column: 'image_url',
+    owner: (request, productId) => storeOf(request, PRODUCT, productId),
+    answer: (productId) => productJsonById(core, productId),
+    changed: productUpdated,
+  });
 
   app.post<{ Params: { storeId: string }; Body: { categoryId: string; productIds: string[] } }>(
     '/stores/:storeId/products/reorder',
@@ -325,18 +318,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/products/:productId/variants',
     { schema: { params: params('productId'), body: variantBody } },
     async (request, reply) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
+      const storeId = storeOf(request, PRODUCT, request.params.productId);
       const variantId = newId('var');
       core.db
         .prepare(
           `INSERT INTO variants (id, product_id, name, price, sort_order)
-           VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM variants WHERE product_id = ?))`,
+           VALUES (?, ?, ?, ?, ${nextSortOrder('variants', 'product_id')})`,
         )
         .run(
           variantId,
@@ -361,20 +348,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/variants/:variantId',
     { schema: { params: params('variantId'), body: variantBody } },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        VARIANT_SQL,
-        request.params.variantId,
-        'VARIANT_NOT_FOUND',
-        'Size',
-      );
+      const storeId = storeOf(request, VARIANT, request.params.variantId);
       core.db
         .prepare('UPDATE variants SET name = ?, price = ? WHERE id = ?')
         .run(trimmed(request.body.name), request.body.price, request.params.variantId);
-      const p = core.db
-        .prepare('SELECT product_id FROM variants WHERE id = ?')
-        .get(request.params.variantId) as { product_id: string };
-      productUpdated(storeId, p.product_id);
+      const productId = productOf('variants', request.params.variantId);
+      productUpdated(storeId, productId);
       return { data: null };
     },
   );
@@ -383,18 +362,10 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/variants/:variantId',
     { schema: { params: params('variantId') } },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        VARIANT_SQL,
-        request.params.variantId,
-        'VARIANT_NOT_FOUND',
-        'Size',
-      );
-      const p = core.db
-        .prepare('SELECT product_id FROM variants WHERE id = ?')
-        .get(request.params.variantId) as { product_id: string };
+      const storeId = storeOf(request, VARIANT, request.params.variantId);
+      const productId = productOf('variants', request.params.variantId);
       core.db.prepare('DELETE FROM variants WHERE id = ?').run(request.params.variantId);
-      productUpdated(storeId, p.product_id);
+      productUpdated(storeId, productId);
       return { data: null };
     },
   );
@@ -405,24 +376,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     if (max < 1 || max < min)
       throw invalid('"maxSelect" must be at least 1 and not below "minSelect"');
   };
-  const groupProduct = (groupId: string) =>
-    (
-      core.db.prepare('SELECT product_id FROM option_groups WHERE id = ?').get(groupId) as {
-        product_id: string;
-      }
-    ).product_id;
 
   app.get<{ Params: { productId: string } }>(
     '/products/:productId/option-groups',
     { schema: { params: params('productId') } },
     async (request) => {
-      core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
+      storeOf(request, PRODUCT, request.params.productId);
       const ids = core.db
         .prepare('SELECT id FROM option_groups WHERE product_id = ? ORDER BY sort_order, rowid')
         .all(request.params.productId) as { id: string }[];
@@ -442,20 +401,14 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request, reply) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        PRODUCT_SQL,
-        request.params.productId,
-        'PRODUCT_NOT_FOUND',
-        'Product',
-      );
+      const storeId = storeOf(request, PRODUCT, request.params.productId);
       const b = request.body;
       checkSelect(b.minSelect, b.maxSelect);
       const groupId = newId('grp');
       core.db
         .prepare(
           `INSERT INTO option_groups (id, product_id, name, min_select, max_select, sort_order)
-           VALUES (?, ?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM option_groups WHERE product_id = ?))`,
+           VALUES (?, ?, ?, ?, ?, ${nextSortOrder('option_groups', 'product_id')})`,
         )
         .run(
           groupId,
@@ -495,13 +448,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        GROUP_SQL,
-        request.params.groupId,
-        'OPTION_GROUP_NOT_FOUND',
-        'Add-on group',
-      );
+      const storeId = storeOf(request, GROUP, request.params.groupId);
       const b = request.body;
       checkSelect(b.minSelect, b.maxSelect);
       core.db
@@ -516,7 +463,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           b.isActive ? 1 : 0,
           request.params.groupId,
         );
-      productUpdated(storeId, groupProduct(request.params.groupId));
+      productUpdated(storeId, productOf('option_groups', request.params.groupId));
       return { data: optionGroupJson(core, request.params.groupId) };
     },
   );
@@ -525,14 +472,8 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/option-groups/:groupId',
     { schema: { params: params('groupId') } },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        GROUP_SQL,
-        request.params.groupId,
-        'OPTION_GROUP_NOT_FOUND',
-        'Add-on group',
-      );
-      const productId = groupProduct(request.params.groupId);
+      const storeId = storeOf(request, GROUP, request.params.groupId);
+      const productId = productOf('option_groups', request.params.groupId);
       core.db.prepare('DELETE FROM option_groups WHERE id = ?').run(request.params.groupId);
       productUpdated(storeId, productId);
       return { data: null };
@@ -548,18 +489,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/option-groups/:groupId/options',
     { schema: { params: params('groupId'), body: body({ name: text(80), priceDelta: money }) } },
     async (request, reply) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        GROUP_SQL,
-        request.params.groupId,
-        'OPTION_GROUP_NOT_FOUND',
-        'Add-on group',
-      );
+      const storeId = storeOf(request, GROUP, request.params.groupId);
       const optionId = newId('opt');
       core.db
         .prepare(
           `INSERT INTO options (id, group_id, name, price_delta, sort_order)
-           VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM options WHERE group_id = ?))`,
+           VALUES (?, ?, ?, ?, ${nextSortOrder('options', 'group_id')})`,
         )
         .run(
           optionId,
@@ -568,7 +503,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           request.body.priceDelta,
           request.params.groupId,
         );
-      productUpdated(storeId, groupProduct(request.params.groupId));
+      productUpdated(storeId, productOf('option_groups', request.params.groupId));
       reply.code(201);
       return { data: optionJson(optionRow(optionId)) };
     },
@@ -591,13 +526,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        OPTION_SQL,
-        request.params.optionId,
-        'OPTION_NOT_FOUND',
-        'Add-on',
-      );
+      const storeId = storeOf(request, OPTION, request.params.optionId);
       const b = request.body;
       core.db
         .prepare(
@@ -611,7 +540,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           request.params.optionId,
         );
       const row = optionRow(request.params.optionId);
-      productUpdated(storeId, groupProduct(row.group_id));
+      productUpdated(storeId, productOf('option_groups', row.group_id));
       return { data: optionJson(row) };
     },
   );
@@ -620,16 +549,10 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/options/:optionId',
     { schema: { params: params('optionId') } },
     async (request) => {
-      const storeId = core.storeOfRow(
-        user(request),
-        OPTION_SQL,
-        request.params.optionId,
-        'OPTION_NOT_FOUND',
-        'Add-on',
-      );
+      const storeId = storeOf(request, OPTION, request.params.optionId);
       const row = optionRow(request.params.optionId);
       core.db.prepare('DELETE FROM options WHERE id = ?').run(request.params.optionId);
-      productUpdated(storeId, groupProduct(row.group_id));
+      productUpdated(storeId, productOf('option_groups', row.group_id));
       return { data: null };
     },
   );
@@ -665,7 +588,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       core.db
         .prepare(
           `INSERT INTO categories (id, store_id, parent_id, name, sort_order)
-           VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(sort_order), -1) + 1 FROM categories WHERE store_id = ?))`,
+           VALUES (?, ?, ?, ?, ${nextSortOrder('categories', 'store_id')})`,
         )
         .run(
           categoryId,
@@ -691,13 +614,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       },
     },
     async (request) => {
-      core.storeOfRow(
-        user(request),
-        CATEGORY_SQL,
-        request.params.categoryId,
-        'CATEGORY_NOT_FOUND',
-        'Section',
-      );
+      storeOf(request, CATEGORY, request.params.categoryId);
       const b = request.body;
       core.db
         .prepare('UPDATE categories SET name = ?, sort_order = ?, is_active = ? WHERE id = ?')
@@ -710,13 +627,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     '/categories/:categoryId',
     { schema: { params: params('categoryId') } },
     async (request) => {
-      core.storeOfRow(
-        user(request),
-        CATEGORY_SQL,
-        request.params.categoryId,
-        'CATEGORY_NOT_FOUND',
-        'Section',
-      );
+      storeOf(request, CATEGORY, request.params.categoryId);
       const holds =
         core.db
           .prepare('SELECT 1 FROM products WHERE category_id = ? AND deleted_at IS NULL LIMIT 1')
@@ -770,40 +681,13 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
   );
 
-  app.post<{ Params: { categoryId: string } }>(
-    '/categories/:categoryId/image',
-    { schema: { params: params('categoryId') } },
-    async (request) => {
-      core.storeOfRow(
-        user(request),
-        CATEGORY_SQL,
-        request.params.categoryId,
-        'CATEGORY_NOT_FOUND',
-        'Section',
-      );
-      const path = await receiveImage(core, request, 'STORE_IMAGE_INVALID_FILE');
-      core.db
-        .prepare('UPDATE categories SET image_url = ? WHERE id = ?')
-        .run(path, request.params.categoryId);
-      return { data: categoryJsonById(core, request.params.categoryId) };
-    },
-  );
-
-  app.delete<{ Params: { categoryId: string } }>(
-    '/categories/:categoryId/image',
-    { schema: { params: params('categoryId') } },
-    async (request) => {
-      core.storeOfRow(
-        user(request),
-        CATEGORY_SQL,
-        request.params.categoryId,
-        'CATEGORY_NOT_FOUND',
-        'Section',
-      );
-      core.db
-        .prepare('UPDATE categories SET image_url = NULL WHERE id = ?')
-        .run(request.params.categoryId);
-      return { data: categoryJsonById(core, request.params.categoryId) };
-    },
-  );
+  pictureRoutes(app, core, {
+    url: '/categories/:categoryId/image',
+    param: 'categoryId',
+    code: 'STORE_IMAGE_INVALID_FILE',
+    table: 'categories',
+    column: 'image_url',
+    owner: (request, categoryId) => storeOf(request, CATEGORY, categoryId),
+    answer: (categoryId) => categoryJsonById(core, categoryId),
+  });
 }

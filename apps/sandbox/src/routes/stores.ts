@@ -17,7 +17,7 @@ import {
 } from '../schema.ts';
 import { emitStoreStatus, orderJson, storeJson, storeRow } from '../serialize.ts';
 import { isValidDate } from '../time.ts';
-import { receiveImage } from '../uploads.ts';
+import { pictureRoutes } from './pictures.ts';
 
 const PROMO_COLORS = ['red', 'orange', 'green', 'blue', 'purple'];
 const storeParams = { params: params('storeId') };
@@ -236,25 +236,18 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     ['image', 'image_url'],
     ['cover-image', 'cover_image_url'],
   ] as const) {
-    app.post<StoreParams>(`/stores/:storeId/${slot}`, { schema: storeParams }, async (request) => {
-      guard(request);
-      const path = await receiveImage(core, request, 'STORE_IMAGE_INVALID_FILE');
-      core.db
-        .prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`)
-        .run(path, request.params.storeId);
-      return answerStore(request.params.storeId);
-    });
-    app.delete<StoreParams>(
-      `/stores/:storeId/${slot}`,
-      { schema: storeParams },
-      async (request) => {
-        guard(request);
-        core.db
-          .prepare(`UPDATE stores SET ${column} = NULL WHERE id = ?`)
-          .run(request.params.storeId);
-        return answerStore(request.params.storeId);
+    pictureRoutes(app, core, {
+      url: `/stores/:storeId/${slot}`,
+      param: 'storeId',
+      code: 'STORE_IMAGE_INVALID_FILE',
+      table: 'stores',
+      column,
+      owner: (request, storeId) => {
+        core.assertStoreAccess(requireUser(core, request), storeId);
+        return storeId;
       },
-    );
+      answer: (storeId) => storeJson(core, storeRow(core, storeId)),
+    });
   }
 
   app.get<StoreParams>('/stores/:storeId/report', { schema: storeParams }, async (request) => {

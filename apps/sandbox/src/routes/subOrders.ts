@@ -1,16 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxCore } from '../core.ts';
+import type { RowOwner, SandboxCore } from '../core.ts';
 import { transition } from '../orders.ts';
 import { body, int, params, requireUser, text, trimmed } from '../schema.ts';
 
 type SubParams = { Params: { subOrderId: string } };
 const schemaParams = { params: params('subOrderId') };
-const OWNER_SQL = 'SELECT store_id FROM sub_orders WHERE id = ?';
+const SUB_ORDER: RowOwner = {
+  sql: 'SELECT store_id FROM sub_orders WHERE id = ?',
+  code: 'ORDER_NOT_FOUND',
+  what: 'Sub-order',
+};
 
 export function subOrderRoutes(app: FastifyInstance, core: SandboxCore): void {
   const guard = (request: FastifyRequest & { params: { subOrderId: string } }) => {
-    const user = requireUser(core, request);
-    core.storeOfRow(user, OWNER_SQL, request.params.subOrderId, 'ORDER_NOT_FOUND', 'Sub-order');
+    core.storeOfRow(requireUser(core, request), SUB_ORDER, request.params.subOrderId);
   };
 
   app.post<SubParams & { Body: { prepTimeMinutes: number } }>(
