@@ -257,3 +257,24 @@ describe('app version', () => {
     expect((await h.api('GET', '/auth/app-version?platform=android')).status).toBe(400);
   });
 });
+
+describe('request logs', () => {
+  it('leave device tokens out of the logged address', async () => {
+    const lines: string[] = [];
+    const logged = await startTestSandbox({ logger: { write: (line) => lines.push(line) } });
+    try {
+      const { accessToken } = await logged.login(demoAccounts.merchant);
+      const secret = 'push-token-that-must-stay-private';
+      const res = await logged.api('DELETE', `/auth/device-token?token=${secret}&x=1`, {
+        token: accessToken,
+      });
+      expect(res.status).toBe(200);
+      const text = lines.join('');
+      expect(text).toContain('/v1/merchant/auth/device-token?token=redacted&x=1');
+      expect(text).not.toContain(secret);
+      expect(text).not.toContain(accessToken);
+    } finally {
+      await logged.sandbox.close();
+    }
+  });
+});

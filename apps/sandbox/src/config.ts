@@ -16,7 +16,12 @@ export interface SandboxOptions {
   readonly loginMaxFailures?: number;
   readonly loginWindowSeconds?: number;
   readonly now?: () => Date;
-  readonly logger?: boolean;
+  /** Request logs: on stdout, or written to this destination. */
+  readonly logger?: boolean | LogDestination;
+}
+
+export interface LogDestination {
+  write(line: string): void;
 }
 
 export interface SandboxConfig {
@@ -32,7 +37,7 @@ export interface SandboxConfig {
   readonly loginMaxFailures: number;
   readonly loginWindowSeconds: number;
   readonly now: () => Date;
-  readonly logger: boolean;
+  readonly logger: boolean | LogDestination;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Merchant#2026';

@@ -70,6 +70,17 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
   };
 }
 
+/** Query parameters that carry a credential (a device's push token) and stay out of logs. */
+const SECRET_QUERY = ['token'];
+
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const query = new URLSearchParams(url.slice(at + 1));
+  for (const name of SECRET_QUERY) if (query.has(name)) query.set(name, 'redacted');
+  return `${url.slice(0, at)}?${query.toString()}`;
+}
+
 function statusText(status: number): string {
   if (status === 413) return 'PAYLOAD_TOO_LARGE';
   if (status === 415) return 'UNSUPPORTED_MEDIA_TYPE';
@@ -98,7 +109,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const core = new SandboxCore(db, config, uploadsDir);
 
   const app = Fastify({
-    logger: config.logger,
+    logger: config.logger && {
+      ...(config.logger === true ? {} : { stream: config.logger }),
+      serializers: {
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
     bodyLimit: JSON_BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
