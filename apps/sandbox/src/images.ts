@@ -85,3 +85,95 @@ export function generatePng(
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+type Rgb = [number, number, number];
+
+const segment = (marker: number, data: Buffer): Buffer => {
+  const head = Buffer.alloc(4);
+  head.writeUInt16BE(0xff00 | marker, 0);
+  head.writeUInt16BE(data.length + 2, 2);
+  return Buffer.concat([head, data]);
+};
+
+// The usual luminance DC code lengths (categories 0-11); a single one-bit code for the AC
+// table suffices because every block is flat: its only AC symbol is end-of-block.
+const DC_BITS = [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0];
+const DC_CODES = (() => {
+  const codes: { code: number; length: number }[] = [];
+  let code = 0;
+  DC_BITS.forEach((count, i) => {
+    for (let k = 0; k < count; k++) codes.push({ code: code++, length: i + 1 });
+    code <<= 1;
+  });
+  return codes;
+})();
+
+/**
+ * A small baseline JPEG for seeded pictures: the same gradient as `generatePng`, in flat 8×8
+ * blocks, so that each block needs only its DC coefficient.
+ */
+export function generateJpeg(size: number, from: Rgb, to: Rgb): Buffer {
+  const blocks = Math.ceil(size / 8);
+  const bytes: number[] = [];
+  let acc = 0;
+  let bitCount = 0;
+  const put = (value: number, length: number) => {
+    for (let i = length - 1; i >= 0; i--) {
+      acc = (acc << 1) | ((value >> i) & 1);
+      if (++bitCount === 8) {
+        bytes.push(acc);
+        if (acc === 0xff) bytes.push(0); // byte stuffing
+        acc = 0;
+        bitCount = 0;
+      }
+    }
+  };
+  const previous = [0, 0, 0];
+  for (let by = 0; by < blocks; by++) {
+    for (let bx = 0; bx < blocks; bx++) {
+      const t = (bx + by) / (2 * blocks - 2 || 1);
+      const [r, g, b] = [0, 1, 2].map((c) => (from[c] ?? 0) * (1 - t) + (to[c] ?? 0) * t) as Rgb;
+      const ycc = [
+        0.299 * r + 0.587 * g + 0.114 * b,
+        -0.168736 * r - 0.331264 * g + 0.5 * b + 128,
+        0.5 * r - 0.418688 * g - 0.081312 * b + 128,
+      ];
+      ycc.forEach((level, c) => {
+        // With a quantiser of 1, a flat block's DC coefficient is 8 × (level − 128).
+        const dc = Math.round(8 * (level - 128));
+        const diff = dc - (previous[c] ?? 0);
+        previous[c] = dc;
+        const category = diff === 0 ? 0 : Math.floor(Math.log2(Math.abs(diff))) + 1;
+        const huffman = DC_CODES[category] as { code: number; length: number };
+        put(huffman.code, huffman.length);
+        if (category > 0) put(diff > 0 ? diff : diff + (1 << category) - 1, category);
+        put(0, 1); // end of block
+      });
+    }
+  }
+  if (bitCount > 0) put(0x7f, 8 - bitCount); // pad with ones
+
+  const frame = Buffer.from([8, size >> 8, size & 0xff, size >> 8, size & 0xff, 3]);
+  const components = [1, 2, 3].map((id) => Buffer.from([id, 0x11, 0]));
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    segment(0xe0, Buffer.from([0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0])),
+    segment(0xdb, Buffer.concat([Buffer.from([0]), Buffer.alloc(64, 1)])),
+    segment(0xc0, Buffer.concat([frame, ...components])),
+    segment(
+      0xc4,
+      Buffer.from([
+        0x00,
+        ...DC_BITS,
+        ...DC_CODES.map((_, i) => i),
+        0x10,
+        1,
+        ...Array<number>(15).fill(0),
+        0x00,
+      ]),
+    ),
+    segment(0xda, Buffer.from([3, 1, 0, 2, 0, 3, 0, 0, 63, 0])),
+    Buffer.from(bytes),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}

@@ -1,5 +1,5 @@
 import type { SandboxCore } from './core.ts';
-import { generatePng } from './images.ts';
+import { generateJpeg, generatePng } from './images.ts';
 import { placeOrder } from './orders.ts';
 import { hashPassword, newId } from './security.ts';
 import { storeUpload } from './uploads.ts';
@@ -32,6 +32,9 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
   const db = core.db;
   const picture = (from: [number, number, number], to: [number, number, number]) =>
     storeUpload(core, generatePng(96, from, to), 'png', 'image/png');
+  // The cover is a JPEG, so both kinds of picture the app shows come from the seed.
+  const photo = (from: [number, number, number], to: [number, number, number]) =>
+    storeUpload(core, generateJpeg(192, from, to), 'jpg', 'image/jpeg');
 
   db.transaction(() => {
     const user = (address: string, name: string) => {
@@ -78,7 +81,7 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
       'Home-style Egyptian food, cooked fresh every day.',
       'Free dessert on orders over 300',
       picture([234, 88, 12], [250, 204, 21]),
-      picture([30, 64, 175], [14, 165, 233]),
+      photo([30, 64, 175], [14, 165, 233]),
       at(60 * 24 * 58),
     );
 

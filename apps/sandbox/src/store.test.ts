@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { generatePng } from './images.ts';
+import { generateJpeg, generatePng } from './images.ts';
 import { demoAccounts } from './seed.ts';
 import { code, data, multipart, startDemoMerchant, type Harness } from './testing.ts';
 
@@ -141,6 +141,35 @@ describe('pictures', () => {
     Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'),
     Buffer.alloc(8),
   ]);
+
+  it('seeds both PNG and JPEG pictures, each served as its kind and accepted back', async () => {
+    const seeded = data<Record<string, string>>(await h.api('GET', `/stores/${store}`, { token }));
+    for (const [key, type] of [
+      ['imageUrl', 'image/png'],
+      ['coverImageUrl', 'image/jpeg'],
+    ] as const) {
+      const served = await h.sandbox.app.inject({
+        method: 'GET',
+        url: new URL(seeded[key] as string).pathname,
+      });
+      expect([served.statusCode, served.headers['content-type']]).toEqual([200, type]);
+      const again = await h.api('POST', `/stores/${store}/image`, {
+        token,
+        ...multipart(served.rawPayload, 'picture', 'application/octet-stream'),
+      });
+      expect(data<{ imageUrl: string }>(again).imageUrl).toMatch(
+        type === 'image/png' ? /\.png$/ : /\.jpg$/,
+      );
+    }
+    const jpeg = generateJpeg(16, [0, 0, 0], [255, 255, 255]);
+    // Start and end of image, and the baseline frame header giving the size.
+    expect([jpeg.subarray(0, 2), jpeg.subarray(-2)]).toEqual([
+      Buffer.from([0xff, 0xd8]),
+      Buffer.from([0xff, 0xd9]),
+    ]);
+    const frame = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+    expect([jpeg.readUInt16BE(frame + 5), jpeg.readUInt16BE(frame + 7)]).toEqual([16, 16]);
+  });
 
   it.each([
     ['store photo', `/stores/${store}/image`, 'imageUrl'],
