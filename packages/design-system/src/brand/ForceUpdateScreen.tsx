@@ -58,7 +58,8 @@ export function ForceUpdateScreen({
         {message}
       </Typography>
       {actionLabel && onAction ? (
-        <Box sx={{ mt: 4, width: '100%' }}>
+        // Full width on a phone; on a tablet a readable width rather than the whole screen.
+        <Box sx={{ mt: 4, width: '100%', maxWidth: 480 }}>
           <Button variant="contained" onClick={onAction}>
             {actionLabel}
           </Button>

@@ -92,10 +92,3 @@ export function FormScaffold({
     </Box>
   );
 }
-
-/** Attributes that keep phones from "improving" what is typed into credentials. */
-export const verbatimInput = {
-  autoCapitalize: 'none',
-  autoCorrect: 'off',
-  spellCheck: false,
-} as const;

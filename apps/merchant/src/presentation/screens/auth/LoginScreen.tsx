@@ -1,15 +1,13 @@
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { GradientButton, InlineErrorBanner, MervoBrandHeader } from '@qarvel/design-system';
-import { useRef, useState } from 'react';
-import { useNavigator, usePageMounted } from '../../../application/navigation/index.ts';
+import { useState } from 'react';
+import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { errorText } from '../gate/GateViews.tsx';
-import { sessionGatePage } from '../gate/SessionGateScreen.tsx';
-import { attempt } from './attempt.ts';
-import { FormScaffold, verbatimInput } from './FormScaffold.tsx';
+import { EmailField, PasswordField } from './fields.tsx';
+import { FormScaffold } from './FormScaffold.tsx';
 import { RegisterScreen } from './RegisterScreen.tsx';
+import { useAuthSubmit } from './useAuthSubmit.ts';
 
 /** The same word in both languages. */
 const BRAND_WORD = 'قارفل';
@@ -18,52 +16,17 @@ export function LoginScreen() {
   const l10n = useL10n();
   const { authController } = useAppGraph();
   const navigator = useNavigator();
-  const mounted = usePageMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setErrorText] = useState<string | null>(null);
-  // State updates land after the click; the ref stops a second request from a quick double tap.
-  const inFlight = useRef(false);
-
-  const signIn = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    setErrorText(null);
-    const outcome = await attempt(() => authController.login(email.trim(), password));
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (outcome === 'ok') navigator.replaceAll(sessionGatePage());
-    else setErrorText(errorText(l10n, outcome));
-  };
+  const { submitting, error, submit } = useAuthSubmit(() =>
+    authController.login(email.trim(), password),
+  );
 
   return (
-    <FormScaffold title={l10n.loginTitle} centred onSubmit={() => void signIn()}>
+    <FormScaffold title={l10n.loginTitle} centred onSubmit={submit}>
       <MervoBrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
-      <TextField
-        variant="outlined"
-        fullWidth
-        label={l10n.loginEmail}
-        type="email"
-        name="email"
-        autoComplete="email"
-        value={email}
-        onChange={(e) => setEmail(e.target.value)}
-        slotProps={{ htmlInput: { ...verbatimInput, inputMode: 'email' } }}
-      />
-      <TextField
-        variant="outlined"
-        fullWidth
-        label={l10n.loginPassword}
-        type="password"
-        name="password"
-        autoComplete="current-password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-        slotProps={{ htmlInput: verbatimInput }}
-      />
+      <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
+      <PasswordField label={l10n.loginPassword} value={password} onChange={setPassword} />
       {error ? <InlineErrorBanner message={error} /> : null}
       {/* The form's submit does the work, so Enter in a field and the button behave alike. */}
       <GradientButton

@@ -32,7 +32,10 @@ export function ApprovalFrame(props: {
       actions={
         <Tooltip title={l10n.approvalLogOut}>
           <IconButton edge="end" aria-label={l10n.approvalLogOut} onClick={() => void signOut()}>
-            <LogoutRounded />
+            {/* The arrow points out of the door, towards the reading direction's end. */}
+            <LogoutRounded
+              sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
+            />
           </IconButton>
         </Tooltip>
       }

@@ -13,6 +13,7 @@ import { useNavigator, usePageMounted } from '../../../application/navigation/in
 import { valueOrThrow } from '../../../application/providers/cellResult.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { FormTextField } from '../auth/fields.tsx';
 import { FormScaffold } from '../auth/FormScaffold.tsx';
 import { errorText } from '../gate/GateViews.tsx';
 import { HomeScreen } from '../home/HomeScreen.tsx';
@@ -100,48 +101,40 @@ export function CreateStoreScreen() {
 
   return (
     <FormScaffold title={l10n.createStoreTitle} onSubmit={() => void create()}>
-      <TextField
-        variant="outlined"
-        fullWidth
+      <FormTextField
         label={l10n.createStoreName}
         name="store-name"
         autoComplete="off"
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        onChange={setName}
       />
       <_VerticalDropdown value={vertical} onChanged={setVertical} />
       <_CityDropdown value={cityId} onChanged={setCityId} />
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <TextField
-          variant="outlined"
-          fullWidth
+        <FormTextField
           label={l10n.createStoreLatitude}
           name="latitude"
           autoComplete="off"
           value={latitude}
-          onChange={(e) => setLatitude(e.target.value)}
-          slotProps={{ htmlInput: numberInput }}
+          onChange={setLatitude}
+          htmlInput={numberInput}
         />
-        <TextField
-          variant="outlined"
-          fullWidth
+        <FormTextField
           label={l10n.createStoreLongitude}
           name="longitude"
           autoComplete="off"
           value={longitude}
-          onChange={(e) => setLongitude(e.target.value)}
-          slotProps={{ htmlInput: numberInput }}
+          onChange={setLongitude}
+          htmlInput={numberInput}
         />
       </Box>
-      <TextField
-        variant="outlined"
-        fullWidth
+      <FormTextField
         label={l10n.createStoreMinOrder}
         name="min-order-amount"
         autoComplete="off"
         value={minOrderAmount}
-        onChange={(e) => setMinOrderAmount(e.target.value)}
-        slotProps={{ htmlInput: numberInput }}
+        onChange={setMinOrderAmount}
+        htmlInput={numberInput}
       />
       {error ? <InlineErrorBanner message={error} /> : null}
       <GradientButton
@@ -169,20 +162,13 @@ const _VerticalDropdown = memo(function VerticalDropdown({
   if (verticals.isPending) return <LinearProgress aria-label={l10n.createStoreVertical} />;
   if (verticals.isError) return <InlineErrorBanner message={errorText(l10n, verticals.error)} />;
   return (
-    <TextField
-      select
-      variant="outlined"
-      fullWidth
+    <_SelectField
       label={l10n.createStoreVertical}
-      value={value ?? ''}
-      onChange={(e) => onChanged(e.target.value)}
-    >
-      {verticals.data.map((v) => (
-        <MenuItem key={v.slug} value={v.slug}>
-          {v.nameFor(l10n.localeName)}
-        </MenuItem>
-      ))}
-    </TextField>
+      name="vertical"
+      value={value}
+      onChanged={onChanged}
+      entries={verticals.data.map((v) => ({ value: v.slug, text: v.nameFor(l10n.localeName) }))}
+    />
   );
 });
 
@@ -205,19 +191,39 @@ const _CityDropdown = memo(function CityDropdown({
     );
   }
   return (
+    <_SelectField
+      label={l10n.createStoreCity}
+      name="city"
+      value={value}
+      onChanged={onChanged}
+      entries={cities.data.map((c) => ({ value: c.id, text: c.name }))}
+    />
+  );
+});
+
+/** An outlined drop-down whose entries keep the server's order. */
+function _SelectField(props: {
+  label: string;
+  name: string;
+  value: string | undefined;
+  onChanged: (value: string) => void;
+  entries: readonly { readonly value: string; readonly text: string }[];
+}) {
+  return (
     <TextField
       select
       variant="outlined"
       fullWidth
-      label={l10n.createStoreCity}
-      value={value ?? ''}
-      onChange={(e) => onChanged(e.target.value)}
+      label={props.label}
+      name={props.name}
+      value={props.value ?? ''}
+      onChange={(e) => props.onChanged(e.target.value)}
     >
-      {cities.data.map((c) => (
-        <MenuItem key={c.id} value={c.id}>
-          {c.name}
+      {props.entries.map((entry) => (
+        <MenuItem key={entry.value} value={entry.value}>
+          {entry.text}
         </MenuItem>
       ))}
     </TextField>
   );
-});
+}
