@@ -31,8 +31,11 @@ function memoryStore(initial: Keys) {
 }
 
 const signedIn = { auth_access_token: 'access-1', auth_refresh_token: 'refresh-1' };
-const userWith = (status: string) =>
-  CurrentUser.fromJson({ user: { id: 'u1', status: 'active' }, merchant: { status } });
+const userWith = (status: string, rejectionReason: string | null = null) =>
+  CurrentUser.fromJson({
+    user: { id: 'u1', status: 'active' },
+    merchant: { status, rejectionReason },
+  });
 
 function startApp(options: {
   stored?: Keys;
@@ -204,5 +207,70 @@ describe('sign-in and registration', () => {
     await screen.findByText('Your application is under review');
     expect(seen).toEqual([['mona@qarvel.test', 'Mona', 'Nile LLC', 'pass word ']]);
     expect(rootNavigator.current!.depth).toBe(1);
+  });
+});
+
+describe('approval and store creation', () => {
+  it.each([
+    ['a reason', 'السجل التجاري غير واضح', true],
+    ['an empty reason', '', false],
+    ['no reason', null, false],
+  ])('a rejection with %s', async (_, reason, boxed) => {
+    startApp({
+      stored: signedIn,
+      authRepository: { getCurrentUser: async () => ok(userWith('rejected', reason)) },
+    });
+    await screen.findByText('Application not approved');
+    expect(screen.queryByText('Reason') !== null).toBe(boxed);
+    if (reason) expect(screen.getByText(reason)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Check status' })).toBeNull();
+  });
+
+  it.each([
+    ['0', { minOrderAmount: 0 }],
+    ['', {}],
+  ])('an amount of %j is sent as %j; a failure keeps the form', async (amount, sentAmount) => {
+    const sent: unknown[] = [];
+    startApp({
+      stored: signedIn,
+      authRepository: { getCurrentUser: async () => ok(userWith('approved')) },
+      catalogRepository: {
+        getMyStore: async () => ok(undefined),
+        listStoreVerticals: async () =>
+          ok([StoreVertical.fromJson({ slug: 'food', nameEn: 'Restaurant', nameAr: 'مطعم' })]),
+        listCities: async () => ok([City.fromJson({ id: 'c1', name: 'Cairo', countryCode: 'EG' })]),
+        createStore: async (store) => {
+          sent.push(store);
+          return err(new AppFailure('SERVER_ERROR', 'down'));
+        },
+      },
+    });
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Store name'), '  Nile Bites ');
+    await user.click(await screen.findByRole('combobox', { name: 'Vertical' }));
+    await user.click(await screen.findByRole('option', { name: 'Restaurant' }));
+    await user.click(await screen.findByRole('combobox', { name: 'City' }));
+    await user.click(await screen.findByRole('option', { name: 'Cairo' }));
+    await user.type(screen.getByLabelText('Latitude'), ' 30.0444 ');
+    await user.type(screen.getByLabelText('Longitude'), '31.2357');
+    await user.clear(screen.getByLabelText('Minimum order amount'));
+    if (amount) await user.type(screen.getByLabelText('Minimum order amount'), amount);
+    await user.keyboard('{Enter}');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something went wrong on our end. Please try again shortly.',
+    );
+    expect(sent).toEqual([
+      {
+        cityId: 'c1',
+        name: 'Nile Bites',
+        vertical: 'food',
+        latitude: 30.0444,
+        longitude: 31.2357,
+        ...sentAmount,
+      },
+    ]);
+    expect(screen.getByLabelText('Store name')).toHaveValue('  Nile Bites ');
+    expect(screen.getByRole('button', { name: 'Create store' })).toBeEnabled();
   });
 });
