@@ -1,57 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  demoAccounts,
-  launchBrowser,
-  newPhonePage,
-  startSandbox,
-  type PhonePageOptions,
-  type StartedSandbox,
-} from '../harness/index.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { demoAccounts } from '../harness/index.ts';
+import { journey } from '../harness/journey.ts';
 
-const artifacts = new URL('../artifacts/onboarding/', import.meta.url);
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
+const j = journey('onboarding');
+const { withPage, shot, appRoutes } = j;
 
-let sandbox: StartedSandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
-  await mkdir(artifacts, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.controls.reset(true);
-});
-
-async function withPage(options: PhonePageOptions, run: (page: Page) => Promise<void>) {
-  const page = await newPhonePage(browser, options);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: new URL(`${name}.png`, artifacts).pathname, fullPage: true });
-
-const appRoutes = (page: Page) => page.locator('[data-page]').count();
-
-/** Signs in by field names, so the same steps serve both languages. */
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(sandbox.url);
-  await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill(demoAccounts.password);
-  await page.locator('form button[type="submit"]').click();
+  await page.goto(j.sandbox.url);
+  await j.signInThroughForm(page, email);
 }
 
 test(
@@ -60,7 +19,7 @@ test(
   async () => {
     const email = 'new.merchant@qarvel.test';
     await withPage({}, async (page) => {
-      await page.goto(sandbox.url);
+      await page.goto(j.sandbox.url);
       await page.getByRole('button', { name: 'New merchant? Register' }).click();
       await page.getByRole('heading', { name: 'Register your business' }).waitFor();
       // The login page stays mounted, hidden, below this one.
@@ -73,7 +32,7 @@ test(
 
       await page.getByRole('heading', { name: 'Your application is under review' }).waitFor();
       assert.equal(await appRoutes(page), 1);
-      const register = (await sandbox.controls.requestLog()).filter(
+      const register = (await j.sandbox.controls.requestLog()).filter(
         (r) => r.path === '/auth/register',
       );
       assert.equal(register.length, 1);
@@ -86,7 +45,7 @@ test(
         .waitFor();
       await page.getByRole('heading', { name: 'Your application is under review' }).waitFor();
 
-      await sandbox.controls.approveMerchant(email);
+      await j.sandbox.controls.approveMerchant(email);
       await page.getByRole('button', { name: 'Check status' }).click();
       await page.getByRole('heading', { name: 'Create your store' }).waitFor();
 
@@ -109,16 +68,16 @@ test(
       await page.getByRole('button', { name: 'Log out' }).waitFor();
       await page.getByText('Nile Bites', { exact: true }).first().waitFor();
       assert.equal(await appRoutes(page), 1);
-      const creates = (await sandbox.controls.requestLog()).filter(
+      const creates = (await j.sandbox.controls.requestLog()).filter(
         (r) => r.method === 'POST' && r.path === '/stores',
       );
       assert.equal(creates.length, 1);
 
       // The stored id is found again after a reload, without asking the server for it.
-      await sandbox.controls.clearRequestLog();
+      await j.sandbox.controls.clearRequestLog();
       await page.reload();
       await page.getByRole('button', { name: 'Log out' }).waitFor();
-      const lookups = (await sandbox.controls.requestLog()).filter((r) => r.path === '/my-store');
+      const lookups = (await j.sandbox.controls.requestLog()).filter((r) => r.path === '/my-store');
       assert.equal(lookups.length, 0);
     });
   },
@@ -138,7 +97,7 @@ test('a rejected merchant sees the reason and can only log out', { skip: noApp }
 
 test('in Arabic the screens run right to left with the Arabic texts', { skip: noApp }, async () => {
   await withPage({ locale: 'ar' }, async (page) => {
-    await page.goto(sandbox.url);
+    await page.goto(j.sandbox.url);
     await page.getByRole('heading', { name: 'تسجيل دخول التاجر' }).waitFor();
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
     assert.equal(await page.locator('html').getAttribute('lang'), 'ar');
@@ -155,11 +114,11 @@ test('in Arabic the screens run right to left with the Arabic texts', { skip: no
 });
 
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
-  { name: 'login', open: async (page) => void (await page.goto(sandbox.url)) },
+  { name: 'login', open: async (page) => void (await page.goto(j.sandbox.url)) },
   {
     name: 'register',
     open: async (page) => {
-      await page.goto(sandbox.url);
+      await page.goto(j.sandbox.url);
       await page.locator('form button[type="button"]').last().click();
       await page.locator('[data-page="RegisterScreen"]').waitFor();
     },
@@ -195,11 +154,11 @@ test(
 
 test('the blocking screens look right in both languages and themes', { skip: noApp }, async () => {
   const verdicts = {
-    maintenance: () => sandbox.controls.setMaintenance(true, null),
-    update: () => sandbox.controls.setRequiredUpdate('https://play.example/app'),
+    maintenance: () => j.sandbox.controls.setMaintenance(true, null),
+    update: () => j.sandbox.controls.setRequiredUpdate('https://play.example/app'),
   };
   for (const [name, apply] of Object.entries(verdicts)) {
-    await sandbox.controls.reset(true);
+    await j.sandbox.controls.reset(true);
     await apply();
     for (const viewport of [
       { width: 412, height: 915 },
@@ -208,7 +167,7 @@ test('the blocking screens look right in both languages and themes', { skip: noA
       for (const locale of ['en', 'ar'] as const) {
         for (const colorScheme of ['light', 'dark'] as const) {
           await withPage({ locale, colorScheme, viewport }, async (page) => {
-            await page.goto(sandbox.url);
+            await page.goto(j.sandbox.url);
             await page
               .locator(
                 `[data-page="${name === 'update' ? 'ForceUpdateScreen' : 'MaintenanceScreen'}"]`,
@@ -224,7 +183,7 @@ test('the blocking screens look right in both languages and themes', { skip: noA
 });
 
 async function registerFresh(): Promise<void> {
-  const response = await fetch(`${sandbox.apiUrl}/auth/register`, {
+  const response = await fetch(`${j.sandbox.apiUrl}/auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -235,5 +194,5 @@ async function registerFresh(): Promise<void> {
     }),
   });
   assert.ok(response.ok, `register answered ${response.status}`);
-  await sandbox.controls.approveMerchant('fresh@qarvel.test');
+  await j.sandbox.controls.approveMerchant('fresh@qarvel.test');
 }

@@ -1,63 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import {
-  demoAccounts,
-  launchBrowser,
-  newPhonePage,
-  startSandbox,
-  type StartedSandbox,
-} from '../harness/index.ts';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { demoAccounts } from '../harness/index.ts';
+import { journey } from '../harness/journey.ts';
 
-const artifacts = new URL('../artifacts/session/', import.meta.url);
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
-
-let sandbox: StartedSandbox;
-let browser: Browser;
-
-before(async () => {
-  sandbox = await startSandbox({ seed: true });
-  browser = await launchBrowser();
-  await mkdir(artifacts, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.controls.reset(true);
-});
-
-async function withPage(
-  options: Parameters<typeof newPhonePage>[1],
-  run: (page: Page) => Promise<void>,
-): Promise<void> {
-  const page = await newPhonePage(browser, options);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: new URL(`${name}.png`, artifacts).pathname, fullPage: true });
-
-async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
+const j = journey('session');
+const { withPage, shot, appRoutes, signInThroughForm } = j;
 
 test(
   'a wrong password is refused in place, the right one reaches the home screen',
   { skip: noApp },
   async () => {
     await withPage({}, async (page) => {
-      await page.goto(sandbox.url);
+      await page.goto(j.sandbox.url);
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       await shot(page, 'login-en-light');
       await signInThroughForm(page, `  ${demoAccounts.merchant}  `, 'not-the-password');
@@ -65,7 +21,9 @@ test(
       await signInThroughForm(page, demoAccounts.merchant, demoAccounts.password);
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor({ state: 'detached' });
       await page.locator('[data-page]').first().waitFor();
-      const logins = (await sandbox.controls.requestLog()).filter((r) => r.path === '/auth/login');
+      const logins = (await j.sandbox.controls.requestLog()).filter(
+        (r) => r.path === '/auth/login',
+      );
       assert.equal(logins.length, 2);
       assert.equal(await page.locator('[data-page]').count(), 1);
       await shot(page, 'home-after-login');
@@ -73,10 +31,8 @@ test(
   },
 );
 
-const appRoutes = (page: Page) => page.locator('[data-page]').count();
-
 async function signedInAtHome(page: Page, email: string = demoAccounts.merchant): Promise<void> {
-  await page.goto(sandbox.url);
+  await page.goto(j.sandbox.url);
   await signInThroughForm(page, email, demoAccounts.password);
   await page.getByRole('button', { name: 'Log out' }).waitFor();
 }
@@ -87,12 +43,12 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
-      await sandbox.controls.clearRequestLog();
-      await sandbox.controls.expireAccessTokens(demoAccounts.merchant);
+      await j.sandbox.controls.clearRequestLog();
+      await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       // A new order makes the queue read again with the expired token.
-      await sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
       await expectEventually(async () => {
-        const log = await sandbox.controls.requestLog();
+        const log = await j.sandbox.controls.requestLog();
         const refreshes = log.filter((r) => r.method === 'POST' && r.path === '/auth/refresh');
         assert.equal(refreshes.length, 1);
         assert.equal(refreshes[0]!.status, 200);
@@ -113,9 +69,9 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
-      await sandbox.controls.revokeRefreshTokens(demoAccounts.merchant);
-      await sandbox.controls.expireAccessTokens(demoAccounts.merchant);
-      await sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      await j.sandbox.controls.revokeRefreshTokens(demoAccounts.merchant);
+      await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
+      await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       assert.equal(await appRoutes(page), 1);
       // Nothing of the session is left behind: a reload starts signed out.
@@ -142,16 +98,16 @@ test(
   'maintenance comes before a required update and the back gesture does not leave it',
   { skip: noApp },
   async () => {
-    await sandbox.controls.setRequiredUpdate('https://play.example/store/apps/details?id=qarvel');
-    await sandbox.controls.setMaintenance(true, null);
+    await j.sandbox.controls.setRequiredUpdate('https://play.example/store/apps/details?id=qarvel');
+    await j.sandbox.controls.setMaintenance(true, null);
     await withPage({}, async (page) => {
-      await page.goto(sandbox.url);
+      await page.goto(j.sandbox.url);
       await page.getByRole('heading', { name: 'Under maintenance' }).waitFor();
       await page.getByText("We'll be back shortly. Thanks for your patience.").waitFor();
       assert.equal(await page.getByRole('button').count(), 0);
       await page.goBack();
       await page.getByRole('heading', { name: 'Under maintenance' }).waitFor();
-      assert.equal(page.url().startsWith(sandbox.url), true);
+      assert.equal(page.url().startsWith(j.sandbox.url), true);
     });
   },
 );
@@ -160,9 +116,9 @@ test(
   'a required update offers the store link only when there is one',
   { skip: noApp },
   async () => {
-    await sandbox.controls.setRequiredUpdate('https://play.example/store/apps/details?id=qarvel');
+    await j.sandbox.controls.setRequiredUpdate('https://play.example/store/apps/details?id=qarvel');
     await withPage({}, async (page) => {
-      await page.goto(sandbox.url);
+      await page.goto(j.sandbox.url);
       await page.getByRole('heading', { name: 'Update required' }).waitFor();
       // The store itself is outside this machine; answer for it.
       await page
@@ -173,9 +129,9 @@ test(
       assert.match((await opened).url(), /play\.example/);
       await page.getByRole('heading', { name: 'Update required' }).waitFor();
     });
-    await sandbox.controls.setRequiredUpdateWithoutLink();
+    await j.sandbox.controls.setRequiredUpdateWithoutLink();
     await withPage({}, async (page) => {
-      await page.goto(sandbox.url);
+      await page.goto(j.sandbox.url);
       await page.getByRole('heading', { name: 'Update required' }).waitFor();
       await page.getByText('A new version of the app is required to continue.').waitFor();
       assert.equal(await page.getByRole('button').count(), 0);
