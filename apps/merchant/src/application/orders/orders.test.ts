@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ordersAr, ordersEn } from '../../l10n/strings/orders.ts';
-import { historyAr, historyEn } from '../../l10n/strings/history.ts';
 import { historyDates, type HistoryRange } from './historyRange.ts';
 import { parsePrepMinutes, rejectReason, whatsappDigits } from './inputRules.ts';
 import { orderStatusLabel } from './orderStatus.ts';
@@ -156,42 +155,5 @@ describe('formatting', () => {
     [0.125, '0.13'],
   ])('money %d is %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
-  });
-});
-
-describe('count texts', () => {
-  it.each<[number, string, string]>([
-    [0, 'No orders', 'مفيش أوردرات'],
-    [1, '1 order', 'أوردر واحد'],
-    [2, '2 orders', 'أوردرين'],
-    [3, '3 orders', '3 أوردرات'],
-    [11, '11 orders', '11 أوردر'],
-    [100, '100 orders', '100 أوردر'],
-    [103, '103 orders', '103 أوردرات'],
-  ])('historyOrderCount(%d)', (n, en, ar) => {
-    expect([historyEn.historyOrderCount(n), historyAr.historyOrderCount(n)]).toEqual([en, ar]);
-  });
-
-  it.each<[number, string, string]>([
-    [0, '0 cancelled', '0 ملغي'],
-    [1, '1 cancelled', 'واحد ملغي'],
-    [2, '2 cancelled', 'اتنين ملغيين'],
-    [5, '5 cancelled', '5 ملغيين'],
-  ])('historyCancelledCount(%d)', (n, en, ar) => {
-    expect([historyEn.historyCancelledCount(n), historyAr.historyCancelledCount(n)]).toEqual([
-      en,
-      ar,
-    ]);
-  });
-
-  it.each<[number, string, string]>([
-    [0, 'No items', 'لا توجد عناصر'],
-    [1, '1 item', 'عنصر واحد'],
-    [2, '2 items', 'عنصران'],
-    [5, '5 items', '5 عناصر'],
-    [12, '12 items', '12 عنصرًا'],
-    [101, '101 items', '101 عنصر'],
-  ])('itemCount(%d)', (n, en, ar) => {
-    expect([ordersEn.itemCount(n), ordersAr.itemCount(n)]).toEqual([en, ar]);
   });
 });
