@@ -163,11 +163,14 @@ try {
         continue;
       totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000 / 3);
     }
-    return [...totals]
+    // Frames drawn per second: 1 when the timers of a second write together.
+    const frames = events.filter((e) => e.tid === main && e.name === 'Layerize').length / 3;
+    const top = [...totals]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 6)
       .map(([n, ms]) => `${n} ${round(ms)}`)
       .join(', ');
+    return `${top}; frames/s ${round(frames)}`;
   };
   const ticking = await sample();
   const tickTrace = await traceBreakdown();

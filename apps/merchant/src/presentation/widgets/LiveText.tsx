@@ -14,6 +14,43 @@ export interface LiveReading<M> {
 /** Every digit as 0: with tabular figures this is as wide as the text and steadier. */
 export const digitShape = (text: string): string => text.replace(/\d/g, '0');
 
+interface Ticking {
+  readonly paint: () => void;
+}
+
+// The timers on screen and those whose second has come. Each keeps its own interval, but they
+// write together, in the task of the last one due: intervals fire a few ms apart (they start
+// at different times, and a busy or throttled thread wakes late), and the first write makes
+// the browser draw at once, so writing on each timer's own tick draws a list two or three
+// times a second. Waiting for the late ones is bounded.
+const members = new Set<Ticking>();
+const due = new Set<Ticking>();
+let overdue: ReturnType<typeof setTimeout> | undefined;
+const maxWaitMs = 200;
+
+function writeDue(): void {
+  clearTimeout(overdue);
+  overdue = undefined;
+  const batch = [...due];
+  due.clear();
+  for (const timer of batch) timer.paint();
+}
+
+function markDue(timer: Ticking): void {
+  due.add(timer);
+  if (due.size >= members.size) writeDue();
+  else overdue ??= setTimeout(writeDue, maxWaitMs);
+}
+
+function leave(timer: Ticking): void {
+  members.delete(timer);
+  due.delete(timer);
+  if (due.size === 0) {
+    clearTimeout(overdue);
+    overdue = undefined;
+  } else if (due.size >= members.size) writeDue();
+}
+
 /**
  * A line of text renewed every second from the calling view's own interval while it is mounted
  * and its page is on top. A tick writes the text node and, when it changed, the shape attribute
@@ -36,7 +73,11 @@ export function useLiveText<M>(read: (now: Date) => LiveReading<M>): {
     const el = ref.current;
     const live = el?.firstElementChild;
     if (el && live) {
-      if (live.textContent !== reading.text) live.textContent = reading.text;
+      // The text node is kept and its data changed: a new node would cost a style recalculation
+      // and a new layout object on every tick.
+      const node = live.firstChild;
+      if (!(node instanceof Text)) live.textContent = reading.text;
+      else if (node.data !== reading.text) node.data = reading.text;
       if (el.dataset.shape !== reading.shape) el.dataset.shape = reading.shape;
     }
     if (!Object.is(shown.current, reading.mode)) {
@@ -55,18 +96,21 @@ export function useLiveText<M>(read: (now: Date) => LiveReading<M>): {
   useEffect(() => {
     if (!active) return;
     paint();
-    // Every timer keeps its own interval, but on the wall-clock second: the timers of a list
-    // then change in the same frame, which is laid out and painted once instead of once each.
+    const timer: Ticking = { paint };
+    members.add(timer);
+    const tick = (): void => markDue(timer);
+    // On the wall-clock second, so that the timers of a list come due together.
     let id = setTimeout(
       () => {
-        paint();
-        id = setInterval(paint, 1000);
+        id = setInterval(tick, 1000);
+        tick();
       },
       1000 - (Date.now() % 1000),
     );
     return () => {
       clearTimeout(id);
       clearInterval(id);
+      leave(timer);
     };
     // paint reads everything through refs; only the page's visibility restarts the tick.
   }, [active]);

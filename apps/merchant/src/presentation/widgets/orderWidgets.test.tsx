@@ -52,6 +52,22 @@ describe('order timers', () => {
     expect(screen.getByText('تأخر عن الموعد')).toBeInTheDocument();
   });
 
+  it('timers coming due a few ms apart write in the same task, so the list is drawn once', () => {
+    const earlier = new Date(placedAt.getTime() - 60_000);
+    render(wrap(<OrderWaitTimer placedAt={earlier} />));
+    act(() => vi.advanceTimersByTime(995));
+    // The wall clock jumps 5 ms ahead: the second timer's intervals fire 5 ms before the first's.
+    vi.setSystemTime(placedAt.getTime() + 1_000);
+    render(wrap(<OrderWaitTimer placedAt={earlier} />));
+    const lines = () => screen.getAllByText(/waiting/).map((e) => e.textContent);
+    act(() => vi.advanceTimersByTime(1_999));
+    expect(lines()).toEqual([expect.stringMatching(/1m 2s$/), expect.stringMatching(/1m 2s$/)]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(lines()).toEqual([expect.stringMatching(/1m 2s$/), expect.stringMatching(/1m 2s$/)]);
+    act(() => vi.advanceTimersByTime(5));
+    expect(lines()).toEqual([expect.stringMatching(/1m 3s$/), expect.stringMatching(/1m 3s$/)]);
+  });
+
   it('re-render only themselves: a list of 20 timers does not re-render the list', () => {
     const rowRenders = vi.fn();
     const timerCommits = vi.fn();
