@@ -50,13 +50,18 @@ try {
   code = await new Promise<number>((done) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+      // A per-test ceiling, so a hung journey fails with its name instead of stalling the run.
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=600000', ...journeys],
       {
         cwd: e2eDir,
         stdio: 'inherit',
         env: { ...process.env, E2E_PORT: String(port), E2E_APP_DIR: appDir },
       },
     );
+    child.on('error', (error) => {
+      console.error('The journeys did not start:', error);
+      done(1);
+    });
     child.on('exit', (exitCode, signal) => done(exitCode ?? (signal ? 1 : 0)));
     for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => child.kill(sig));
   });

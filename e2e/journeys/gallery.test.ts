@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { launchBrowser } from '../harness/index.ts';
 
 const configFile = fileURLToPath(
   new URL('../../packages/design-system/vite.gallery.config.ts', import.meta.url),
@@ -28,7 +29,14 @@ const types: Record<string, string> = {
 /** A static server for the built page; paths outside its root are refused. */
 function serve(root: string): Promise<Server> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape would otherwise throw out of the handler and end the whole run.
+      res.writeHead(400).end();
+      return;
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     if (!file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -38,7 +46,9 @@ function serve(root: string): Promise<Server> {
       (s) => {
         if (!s.isFile()) throw new Error('not a file');
         res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-        createReadStream(file).pipe(res);
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
       },
       () => res.writeHead(404).end(),
     );
@@ -67,10 +77,7 @@ describe('design-system gallery', () => {
     server = await serve(outDir);
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     await mkdir(artifacts, { recursive: true });
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-    });
+    browser = await launchBrowser();
   });
 
   after(async () => {
