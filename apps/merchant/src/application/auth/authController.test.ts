@@ -225,6 +225,28 @@ describe('renewal', () => {
     expect(controller.state).toBe(AuthUnauthenticated.instance);
     expect([...secure.values.keys()]).toEqual([]);
   });
+
+  it('an answer that arrives after sign-out neither restores nor ends a session', async () => {
+    let answer!: (reply: [number, unknown]) => void;
+    const { baseUrl } = await authServer((hit) =>
+      hit.path === '/auth/refresh'
+        ? new Promise<[number, unknown]>((resolve) => (answer = resolve))
+        : [200, {}],
+    );
+    const log: string[] = [];
+    const secure = new MemoryStore({ auth_access_token: 'a1', auth_refresh_token: 'r1' });
+    const { controller } = build({ baseUrl, secure, ...quietSession(log) });
+    await settled(controller);
+    const renewal = controller.refreshTokens();
+    await expect.poll(() => answer).toBeDefined();
+    await controller.logout();
+    log.length = 0;
+    answer([200, tokens('a2', 'r2')]);
+    expect(await renewal).toBeNull();
+    expect(controller.state).toBe(AuthUnauthenticated.instance);
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(log).toEqual([]);
+  });
 });
 
 describe('signing in and out', () => {

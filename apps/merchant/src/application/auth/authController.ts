@@ -115,6 +115,9 @@ export class AuthController {
     const state = this.state;
     if (!(state instanceof AuthAuthenticated)) return null;
     const result = await this._deps.authRepository().refresh(state.refreshToken);
+    // Signed out (or in anew) while the answer was on its way: it belongs to a session that is
+    // over, and must neither bring that one back nor end the current one.
+    if (this.state !== state) return this.accessTokenOrNull();
     if (result.kind === 'ok') {
       await this._applyTokens(result.value.accessToken, result.value.refreshToken);
       return result.value.accessToken;
