@@ -5,7 +5,7 @@ import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
-import type { AppFailure, Result } from '@qarvel/core';
+import { AppFailure, type Result } from '@qarvel/core';
 import { AppColors, InlineErrorBanner } from '@qarvel/design-system';
 import type { Store } from '../../domain/models/store.ts';
 import { localizeError } from '../../application/errorLocalization.ts';
@@ -75,7 +75,8 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
   const mounted = useMountedRef();
   const [savingStatus, setSavingStatus] = useState(false);
   const [savingBusy, setSavingBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The failure, not its text: the banner follows a change of language while it shows.
+  const [error, setError] = useState<unknown>(null);
 
   const run = async (
     setSaving: (v: boolean) => void,
@@ -83,13 +84,20 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
   ): Promise<void> => {
     setSaving(true);
     setError(null);
-    const result = await call();
+    let failure: unknown = null;
+    try {
+      const result = await call();
+      if (result.kind === 'err') failure = result.failure;
+    } catch (thrown) {
+      // An answer that cannot be read must not leave the row spinning for good.
+      failure = thrown ?? new Error('failed');
+    }
     if (!mounted.current) return;
     setSaving(false);
-    if (result.kind === 'ok') {
+    if (failure === null) {
       void graph.queryClient.invalidateQueries({ queryKey: graph.myStoreProvider().queryKey });
     } else {
-      setError(localizeError(l10n, result.failure as AppFailure));
+      setError(failure);
     }
   };
 
@@ -140,7 +148,11 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
       />
       {error !== null && (
         <Box sx={{ px: 2, py: 1 }}>
-          <InlineErrorBanner message={error} />
+          <InlineErrorBanner
+            message={
+              error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError
+            }
+          />
         </Box>
       )}
     </Box>

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClient } from '@tanstack/react-query';
+import { AppFailure, DecodingError, err, type Result } from '@qarvel/core';
+import { AppTheme } from '@qarvel/design-system';
+import { Store } from '../../domain/models/store.ts';
+import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type { AppGraph } from '../../application/providers/appGraph.ts';
+import { AppGraphProvider } from '../../application/providers/AppGraphProvider.tsx';
+import { strictFake } from '../../application/providers/testing/strictFake.ts';
+import { L10nProvider } from '../../l10n/useL10n.ts';
+import { _StoreStatusBar } from './StoreStatusBar.tsx';
+
+const store = Store.fromJson({
+  id: 's1',
+  name: 'Koshary Corner',
+  vertical: 'food',
+  minOrderAmount: 0,
+  status: 'suspended',
+});
+
+function setup(setStoreStatus: () => Promise<Result<void>>) {
+  const graph = strictFake<AppGraph>('graph', {
+    queryClient: new QueryClient(),
+    catalogRepository: strictFake<CatalogRepository>('catalogRepository', {
+      setStoreStatus: vi.fn(setStoreStatus),
+    }),
+  });
+  const wrap = (locale: string): ReactNode => (
+    <AppGraphProvider graph={graph}>
+      <L10nProvider locale={locale}>
+        <ThemeProvider theme={AppTheme.light('Inter')}>
+          <_StoreStatusBar store={store} />
+        </ThemeProvider>
+      </L10nProvider>
+    </AppGraphProvider>
+  );
+  const view = render(wrap('en'));
+  return { rerender: (locale: string) => view.rerender(wrap(locale)), user: userEvent.setup() };
+}
+
+describe('store status bar', () => {
+  it('keeps the failure banner in the language being shown', async () => {
+    const { rerender, user } = setup(async () => err(new AppFailure('FORBIDDEN_STORE_ACCESS', '')));
+    await user.click(screen.getByRole('switch', { name: 'Store closed' }));
+    expect(await screen.findByText("You don't have access to this store.")).toBeInTheDocument();
+    rerender('ar');
+    expect(screen.getByText('ليس لديك صلاحية الوصول لهذا المتجر.')).toBeInTheDocument();
+  });
+
+  it('gives the switch back with the generic text when the answer cannot be read', async () => {
+    const { user } = setup(() => Promise.reject(new DecodingError('bad store answer')));
+    await user.click(screen.getByRole('switch', { name: 'Store closed' }));
+    expect(
+      await screen.findByText('Something unexpected happened. Please try again.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Store closed' })).toBeInTheDocument();
+  });
+});
