@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigator } from '../../application/navigation/index.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
+import { mirroredInRtl } from './LogOutIconButton.tsx';
 
 /** Content wider than this reads badly on a tablet; the column is centred instead. */
 export const PAGE_CONTENT_MAX_WIDTH = 720;
@@ -37,7 +37,6 @@ export function PageScaffold({
   readonly children: ReactNode;
 }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   return (
     <PageFrame>
@@ -46,7 +45,7 @@ export function PageScaffold({
           {/* An order opened from a notification can sit alone on the stack: nothing to go back to. */}
           {navigator.depth > 1 && (
             <IconButton edge="start" onClick={() => navigator.pop()} aria-label={l10n.orderBack}>
-              <ArrowBackRounded sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : '' }} />
+              <ArrowBackRounded sx={mirroredInRtl} />
             </IconButton>
           )}
           <Typography variant="titleLarge" component="h1" noWrap sx={{ minWidth: 0 }}>

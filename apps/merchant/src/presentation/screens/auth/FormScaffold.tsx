@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { FormEvent, ReactNode } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { mirroredInRtl } from '../../widgets/LogOutIconButton.tsx';
 
 export interface FormScaffoldProps {
   title: string;
@@ -55,9 +56,7 @@ export function FormScaffold({
           {back ? (
             <Tooltip title={l10n.authBack}>
               <IconButton edge="start" aria-label={l10n.authBack} onClick={() => navigator.pop()}>
-                <ArrowBackRounded
-                  sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
-                />
+                <ArrowBackRounded sx={mirroredInRtl} />
               </IconButton>
             </Tooltip>
           ) : null}

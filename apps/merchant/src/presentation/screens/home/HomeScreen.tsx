@@ -16,7 +16,6 @@ import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import {
@@ -41,6 +40,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useSignOut } from '../../../application/session/signOut.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
@@ -279,15 +279,11 @@ export function HomeScreen() {
               </IconButton>
             </Tooltip>
           )}
-          <Tooltip title={l10n.homeSignOut}>
-            <IconButton
-              color="inherit"
-              aria-label={l10n.homeSignOut}
-              onClick={() => void signOut()}
-            >
-              <LogoutRounded />
-            </IconButton>
-          </Tooltip>
+          <LogOutIconButton
+            color="inherit"
+            label={l10n.homeSignOut}
+            onClick={() => void signOut()}
+          />
           <OverflowMenu />
         </Toolbar>
         <Tabs

@@ -1,14 +1,12 @@
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { toCss, withAlpha, type Argb } from '@qarvel/design-system';
 import type { ComponentType, ReactNode } from 'react';
 import { useSignOut } from '../../../application/session/signOut.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { FormScaffold } from '../auth/FormScaffold.tsx';
 
 /**
@@ -30,14 +28,7 @@ export function ApprovalFrame(props: {
       title={l10n.appTitle}
       centred
       actions={
-        <Tooltip title={l10n.approvalLogOut}>
-          <IconButton edge="end" aria-label={l10n.approvalLogOut} onClick={() => void signOut()}>
-            {/* The arrow points out of the door, towards the reading direction's end. */}
-            <LogoutRounded
-              sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }}
-            />
-          </IconButton>
-        </Tooltip>
+        <LogOutIconButton edge="end" label={l10n.approvalLogOut} onClick={() => void signOut()} />
       }
     >
       <Box
