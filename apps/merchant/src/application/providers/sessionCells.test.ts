@@ -27,6 +27,7 @@ function setup(parts: {
   catalogRepository?: Partial<Deps['catalogRepository']>;
   storeIdStorage?: Partial<Deps['storeIdStorage']>;
   appVersionRepository?: Partial<Deps['appVersionRepository']>;
+  subscribeStore?: (storeId: string) => void;
 }) {
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity, networkMode: 'always' } },
@@ -38,7 +39,9 @@ function setup(parts: {
     authRepository: strictFake('authRepository', parts.authRepository ?? {}),
     catalogRepository: strictFake('catalogRepository', parts.catalogRepository ?? {}),
     storeIdStorage: strictFake('storeIdStorage', parts.storeIdStorage ?? {}),
-    realtimeClient: strictFake('realtimeClient', { subscribeStore: () => {} }),
+    realtimeClient: strictFake('realtimeClient', {
+      subscribeStore: parts.subscribeStore ?? (() => {}),
+    }),
     appVersionRepository: strictFake('appVersionRepository', parts.appVersionRepository ?? {}),
     appVersion: async () => '1.4.0',
   });
@@ -71,6 +74,41 @@ describe('myStoreIdProvider', () => {
       catalogRepository: { getMyStore: async () => err(failure) },
     });
     await expect(queryClient.fetchQuery(cells.myStoreIdProvider())).rejects.toBe(failure);
+  });
+
+  it('does not save a store found after the auth state changed', async () => {
+    const answer = deferred<Store>();
+    const save = vi.fn(async () => {});
+    const { queryClient, auth, cells } = setup({
+      storeIdStorage: { read: async () => undefined, save },
+      catalogRepository: { getMyStore: () => answer.promise.then(ok) },
+    });
+    const lookup = queryClient.fetchQuery(cells.myStoreIdProvider());
+    await vi.waitFor(() => expect(queryClient.isFetching()).toBe(1));
+    auth.setState({ token: 'signed-out' }, true);
+    answer.resolve(store('store-9'));
+    await lookup;
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('myStoreProvider', () => {
+  it('subscribes the store, but not once the auth state changed during the lookup', async () => {
+    const subscribeStore = vi.fn();
+    const stored = deferred<string | undefined>();
+    const { queryClient, auth, cells } = setup({
+      storeIdStorage: { read: () => stored.promise },
+      catalogRepository: { getStore: async (id) => ok(store(id)) },
+      subscribeStore,
+    });
+    const late = queryClient.fetchQuery(cells.myStoreProvider());
+    auth.setState({ token: 'signed-out' }, true);
+    stored.resolve('store-4');
+    await late;
+    expect(subscribeStore).not.toHaveBeenCalled();
+
+    await queryClient.fetchQuery(cells.myStoreProvider());
+    expect(subscribeStore.mock.calls).toEqual([['store-4']]);
   });
 });
 

@@ -68,7 +68,9 @@ export function createSessionCells(deps: SessionCellDeps) {
         if (stored) return stored;
         const store = valueOrThrow(await deps.catalogRepository.getMyStore());
         if (!store) return null;
-        await deps.storeIdStorage.save(store.id);
+        // An answer that arrives after the auth state changed (a sign-out meanwhile) must not
+        // leave its id in storage for whoever signs in next; the new state looks it up itself.
+        if (authIdentity() === queryKey[1]) await deps.storeIdStorage.save(store.id);
         return store.id;
       },
       ...kept,
@@ -83,7 +85,9 @@ export function createSessionCells(deps: SessionCellDeps) {
         dropEarlierSessions(queryKey[0], queryKey[1]);
         const storeId = await queryClient.fetchQuery(myStoreIdProvider());
         if (storeId === null) return null;
-        deps.realtimeClient.subscribeStore(storeId);
+        // After a sign-out meanwhile, subscribing would bring the forgotten store back into the
+        // realtime client, and the next session's connection would subscribe to it.
+        if (authIdentity() === queryKey[1]) deps.realtimeClient.subscribeStore(storeId);
         return valueOrThrow(await deps.catalogRepository.getStore(storeId));
       },
       ...disposable,
