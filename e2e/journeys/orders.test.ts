@@ -202,10 +202,11 @@ test(
       await page.getByText('Note from the customer').waitFor();
       await page.screenshot({ path: `${artifacts}detail-en-light.png` });
       await page.goBack();
-      const countdown = await cardOf(page, placed.orderId)
-        .getByText(/ left$/)
-        .innerText();
-      assert.match(countdown, /^(20:00|19:5\d) left$/);
+      // Read from the DOM rather than innerText: a card scrolled back into view may not have been
+      // rendered yet (content-visibility), and innerText reads a skipped card as empty.
+      const countdown = cardOf(page, placed.orderId).getByText(/ left$/);
+      await countdown.waitFor();
+      assert.match((await countdown.textContent()) ?? '', /^(20:00|19:5\d) left$/);
       await cardOf(page, placed.orderId).click();
       await page.getByRole('button', { name: 'Mark ready' }).click();
       const detail = page.locator('[data-page^="order/"]');
@@ -221,7 +222,7 @@ test(
       });
       const card = cardOf(page, second.orderId);
       await card.waitFor();
-      assert.match(await card.innerText(), /\d{1,2}:\d{2}\s?(AM|PM)/);
+      assert.match((await card.textContent()) ?? '', /\d{1,2}:\d{2}\s?(AM|PM)/);
       await card.click();
       await page.getByRole('button', { name: 'Reject', exact: true }).click();
       assert.equal(
@@ -353,7 +354,7 @@ test(
       );
       const card = cardOf(page, placed.orderId);
       await card.waitFor();
-      assert.match(await card.innerText(), /\d{1,2}:\d{2}\s?(AM|PM)/);
+      assert.match((await card.textContent()) ?? '', /\d{1,2}:\d{2}\s?(AM|PM)/);
       await page.screenshot({ path: `${artifacts}home-ar-dark.png` });
       await page.setViewportSize({ width: 1024, height: 768 });
       await page.screenshot({ path: `${artifacts}home-ar-dark-1024.png` });
