@@ -2,71 +2,23 @@
 // tick with 20 active orders, "order.new" → card on screen, and frame times while scrolling a
 // history day of 100 orders. Builds the app for a free loopback port and serves it from the
 // sandbox, like the journeys.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-
-const appRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../apps/merchant');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
+import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-const appDir = mkdtempSync(join(tmpdir(), 'qarvel-bench-app-'));
-process.env.API_BASE_URL = `${origin}/v1/merchant`;
-process.env.REALTIME_URL = `${origin}/v1/realtime`;
+const appDir = tempAppDir('qarvel-bench-app');
 process.env.E2E_PORT = String(port);
 process.env.E2E_APP_DIR = appDir;
-await build({
-  root: appRoot,
-  configFile: join(appRoot, 'vite.config.ts'),
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
-});
+await buildAppFor(origin, appDir);
 
 // Imported after the environment is set: the sandbox reads the port and app directory from it.
-const {
-  demoAccounts,
-  launchBrowser,
-  newPhonePage,
-  signIn: apiSignIn,
-  startSandbox,
-} = await import('../harness/index.ts');
+const { demoAccounts, launchBrowser, newPhonePage, startSandbox, untrackedProductId } =
+  await import('../harness/index.ts');
 
 const sandbox = await startSandbox({ seed: true });
 const browser = await launchBrowser();
-
-/** The id of an untracked-stock product, so any number of orders can be placed. */
-async function untrackedProductId(): Promise<string> {
-  const { accessToken } = await apiSignIn(sandbox.apiUrl, demoAccounts.merchant);
-  const response = await fetch(
-    `${sandbox.apiUrl}/stores/${demoAccounts.storeId}/products?limit=100&offset=0`,
-    {
-      headers: { authorization: `Bearer ${accessToken}` },
-    },
-  );
-  const body = (await response.json()) as {
-    data: { items: { id: string; stockQuantity: number | null; isAvailable: boolean }[] };
-  };
-  const product = body.data.items.find((p) => p.stockQuantity === null && p.isAvailable);
-  if (!product) throw new Error('the demo store has no product without stock tracking');
-  return product.id;
-}
 
 const round = (n: number): number => Math.round(n * 100) / 100;
 const percentile = (values: number[], p: number): number => {
@@ -83,7 +35,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 try {
-  const productId = await untrackedProductId();
+  const productId = await untrackedProductId(sandbox.apiUrl);
   const order = () =>
     sandbox.controls.placeOrder({
       merchantEmail: demoAccounts.merchant,

@@ -108,3 +108,18 @@ export async function signIn(
     throw new Error(`Sign-in of ${email} failed: ${body.error?.code ?? response.status}`);
   return body.data;
 }
+
+/** The id of a demo product without stock tracking, so any number of orders can be placed. */
+export async function untrackedProductId(apiUrl: string): Promise<string> {
+  const { accessToken } = await signIn(apiUrl, demoAccounts.merchant);
+  const response = await fetch(
+    `${apiUrl}/stores/${demoAccounts.storeId}/products?limit=100&offset=0`,
+    { headers: { authorization: `Bearer ${accessToken}` } },
+  );
+  const body = (await response.json()) as {
+    data: { items: { id: string; stockQuantity: number | null; isAvailable: boolean }[] };
+  };
+  const product = body.data.items.find((p) => p.stockQuantity === null && p.isAvailable);
+  if (!product) throw new Error('the demo store has no product without stock tracking');
+  return product.id;
+}

@@ -1,26 +1,11 @@
 // Builds the app for a free loopback port, then runs the journeys against it, one file at a time.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildAppFor, freePort, tempAppDir } from './appBuild.ts';
 
 const e2eDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const appRoot = resolve(e2eDir, '../apps/merchant');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
 
 const requested = process.argv.slice(2);
 const journeys =
@@ -33,20 +18,12 @@ const journeys =
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
-const appDir = mkdtempSync(join(tmpdir(), 'qarvel-e2e-app-'));
-process.env.API_BASE_URL = `${origin}/v1/merchant`;
-process.env.REALTIME_URL = `${origin}/v1/realtime`;
+const appDir = tempAppDir('qarvel-e2e-app');
 
 let code = 1;
 try {
   console.log(`Building the app for ${origin} into ${appDir}`);
-  await build({
-    root: appRoot,
-    configFile: join(appRoot, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true, sourcemap: false },
-  });
+  await buildAppFor(origin, appDir);
   code = await new Promise<number>((done) => {
     const child = spawn(
       process.execPath,

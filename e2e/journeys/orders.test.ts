@@ -6,8 +6,8 @@ import {
   demoAccounts,
   launchBrowser,
   newPhonePage,
-  signIn,
   startSandbox,
+  untrackedProductId,
   type StartedSandbox,
 } from '../harness/index.ts';
 
@@ -18,28 +18,11 @@ let sandbox: StartedSandbox;
 let browser: Browser;
 let productId: string;
 
-/** The id of an untracked-stock product, so any number of orders can be placed. */
-async function untrackedProductId(): Promise<string> {
-  const { accessToken } = await signIn(sandbox.apiUrl, demoAccounts.merchant);
-  const response = await fetch(
-    `${sandbox.apiUrl}/stores/${demoAccounts.storeId}/products?limit=100&offset=0`,
-    {
-      headers: { authorization: `Bearer ${accessToken}` },
-    },
-  );
-  const body = (await response.json()) as {
-    data: { items: { id: string; stockQuantity: number | null; isAvailable: boolean }[] };
-  };
-  const product = body.data.items.find((p) => p.stockQuantity === null && p.isAvailable);
-  if (!product) throw new Error('the demo store has no product without stock tracking');
-  return product.id;
-}
-
 before(async () => {
   sandbox = await startSandbox({ seed: true });
   browser = await launchBrowser();
   mkdirSync(artifacts, { recursive: true });
-  productId = await untrackedProductId();
+  productId = await untrackedProductId(sandbox.apiUrl);
 });
 
 after(async () => {
