@@ -1,4 +1,4 @@
-import { localizeFailure, type AppFailure } from '@qarvel/core';
+import { AppFailure, localizeFailure } from '@qarvel/core';
 import type { AppLocalizations } from '../l10n/appLocalizations.ts';
 
 // Whole-code, case-sensitive comparison; anything unlisted, "UNKNOWN_ERROR" included, gets the
@@ -35,4 +35,12 @@ function _translate(l10n: AppLocalizations, code: string): string {
 
 export function localizeError(l10n: AppLocalizations, failure: AppFailure): string {
   return localizeFailure(failure, (code) => _translate(l10n, code));
+}
+
+/**
+ * The one wording of a failed request or change, whatever its shape: an `AppFailure` by its code,
+ * anything else (an unreadable answer, a thrown bug) as the generic text.
+ */
+export function failureText(l10n: AppLocalizations, error: unknown): string {
+  return error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError;
 }

@@ -5,6 +5,7 @@ export const sharedEn = {
   cancel: 'Cancel',
   fillAllFields: 'Please fill in every field.',
   unexpectedError: 'Something unexpected happened. Please try again.',
+  loading: 'Loading…',
 };
 
 export const sharedAr: typeof sharedEn = {
@@ -12,4 +13,5 @@ export const sharedAr: typeof sharedEn = {
   cancel: 'إلغاء',
   fillAllFields: 'يرجى تعبئة جميع الحقول.',
   unexpectedError: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
+  loading: 'جارٍ التحميل…',
 };

@@ -1,12 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { Theme } from '@mui/material/styles';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-
-/** For icons that point along the reading direction: mirrored when it runs right to left. */
-export const mirroredInRtl = {
-  transform: (t: Theme) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none'),
-} as const;
+import { mirroredInRtl } from './mirroredInRtl.ts';
 
 /** The app bar's log-out action; its arrow points out of the door, towards the line's end. */
 export function LogOutIconButton({

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigator } from '../../application/navigation/index.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
-import { mirroredInRtl } from './LogOutIconButton.tsx';
+import { mirroredInRtl } from './mirroredInRtl.ts';
 
 /** Content wider than this reads badly on a tablet; the column is centred instead. */
 export const PAGE_CONTENT_MAX_WIDTH = 720;

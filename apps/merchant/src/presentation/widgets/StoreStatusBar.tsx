@@ -1,17 +1,14 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
-import { AppFailure, type Result } from '@qarvel/core';
 import { AppColors, InlineErrorBanner } from '@qarvel/design-system';
 import type { Store } from '../../domain/models/store.ts';
-import { localizeError } from '../../application/errorLocalization.ts';
-import { useAppGraph } from '../../application/providers/AppGraphProvider.tsx';
+import { failureText } from '../../application/errorLocalization.ts';
+import { useSetStoreBusy, useSetStoreOpen } from '../../application/queries/store.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
-import { useMountedRef } from './orderMounted.ts';
 import { schemeOf, tintOnSurface } from './orderThemeColors.ts';
 
 /** "paused" and "suspended" take the store off the marketplace; every other status is open. */
@@ -69,36 +66,16 @@ export interface StoreStatusBarProps {
  * store; nothing changes on screen until the server's store record comes back.
  */
 export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBarProps) {
-  const graph = useAppGraph();
   const l10n = useL10n();
   const scheme = schemeOf(useTheme());
-  const mounted = useMountedRef();
-  const [savingStatus, setSavingStatus] = useState(false);
-  const [savingBusy, setSavingBusy] = useState(false);
-  // The failure, not its text: the banner follows a change of language while it shows.
-  const [error, setError] = useState<unknown>(null);
-
-  const run = async (
-    setSaving: (v: boolean) => void,
-    call: () => Promise<Result<void>>,
-  ): Promise<void> => {
-    setSaving(true);
-    setError(null);
-    let failure: unknown = null;
-    try {
-      const result = await call();
-      if (result.kind === 'err') failure = result.failure;
-    } catch (thrown) {
-      // An answer that cannot be read must not leave the row spinning for good.
-      failure = thrown ?? new Error('failed');
-    }
-    if (!mounted.current) return;
-    setSaving(false);
-    if (failure === null) {
-      void graph.queryClient.invalidateQueries({ queryKey: graph.myStoreProvider().queryKey });
-    } else {
-      setError(failure);
-    }
+  const setOpen = useSetStoreOpen(store.id);
+  const setBusy = useSetStoreBusy(store.id);
+  // The failure itself, worded at render: the banner follows a change of language while it shows.
+  const error = setOpen.error ?? setBusy.error;
+  // One banner for both rows: a new attempt on either clears the other's failure.
+  const send = (row: typeof setOpen, other: typeof setOpen, wanted: boolean) => {
+    other.reset();
+    row.mutate(wanted);
   };
 
   const open = _isOpen(store);
@@ -120,13 +97,9 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
         }
         label={open ? l10n.storeOpen : l10n.storeClosed}
         background={css(open ? openTint.background : scheme.surfaceContainerHighest)}
-        saving={savingStatus}
+        saving={setOpen.isPending}
         checked={open}
-        onChange={(wanted) =>
-          void run(setSavingStatus, () =>
-            graph.catalogRepository.setStoreStatus(store.id, wanted ? 'resume' : 'pause'),
-          )
-        }
+        onChange={(wanted) => send(setOpen, setBusy, wanted)}
       />
       <Row
         testId="store-busy-row"
@@ -140,19 +113,13 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
         }
         label={l10n.storeBusyMode}
         background={css(store.isBusy ? busyTint.background : scheme.surface)}
-        saving={savingBusy}
+        saving={setBusy.isPending}
         checked={store.isBusy}
-        onChange={(wanted) =>
-          void run(setSavingBusy, () => graph.catalogRepository.setStoreBusy(store.id, wanted))
-        }
+        onChange={(wanted) => send(setBusy, setOpen, wanted)}
       />
-      {error !== null && (
+      {error != null && (
         <Box sx={{ px: 2, py: 1 }}>
-          <InlineErrorBanner
-            message={
-              error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError
-            }
-          />
+          <InlineErrorBanner message={failureText(l10n, error)} />
         </Box>
       )}
     </Box>

@@ -5,7 +5,7 @@ import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { EmailField, PasswordField } from './fields.tsx';
-import { FormScaffold } from './FormScaffold.tsx';
+import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { RegisterScreen } from './RegisterScreen.tsx';
 import { useAuthSubmit } from './useAuthSubmit.ts';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { EmailField, FormTextField, PasswordField } from './fields.tsx';
-import { FormScaffold } from './FormScaffold.tsx';
+import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { useAuthSubmit } from './useAuthSubmit.ts';
 
 export function RegisterScreen() {

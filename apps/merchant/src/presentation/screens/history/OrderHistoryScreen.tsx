@@ -21,7 +21,7 @@ import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
-import { PullToRefresh } from '../orders/PullToRefresh.tsx';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 
 const centred = {

@@ -7,7 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { useSignOut } from '../../../application/session/signOut.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
-import { FormScaffold } from '../auth/FormScaffold.tsx';
+import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 
 /**
  * The frame both approval screens share: no way back (the session gate replaces them), a

@@ -14,7 +14,7 @@ import { valueOrThrow } from '../../../application/providers/cellResult.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormTextField } from '../auth/fields.tsx';
-import { FormScaffold } from '../auth/FormScaffold.tsx';
+import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { errorText } from '../gate/GateViews.tsx';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { newStoreFrom } from './storeForm.ts';

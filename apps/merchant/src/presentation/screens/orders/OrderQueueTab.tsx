@@ -1,15 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppFailure } from '@qarvel/core';
-import { AppColors, RetryErrorView } from '@qarvel/design-system';
+import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
-import { localizeError } from '../../../application/errorLocalization.ts';
 import { formatTimeJm } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
@@ -17,7 +14,8 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderCard } from './OrderCard.tsx';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 import { useProductNames } from './orderProductNames.ts';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { LoadingView, QueryStateView } from '../../widgets/QueryStateView.tsx';
 
 // Fetched the first time the history tab opens; the live queue is what the home screen needs.
 const OrderHistoryScreen = lazy(() =>
@@ -56,49 +54,40 @@ export const _ActiveOrdersView = function ActiveOrdersView({
     [navigator, storeId],
   );
 
-  let body: React.ReactNode;
-  if (queue.isPending) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (queue.isError) {
-    const reason =
-      queue.error instanceof AppFailure ? localizeError(l10n, queue.error) : l10n.unexpectedError;
-    body = (
-      <RetryErrorView
-        message={l10n.orderQueueLoadFailed + reason}
-        onRetry={refresh}
-        retryLabel={l10n.orderRetry}
-      />
-    );
-  } else {
-    const closesAt = boundary.data ?? null;
-    const orders = queue.data.items;
-    body = (
-      <Box sx={{ p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
-        {closesAt && (
-          <Typography
-            variant="bodySmall"
-            data-testid="closing-note"
-            sx={{ color: AppColors.toCss(theme.app.onSurfaceVariant) }}
-          >
-            {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
-          </Typography>
-        )}
-        {orders.length === 0 ? (
-          <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 6 }}>
-            {l10n.orderQueueEmpty}
-          </Typography>
-        ) : (
-          orders.map((order) => (
-            <OrderCard key={order.id} order={order} productNames={names} onOpen={open} />
-          ))
-        )}
-      </Box>
-    );
-  }
+  const body = (
+    <QueryStateView
+      query={queue}
+      onRetry={refresh}
+      failureMessage={(reason) => l10n.orderQueueLoadFailed + reason}
+    >
+      {(page) => {
+        const closesAt = boundary.data ?? null;
+        const orders = page.items;
+        return (
+          <Box sx={{ p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
+            {closesAt && (
+              <Typography
+                variant="bodySmall"
+                data-testid="closing-note"
+                sx={{ color: AppColors.toCss(theme.app.onSurfaceVariant) }}
+              >
+                {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
+              </Typography>
+            )}
+            {orders.length === 0 ? (
+              <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 6 }}>
+                {l10n.orderQueueEmpty}
+              </Typography>
+            ) : (
+              orders.map((order) => (
+                <OrderCard key={order.id} order={order} productNames={names} onOpen={open} />
+              ))
+            )}
+          </Box>
+        );
+      }}
+    </QueryStateView>
+  );
   return (
     <PullToRefresh onRefresh={refresh} testId="active-orders">
       {body}
@@ -119,13 +108,7 @@ export const _OrderQueueTab = function OrderQueueTab({ storeId }: { readonly sto
       {tab === 0 ? (
         <_ActiveOrdersView storeId={storeId} />
       ) : (
-        <Suspense
-          fallback={
-            <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>
-              <CircularProgress />
-            </Box>
-          }
-        >
+        <Suspense fallback={<LoadingView />}>
           <OrderHistoryScreen storeId={storeId} />
         </Suspense>
       )}

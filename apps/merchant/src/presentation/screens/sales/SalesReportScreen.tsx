@@ -10,7 +10,7 @@ import { formatMoney } from '../../../application/orders/formatting.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { PullToRefresh } from '../orders/PullToRefresh.tsx';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 
 const _Stat = function Stat({
   label,

@@ -6,9 +6,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { FormEvent, ReactNode } from 'react';
-import { useNavigator } from '../../../application/navigation/index.ts';
-import { useL10n } from '../../../l10n/useL10n.ts';
-import { mirroredInRtl } from '../../widgets/LogOutIconButton.tsx';
+import { useNavigator } from '../../application/navigation/index.ts';
+import { useL10n } from '../../l10n/useL10n.ts';
+import { mirroredInRtl } from './mirroredInRtl.ts';
 
 export interface FormScaffoldProps {
   title: string;

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { RetryErrorView } from '@qarvel/design-system';
+import { failureText } from '../../application/errorLocalization.ts';
+import { useL10n } from '../../l10n/useL10n.ts';
+
+/** The part of a TanStack query result this view reads. */
+export interface QueryState<T> {
+  readonly isPending: boolean;
+  readonly isError: boolean;
+  readonly error: unknown;
+  readonly data: T | undefined;
+}
+
+export interface QueryStateViewProps<T> {
+  readonly query: QueryState<T>;
+  /** The loaded content. A refresh in flight keeps it on screen: only a first load spins. */
+  readonly children: (data: T) => ReactNode;
+  /** When given, a failure offers "Retry"; without it the failure is plain text. */
+  readonly onRetry?: () => void;
+  /** Frames the failure's text, e.g. a lead-in naming what could not load. */
+  readonly failureMessage?: (reason: string) => string;
+  readonly isEmpty?: (data: T) => boolean;
+  readonly empty?: ReactNode;
+  readonly minHeight?: number;
+}
+
+const centred = (minHeight: number) =>
+  ({ display: 'grid', placeItems: 'center', minHeight, px: 3, textAlign: 'center' }) as const;
+
+/** A centred, named spinner for a first load. */
+export function LoadingView({ minHeight = 240 }: { readonly minHeight?: number }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={centred(minHeight)}>
+      <CircularProgress aria-label={l10n.loading} />
+    </Box>
+  );
+}
+
+/** A centred line of text, for empty lists and failures without a retry. */
+export function CentredText({
+  text,
+  minHeight = 240,
+}: {
+  readonly text: string;
+  readonly minHeight?: number;
+}) {
+  return (
+    <Box sx={centred(minHeight)}>
+      <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
+
+/** Loading, failure, empty or content of one query, the same way on every screen. */
+export function QueryStateView<T>({
+  query,
+  children,
+  onRetry,
+  failureMessage = (reason) => reason,
+  isEmpty,
+  empty,
+  minHeight = 240,
+}: QueryStateViewProps<T>) {
+  const l10n = useL10n();
+  // A failed refresh shows its failure too, with the way to try again.
+  if (query.isError) {
+    const message = failureMessage(failureText(l10n, query.error));
+    return onRetry ? (
+      <RetryErrorView message={message} onRetry={onRetry} retryLabel={l10n.orderRetry} />
+    ) : (
+      <CentredText text={message} minHeight={minHeight} />
+    );
+  }
+  if (query.data !== undefined) {
+    if (isEmpty?.(query.data) && empty !== undefined) {
+      return typeof empty === 'string' ? <CentredText text={empty} minHeight={minHeight} /> : empty;
+    }
+    return children(query.data);
+  }
+  return <LoadingView minHeight={minHeight} />;
+}
