@@ -1,5 +1,6 @@
 import type { FirebaseOptions, Platform } from './ports.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
+import { webImageCompressor, webImagePicker } from './web/webImages.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
 import {
   WebAppLifecycle,
@@ -37,5 +38,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     urlLauncher: webUrlLauncher,
     packageInfo: { version: settings.appVersion },
     lifecycle: new WebAppLifecycle(),
+    imagePicker: webImagePicker,
+    imageCompressor: webImageCompressor,
   };
 }

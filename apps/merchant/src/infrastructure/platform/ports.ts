@@ -98,6 +98,33 @@ export interface AppLifecycle {
   onPause(listener: () => void): () => void;
 }
 
+/** A picture the merchant chose, as picked: nothing is converted yet. */
+export interface PickedImage {
+  /** The file's own name, e.g. "IMG_2041.HEIC"; never a path. */
+  readonly name: string;
+  readonly bytes: Blob;
+}
+
+export interface ImagePicker {
+  /**
+   * Lets the merchant choose one picture: from the gallery, or from the camera where the platform
+   * offers one. Cancelling gives undefined.
+   */
+  pickImage(options: { readonly source: 'gallery' | 'camera' }): Promise<PickedImage | undefined>;
+}
+
+export interface ImageCompressor {
+  /**
+   * Re-encodes a picture as JPEG at `quality` (0..100), upright, scaled down keeping its aspect
+   * ratio so that neither side drops below the asked minimum. Throws when the picture cannot be
+   * decoded; callers then keep the bytes as picked.
+   */
+  compressToJpeg(
+    bytes: Blob,
+    options: { readonly quality: number; readonly minWidth: number; readonly minHeight: number },
+  ): Promise<Blob>;
+}
+
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: SecureKeyValueStore;
@@ -114,4 +141,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfo;
   readonly lifecycle: AppLifecycle;
+  readonly imagePicker: ImagePicker;
+  readonly imageCompressor: ImageCompressor;
 }

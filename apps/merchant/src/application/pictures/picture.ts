@@ -1,0 +1,52 @@
+import type { ImageCompressor, PickedImage } from '../../infrastructure/platform/ports.ts';
+
+/** A picture ready to upload: its bytes, the name and the media type it is sent under. */
+export interface PreparedPicture {
+  readonly bytes: Blob;
+  readonly fileName: string;
+  readonly mimeType: string;
+}
+
+/** The media type a picture is uploaded under, from its name alone. */
+export function mimeTypeFor(fileName: string): string {
+  const name = fileName.toLowerCase();
+  if (name.endsWith('.png')) return 'image/png';
+  if (name.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** Pictures above this many bytes are re-encoded before upload. */
+export const compressAbove = 1_048_576;
+
+/**
+ * The one preparation every picture flow uses: pictures over 1 MiB are re-encoded as JPEG at
+ * quality 85 (no side below 1600) when that makes them smaller; a picture the platform cannot
+ * decode is kept as picked, and the server's verdict on it reaches the merchant.
+ */
+export async function preparePicture(
+  picked: PickedImage,
+  compressor: ImageCompressor,
+): Promise<PreparedPicture> {
+  let bytes = picked.bytes;
+  let mimeType = mimeTypeFor(picked.name);
+  if (bytes.size > compressAbove) {
+    try {
+      const compressed = await compressor.compressToJpeg(bytes, {
+        quality: 85,
+        minWidth: 1600,
+        minHeight: 1600,
+      });
+      if (compressed.size < bytes.size) {
+        bytes = compressed;
+        mimeType = 'image/jpeg';
+      }
+    } catch {
+      // Undecodable here (HEIC on most browsers, a damaged file): upload it as it is.
+    }
+  }
+  const fileName =
+    mimeType === 'image/jpeg' && !picked.name.toLowerCase().endsWith('.jpg')
+      ? `${picked.name}.jpg`
+      : picked.name;
+  return { bytes, fileName, mimeType };
+}
