@@ -119,11 +119,22 @@ describe('design-system gallery', () => {
         assert.match(font, c.lang === 'ar' ? /^"?Cairo/ : /^"?Inter/);
 
         // With motion reduced nothing may run; otherwise the splash and the shimmer do.
-        const running = await page.evaluate(
-          () => document.getAnimations().filter((a) => a.playState === 'running').length,
-        );
-        if (c.motion === 'reduce') assert.equal(running, 0);
-        else assert.ok(running > 0, 'expected running animations');
+        // A short transition started by the first paint may still be ending on a busy machine,
+        // so "nothing runs" is awaited; an endless animation never ends and still fails.
+        const running = () =>
+          page.evaluate(
+            () => document.getAnimations().filter((a) => a.playState === 'running').length,
+          );
+        if (c.motion === 'reduce') {
+          await page
+            .waitForFunction(
+              () => document.getAnimations().every((a) => a.playState !== 'running'),
+              undefined,
+              { timeout: 5000 },
+            )
+            .catch(() => undefined);
+          assert.equal(await running(), 0);
+        } else assert.ok((await running()) > 0, 'expected running animations');
 
         // A failing image is replaced by its fallback, never left as a broken picture.
         assert.equal(await page.locator('img[src^="data:image/png;base64,broken"]').count(), 0);
