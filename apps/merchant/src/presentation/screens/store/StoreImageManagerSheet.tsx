@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import { AppColors, RemoteImage, StoreAvatarBadge } from '@qarvel/design-system';
+import { RemoteImage, StoreAvatarBadge } from '@qarvel/design-system';
 import { StoreImageSlot, type Store } from '../../../domain/models/store.ts';
 import { showModalBottomSheet } from '../../../application/navigation/index.ts';
 import {
@@ -8,7 +7,11 @@ import {
   useUploadStorePicture,
 } from '../../../application/queries/pictures.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { PickedPicture, PictureSheet } from '../../widgets/pictures/PictureSheet.tsx';
+import {
+  PickedPicture,
+  PicturePlaceholder,
+  PictureSheet,
+} from '../../widgets/pictures/PictureSheet.tsx';
 
 export { StoreImageSlot };
 
@@ -19,21 +22,9 @@ export function currentImageUrl(store: Store, slot: StoreImageSlot): string | un
   return (slot === StoreImageSlot.cover ? store.coverImageUrl : store.imageUrl) || undefined;
 }
 
+/** Where the cover would be: the surface colour with an image icon in the hint colour. */
 function EmptyCover() {
-  return (
-    <Box
-      data-testid="empty-cover"
-      sx={(theme) => ({
-        width: '100%',
-        height: '100%',
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: AppColors.toCss(theme.app.scheme.surfaceContainerHighest),
-      })}
-    >
-      <ImageOutlined sx={{ fontSize: 40, color: 'text.secondary' }} />
-    </Box>
-  );
+  return <PicturePlaceholder testId="empty-cover" />;
 }
 
 function Preview({

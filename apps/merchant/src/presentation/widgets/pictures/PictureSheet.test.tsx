@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient } from '@tanstack/react-query';
@@ -184,6 +184,20 @@ describe('product picture sheet', () => {
       expect(sheet().getByRole('alert')).toHaveTextContent(text);
     },
   );
+
+  it('previews a picture this browser cannot show as a placeholder and sends it as picked', async () => {
+    const upload = controlledUpload<Product>();
+    const { user } = setup({
+      picks: [pickedImage('shot.heic', 300_000)],
+      repo: { uploadProductImage: upload.fn },
+    });
+    void showProductImageManagerSheet('s1', product());
+    await user.click(await screen.findByRole('button', { name: 'Choose photo' }));
+    fireEvent.error(await sheet().findByRole('img', { name: 'Chosen photo' }));
+    expect(sheet().getByRole('img', { name: 'Chosen photo' }).tagName).toBe('DIV');
+    await user.click(button('Upload'));
+    expect(upload.calls[0]!.slice(2, 4)).toEqual(['shot.heic.jpg', 'image/jpeg']);
+  });
 
   it('removes without a question, both buttons disabled meanwhile, then closes', async () => {
     const remove = deferred<Result<Product>>();

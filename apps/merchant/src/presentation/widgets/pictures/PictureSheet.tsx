@@ -1,13 +1,14 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import { InlineErrorBanner } from '@qarvel/design-system';
+import { AppColors, InlineErrorBanner } from '@qarvel/design-system';
 import { failureText } from '../../../application/errorLocalization.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { usePictureSheet, type PictureSheetChanges } from './usePictureSheet.ts';
@@ -17,23 +18,50 @@ function ButtonSpinner() {
   return <CircularProgress size={20} thickness={(2 * 44) / 20} color="inherit" />;
 }
 
+/** A box in the highest surface colour with an image icon: a picture that is not there. */
+export function PicturePlaceholder({ label, testId }: { label?: string; testId?: string }) {
+  return (
+    <Box
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      data-testid={testId}
+      sx={(theme) => ({
+        width: '100%',
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: AppColors.toCss(theme.app.scheme.surfaceContainerHighest),
+      })}
+    >
+      <ImageOutlined aria-hidden sx={{ fontSize: 40, color: 'text.secondary' }} />
+    </Box>
+  );
+}
+
 /**
  * The picked bytes as an image filling its box. The object URL lives as long as the image shows;
- * it is set on the element directly, so a remount never meets an address already revoked.
+ * it is set on the element directly, so a remount never meets an address already revoked. Bytes
+ * this browser cannot show (HEIC on most, a damaged file) still go up as picked; a neutral
+ * picture stands in for them.
  */
 export function PickedPicture({ bytes, alt }: { bytes: Blob; alt: string }) {
   const image = useRef<HTMLImageElement>(null);
+  const [failedFor, setFailedFor] = useState<Blob | undefined>(undefined);
+  const failed = failedFor === bytes;
   useEffect(() => {
+    if (failed) return undefined;
     const url = URL.createObjectURL(bytes);
     if (image.current) image.current.src = url;
     return () => URL.revokeObjectURL(url);
-  }, [bytes]);
+  }, [bytes, failed]);
+  if (failed) return <PicturePlaceholder label={alt} testId="picked-picture" />;
   return (
     <Box
       component="img"
       ref={image}
       alt={alt}
       data-testid="picked-picture"
+      onError={() => setFailedFor(bytes)}
       sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
