@@ -13,6 +13,8 @@ export interface TestHooks {
   openProductPictureSheet(productId: string): Promise<void>;
   /** Opens the store picture sheet on a slot. */
   openStorePictureSheet(slot: StoreImageSlot): Promise<void>;
+  /** The platform's compressor as the sheets use it (quality 85, 1600 as the smallest side). */
+  compressToJpeg(bytes: Blob): Promise<Blob>;
 }
 
 declare global {
@@ -40,5 +42,11 @@ export function installTestHooks(graph: AppGraph): void {
     async openStorePictureSheet(slot) {
       void showStoreImageManagerSheet(await store(), StoreImageSlot[slot]);
     },
+    compressToJpeg: (bytes) =>
+      graph.platform.imageCompressor.compressToJpeg(bytes, {
+        quality: 85,
+        minWidth: 1600,
+        minHeight: 1600,
+      }),
   };
 }

@@ -60,6 +60,7 @@ export function PickedPicture({ bytes, alt }: { bytes: Blob; alt: string }) {
       component="img"
       ref={image}
       alt={alt}
+      decoding="async"
       data-testid="picked-picture"
       onError={() => setFailedFor(bytes)}
       sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
