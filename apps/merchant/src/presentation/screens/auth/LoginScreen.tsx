@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { GradientButton, InlineErrorBanner, MervoBrandHeader } from '@qarvel/design-system';
 import { useState } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useSignIn } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { EmailField, PasswordField } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
@@ -14,13 +14,10 @@ const BRAND_WORD = 'قارفل';
 
 export function LoginScreen() {
   const l10n = useL10n();
-  const { authController } = useAppGraph();
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, submit } = useAuthSubmit(() =>
-    authController.login(email.trim(), password),
-  );
+  const { submitting, error, submit } = useAuthSubmit(useSignIn(), () => ({ email, password }));
 
   return (
     <FormScaffold title={l10n.loginTitle} centred onSubmit={submit}>

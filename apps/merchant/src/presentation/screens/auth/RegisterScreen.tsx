@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { GradientButton, InlineErrorBanner, toCss } from '@qarvel/design-system';
 import { useState } from 'react';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useRegister } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { EmailField, FormTextField, PasswordField } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
@@ -9,14 +9,16 @@ import { useAuthSubmit } from './useAuthSubmit.ts';
 
 export function RegisterScreen() {
   const l10n = useL10n();
-  const { authController } = useAppGraph();
   const [legalName, setLegalName] = useState('');
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, submit } = useAuthSubmit(() =>
-    authController.register(email.trim(), fullName.trim(), legalName.trim(), password),
-  );
+  const { submitting, error, submit } = useAuthSubmit(useRegister(), () => ({
+    email,
+    fullName,
+    legalName,
+    password,
+  }));
 
   return (
     <FormScaffold title={l10n.registerTitle} back onSubmit={submit}>

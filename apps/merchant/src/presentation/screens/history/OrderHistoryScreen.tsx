@@ -208,7 +208,9 @@ export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
       </Box>
       <PullToRefresh
         testId="history-days"
-        onRefresh={() => graph.invalidateStoreDailySummaries(storeId)}
+        onRefresh={() =>
+          graph.invalidate(graph.storeDailySummariesProvider(storeId, range).queryKey)
+        }
       >
         {body}
       </PullToRefresh>

@@ -135,7 +135,8 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   useEffect(() => {
     const { realtimeClient: realtime, platform, newOrderUnreadCountProvider: unread } = graph;
     const refreshQueue = (): void => {
-      if (storeId !== undefined) void graph.invalidateStoreOrderQueue(storeId);
+      if (storeId !== undefined)
+        void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
     };
     const stops = [
       realtime.storeStatusChanged.subscribe(() => {

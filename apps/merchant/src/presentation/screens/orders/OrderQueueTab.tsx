@@ -40,7 +40,7 @@ export const _ActiveOrdersView = function ActiveOrdersView({
   const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
   const names = useProductNames(storeId);
   const refresh = useCallback(() => {
-    void graph.invalidateStoreOrderQueue(storeId);
+    void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
   }, [graph, storeId]);
 
   // Foreground push messages that carry an order id refresh the queue too.

@@ -86,7 +86,7 @@ export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
     body = (
       <PullToRefresh
         testId="sales-report"
-        onRefresh={() => graph.invalidateStoreSalesReport(storeId)}
+        onRefresh={() => graph.invalidate(graph.storeSalesReportProvider(storeId).queryKey)}
       >
         <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
           <_SalesWindowCard title={l10n.salesToday} window={report.data.today} />
