@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/appLocalizations.ts';
 
 // Whole-code, case-sensitive comparison; anything unlisted, "UNKNOWN_ERROR" included, gets the
 // generic text.
-function _translate(l10n: AppLocalizations, code: string): string {
+function translate(l10n: AppLocalizations, code: string): string {
   switch (code) {
     case 'NETWORK_ERROR':
       return l10n.errorNetwork;
@@ -34,7 +34,7 @@ function _translate(l10n: AppLocalizations, code: string): string {
 }
 
 export function localizeError(l10n: AppLocalizations, failure: AppFailure): string {
-  return localizeFailure(failure, (code) => _translate(l10n, code));
+  return localizeFailure(failure, (code) => translate(l10n, code));
 }
 
 /**

@@ -21,19 +21,19 @@ interface OverlayEntry {
 
 /** The dialogs and sheets currently shown, newest last. */
 export class OverlayStack {
-  private _entries: readonly OverlayEntry[] = [];
-  private _nextKey = 1;
-  private readonly _listeners = new Set<() => void>();
+  #entries: readonly OverlayEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): readonly OverlayEntry[] => this._entries;
+  readonly snapshot = (): readonly OverlayEntry[] => this.#entries;
 
   get hasOpen(): boolean {
-    return this._entries.some((e) => e.open);
+    return this.#entries.some((e) => e.open);
   }
 
   open<R>(
@@ -41,56 +41,56 @@ export class OverlayStack {
     render: (close: (result: R) => void) => ReactNode,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const key = this._nextKey++;
+      const key = this.nextKey++;
       const entry: OverlayEntry = {
         key,
         kind,
         render: render as (close: (result: unknown) => void) => ReactNode,
         open: true,
         settle: (result) => {
-          const current = this._entries.find((e) => e.key === key);
+          const current = this.#entries.find((e) => e.key === key);
           // A second close (double tap, close after dismiss) must not resolve twice.
           if (!current?.open) return;
-          this._replace(key, { ...current, open: false });
+          this.replace(key, { ...current, open: false });
           resolve(result as R | undefined);
         },
       };
-      this._set([...this._entries, entry]);
+      this.set([...this.#entries, entry]);
     });
   }
 
   /** Dismisses the newest open overlay; false when none is open. */
   dismissTop(): boolean {
-    const top = [...this._entries].reverse().find((e) => e.open);
+    const top = [...this.#entries].reverse().find((e) => e.open);
     if (!top) return false;
     top.settle(undefined);
     return true;
   }
 
   dismissAll(): void {
-    for (const entry of [...this._entries].reverse()) entry.settle(undefined);
+    for (const entry of [...this.#entries].reverse()) entry.settle(undefined);
   }
 
   /** Called when the exit transition has ended. */
   remove(key: number): void {
-    this._set(this._entries.filter((e) => e.key !== key));
+    this.set(this.#entries.filter((e) => e.key !== key));
   }
 
-  private _replace(key: number, next: OverlayEntry): void {
-    this._set(this._entries.map((e) => (e.key === key ? next : e)));
+  private replace(key: number, next: OverlayEntry): void {
+    this.set(this.#entries.map((e) => (e.key === key ? next : e)));
   }
 
-  private _set(entries: readonly OverlayEntry[]): void {
-    this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
+  private set(entries: readonly OverlayEntry[]): void {
+    this.#entries = entries;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
 /** Set by the mounted NavigatorHost so that code outside components can open overlays. */
-export const _overlayRegistry: { current: OverlayStack | null } = { current: null };
+export const overlayRegistry: { current: OverlayStack | null } = { current: null };
 
 function requireOverlays(): OverlayStack {
-  const overlays = _overlayRegistry.current;
+  const overlays = overlayRegistry.current;
   if (!overlays) throw new Error('No NavigatorHost is mounted: dialogs and sheets need one.');
   return overlays;
 }

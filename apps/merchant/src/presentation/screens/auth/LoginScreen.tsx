@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { GradientButton, InlineErrorBanner, MervoBrandHeader } from '@qarvel/design-system';
+import { GradientButton, InlineErrorBanner, BrandHeader } from '@qarvel/design-system';
 import { useState } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useSignIn } from '../../../application/queries/session.ts';
@@ -21,17 +21,12 @@ export function LoginScreen() {
 
   return (
     <FormScaffold title={l10n.loginTitle} centred onSubmit={submit}>
-      <MervoBrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
+      <BrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
       <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
       <PasswordField label={l10n.loginPassword} value={password} onChange={setPassword} />
       {error ? <InlineErrorBanner message={error} /> : null}
       {/* The form's submit does the work, so Enter in a field and the button behave alike. */}
-      <GradientButton
-        type="submit"
-        label={l10n.loginSignIn}
-        loading={submitting}
-        onPressed={noop}
-      />
+      <GradientButton type="submit" label={l10n.loginSignIn} loading={submitting} />
       <Button
         variant="text"
         onClick={() =>
@@ -43,5 +38,3 @@ export function LoginScreen() {
     </FormScaffold>
   );
 }
-
-const noop = (): void => {};

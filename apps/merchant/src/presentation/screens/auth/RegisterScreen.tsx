@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { GradientButton, InlineErrorBanner, toCss } from '@qarvel/design-system';
+import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { useState } from 'react';
 import { useRegister } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
@@ -39,20 +39,13 @@ export function RegisterScreen() {
       <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
       <PasswordField isNew label={l10n.registerPassword} value={password} onChange={setPassword} />
       {error ? <InlineErrorBanner message={error} /> : null}
-      <GradientButton
-        type="submit"
-        label={l10n.registerSubmit}
-        loading={submitting}
-        onPressed={noop}
-      />
+      <GradientButton type="submit" label={l10n.registerSubmit} loading={submitting} />
       <Typography
         variant="bodyMedium"
-        sx={{ textAlign: 'center', color: (t) => toCss(t.app.onSurfaceVariant) }}
+        sx={{ textAlign: 'center', color: (t) => t.app.css.onSurfaceVariant }}
       >
         {l10n.registerPendingNote}
       </Typography>
     </FormScaffold>
   );
 }
-
-const noop = (): void => {};

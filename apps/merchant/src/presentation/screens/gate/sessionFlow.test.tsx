@@ -147,7 +147,8 @@ describe('the session gates', () => {
     expect(screen.getByText('Your application is under review')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check status' })).toBeDisabled();
     act(() => answer!());
-    await screen.findByText('Create your store');
+    // The creation screen is loaded on demand; its first import may take longer than a second.
+    await screen.findByText('Create your store', {}, { timeout: 5000 });
   });
 
   it('a user that cannot be loaded gets the account error line', async () => {

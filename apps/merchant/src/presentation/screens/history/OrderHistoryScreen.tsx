@@ -62,13 +62,7 @@ function Spinner() {
 }
 
 /** The orders of one day, each opening its detail. */
-export const _DayOrdersScreen = function DayOrdersScreen({
-  storeId,
-  day,
-}: {
-  readonly storeId: string;
-  readonly day: Date;
-}) {
+function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly day: Date }) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -117,9 +111,9 @@ export const _DayOrdersScreen = function DayOrdersScreen({
       </Box>
     </PageScaffold>
   );
-};
+}
 
-const _DayCard = function DayCard({
+function DayCard({
   storeId,
   summary,
 }: {
@@ -137,7 +131,7 @@ const _DayCard = function DayCard({
         onClick={() =>
           void navigator.push({
             name: `history/${summary.date.getTime()}`,
-            render: () => <_DayOrdersScreen storeId={storeId} day={summary.date} />,
+            render: () => <DayOrdersScreen storeId={storeId} day={summary.date} />,
           })
         }
         sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' }}
@@ -154,7 +148,7 @@ const _DayCard = function DayCard({
       </CardActionArea>
     </Card>
   );
-};
+}
 
 /** The History page of the Orders tab: one row per day of the chosen range. */
 export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
@@ -177,7 +171,7 @@ export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
     body = (
       <Box sx={{ px: 2, pb: 2, display: 'grid', gap: 1 }}>
         {summaries.data.map((s) => (
-          <_DayCard key={s.date.getTime()} storeId={storeId} summary={s} />
+          <DayCard key={s.date.getTime()} storeId={storeId} summary={s} />
         ))}
       </Box>
     );

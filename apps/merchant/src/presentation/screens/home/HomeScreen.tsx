@@ -42,8 +42,8 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
-import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
+import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 
 const ORDERS_TAB = 0;
@@ -64,7 +64,7 @@ export function supportChannels(
       icon: PhoneRounded,
       label: l10n.homeSupportCall,
       value: phone,
-      onTap: () => open(`tel:${phone}`),
+      onClick: () => open(`tel:${phone}`),
     });
   }
   if (check.supportWhatsapp !== undefined) {
@@ -73,7 +73,7 @@ export function supportChannels(
       icon: ChatRounded,
       label: l10n.homeSupportWhatsapp,
       value: number,
-      onTap: () => open(WHATSAPP_CHAT + whatsappDigits(number)),
+      onClick: () => open(WHATSAPP_CHAT + whatsappDigits(number)),
     });
   }
   if (check.complaintEmail !== undefined) {
@@ -82,14 +82,14 @@ export function supportChannels(
       icon: EmailRounded,
       label: l10n.homeSupportEmail,
       value: email,
-      onTap: () => open(`mailto:${email}`),
+      onClick: () => open(`mailto:${email}`),
     });
   }
   return channels;
 }
 
 /** Opens the support sheet with whatever the version check has answered so far. */
-export async function _openSupportSheet(graph: AppGraph, l10n: AppLocalizations): Promise<void> {
+async function openSupportSheet(graph: AppGraph, l10n: AppLocalizations): Promise<void> {
   // Read without waiting: before the check has answered there are no channels.
   const check =
     graph.queryClient.getQueryData(graph.appVersionCheckProvider().queryKey) ?? undefined;
@@ -187,7 +187,7 @@ function OverflowMenu() {
           sx={{ minHeight: 48 }}
           onClick={() => {
             close();
-            void _openSupportSheet(graph, l10n);
+            void openSupportSheet(graph, l10n);
           }}
         >
           {l10n.homeMenuSupport}
@@ -222,7 +222,7 @@ function ProductsTabPlaceholder() {
     <Box
       sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3 }}
     >
-      <Inventory2Outlined sx={{ fontSize: 40, color: AppColors.toCss(theme.app.mutedColor) }} />
+      <Inventory2Outlined sx={{ fontSize: 40, color: theme.app.css.mutedColor }} />
       <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
         {l10n.homeProductsEmpty}
       </Typography>
@@ -323,7 +323,7 @@ export function HomeScreen() {
           <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
         </Tabs>
       </AppBar>
-      {store && <_StoreStatusBar store={store} />}
+      {store && <StoreStatusBar store={store} />}
       {storeId === undefined ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />
@@ -332,7 +332,7 @@ export function HomeScreen() {
         <Box
           sx={{ ...pageColumnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <_OrderQueueTab storeId={storeId} />
+          <OrderQueueTab storeId={storeId} />
         </Box>
       ) : (
         <ProductsTabPlaceholder />

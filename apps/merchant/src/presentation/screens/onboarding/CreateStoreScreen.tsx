@@ -65,8 +65,8 @@ export function CreateStoreScreen() {
         value={name}
         onChange={setName}
       />
-      <_VerticalDropdown value={vertical} onChanged={setVertical} />
-      <_CityDropdown value={cityId} onChanged={setCityId} />
+      <VerticalDropdown value={vertical} onChange={setVertical} />
+      <CityDropdown value={cityId} onChange={setCityId} />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <FormTextField
           label={l10n.createStoreLatitude}
@@ -94,24 +94,17 @@ export function CreateStoreScreen() {
         htmlInput={numberInput}
       />
       {error ? <InlineErrorBanner message={error} /> : null}
-      <GradientButton
-        type="submit"
-        label={l10n.createStoreSubmit}
-        loading={create.isPending}
-        onPressed={noop}
-      />
+      <GradientButton type="submit" label={l10n.createStoreSubmit} loading={create.isPending} />
     </FormScaffold>
   );
 }
 
-const noop = (): void => {};
-
-const _VerticalDropdown = memo(function VerticalDropdown({
+const VerticalDropdown = memo(function VerticalDropdown({
   value,
-  onChanged,
+  onChange,
 }: {
   value: string | undefined;
-  onChanged: (slug: string) => void;
+  onChange: (slug: string) => void;
 }) {
   const l10n = useL10n();
   const graph = useAppGraph();
@@ -119,22 +112,22 @@ const _VerticalDropdown = memo(function VerticalDropdown({
   if (verticals.isPending) return <LinearProgress aria-label={l10n.createStoreVertical} />;
   if (verticals.isError) return <InlineErrorBanner message={failureText(l10n, verticals.error)} />;
   return (
-    <_SelectField
+    <SelectField
       label={l10n.createStoreVertical}
       name="vertical"
       value={value}
-      onChanged={onChanged}
+      onChange={onChange}
       entries={verticals.data.map((v) => ({ value: v.slug, text: v.nameFor(l10n.localeName) }))}
     />
   );
 });
 
-const _CityDropdown = memo(function CityDropdown({
+const CityDropdown = memo(function CityDropdown({
   value,
-  onChanged,
+  onChange,
 }: {
   value: string | undefined;
-  onChanged: (cityId: string) => void;
+  onChange: (cityId: string) => void;
 }) {
   const l10n = useL10n();
   const graph = useAppGraph();
@@ -148,22 +141,22 @@ const _CityDropdown = memo(function CityDropdown({
     );
   }
   return (
-    <_SelectField
+    <SelectField
       label={l10n.createStoreCity}
       name="city"
       value={value}
-      onChanged={onChanged}
+      onChange={onChange}
       entries={cities.data.map((c) => ({ value: c.id, text: c.name }))}
     />
   );
 });
 
 /** An outlined drop-down whose entries keep the server's order. */
-function _SelectField(props: {
+function SelectField(props: {
   label: string;
   name: string;
   value: string | undefined;
-  onChanged: (value: string) => void;
+  onChange: (value: string) => void;
   entries: readonly { readonly value: string; readonly text: string }[];
 }) {
   return (
@@ -174,7 +167,7 @@ function _SelectField(props: {
       label={props.label}
       name={props.name}
       value={props.value ?? ''}
-      onChange={(e) => props.onChanged(e.target.value)}
+      onChange={(e) => props.onChange(e.target.value)}
     >
       {props.entries.map((entry) => (
         <MenuItem key={entry.value} value={entry.value}>

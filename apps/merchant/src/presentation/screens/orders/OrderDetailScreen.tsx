@@ -218,7 +218,7 @@ export function OrderDetailView({
               label={l10n.orderAccept}
               enabled={busy === null || busy === 'accept'}
               loading={busy === 'accept'}
-              onPressed={() => void accept()}
+              onClick={() => void accept()}
             />
           </Box>
         </Box>
@@ -229,7 +229,7 @@ export function OrderDetailView({
         <GradientButton
           label={l10n.orderMarkReady}
           loading={busy === 'ready'}
-          onPressed={markReady}
+          onClick={markReady}
         />
       );
     }

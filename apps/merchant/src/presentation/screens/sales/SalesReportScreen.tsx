@@ -12,7 +12,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 
-const _Stat = function Stat({
+function Stat({
   label,
   value,
   end = false,
@@ -38,9 +38,9 @@ const _Stat = function Stat({
       </Typography>
     </Box>
   );
-};
+}
 
-const _SalesWindowCard = function SalesWindowCard({
+function SalesWindowCard({
   title,
   window,
 }: {
@@ -54,12 +54,12 @@ const _SalesWindowCard = function SalesWindowCard({
         {title}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1.5 }}>
-        <_Stat label={l10n.salesOrders} value={String(window.orderCount)} />
-        <_Stat label={l10n.salesRevenue} value={formatMoney(window.revenue)} end />
+        <Stat label={l10n.salesOrders} value={String(window.orderCount)} />
+        <Stat label={l10n.salesRevenue} value={formatMoney(window.revenue)} end />
       </Box>
     </Card>
   );
-};
+}
 
 /** Orders and revenue for today and this week, as the server counts them. */
 export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
@@ -89,8 +89,8 @@ export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
         onRefresh={() => graph.invalidate(graph.storeSalesReportProvider(storeId).queryKey)}
       >
         <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
-          <_SalesWindowCard title={l10n.salesToday} window={report.data.today} />
-          <_SalesWindowCard title={l10n.salesThisWeek} window={report.data.week} />
+          <SalesWindowCard title={l10n.salesToday} window={report.data.today} />
+          <SalesWindowCard title={l10n.salesThisWeek} window={report.data.week} />
         </Box>
       </PullToRefresh>
     );
