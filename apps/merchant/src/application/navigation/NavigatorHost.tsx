@@ -9,13 +9,19 @@ import {
   useSyncExternalStore,
   type JSX,
   type MutableRefObject,
+  type ReactNode,
 } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { OverlayHost, OverlayStack, overlayRegistry } from './overlays.tsx';
-import { SnackBarHost, SnackBarQueue, snackBarRegistry } from './snackBars.tsx';
-import type { Navigator, Page } from './types.ts';
+import {
+  OverlayHost,
+  OverlayStack,
+  confirmDialog,
+  type ConfirmDialogOptions,
+} from './overlays.tsx';
+import { SnackBarHost, SnackBarQueue, type SnackBarOptions } from './snackBars.tsx';
+import type { Navigator, Page, RootNavigator } from './types.ts';
 
 type Enter = 'none' | 'slide' | 'fade';
 
@@ -172,8 +178,31 @@ class StackNavigator implements Navigator {
 
   constructor(
     readonly stack: PageStack,
-    private readonly overlays: OverlayStack,
+    readonly overlays: OverlayStack,
+    readonly snackBars: SnackBarQueue,
   ) {}
+
+  showDialog<R>(render: (close: (result: R) => void) => ReactNode): Promise<R | undefined> {
+    return this.overlays.open('dialog', render);
+  }
+
+  showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+    return this.showDialog(confirmDialog(options));
+  }
+
+  showModalBottomSheet<R>(
+    render: (close: (result: R) => void) => ReactNode,
+  ): Promise<R | undefined> {
+    return this.overlays.open('sheet', render);
+  }
+
+  showSnackBar(message: string, options: SnackBarOptions = {}): void {
+    this.snackBars.enqueue(message, options);
+  }
+
+  setSnackBarBottomInset(px: number): void {
+    this.snackBars.setBottomInset(px);
+  }
 
   get depth(): number {
     return this.stack.depth;
@@ -209,9 +238,6 @@ class StackNavigator implements Navigator {
   }
 }
 
-/** Root handle for code outside components (opening an order from a notification). */
-export const rootNavigator: { current: Navigator | null } = { current: null };
-
 const NavigatorContext = createContext<Navigator | null>(null);
 
 interface PageInfo {
@@ -240,6 +266,18 @@ export function usePageMounted(): { readonly current: boolean } {
   const page = useContext(PageContext);
   const fallback = useRef(true);
   return page?.mounted ?? fallback;
+}
+
+/**
+ * Keeps snack bars above a bottom navigation bar of the given height while the calling component
+ * is mounted.
+ */
+export function useSnackBarBottomInset(px: number): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    navigator.setSnackBarBottomInset(px);
+    return () => navigator.setSnackBarBottomInset(0);
+  }, [navigator, px]);
 }
 
 const slide = keyframes`
@@ -293,10 +331,17 @@ function PageFrame({ entry, active }: { entry: StackEntry; active: boolean }) {
  * The app's one navigator with the hosts of its dialogs, sheets and snack bars. Rendered once by
  * the app root; lower pages stay mounted (hidden and inert) so their state survives.
  */
-export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Element {
+export function NavigatorHost({
+  initialPage,
+  root,
+}: {
+  initialPage: Page;
+  /** Filled with this host's navigator while it is mounted. */
+  root?: RootNavigator;
+}): JSX.Element {
   const [parts] = useState(() => {
     const overlays = new OverlayStack();
-    const navigator = new StackNavigator(new PageStack(initialPage), overlays);
+    const navigator = new StackNavigator(new PageStack(initialPage), overlays, new SnackBarQueue());
     const history = new BrowserHistoryBinding(
       () => navigator.depth,
       (steps) => {
@@ -305,9 +350,9 @@ export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Eleme
         }
       },
     );
-    return { overlays, navigator, history, snackBars: new SnackBarQueue() };
+    return { navigator, history };
   });
-  const { navigator, overlays, history, snackBars } = parts;
+  const { navigator, history } = parts;
   const entries = useSyncExternalStore(
     navigator.stack.subscribe,
     navigator.stack.snapshot,
@@ -315,27 +360,23 @@ export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Eleme
   );
 
   useEffect(() => {
-    rootNavigator.current = navigator;
-    overlayRegistry.current = overlays;
-    snackBarRegistry.current = snackBars;
+    if (root) root.current = navigator;
     navigator.historyBinding = history;
     const detach = history.attach();
     return () => {
       detach();
       navigator.historyBinding = null;
-      if (rootNavigator.current === navigator) rootNavigator.current = null;
-      if (overlayRegistry.current === overlays) overlayRegistry.current = null;
-      if (snackBarRegistry.current === snackBars) snackBarRegistry.current = null;
+      if (root?.current === navigator) root.current = null;
     };
-  }, [navigator, overlays, history, snackBars]);
+  }, [navigator, history, root]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => (
         <PageFrame key={entry.key} entry={entry} active={i === entries.length - 1} />
       ))}
-      <OverlayHost overlays={overlays} />
-      <SnackBarHost queue={snackBars} />
+      <OverlayHost overlays={navigator.overlays} />
+      <SnackBarHost queue={navigator.snackBars} />
     </NavigatorContext.Provider>
   );
 }

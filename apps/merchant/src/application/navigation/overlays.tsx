@@ -86,26 +86,6 @@ export class OverlayStack {
   }
 }
 
-/** Set by the mounted NavigatorHost so that code outside components can open overlays. */
-export const overlayRegistry: { current: OverlayStack | null } = { current: null };
-
-function requireOverlays(): OverlayStack {
-  const overlays = overlayRegistry.current;
-  if (!overlays) throw new Error('No NavigatorHost is mounted: dialogs and sheets need one.');
-  return overlays;
-}
-
-/** Resolves with the value given to `close`, or undefined when the dialog is dismissed. */
-export function showDialog<R>(
-  render: (close: (result: R) => void) => ReactNode,
-): Promise<R | undefined> {
-  try {
-    return requireOverlays().open('dialog', render);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
 export interface ConfirmDialogOptions {
   readonly title: string;
   readonly message?: string;
@@ -115,9 +95,9 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
 }
 
-/** True on confirm, false on cancel, undefined when dismissed (back, backdrop, Escape). */
-export function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
+/** The confirm dialog's content: true on confirm, false on cancel. */
+export function confirmDialog(opts: ConfirmDialogOptions) {
+  return (close: (result: boolean) => void): ReactNode => (
     <>
       <DialogTitle>{opts.title}</DialogTitle>
       {opts.message !== undefined && (
@@ -136,18 +116,7 @@ export function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean |
         </Button>
       </DialogActions>
     </>
-  ));
-}
-
-/** Resolves with the value given to `close`, or undefined when the sheet is dismissed. */
-export function showModalBottomSheet<R>(
-  render: (close: (result: R) => void) => ReactNode,
-): Promise<R | undefined> {
-  try {
-    return requireOverlays().open('sheet', render);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  );
 }
 
 function OverlayContent({ entry }: { entry: OverlayEntry }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
@@ -51,27 +51,6 @@ export class SnackBarQueue {
     this.state = { items: this.items, bottomInset: this.bottomInset };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-export const snackBarRegistry: { current: SnackBarQueue | null } = { current: null };
-
-export function showSnackBar(message: string, opts: SnackBarOptions = {}): void {
-  const queue = snackBarRegistry.current;
-  if (!queue) throw new Error('No NavigatorHost is mounted: snack bars need one.');
-  queue.enqueue(message, opts);
-}
-
-/**
- * Keeps snack bars above a bottom navigation bar of the given height while the calling component
- * is mounted.
- */
-export function useSnackBarBottomInset(px: number): void {
-  useEffect(() => {
-    const queue = snackBarRegistry.current;
-    if (!queue) return;
-    queue.setBottomInset(px);
-    return () => queue.setBottomInset(0);
-  }, [px]);
 }
 
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {

@@ -14,6 +14,7 @@ import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
+import type { RootNavigator } from '../navigation/index.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
 import { createAuthIdentity } from './authIdentity.ts';
@@ -131,6 +132,8 @@ export function createAppGraph(
     authController,
     localeController,
     themeModeController,
+    /** The navigator of this graph's `NavigatorHost`, for code outside components. */
+    rootNavigator: { current: null } as RootNavigator,
     /** Changes with every new auth state; part of the keys of cells that follow the session. */
     authIdentity,
     // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.

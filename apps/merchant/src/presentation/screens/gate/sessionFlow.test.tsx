@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppFailure, DecodingError, err, ok, okVoid } from '@qarvel/core';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../../application/navigation/index.ts';
 import { createAppGraph, type AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
@@ -16,7 +15,14 @@ import type { Platform } from '../../../infrastructure/platform/ports.ts';
 import type { RealtimeClient } from '../../../application/realtime/index.ts';
 import { MerchantApp } from '../../../MerchantApp.tsx';
 
+// The gates load their screens on demand; on a busy machine a first import can take longer than
+// the default second of waiting.
+configure({ asyncUtilTimeout: 5000 });
+
 type Keys = Record<string, string>;
+
+// The navigator of the app started last.
+let rootNavigator: AppGraph['rootNavigator'];
 
 function memoryStore(initial: Keys) {
   const keys = { ...initial };
@@ -79,6 +85,7 @@ function startApp(options: {
       />
     </AppGraphProvider>,
   );
+  rootNavigator = graph.rootNavigator;
   return { graph, keys: secure.keys };
 }
 
@@ -147,8 +154,7 @@ describe('the session gates', () => {
     expect(screen.getByText('Your application is under review')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check status' })).toBeDisabled();
     act(() => answer!());
-    // The creation screen is loaded on demand; its first import may take longer than a second.
-    await screen.findByText('Create your store', {}, { timeout: 5000 });
+    await screen.findByText('Create your store');
   });
 
   it('a user that cannot be loaded gets the account error line', async () => {

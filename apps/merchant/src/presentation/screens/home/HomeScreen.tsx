@@ -29,12 +29,7 @@ import {
 } from '@qarvel/design-system';
 import type { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
 import { whatsappDigits } from '../../../application/orders/inputRules.ts';
-import {
-  showModalBottomSheet,
-  showSnackBar,
-  useNavigator,
-  type Page,
-} from '../../../application/navigation/index.ts';
+import { useNavigator, type Navigator, type Page } from '../../../application/navigation/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useSignOut } from '../../../application/session/signOut.ts';
@@ -89,14 +84,18 @@ export function supportChannels(
 }
 
 /** Opens the support sheet with whatever the version check has answered so far. */
-async function openSupportSheet(graph: AppGraph, l10n: AppLocalizations): Promise<void> {
+async function openSupportSheet(
+  graph: AppGraph,
+  navigator: Navigator,
+  l10n: AppLocalizations,
+): Promise<void> {
   // Read without waiting: before the check has answered there are no channels.
   const check =
     graph.queryClient.getQueryData(graph.appVersionCheckProvider().queryKey) ?? undefined;
   const open = (url: string): void => {
     void graph.platform.urlLauncher.openExternal(url).catch(() => false);
   };
-  await showModalBottomSheet<void>(() => (
+  await navigator.showModalBottomSheet<void>(() => (
     <SupportContactSheetBody
       title={l10n.homeSupportTitle}
       channels={supportChannels(check, l10n, open)}
@@ -126,6 +125,7 @@ function LegalPage({ kind, l10n }: { kind: 'privacy' | 'terms'; l10n: AppLocaliz
 /** Realtime reactions while the home screen is shown, in the order the events arrive. */
 function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly current: number }) {
   const graph = useAppGraph();
+  const navigator = useNavigator();
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   useEffect(() => {
@@ -148,7 +148,9 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
         platform.haptics.vibrate([200]);
         // Started, not awaited: orders in quick succession each ring.
         void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
-        if (tabRef.current !== ORDERS_TAB) showSnackBar(l10nRef.current.homeNewOrderReceived);
+        if (tabRef.current !== ORDERS_TAB) {
+          navigator.showSnackBar(l10nRef.current.homeNewOrderReceived);
+        }
       }),
       realtime.orderStatusChangedOrderIds.subscribe(refreshQueue),
       realtime.productUpdatedProductIds.subscribe(() => {
@@ -162,7 +164,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       }),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [graph, storeId, tabRef]);
+  }, [graph, navigator, storeId, tabRef]);
 }
 
 function OverflowMenu() {
@@ -187,7 +189,7 @@ function OverflowMenu() {
           sx={{ minHeight: 48 }}
           onClick={() => {
             close();
-            void openSupportSheet(graph, l10n);
+            void openSupportSheet(graph, navigator, l10n);
           }}
         >
           {l10n.homeMenuSupport}

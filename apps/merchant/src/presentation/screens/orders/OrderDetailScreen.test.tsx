@@ -13,7 +13,7 @@ import { AppGraphProvider } from '../../../application/providers/AppGraphProvide
 import { invalidateCell } from '../../../application/providers/cellResult.ts';
 import { createOrderCells } from '../../../application/queries/orders.ts';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
-import { NavigatorHost, rootNavigator } from '../../../application/navigation/index.ts';
+import { NavigatorHost, type RootNavigator } from '../../../application/navigation/index.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 
@@ -61,16 +61,17 @@ function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order]
         gcTime: 0,
       }) as never,
   });
+  const root: RootNavigator = { current: null };
   render(
     <AppGraphProvider graph={graph}>
       <L10nProvider locale={locale}>
         <ThemeProvider theme={AppTheme.light('Inter')}>
-          <NavigatorHost initialPage={orderDetailPage('s1', order)} />
+          <NavigatorHost initialPage={orderDetailPage('s1', order)} root={root} />
         </ThemeProvider>
       </L10nProvider>
     </AppGraphProvider>,
   );
-  return { orderRepository, user: userEvent.setup() };
+  return { orderRepository, root, user: userEvent.setup() };
 }
 
 const field = () => screen.getByRole('textbox');
@@ -157,7 +158,7 @@ describe('order detail', () => {
       orderJson('preparing', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
     );
     const opened = OrderView.fromJson(orderJson('created'));
-    const { user, orderRepository } = setup(opened, { markOrderReady }, [accepted]);
+    const { user, orderRepository, root } = setup(opened, { markOrderReady }, [accepted]);
     // The queue already knows the order is being prepared: the screen shows that, not the input.
     await user.click(await screen.findByRole('button', { name: 'Mark ready' }));
     expect(screen.getByText('2 × Koshary')).toBeInTheDocument();
@@ -165,7 +166,7 @@ describe('order detail', () => {
     expect(screen.queryByText('Tax')).not.toBeInTheDocument();
     expect(screen.getByText('Mona')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Call customer' })).not.toBeInTheDocument();
-    rootNavigator.current!.replaceAll({ name: 'elsewhere', render: () => 'elsewhere' });
+    root.current!.replaceAll({ name: 'elsewhere', render: () => 'elsewhere' });
     answer(err(new AppFailure('ORDER_INVALID_TRANSITION', 'late')));
     await screen.findByText('elsewhere');
     expect(screen.queryByText('This order can no longer be changed.')).not.toBeInTheDocument();

@@ -17,7 +17,7 @@ import { failureText } from '../../../application/errorLocalization.ts';
 import { clock24, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import { parsePrepMinutes, rejectReason } from '../../../application/orders/inputRules.ts';
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
-import { showDialog, showSnackBar, usePageMounted } from '../../../application/navigation/index.ts';
+import { useNavigator, usePageMounted } from '../../../application/navigation/index.ts';
 import {
   useAcceptOrder,
   useMarkOrderReady,
@@ -131,6 +131,7 @@ export interface OrderDetailScreenProps {
 export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
   const graph = useAppGraph();
   const l10n = useL10n();
+  const navigator = useNavigator();
   const mounted = usePageMounted();
   const queue = useQuery(graph.storeOrderQueueProvider(storeId));
   const names = useProductNames(storeId);
@@ -141,7 +142,7 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
   // Kept current by the live queue, so an accepted order turns into a preparing one in place.
   const current = queue.data?.items.find((o) => o.id === order.id) ?? order;
   const subOrderId = current.subOrder.id;
-  const refused = { onError: (error: unknown) => showSnackBar(failureText(l10n, error)) };
+  const refused = { onError: (error: unknown) => navigator.showSnackBar(failureText(l10n, error)) };
   const busy: OrderAction | null = accept.isPending
     ? 'accept'
     : reject.isPending
@@ -156,7 +157,7 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
     busy,
     accept: async (): Promise<void> => {
       if (busy) return;
-      const choice = await showDialog<AcceptChoice | undefined>((close) => (
+      const choice = await navigator.showDialog<AcceptChoice | undefined>((close) => (
         <AcceptOrderDialog close={close} />
       ));
       if (!choice || !mounted.current) return;
@@ -164,7 +165,7 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
     },
     reject: async (): Promise<void> => {
       if (busy) return;
-      const text = await showDialog<string | undefined>((close) => (
+      const text = await navigator.showDialog<string | undefined>((close) => (
         <RejectOrderDialog close={close} />
       ));
       const reason = text === undefined ? null : rejectReason(text);
