@@ -39,8 +39,13 @@ export function localizeError(l10n: AppLocalizations, failure: AppFailure): stri
 
 /**
  * The one wording of a failed request or change, whatever its shape: an `AppFailure` by its code,
- * anything else (an unreadable answer, a thrown bug) as the generic text.
+ * anything else (an unreadable answer, a thrown bug) as the generic text, or as `otherwise` where
+ * a screen has its own words for that.
  */
-export function failureText(l10n: AppLocalizations, error: unknown): string {
-  return error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError;
+export function failureText(
+  l10n: AppLocalizations,
+  error: unknown,
+  otherwise: string = l10n.unexpectedError,
+): string {
+  return error instanceof AppFailure ? localizeError(l10n, error) : otherwise;
 }
