@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppTheme, createDirectionCache, withDirection } from '@qarvel/design-system';
 import type { LocaleController } from './application/locale/localeController.ts';
 import { NavigatorHost } from './application/navigation/index.ts';
+import { useAppGraph } from './application/providers/AppGraphProvider.tsx';
 import type { ThemeModeController } from './application/theme/themeModeController.ts';
 import { lookupAppLocalizations } from './l10n/appLocalizations.ts';
 import { L10nProvider } from './l10n/useL10n.ts';
@@ -18,12 +19,15 @@ export interface MerchantAppProps {
   readonly themeModeController: ThemeModeController;
 }
 
-const home = (): ReactNode => (
-  <>
-    <NavigatorHost initialPage={forceUpdateGatePage()} />
-    <SessionEndRedirect />
-  </>
-);
+function AppRoot() {
+  const { rootNavigator } = useAppGraph();
+  return (
+    <>
+      <NavigatorHost initialPage={forceUpdateGatePage()} root={rootNavigator} />
+      <SessionEndRedirect />
+    </>
+  );
+}
 
 /** Light page background, shown alone until the saved or device language is known. */
 const pendingBackground = '#FAF8F6';
@@ -61,7 +65,9 @@ export function MerchantApp({ localeController, themeModeController }: MerchantA
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {locale ? (
-          <L10nProvider locale={locale}>{home()}</L10nProvider>
+          <L10nProvider locale={locale}>
+            <AppRoot />
+          </L10nProvider>
         ) : (
           <Box
             data-testid="pending-locale"

@@ -19,10 +19,10 @@ import { Envelope } from './envelope.ts';
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request repeated after renewal: its Authorization header is already final. */
-    _skipAuthAttach?: boolean;
+    skipAuthAttach?: boolean;
     /** Set on the renewal request itself, whose 401 must never start a renewal. */
-    _isTokenRenewal?: boolean;
-    _connectWatch?: ConnectWatch;
+    isTokenRenewal?: boolean;
+    connectWatch?: ConnectWatch;
   }
 }
 
@@ -44,18 +44,18 @@ export const defaultConnectTimeoutMs = 15_000;
 class ConnectWatch {
   timedOut = false;
   readonly controller = new AbortController();
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(ms: number) {
-    this._timer = setTimeout(() => {
+    this.timer = setTimeout(() => {
       this.timedOut = true;
       this.controller.abort();
     }, ms);
   }
 
   alive(): void {
-    if (this._timer !== undefined) clearTimeout(this._timer);
-    this._timer = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }
 
@@ -72,16 +72,16 @@ function bodyObject(data: unknown): Record<string, unknown> | undefined {
 }
 
 export class ApiClient implements RestClient {
-  private readonly _http: AxiosInstance;
-  private readonly _connectTimeoutMs: number;
+  private readonly http: AxiosInstance;
+  readonly #connectTimeoutMs: number;
 
   constructor(
-    private readonly _accessTokenReader: AccessTokenReader,
-    private readonly _onUnauthorized: UnauthorizedHandler,
+    private readonly accessTokenReader: AccessTokenReader,
+    private readonly onUnauthorized: UnauthorizedHandler,
     options: ApiClientOptions,
   ) {
-    this._connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
-    this._http = axios.create({
+    this.#connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
+    this.http = axios.create({
       baseURL: options.baseUrl,
       // Paths are always relative: the bearer token must never reach another host.
       allowAbsoluteUrls: false,
@@ -89,18 +89,18 @@ export class ApiClient implements RestClient {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
     });
-    this._http.interceptors.request.use((config) => this._onRequest(config));
-    this._http.interceptors.response.use(
+    this.http.interceptors.request.use((config) => this.onRequest(config));
+    this.http.interceptors.response.use(
       (response) => {
-        response.config._connectWatch?.alive();
+        response.config.connectWatch?.alive();
         return response;
       },
-      (error: unknown) => this._onError(error),
+      (error: unknown) => this.onError(error),
     );
   }
 
   get<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>> {
-    return this._send({ method: 'GET', url: path, params: query }, decoder);
+    return this.send({ method: 'GET', url: path, params: query }, decoder);
   }
 
   post<T>(
@@ -109,18 +109,18 @@ export class ApiClient implements RestClient {
     body?: JsonBody,
     options?: RequestOptions,
   ): Promise<Result<T>> {
-    return this._send(
-      { method: 'POST', url: path, data: body, _isTokenRenewal: options?.isTokenRenewal },
+    return this.send(
+      { method: 'POST', url: path, data: body, isTokenRenewal: options?.isTokenRenewal },
       decoder,
     );
   }
 
   patch<T>(path: string, decoder: Decoder<T>, body?: JsonBody): Promise<Result<T>> {
-    return this._send({ method: 'PATCH', url: path, data: body }, decoder);
+    return this.send({ method: 'PATCH', url: path, data: body }, decoder);
   }
 
   delete<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>> {
-    return this._send({ method: 'DELETE', url: path, params: query }, decoder);
+    return this.send({ method: 'DELETE', url: path, params: query }, decoder);
   }
 
   uploadFile<T>(
@@ -139,7 +139,7 @@ export class ApiClient implements RestClient {
         : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mediaType });
     const form = new FormData();
     form.append('file', file, filename);
-    return this._send(
+    return this.send(
       {
         method: 'POST',
         url: path,
@@ -152,15 +152,15 @@ export class ApiClient implements RestClient {
     );
   }
 
-  private async _send<T>(
+  private async send<T>(
     request: Parameters<AxiosInstance['request']>[0],
     decoder: Decoder<T>,
   ): Promise<Result<T>> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this._http.request(request);
+      response = await this.http.request(request);
     } catch (error) {
-      if (axios.isAxiosError(error)) return err(this._toAppFailure(error));
+      if (axios.isAxiosError(error)) return err(this.toAppFailure(error));
       throw error;
     }
     const envelope = Envelope.fromJson(bodyObject(response.data) ?? {}, decoder);
@@ -168,7 +168,7 @@ export class ApiClient implements RestClient {
     return ok(envelope.dataFor(decoder));
   }
 
-  private _toAppFailure(error: AxiosError): AppFailure {
+  private toAppFailure(error: AxiosError): AppFailure {
     const own = error.message || 'Request failed';
     const body = bodyObject(error.response?.data);
     const serverError = body?.error;
@@ -184,9 +184,9 @@ export class ApiClient implements RestClient {
     return new AppFailure('NETWORK_ERROR', own);
   }
 
-  private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const watch = new ConnectWatch(this._connectTimeoutMs);
-    config._connectWatch = watch;
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const watch = new ConnectWatch(this.#connectTimeoutMs);
+    config.connectWatch = watch;
     config.signal = watch.controller.signal;
     // Only requests with a body listen to upload progress: in browsers the listener alone makes
     // a cross-origin request need a preflight.
@@ -202,31 +202,31 @@ export class ApiClient implements RestClient {
       watch.alive();
       download?.(e);
     };
-    if (config._skipAuthAttach) return config;
-    const token = this._accessTokenReader();
+    if (config.skipAuthAttach) return config;
+    const token = this.accessTokenReader();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
 
-  private async _onError(error: unknown): Promise<AxiosResponse> {
+  private async onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || !error.config) throw error;
     const config = error.config;
-    const watch = config._connectWatch;
+    const watch = config.connectWatch;
     watch?.alive();
     if (watch?.timedOut) {
       throw new AxiosError(
-        `No connection within ${this._connectTimeoutMs} ms`,
+        `No connection within ${this.#connectTimeoutMs} ms`,
         AxiosError.ETIMEDOUT,
         config,
         error.request,
       );
     }
     if (error.response?.status !== 401) throw error;
-    if (config._skipAuthAttach || config._isTokenRenewal) throw error;
-    const token = await this._onUnauthorized();
+    if (config.skipAuthAttach || config.isTokenRenewal) throw error;
+    const token = await this.onUnauthorized();
     if (!token) throw error;
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${token}`);
-    return this._http.request({ ...config, headers, _skipAuthAttach: true });
+    return this.http.request({ ...config, headers, skipAuthAttach: true });
   }
 }

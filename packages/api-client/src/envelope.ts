@@ -11,8 +11,8 @@ import { allowsAbsentData, type Decoder } from './contract.ts';
 /** The server's response wrapper: "data", "error" ("code", "message", "details") and "meta". */
 export class Envelope<T> {
   private constructor(
-    private readonly _data: T | undefined,
-    private readonly _hasData: boolean,
+    private readonly payload: T | undefined,
+    private readonly present: boolean,
     readonly error: AppFailure | undefined,
   ) {}
 
@@ -34,7 +34,7 @@ export class Envelope<T> {
   }
 
   get hasData(): boolean {
-    return this._hasData;
+    return this.present;
   }
 
   /**
@@ -42,7 +42,7 @@ export class Envelope<T> {
    * `optionalData(...)`; any other decoder stands for a type that needs a value.
    */
   dataFor(decoder: Decoder<T>): T {
-    if (this._hasData) return this._data as T;
+    if (this.present) return this.payload as T;
     if (allowsAbsentData(decoder as Decoder<unknown>)) return undefined as T;
     throw new DecodingError('"data" is required');
   }

@@ -10,23 +10,23 @@ export const refreshTokenKey = 'auth_refresh_token';
 
 /** The signed-in pair of tokens. Storage errors reach the caller on purpose. */
 export class TokenStorage {
-  constructor(private readonly _store: SecureKeyValueStore) {}
+  constructor(private readonly store: SecureKeyValueStore) {}
 
   readAccessToken(): Promise<string | undefined> {
-    return this._store.read(accessTokenKey);
+    return this.store.read(accessTokenKey);
   }
 
   readRefreshToken(): Promise<string | undefined> {
-    return this._store.read(refreshTokenKey);
+    return this.store.read(refreshTokenKey);
   }
 
   async save(accessToken: string, refreshToken: string): Promise<void> {
-    await this._store.write(accessTokenKey, accessToken);
-    await this._store.write(refreshTokenKey, refreshToken);
+    await this.store.write(accessTokenKey, accessToken);
+    await this.store.write(refreshTokenKey, refreshToken);
   }
 
   async clear(): Promise<void> {
-    await this._store.delete(accessTokenKey);
-    await this._store.delete(refreshTokenKey);
+    await this.store.delete(accessTokenKey);
+    await this.store.delete(refreshTokenKey);
   }
 }

@@ -39,7 +39,7 @@ import {
   GradientButton,
   InlineErrorBanner,
   LegalDocumentScreen,
-  MervoBrandHeader,
+  BrandHeader,
   PremiumSplash,
   ProductThumbnail,
   ReducedMotionProvider,
@@ -260,9 +260,9 @@ function Components({ t, lang }: { t: Texts; lang: Lang }) {
   const terms = legalDocument('terms', lang);
   const noop = () => undefined;
   const channels = [
-    { icon: PhoneRounded, label: t.call, value: '+20 100 000 0000', onTap: noop },
-    { icon: EmailRounded, label: t.email, value: 'support@qarvel.example', onTap: noop },
-    { icon: ChatRounded, label: t.whatsapp, value: '+20 100 000 0001', onTap: noop },
+    { icon: PhoneRounded, label: t.call, value: '+20 100 000 0000', onClick: noop },
+    { icon: EmailRounded, label: t.email, value: 'support@qarvel.example', onClick: noop },
+    { icon: ChatRounded, label: t.whatsapp, value: '+20 100 000 0001', onClick: noop },
   ];
   return (
     <>
@@ -292,10 +292,10 @@ function Components({ t, lang }: { t: Texts; lang: Lang }) {
       <Section id="buttons" title="GradientButton">
         <GradientButton
           label={`${t.signIn} (${presses})`}
-          onPressed={() => setPresses((n) => n + 1)}
+          onClick={() => setPresses((n) => n + 1)}
         />
-        <GradientButton label={t.signIn} onPressed={noop} loading />
-        <GradientButton label={t.signIn} onPressed={noop} enabled={false} />
+        <GradientButton label={t.signIn} onClick={noop} loading />
+        <GradientButton label={t.signIn} onClick={noop} enabled={false} />
         <Button variant="contained">{t.save}</Button>
         <Button variant="contained" disabled>
           {t.save}
@@ -378,8 +378,8 @@ function Components({ t, lang }: { t: Texts; lang: Lang }) {
           <BottomNavigationAction label={t.navSettings} icon={<SettingsRounded />} />
         </BottomNavigation>
       </Section>
-      <Section id="brand" title="MervoBrandHeader">
-        <MervoBrandHeader tagline={t.tagline} brandWord="قارفل" />
+      <Section id="brand" title="BrandHeader">
+        <BrandHeader tagline={t.tagline} brandWord="قارفل" />
       </Section>
       <Section id="support" title="SupportContactSheet">
         <Card>

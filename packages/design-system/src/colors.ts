@@ -107,9 +107,9 @@ const fromHsl = (alpha: number, { h, s, l }: Hsl): Argb => {
   return argbFrom(alpha, to255(r), to255(g), to255(b));
 };
 
-const _candidates = 25;
-const _step = 0.04;
-const _minimumRatio = 4.5;
+const candidates = 25;
+const step = 0.04;
+const minimumRatio = 4.5;
 
 /**
  * Darkens (on a light background) or lightens (on a dark one) `foreground` in HSL lightness
@@ -120,10 +120,10 @@ export const accessibleTextOn = (foreground: Argb, background: Argb): Argb => {
   const { h, s, l: start } = toHsl(foreground);
   const bgIsLight = (relativeLuminance(background) + 0.05) ** 2 > 0.15;
   let l = start;
-  for (let i = 0; i < _candidates; i += 1) {
+  for (let i = 0; i < candidates; i += 1) {
     const candidate = fromHsl(alpha, { h, s, l });
-    if (contrastRatio(candidate, background) >= _minimumRatio) return candidate;
-    l = Math.min(1, Math.max(0, bgIsLight ? l - _step : l + _step));
+    if (contrastRatio(candidate, background) >= minimumRatio) return candidate;
+    l = Math.min(1, Math.max(0, bgIsLight ? l - step : l + step));
   }
   return fromHsl(alpha, { h, s, l: bgIsLight ? 0 : 1 });
 };

@@ -51,13 +51,9 @@ export { ProductThumbnail, type ProductThumbnailProps } from './widgets/ProductT
 export { SkeletonBox, type SkeletonBoxProps } from './widgets/SkeletonBox.tsx';
 export { InlineErrorBanner } from './widgets/InlineErrorBanner.tsx';
 export { RetryErrorView, type RetryErrorViewProps } from './widgets/RetryErrorView.tsx';
-export { PremiumSplash, _LoadingDots, type PremiumSplashProps } from './brand/PremiumSplash.tsx';
-export {
-  MervoBrandHeader,
-  _TaglineDash,
-  type MervoBrandHeaderProps,
-} from './brand/MervoBrandHeader.tsx';
-export { MervoLogoMark, type MervoLogoMarkProps } from './brand/MervoLogoMark.tsx';
+export { PremiumSplash, type PremiumSplashProps } from './brand/PremiumSplash.tsx';
+export { BrandHeader, type BrandHeaderProps } from './brand/BrandHeader.tsx';
+export { LogoMark, type LogoMarkProps } from './brand/LogoMark.tsx';
 export { ForceUpdateScreen, type ForceUpdateScreenProps } from './brand/ForceUpdateScreen.tsx';
 export {
   SupportContactSheet,

@@ -1,6 +1,6 @@
 import type { GradientColors } from './colors.ts';
 
-const _gradients: readonly GradientColors[] = [
+const gradients: readonly GradientColors[] = [
   { from: 0xff7a3b00, to: 0xffff8c00 },
   { from: 0xff5c2e0a, to: 0xffe0651c },
   { from: 0xff6b1f1f, to: 0xffc0392b },
@@ -12,7 +12,7 @@ const _gradients: readonly GradientColors[] = [
 export function coverGradientFor(name: string): GradientColors {
   let sum = 0;
   for (let i = 0; i < name.length; i += 1) sum += name.charCodeAt(i);
-  return _gradients[sum % _gradients.length] as GradientColors;
+  return gradients[sum % gradients.length] as GradientColors;
 }
 
 /**

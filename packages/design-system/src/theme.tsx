@@ -33,7 +33,20 @@ export interface AppColorScheme {
   readonly onBackground: Argb;
 }
 
-/** Everything the shared views need from the active theme, as ARGB values. */
+/** The theme's colours as CSS colour strings: what styles, `sx` and MUI props take. */
+export interface AppThemeCss {
+  readonly pageBackground: string;
+  readonly textColor: string;
+  readonly mutedColor: string;
+  readonly accent: string;
+  readonly onSurfaceVariant: string;
+  readonly scheme: { readonly [R in Exclude<keyof AppColorScheme, 'brightness'>]: string };
+}
+
+/**
+ * Everything the shared views need from the active theme. Colours are ARGB for colour arithmetic
+ * (tints, contrast); `css` holds the same colours as the strings handed to MUI and the DOM.
+ */
 export interface AppThemeTokens {
   readonly brightness: Brightness;
   readonly fontFamily: string;
@@ -45,6 +58,7 @@ export interface AppThemeTokens {
   /** The schemes set no separate on-surface-variant, so it equals onSurface. */
   readonly onSurfaceVariant: Argb;
   readonly scheme: AppColorScheme;
+  readonly css: AppThemeCss;
   readonly textTheme: TextTheme;
   readonly navigationIndicatorAlpha: number;
   readonly inputFillAlpha: number;
@@ -79,7 +93,7 @@ declare module '@mui/material/Button' {
 }
 
 const css = toCss;
-const _reducedMotion = '@media (prefers-reduced-motion: reduce)';
+const reducedMotion = '@media (prefers-reduced-motion: reduce)';
 
 /** A Material elevation rendered as a CSS shadow in a given colour. */
 const elevationShadow = (elevation: number, color: Argb): string =>
@@ -114,7 +128,7 @@ const checkboxIcon = (fill: string, border: string, mark: string | null): React.
   </svg>
 );
 
-function _build(
+function build(
   fontFamily: string,
   pageBackground: Argb,
   scheme: AppColorScheme,
@@ -136,6 +150,18 @@ function _build(
     accent,
     onSurfaceVariant: scheme.onSurface,
     scheme,
+    css: {
+      pageBackground: css(pageBackground),
+      textColor: css(textColor),
+      mutedColor: css(mutedColor),
+      accent: css(accent),
+      onSurfaceVariant: css(scheme.onSurface),
+      scheme: Object.fromEntries(
+        Object.entries(scheme).flatMap(([role, value]) =>
+          role === 'brightness' ? [] : [[role, css(value as Argb)]],
+        ),
+      ) as AppThemeCss['scheme'],
+    },
     textTheme,
     navigationIndicatorAlpha,
     inputFillAlpha,
@@ -487,9 +513,9 @@ function _build(
       MuiCircularProgress: {
         defaultProps: { color: 'primary' },
         styleOverrides: {
-          root: { [_reducedMotion]: { animation: 'none' } },
+          root: { [reducedMotion]: { animation: 'none' } },
           circle: {
-            [_reducedMotion]: {
+            [reducedMotion]: {
               animation: 'none',
               strokeDasharray: '80px, 200px',
               strokeDashoffset: 0,
@@ -501,8 +527,8 @@ function _build(
         defaultProps: { color: 'primary' },
         styleOverrides: {
           root: { backgroundColor: css(withAlpha(scheme.primary, 0.24)) },
-          bar1: { [_reducedMotion]: { animation: 'none', insetInlineStart: 0, width: '40%' } },
-          bar2: { [_reducedMotion]: { animation: 'none', display: 'none' } },
+          bar1: { [reducedMotion]: { animation: 'none', insetInlineStart: 0, width: '40%' } },
+          bar2: { [reducedMotion]: { animation: 'none', display: 'none' } },
         },
       },
       MuiDialog: {
@@ -573,10 +599,10 @@ const darkScheme: AppColorScheme = {
 
 export const AppTheme = {
   light(fontFamily: string): Theme {
-    return _build(fontFamily, 0xfffaf8f6, lightScheme, 0xff6d6d74, 0xff161616, 0.14, 0.6);
+    return build(fontFamily, 0xfffaf8f6, lightScheme, 0xff6d6d74, 0xff161616, 0.14, 0.6);
   },
   dark(fontFamily: string): Theme {
-    return _build(fontFamily, 0xff131313, darkScheme, 0xffddc1ae, 0xffe5e2e1, 0.22, 0.75);
+    return build(fontFamily, 0xff131313, darkScheme, 0xffddc1ae, 0xffe5e2e1, 0.22, 0.75);
   },
 } as const;
 

@@ -30,7 +30,7 @@ export type TextTheme = Readonly<Record<M3TextStyleName, TextStyle>>;
 
 type Row = readonly [size: number, weight: number, spacing: number, height: number, muted: boolean];
 
-const _scale: Readonly<Record<M3TextStyleName, Row>> = {
+const scale: Readonly<Record<M3TextStyleName, Row>> = {
   displayLarge: [57, 700, -0.5, 1.12, false],
   displayMedium: [45, 400, 0, 1.16, false],
   displaySmall: [36, 400, 0, 1.22, false],
@@ -48,7 +48,7 @@ const _scale: Readonly<Record<M3TextStyleName, Row>> = {
   labelSmall: [11, 500, 0.5, 1.45, false],
 };
 
-export const m3TextStyleNames = Object.keys(_scale) as readonly M3TextStyleName[];
+export const m3TextStyleNames = Object.keys(scale) as readonly M3TextStyleName[];
 
 /** Font stacks: the bundled family first, then what the platform has. */
 export const fontStack = (family: string): string =>
@@ -77,7 +77,7 @@ export const textStyleCss = (style: TextStyle): TextCss => ({
 export const AppTypography = {
   textTheme(textColor: Argb, mutedColor: Argb, fontFamily: string): TextTheme {
     const entries = m3TextStyleNames.map((name) => {
-      const [fontSize, fontWeight, letterSpacing, lineHeight, muted] = _scale[name];
+      const [fontSize, fontWeight, letterSpacing, lineHeight, muted] = scale[name];
       const style: TextStyle = {
         fontFamily,
         fontSize,

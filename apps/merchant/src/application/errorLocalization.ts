@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/appLocalizations.ts';
 
 // Whole-code, case-sensitive comparison; anything unlisted, "UNKNOWN_ERROR" included, gets the
 // generic text.
-function _translate(l10n: AppLocalizations, code: string): string {
+function translate(l10n: AppLocalizations, code: string): string {
   switch (code) {
     case 'NETWORK_ERROR':
       return l10n.errorNetwork;
@@ -34,13 +34,18 @@ function _translate(l10n: AppLocalizations, code: string): string {
 }
 
 export function localizeError(l10n: AppLocalizations, failure: AppFailure): string {
-  return localizeFailure(failure, (code) => _translate(l10n, code));
+  return localizeFailure(failure, (code) => translate(l10n, code));
 }
 
 /**
  * The one wording of a failed request or change, whatever its shape: an `AppFailure` by its code,
- * anything else (an unreadable answer, a thrown bug) as the generic text.
+ * anything else (an unreadable answer, a thrown bug) as the generic text, or as `otherwise` where
+ * a screen has its own words for that.
  */
-export function failureText(l10n: AppLocalizations, error: unknown): string {
-  return error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError;
+export function failureText(
+  l10n: AppLocalizations,
+  error: unknown,
+  otherwise: string = l10n.unexpectedError,
+): string {
+  return error instanceof AppFailure ? localizeError(l10n, error) : otherwise;
 }

@@ -3,17 +3,17 @@ import type { SecureKeyValueStore } from '@qarvel/core';
 export const storeIdKey = 'merchant_store_id';
 
 export class StoreIdStorage {
-  constructor(private readonly _store: SecureKeyValueStore) {}
+  constructor(private readonly store: SecureKeyValueStore) {}
 
   read(): Promise<string | undefined> {
-    return this._store.read(storeIdKey);
+    return this.store.read(storeIdKey);
   }
 
   save(storeId: string): Promise<void> {
-    return this._store.write(storeIdKey, storeId);
+    return this.store.write(storeIdKey, storeId);
   }
 
   clear(): Promise<void> {
-    return this._store.delete(storeIdKey);
+    return this.store.delete(storeIdKey);
   }
 }

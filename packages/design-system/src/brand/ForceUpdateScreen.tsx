@@ -53,7 +53,7 @@ export function ForceUpdateScreen({
       </Typography>
       <Typography
         variant="bodyMedium"
-        sx={{ mt: 1, color: toCss(theme.app.onSurfaceVariant), whiteSpace: 'pre-line' }}
+        sx={{ mt: 1, color: theme.app.css.onSurfaceVariant, whiteSpace: 'pre-line' }}
       >
         {message}
       </Typography>

@@ -15,12 +15,11 @@ import { useReducedMotionOnce } from '../motion.tsx';
 // Every animation here is a CSS animation of transform or opacity: the compositor runs it and no
 // script runs per frame. With animations off each one is paused at its value-0 frame.
 
-const _stops = 20;
+const stops = 20;
 const stopsOf = (value: (t: number) => string): string =>
-  Array.from(
-    { length: _stops + 1 },
-    (_, k) => `${(k / _stops) * 100}% { ${value(k / _stops)} }`,
-  ).join('\n');
+  Array.from({ length: stops + 1 }, (_, k) => `${(k / stops) * 100}% { ${value(k / stops)} }`).join(
+    '\n',
+  );
 
 /** t is the icon's phase; its top edge runs from 1.15 to -0.15 of the screen height. */
 export const driftIconTop = (t: number): number => 1.15 - t * 1.3;
@@ -30,18 +29,18 @@ export const driftIconColumn = (i: number): number => ((i * 0.61803) % 1) * 0.76
 export const loadingDotOpacity = (phase: number): number =>
   Math.min(1, Math.max(0.3, 0.3 + 0.7 * (0.5 + 0.5 * Math.sin(2 * Math.PI * phase))));
 
-const _drift = keyframes`
+const drift = keyframes`
   ${stopsOf((t) => `transform: translateY(${(driftIconTop(t) * 100).toFixed(3)}%); opacity: ${driftIconOpacity(t).toFixed(4)};`)}
 `;
-const _breathe = keyframes`
+const breathe = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.06); }
 `;
-const _dotPulse = keyframes`
+const dotPulse = keyframes`
   ${stopsOf((p) => `opacity: ${loadingDotOpacity(p).toFixed(4)};`)}
 `;
 
-const _driftIcons: readonly ComponentType<SvgIconProps>[] = [
+const driftIcons: readonly ComponentType<SvgIconProps>[] = [
   LocalPizzaRounded,
   IcecreamRounded,
   LocalCafeRounded,
@@ -50,12 +49,12 @@ const _driftIcons: readonly ComponentType<SvgIconProps>[] = [
   EmojiFoodBeverageRounded,
 ];
 
-const _driftMs = 6000;
-const _badgeMs = 1400;
-const _dotsMs = 1200;
+const driftMs = 6000;
+const badgeMs = 1400;
+const dotsMs = 1200;
 
 /** The dots follow the splash's dots animation; `paused` freezes them at value 0. */
-export function _LoadingDots({ paused }: { paused: boolean }): React.JSX.Element {
+function LoadingDots({ paused }: { paused: boolean }): React.JSX.Element {
   return (
     <Box aria-hidden sx={{ display: 'flex', flexDirection: 'row' }}>
       {[0, 1, 2].map((i) => (
@@ -69,7 +68,7 @@ export function _LoadingDots({ paused }: { paused: boolean }): React.JSX.Element
             borderRadius: '50%',
             backgroundColor: toCss(AppColors.onPrimary),
             // Dot i runs 0.2 of a cycle behind dot 0: a negative delay starts it at phase -0.2i.
-            animation: `${_dotPulse} ${_dotsMs}ms linear ${-(((1 - 0.2 * i) % 1) * _dotsMs)}ms infinite`,
+            animation: `${dotPulse} ${dotsMs}ms linear ${-(((1 - 0.2 * i) % 1) * dotsMs)}ms infinite`,
             animationPlayState: paused ? 'paused' : 'running',
           }}
         />
@@ -103,7 +102,7 @@ export function PremiumSplash({ message, icon: Icon }: PremiumSplashProps): Reac
         justifyContent: 'center',
       }}
     >
-      {_driftIcons.map((DriftIcon, i) => (
+      {driftIcons.map((DriftIcon, i) => (
         <Box
           key={i}
           aria-hidden
@@ -113,7 +112,7 @@ export function PremiumSplash({ message, icon: Icon }: PremiumSplashProps): Reac
             inset: 0,
             pointerEvents: 'none',
             // Each icon starts i/6 into the cycle, so the six are spread evenly in phase.
-            animation: `${_drift} ${_driftMs}ms linear ${-(i / 6) * _driftMs}ms infinite`,
+            animation: `${drift} ${driftMs}ms linear ${-(i / 6) * driftMs}ms infinite`,
             animationPlayState: playState,
             willChange: 'transform, opacity',
           }}
@@ -150,7 +149,7 @@ export function PremiumSplash({ message, icon: Icon }: PremiumSplashProps): Reac
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            animation: `${_breathe} ${_badgeMs}ms linear infinite alternate`,
+            animation: `${breathe} ${badgeMs}ms linear infinite alternate`,
             animationPlayState: playState,
           }}
         >
@@ -169,7 +168,7 @@ export function PremiumSplash({ message, icon: Icon }: PremiumSplashProps): Reac
         >
           {message}
         </Typography>
-        <_LoadingDots paused={paused} />
+        <LoadingDots paused={paused} />
       </Box>
     </Box>
   );

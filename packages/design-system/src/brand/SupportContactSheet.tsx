@@ -16,7 +16,7 @@ export interface SupportContactChannel {
   readonly label: string;
   /** The number or address shown under the label. */
   readonly value: string;
-  readonly onTap: () => void;
+  readonly onClick: () => void;
 }
 
 export interface SupportContactSheetBodyProps {
@@ -52,7 +52,7 @@ export function SupportContactSheetBody({
       {channels.length === 0 ? (
         <Typography
           variant="bodyMedium"
-          sx={{ color: toCss(theme.app.onSurfaceVariant), marginBlock: 3 }}
+          sx={{ color: theme.app.css.onSurfaceVariant, marginBlock: 3 }}
         >
           {emptyMessage}
         </Typography>
@@ -62,7 +62,7 @@ export function SupportContactSheetBody({
             const Icon = channel.icon;
             return (
               <ListItem key={i} disablePadding>
-                <ListItemButton disableGutters onClick={channel.onTap}>
+                <ListItemButton disableGutters onClick={channel.onClick}>
                   <ListItemIcon sx={{ color: iconColor }}>
                     <Icon aria-hidden />
                   </ListItemIcon>

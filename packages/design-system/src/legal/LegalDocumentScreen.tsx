@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { toCss } from '../colors.ts';
 import type { LegalSection } from './legalDocuments.ts';
 
 export interface LegalDocumentScreenProps {
@@ -26,7 +25,7 @@ export function LegalDocumentScreen({
   backLabel,
 }: LegalDocumentScreenProps): React.JSX.Element {
   const theme = useTheme();
-  const variant = toCss(theme.app.onSurfaceVariant);
+  const variant = theme.app.css.onSurfaceVariant;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar>

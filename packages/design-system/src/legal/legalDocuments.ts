@@ -14,7 +14,7 @@ export type LegalLanguage = 'en' | 'ar';
 
 const s = (title: string, body: string): LegalSection => ({ title, body });
 
-const _privacyAr: readonly LegalSection[] = [
+const privacyAr: readonly LegalSection[] = [
   s(
     'البيانات التي نجمعها',
     'بنجمع رقم موبايلك واسمك وعنوان التوصيل أو مكان الاستلام (خط العرض وخط الطول) وسجل طلباتك. لو مفعّل الإشعارات، بنحتفظ برمز الجهاز علشان نبعتلك التنبيهات. بيانات الدفع بنستخدمها بس علشان نأكد الدفع كاش عند الاستلام، ومش بنخزن أي بيانات كروت بنكية.',
@@ -38,7 +38,7 @@ const _privacyAr: readonly LegalSection[] = [
   s('تواصل معانا', 'لو عندك أي سؤال عن الخصوصية، كلمنا من قسم "الدعم" جوه التطبيق.'),
 ];
 
-const _privacyEn: readonly LegalSection[] = [
+const privacyEn: readonly LegalSection[] = [
   s(
     'The data we collect',
     'We collect your phone number, your name, your delivery address or pickup location (latitude and longitude) and your order history. If notifications are on, we keep your device token to send them. Payment data is used only to confirm cash on delivery; we store no bank-card data.',
@@ -65,7 +65,7 @@ const _privacyEn: readonly LegalSection[] = [
   ),
 ];
 
-const _termsAr: readonly LegalSection[] = [
+const termsAr: readonly LegalSection[] = [
   s(
     'قبول الشروط',
     'استخدامك لتطبيقات قارفل، سواء كنت عميل أو تاجر أو سواق، معناه إنك موافق على الشروط دي. لو مش موافق عليها، متستخدمش الخدمة.',
@@ -97,7 +97,7 @@ const _termsAr: readonly LegalSection[] = [
   s('تواصل معانا', 'لو عندك أي سؤال عن الشروط، كلمنا من قسم "الدعم" جوه التطبيق.'),
 ];
 
-const _termsEn: readonly LegalSection[] = [
+const termsEn: readonly LegalSection[] = [
   s(
     'Accepting the terms',
     'Using the Qarvel apps, whether as a customer, a merchant or a driver, means you accept these terms. If you do not accept them, do not use the service.',
@@ -132,19 +132,19 @@ const _termsEn: readonly LegalSection[] = [
   ),
 ];
 
-const _documents: Readonly<
+const documents: Readonly<
   Record<LegalDocumentKind, Readonly<Record<LegalLanguage, LegalDocument>>>
 > = {
   privacy: {
-    en: { title: 'Privacy Policy', subtitle: 'Last updated: 2026', sections: _privacyEn },
-    ar: { title: 'سياسة الخصوصية', subtitle: 'آخر تحديث: 2026', sections: _privacyAr },
+    en: { title: 'Privacy Policy', subtitle: 'Last updated: 2026', sections: privacyEn },
+    ar: { title: 'سياسة الخصوصية', subtitle: 'آخر تحديث: 2026', sections: privacyAr },
   },
   terms: {
-    en: { title: 'Terms of Service', subtitle: 'Last updated: 2026', sections: _termsEn },
-    ar: { title: 'الشروط والأحكام', subtitle: 'آخر تحديث: 2026', sections: _termsAr },
+    en: { title: 'Terms of Service', subtitle: 'Last updated: 2026', sections: termsEn },
+    ar: { title: 'الشروط والأحكام', subtitle: 'آخر تحديث: 2026', sections: termsAr },
   },
 };
 
 /** One of the two fixed documents, in the given language. */
 export const legalDocument = (kind: LegalDocumentKind, language: LegalLanguage): LegalDocument =>
-  _documents[kind][language];
+  documents[kind][language];

@@ -8,7 +8,7 @@ import { useReducedMotionOnce } from '../motion.tsx';
 
 export interface GradientButtonProps {
   label: string;
-  onPressed?: (() => void) | undefined;
+  onClick?: (() => void) | undefined;
   enabled?: boolean;
   loading?: boolean;
   type?: 'button' | 'submit';
@@ -17,7 +17,7 @@ export interface GradientButtonProps {
 /** The main call to action: a brand-gradient pill that sinks slightly while pressed. */
 export function GradientButton({
   label,
-  onPressed,
+  onClick,
   enabled = true,
   loading = false,
   type = 'button',
@@ -25,7 +25,8 @@ export function GradientButton({
   const theme = useTheme();
   const reduceMotion = useReducedMotionOnce();
   const [pressed, setPressed] = useState(false);
-  const interactive = enabled && !loading && onPressed !== undefined;
+  // A submit button acts through its form.
+  const interactive = enabled && !loading && (onClick !== undefined || type === 'submit');
   const shownPressed = pressed && interactive;
   const release = (): void => setPressed(false);
 
@@ -43,7 +44,7 @@ export function GradientButton({
         interactive
           ? () => {
               setPressed(false);
-              onPressed();
+              onClick?.();
             }
           : undefined
       }

@@ -1,11 +1,10 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useTheme } from '@mui/material/styles';
-import { toCss } from '../colors.ts';
 import { textStyleCss } from '../typography.ts';
 
 export function InlineErrorBanner({ message }: { message: string }): React.JSX.Element {
   const theme = useTheme();
-  const color = toCss(theme.app.scheme.onErrorContainer);
+  const color = theme.app.css.scheme.onErrorContainer;
   return (
     <div
       role="alert"
@@ -15,7 +14,7 @@ export function InlineErrorBanner({ message }: { message: string }): React.JSX.E
         gap: 8,
         padding: 16,
         borderRadius: 6,
-        backgroundColor: toCss(theme.app.scheme.errorContainer),
+        backgroundColor: theme.app.css.scheme.errorContainer,
         color,
       }}
     >

@@ -12,10 +12,10 @@ export interface ProductThumbnailProps {
 }
 
 // The same tint and letter in both themes: the letter is readable on the pale tint over white.
-const _letterColor = toCss(accessibleTextOn(AppColors.primary, AppColors.white));
-const _tint = toCss(withAlpha(AppColors.primary, 0.08));
+const letterColor = toCss(accessibleTextOn(AppColors.primary, AppColors.white));
+const tint = toCss(withAlpha(AppColors.primary, 0.08));
 
-export function _Fallback({ name, size }: { name: string; size: number }): React.JSX.Element {
+function Fallback({ name, size }: { name: string; size: number }): React.JSX.Element {
   return (
     <Typography
       component="span"
@@ -27,8 +27,8 @@ export function _Fallback({ name, size }: { name: string; size: number }): React
         justifyContent: 'center',
         width: size,
         height: size,
-        backgroundColor: _tint,
-        color: _letterColor,
+        backgroundColor: tint,
+        color: letterColor,
       }}
     >
       {initialOf(name)}
@@ -42,7 +42,7 @@ export function ProductThumbnail({
   size,
   radius = 6,
 }: ProductThumbnailProps): React.JSX.Element {
-  const fallback = (): React.JSX.Element => <_Fallback name={productName} size={size} />;
+  const fallback = (): React.JSX.Element => <Fallback name={productName} size={size} />;
   return (
     <span
       // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.

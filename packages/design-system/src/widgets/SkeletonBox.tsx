@@ -1,6 +1,5 @@
 import { keyframes, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import { toCss } from '../colors.ts';
 import { useReducedMotionOnce } from '../motion.tsx';
 
 export interface SkeletonBoxProps {
@@ -10,21 +9,21 @@ export interface SkeletonBoxProps {
 }
 
 /** The shift of the shimmer gradient, as a fraction of the box width. */
-export const _SlidingGradientTransform = (slideFraction: number): string =>
+const SlidingGradientTransform = (slideFraction: number): string =>
   `translateX(${slideFraction * 100}%)`;
 
 // One sweep from 1.5 box widths before the box to 1.5 after it. Only `transform` changes, so the
 // browser runs it on the compositor without any script per frame.
-const _shimmer = keyframes`
-  from { transform: ${_SlidingGradientTransform(-1.5)}; }
-  to { transform: ${_SlidingGradientTransform(1.5)}; }
+const shimmer = keyframes`
+  from { transform: ${SlidingGradientTransform(-1.5)}; }
+  to { transform: ${SlidingGradientTransform(1.5)}; }
 `;
 
 export function SkeletonBox({ width, height, radius = 6 }: SkeletonBoxProps): React.JSX.Element {
   const theme = useTheme();
   const reduceMotion = useReducedMotionOnce();
-  const base = toCss(theme.app.scheme.surfaceContainerHighest);
-  const highlight = toCss(theme.app.scheme.surface);
+  const base = theme.app.css.scheme.surfaceContainerHighest;
+  const highlight = theme.app.css.scheme.surface;
   return (
     <Box
       aria-hidden
@@ -43,7 +42,7 @@ export function SkeletonBox({ width, height, radius = 6 }: SkeletonBoxProps): Re
               position: 'absolute',
               inset: 0,
               background: `linear-gradient(to right, ${base} 0%, ${base} 35%, ${highlight} 50%, ${base} 65%, ${base} 100%)`,
-              animation: `${_shimmer} 1400ms linear infinite`,
+              animation: `${shimmer} 1400ms linear infinite`,
               willChange: 'transform',
             },
       }}

@@ -8,7 +8,7 @@ export interface StoreAvatarBadgeProps {
   diameter: number;
 }
 
-export function _GradientInitial({
+function GradientInitial({
   name,
   diameter,
 }: {
@@ -43,9 +43,7 @@ export function StoreAvatarBadge({
   imageUrl,
   diameter,
 }: StoreAvatarBadgeProps): React.JSX.Element {
-  const initial = (): React.JSX.Element => (
-    <_GradientInitial name={storeName} diameter={diameter} />
-  );
+  const initial = (): React.JSX.Element => <GradientInitial name={storeName} diameter={diameter} />;
   return (
     <span
       // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.

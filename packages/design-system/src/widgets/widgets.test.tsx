@@ -23,15 +23,15 @@ const wrap = (ui: ReactNode, reduce = false) =>
 describe('GradientButton', () => {
   it.each([
     ['disabled', { enabled: false }, '0.5'],
-    ['without an action', { onPressed: undefined }, '0.5'],
+    ['without an action', { onClick: undefined }, '0.5'],
     ['loading', { loading: true }, '1'],
   ])('%s ignores presses and is drawn at opacity %s', (_, props, opacity) => {
-    const onPressed = vi.fn();
-    wrap(<GradientButton label="Sign in" onPressed={onPressed} {...props} />);
+    const onClick = vi.fn();
+    wrap(<GradientButton label="Sign in" onClick={onClick} {...props} />);
     const button = screen.getByRole('button', { name: 'Sign in' });
     fireEvent.pointerDown(button);
     fireEvent.click(button);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onClick).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(button.style.opacity).toBe(opacity);
     expect(button.style.transform).toBe('scale(1)');
@@ -40,20 +40,20 @@ describe('GradientButton', () => {
   it('sinks while pressed, clears before the action runs, and runs it once', () => {
     const seen: (string | undefined)[] = [];
     const button = (): HTMLElement => screen.getByRole('button', { name: 'Sign in' });
-    const onPressed = vi.fn(() => seen.push(button().dataset.pressed));
-    wrap(<GradientButton label="Sign in" onPressed={onPressed} />);
+    const onClick = vi.fn(() => seen.push(button().dataset.pressed));
+    wrap(<GradientButton label="Sign in" onClick={onClick} />);
     fireEvent.pointerDown(button());
     expect(button().style.transform).toBe('scale(0.97)');
     expect(button().style.boxShadow).toBe('none');
     fireEvent.pointerUp(button());
     fireEvent.click(button());
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onClick).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([undefined]);
     expect(button().style.transform).toBe('scale(1)');
   });
 
   it('shows a spinner instead of the label while loading', () => {
-    wrap(<GradientButton label="Sign in" onPressed={() => undefined} loading />);
+    wrap(<GradientButton label="Sign in" onClick={() => undefined} loading />);
     const button = screen.getByRole('button', { name: 'Sign in' });
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(button.textContent).toBe('');

@@ -20,7 +20,7 @@ class MemoryStore implements SecureKeyValueStore {
   readonly values = new Map<string, string>();
   constructor(
     initial: Record<string, string> = {},
-    private readonly _log: string[] = [],
+    private readonly log: string[] = [],
   ) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
@@ -31,7 +31,7 @@ class MemoryStore implements SecureKeyValueStore {
     this.values.set(key, value);
   }
   async delete(key: string) {
-    this._log.push(`delete ${key}`);
+    this.log.push(`delete ${key}`);
     this.values.delete(key);
   }
 }

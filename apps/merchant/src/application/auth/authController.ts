@@ -25,11 +25,11 @@ export interface AuthControllerDeps {
 
 export class AuthController {
   readonly store: StoreApi<AuthState>;
-  private _refreshInFlight: Promise<string | null> | null = null;
+  private refreshInFlight: Promise<string | null> | null = null;
 
-  constructor(private readonly _deps: AuthControllerDeps) {
+  constructor(private readonly deps: AuthControllerDeps) {
     this.store = createStore<AuthState>()(() => AuthInitial.instance);
-    void this._hydrate();
+    void this.hydrate();
   }
 
   get state(): AuthState {
@@ -45,49 +45,49 @@ export class AuthController {
     return accessTokenOrNull(this.state);
   }
 
-  private _set(state: AuthState): void {
+  private set(state: AuthState): void {
     this.store.setState(state, true);
   }
 
-  private _startSessionServices(): void {
-    this._deps.realtime().connect();
-    void this._deps.push().registerCurrentDevice();
+  private startSessionServices(): void {
+    this.deps.realtime().connect();
+    void this.deps.push().registerCurrentDevice();
   }
 
-  private async _hydrate(): Promise<void> {
+  private async hydrate(): Promise<void> {
     try {
-      const tokens = this._deps.tokenStorage();
+      const tokens = this.deps.tokenStorage();
       const access = await tokens.readAccessToken();
       const refresh = await tokens.readRefreshToken();
       if (!access || !refresh) {
-        this._set(AuthUnauthenticated.instance);
+        this.set(AuthUnauthenticated.instance);
         return;
       }
-      this._set(new AuthAuthenticated(access, refresh));
-      this._startSessionServices();
+      this.set(new AuthAuthenticated(access, refresh));
+      this.startSessionServices();
     } catch {
       // Unreadable storage (tampered, locked, refused) means signed out, never a crash.
-      this._set(AuthUnauthenticated.instance);
+      this.set(AuthUnauthenticated.instance);
     }
   }
 
-  private async _applyTokens(access: string, refresh: string): Promise<Result<void>> {
-    await this._deps.tokenStorage().save(access, refresh);
-    this._set(new AuthAuthenticated(access, refresh));
-    this._startSessionServices();
+  private async applyTokens(access: string, refresh: string): Promise<Result<void>> {
+    await this.deps.tokenStorage().save(access, refresh);
+    this.set(new AuthAuthenticated(access, refresh));
+    this.startSessionServices();
     return okVoid();
   }
 
-  private async _endSession(): Promise<void> {
-    await this._deps.tokenStorage().clear();
-    await this._deps.storeIdStorage().clear();
-    this._set(AuthUnauthenticated.instance);
+  private async endSession(): Promise<void> {
+    await this.deps.tokenStorage().clear();
+    await this.deps.storeIdStorage().clear();
+    this.set(AuthUnauthenticated.instance);
   }
 
   async login(email: string, password: string): Promise<Result<void>> {
-    const result = await this._deps.authRepository().login(email, password);
+    const result = await this.deps.authRepository().login(email, password);
     if (result.kind === 'err') return result;
-    return this._applyTokens(result.value.accessToken, result.value.refreshToken);
+    return this.applyTokens(result.value.accessToken, result.value.refreshToken);
   }
 
   async register(
@@ -96,53 +96,53 @@ export class AuthController {
     legalName: string,
     password: string,
   ): Promise<Result<void>> {
-    const result = await this._deps.authRepository().register(email, fullName, legalName, password);
+    const result = await this.deps.authRepository().register(email, fullName, legalName, password);
     if (result.kind === 'err') return result;
-    return this._applyTokens(result.value.accessToken, result.value.refreshToken);
+    return this.applyTokens(result.value.accessToken, result.value.refreshToken);
   }
 
   /** Single flight: every caller during a renewal shares its outcome. */
   refreshTokens(): Promise<string | null> {
-    if (this._refreshInFlight) return this._refreshInFlight;
-    const flight = this._refreshTokensOnce().finally(() => {
-      this._refreshInFlight = null;
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const flight = this.refreshTokensOnce().finally(() => {
+      this.refreshInFlight = null;
     });
-    this._refreshInFlight = flight;
+    this.refreshInFlight = flight;
     return flight;
   }
 
-  private async _refreshTokensOnce(): Promise<string | null> {
+  private async refreshTokensOnce(): Promise<string | null> {
     const state = this.state;
     if (!(state instanceof AuthAuthenticated)) return null;
-    const result = await this._deps.authRepository().refresh(state.refreshToken);
+    const result = await this.deps.authRepository().refresh(state.refreshToken);
     // Signed out (or in anew) while the answer was on its way: it belongs to a session that is
     // over, and must neither bring that one back nor end the current one.
     if (this.state !== state) return this.accessTokenOrNull();
     if (result.kind === 'ok') {
-      await this._applyTokens(result.value.accessToken, result.value.refreshToken);
+      await this.applyTokens(result.value.accessToken, result.value.refreshToken);
       return result.value.accessToken;
     }
-    await this._endSession();
+    await this.endSession();
     return null;
   }
 
   async logout(): Promise<void> {
     // The push token goes first, while the access token still opens the server's door.
-    await this._deps.push().unregisterCurrentDevice();
+    await this.deps.push().unregisterCurrentDevice();
     const state = this.state;
     if (state instanceof AuthAuthenticated) {
-      await this._deps.authRepository().logout(state.refreshToken);
+      await this.deps.authRepository().logout(state.refreshToken);
     }
-    this._deps.realtime().disconnectAndForget();
-    await this._endSession();
+    this.deps.realtime().disconnectAndForget();
+    await this.endSession();
   }
 
   deleteAccount(password: string): Promise<Result<void>> {
-    return this._deps.authRepository().deleteAccount(password);
+    return this.deps.authRepository().deleteAccount(password);
   }
 
   async clearSessionAfterAccountDeletion(): Promise<void> {
-    this._deps.realtime().disconnectAndForget();
-    await this._endSession();
+    this.deps.realtime().disconnectAndForget();
+    await this.endSession();
   }
 }

@@ -13,13 +13,13 @@ export interface CrashReportingDeps {
   readonly target: Pick<EventTarget, 'addEventListener'>;
 }
 
-let _reporter: CrashReporter | undefined;
+let installedReporter: CrashReporter | undefined;
 
 export const CrashReporting = {
   /** Installs the hooks only when Firebase is usable; otherwise errors keep their default path. */
   async initialize(deps: CrashReportingDeps): Promise<void> {
     if (!(await ensureFirebaseInitialized(deps.firebase, deps.firebaseOptions))) return;
-    _reporter = deps.reporter;
+    installedReporter = deps.reporter;
     deps.target.addEventListener('error', (event) => {
       void deps.reporter.recordError((event as ErrorEvent).error ?? event, { fatal: true });
     });
@@ -32,15 +32,15 @@ export const CrashReporting = {
   },
 
   get installed(): boolean {
-    return _reporter !== undefined;
+    return installedReporter !== undefined;
   },
 
   /** React's hook for errors raised while rendering; installed as the root's onUncaughtError. */
   onUncaughtError(error: unknown, info: { componentStack?: string }): void {
-    if (!_reporter) {
+    if (!installedReporter) {
       console.error(error);
       return;
     }
-    void _reporter.recordError(error, { fatal: true, reason: info.componentStack });
+    void installedReporter.recordError(error, { fatal: true, reason: info.componentStack });
   },
 };

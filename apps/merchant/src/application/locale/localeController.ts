@@ -24,9 +24,9 @@ export class LocaleController {
   /** Settles once the restore has run; tests and start-up may wait for it. */
   readonly restored: Promise<void>;
 
-  constructor(private readonly _deps: LocaleControllerDeps) {
+  constructor(private readonly deps: LocaleControllerDeps) {
     this.store = createStore<LocaleState>()(() => undefined);
-    this.restored = this._restore();
+    this.restored = this.restore();
   }
 
   get locale(): LocaleState {
@@ -37,23 +37,23 @@ export class LocaleController {
     return this.store.subscribe(listener);
   }
 
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     let stored: PreferredLanguage | undefined;
     try {
-      stored = asLanguage(await this._deps.preferences.get(selectedLocaleKey));
+      stored = asLanguage(await this.deps.preferences.get(selectedLocaleKey));
     } catch {
       // Unreadable preferences fall back like a first start.
     }
     // A choice made while the store was answering wins over the restored one.
     if (this.locale !== undefined) return;
-    this.store.setState(stored ?? asLanguage(this._deps.deviceLocale.languageCode()) ?? 'en', true);
+    this.store.setState(stored ?? asLanguage(this.deps.deviceLocale.languageCode()) ?? 'en', true);
   }
 
   async setLocale(locale: PreferredLanguage): Promise<void> {
     this.store.setState(locale, true);
-    await this._deps.preferences.set(selectedLocaleKey, locale);
+    await this.deps.preferences.set(selectedLocaleKey, locale);
     // Fire and forget: the local choice stands whatever the server says.
-    void this._deps
+    void this.deps
       .authRepository()
       .updatePreferredLanguage(locale)
       .catch(() => undefined);

@@ -9,13 +9,19 @@ import {
   useSyncExternalStore,
   type JSX,
   type MutableRefObject,
+  type ReactNode,
 } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { OverlayHost, OverlayStack, _overlayRegistry } from './overlays.tsx';
-import { SnackBarHost, SnackBarQueue, _snackBarRegistry } from './snackBars.tsx';
-import type { Navigator, Page } from './types.ts';
+import {
+  OverlayHost,
+  OverlayStack,
+  confirmDialog,
+  type ConfirmDialogOptions,
+} from './overlays.tsx';
+import { SnackBarHost, SnackBarQueue, type SnackBarOptions } from './snackBars.tsx';
+import type { Navigator, Page, RootNavigator } from './types.ts';
 
 type Enter = 'none' | 'slide' | 'fade';
 
@@ -28,57 +34,57 @@ interface StackEntry {
 
 /** The pages of one navigator, bottom first. Plain object so history and tests can drive it. */
 class PageStack {
-  private _entries: readonly StackEntry[];
-  private _nextKey = 1;
-  private readonly _listeners = new Set<() => void>();
+  #entries: readonly StackEntry[];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
 
   constructor(initialPage: Page) {
-    this._entries = [this._entry(initialPage, 'none', () => {})];
+    this.#entries = [this.#entry(initialPage, 'none', () => {})];
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): readonly StackEntry[] => this._entries;
+  readonly snapshot = (): readonly StackEntry[] => this.#entries;
 
   get depth(): number {
-    return this._entries.length;
+    return this.#entries.length;
   }
 
   get top(): StackEntry {
-    return this._entries[this._entries.length - 1]!;
+    return this.#entries[this.#entries.length - 1]!;
   }
 
   push<R>(page: Page<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry = this._entry(page as Page, 'slide', (r) => resolve(r as R | undefined));
-      this._set([...this._entries, entry]);
+      const entry = this.#entry(page as Page, 'slide', (r) => resolve(r as R | undefined));
+      this.set([...this.#entries, entry]);
     });
   }
 
   pop(result: unknown): boolean {
-    if (this._entries.length <= 1) return false;
+    if (this.#entries.length <= 1) return false;
     const top = this.top;
-    this._set(this._entries.slice(0, -1));
+    this.set(this.#entries.slice(0, -1));
     top.settle(result);
     return true;
   }
 
   replaceAll(page: Page): void {
-    const removed = this._entries;
-    this._set([this._entry(page, 'fade', () => {})]);
+    const removed = this.#entries;
+    this.set([this.#entry(page, 'fade', () => {})]);
     for (const entry of [...removed].reverse()) entry.settle(undefined);
   }
 
-  private _entry(page: Page, enter: Enter, settle: (result: unknown) => void): StackEntry {
-    return { key: this._nextKey++, page, enter, settle };
+  #entry(page: Page, enter: Enter, settle: (result: unknown) => void): StackEntry {
+    return { key: this.nextKey++, page, enter, settle };
   }
 
-  private _set(entries: readonly StackEntry[]): void {
-    this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
+  private set(entries: readonly StackEntry[]): void {
+    this.#entries = entries;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -94,123 +100,143 @@ interface HistoryMark {
  * Entries are marked with their stack index; a popstate is read as "the user moved to index i".
  */
 class BrowserHistoryBinding {
-  private _index = 0;
+  #index = 0;
   /** Traversals we started ourselves (`history.go`), whose popstate is not a user request. */
-  private _traversing = 0;
-  private readonly _id = Math.random().toString(36).slice(2);
+  private traversing = 0;
+  readonly #id = Math.random().toString(36).slice(2);
 
   constructor(
-    private readonly _depth: () => number,
-    private readonly _onUserBack: (steps: number) => void,
+    private readonly readDepth: () => number,
+    private readonly onUserBack: (steps: number) => void,
   ) {}
 
   attach(): () => void {
     // Re-attaching (StrictMode, a remount) keeps the entries this binding already marked.
-    const mark = this._read(window.history.state);
+    const mark = this.read(window.history.state);
     if (mark) {
-      this._index = mark.index;
+      this.#index = mark.index;
     } else {
-      window.history.replaceState(this._state(window.history.state, 0), '');
-      this._index = 0;
+      window.history.replaceState(this.#state(window.history.state, 0), '');
+      this.#index = 0;
     }
-    window.addEventListener('popstate', this._onPopState);
+    window.addEventListener('popstate', this.onPopState);
     this.sync();
-    return () => window.removeEventListener('popstate', this._onPopState);
+    return () => window.removeEventListener('popstate', this.onPopState);
   }
 
   /** Brings the history in line with the stack depth. */
   sync(): void {
-    if (this._traversing > 0) return;
-    const top = this._depth() - 1;
-    while (this._index < top) {
-      this._index += 1;
-      window.history.pushState(this._state(null, this._index), '');
+    if (this.traversing > 0) return;
+    const top = this.readDepth() - 1;
+    while (this.#index < top) {
+      this.#index += 1;
+      window.history.pushState(this.#state(null, this.#index), '');
     }
-    if (this._index > top) {
-      this._traversing += 1;
-      window.history.go(top - this._index);
+    if (this.#index > top) {
+      this.traversing += 1;
+      window.history.go(top - this.#index);
     }
   }
 
-  private readonly _onPopState = (event: PopStateEvent) => {
-    const mark = this._read(event.state);
-    if (this._traversing > 0) {
-      this._traversing -= 1;
-      if (mark) this._index = mark.index;
+  private readonly onPopState = (event: PopStateEvent) => {
+    const mark = this.read(event.state);
+    if (this.traversing > 0) {
+      this.traversing -= 1;
+      if (mark) this.#index = mark.index;
       this.sync();
       return;
     }
     if (!mark) {
       // An entry from before this app instance (a reload): one back step, then re-anchor.
-      this._index = -1;
-      this._onUserBack(1);
+      this.#index = -1;
+      this.onUserBack(1);
       this.sync();
       return;
     }
-    const steps = this._index - mark.index;
-    this._index = mark.index;
-    if (steps > 0) this._onUserBack(steps);
+    const steps = this.#index - mark.index;
+    this.#index = mark.index;
+    if (steps > 0) this.onUserBack(steps);
     // Restores entries for pages that refused back, and undoes forward moves.
     this.sync();
   };
 
-  private _state(base: unknown, index: number): Record<string, unknown> {
-    const mark: HistoryMark = { id: this._id, index };
+  #state(base: unknown, index: number): Record<string, unknown> {
+    const mark: HistoryMark = { id: this.#id, index };
     const rest = base !== null && typeof base === 'object' ? base : {};
     return { ...rest, [HISTORY_KEY]: mark };
   }
 
-  private _read(state: unknown): HistoryMark | null {
+  private read(state: unknown): HistoryMark | null {
     if (state === null || typeof state !== 'object') return null;
     const mark = (state as Record<string, unknown>)[HISTORY_KEY] as HistoryMark | undefined;
-    return mark && mark.id === this._id ? mark : null;
+    return mark && mark.id === this.#id ? mark : null;
   }
 }
 
 class StackNavigator implements Navigator {
-  _history: BrowserHistoryBinding | null = null;
+  historyBinding: BrowserHistoryBinding | null = null;
 
   constructor(
-    readonly _stack: PageStack,
-    readonly _overlays: OverlayStack,
+    readonly stack: PageStack,
+    readonly overlays: OverlayStack,
+    readonly snackBars: SnackBarQueue,
   ) {}
 
+  showDialog<R>(render: (close: (result: R) => void) => ReactNode): Promise<R | undefined> {
+    return this.overlays.open('dialog', render);
+  }
+
+  showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
+    return this.showDialog(confirmDialog(options));
+  }
+
+  showModalBottomSheet<R>(
+    render: (close: (result: R) => void) => ReactNode,
+  ): Promise<R | undefined> {
+    return this.overlays.open('sheet', render);
+  }
+
+  showSnackBar(message: string, options: SnackBarOptions = {}): void {
+    this.snackBars.enqueue(message, options);
+  }
+
+  setSnackBarBottomInset(px: number): void {
+    this.snackBars.setBottomInset(px);
+  }
+
   get depth(): number {
-    return this._stack.depth;
+    return this.stack.depth;
   }
 
   push<R>(page: Page<R>): Promise<R | undefined> {
-    const result = this._stack.push(page);
-    this._history?.sync();
+    const result = this.stack.push(page);
+    this.historyBinding?.sync();
     return result;
   }
 
   pop(result?: unknown): void {
-    if (this._stack.pop(result)) this._history?.sync();
+    if (this.stack.pop(result)) this.historyBinding?.sync();
   }
 
   replaceAll(page: Page): void {
-    this._overlays.dismissAll();
-    this._stack.replaceAll(page);
-    this._history?.sync();
+    this.overlays.dismissAll();
+    this.stack.replaceAll(page);
+    this.historyBinding?.sync();
   }
 
   handleBackRequest(): boolean {
-    const handled = this._back();
-    this._history?.sync();
+    const handled = this.backOneStep();
+    this.historyBinding?.sync();
     return handled;
   }
 
   /** One back step without touching history. */
-  _back(): boolean {
-    if (this._overlays.dismissTop()) return true;
-    if (this._stack.top.page.refusesBack) return true;
-    return this._stack.pop(undefined);
+  backOneStep(): boolean {
+    if (this.overlays.dismissTop()) return true;
+    if (this.stack.top.page.refusesBack) return true;
+    return this.stack.pop(undefined);
   }
 }
-
-/** Root handle for code outside components (opening an order from a notification). */
-export const rootNavigator: { current: Navigator | null } = { current: null };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -240,6 +266,18 @@ export function usePageMounted(): { readonly current: boolean } {
   const page = useContext(PageContext);
   const fallback = useRef(true);
   return page?.mounted ?? fallback;
+}
+
+/**
+ * Keeps snack bars above a bottom navigation bar of the given height while the calling component
+ * is mounted.
+ */
+export function useSnackBarBottomInset(px: number): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    navigator.setSnackBarBottomInset(px);
+    return () => navigator.setSnackBarBottomInset(0);
+  }, [navigator, px]);
 }
 
 const slide = keyframes`
@@ -293,49 +331,52 @@ function PageFrame({ entry, active }: { entry: StackEntry; active: boolean }) {
  * The app's one navigator with the hosts of its dialogs, sheets and snack bars. Rendered once by
  * the app root; lower pages stay mounted (hidden and inert) so their state survives.
  */
-export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Element {
+export function NavigatorHost({
+  initialPage,
+  root,
+}: {
+  initialPage: Page;
+  /** Filled with this host's navigator while it is mounted. */
+  root?: RootNavigator;
+}): JSX.Element {
   const [parts] = useState(() => {
     const overlays = new OverlayStack();
-    const navigator = new StackNavigator(new PageStack(initialPage), overlays);
+    const navigator = new StackNavigator(new PageStack(initialPage), overlays, new SnackBarQueue());
     const history = new BrowserHistoryBinding(
       () => navigator.depth,
       (steps) => {
         for (let i = 0; i < steps; i += 1) {
-          if (!navigator._back()) break;
+          if (!navigator.backOneStep()) break;
         }
       },
     );
-    return { overlays, navigator, history, snackBars: new SnackBarQueue() };
+    return { navigator, history };
   });
-  const { navigator, overlays, history, snackBars } = parts;
+  const { navigator, history } = parts;
   const entries = useSyncExternalStore(
-    navigator._stack.subscribe,
-    navigator._stack.snapshot,
-    navigator._stack.snapshot,
+    navigator.stack.subscribe,
+    navigator.stack.snapshot,
+    navigator.stack.snapshot,
   );
 
   useEffect(() => {
-    rootNavigator.current = navigator;
-    _overlayRegistry.current = overlays;
-    _snackBarRegistry.current = snackBars;
-    navigator._history = history;
+    if (root) root.current = navigator;
+    navigator.historyBinding = history;
     const detach = history.attach();
     return () => {
       detach();
-      navigator._history = null;
-      if (rootNavigator.current === navigator) rootNavigator.current = null;
-      if (_overlayRegistry.current === overlays) _overlayRegistry.current = null;
-      if (_snackBarRegistry.current === snackBars) _snackBarRegistry.current = null;
+      navigator.historyBinding = null;
+      if (root?.current === navigator) root.current = null;
     };
-  }, [navigator, overlays, history, snackBars]);
+  }, [navigator, history, root]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => (
         <PageFrame key={entry.key} entry={entry} active={i === entries.length - 1} />
       ))}
-      <OverlayHost overlays={overlays} />
-      <SnackBarHost queue={snackBars} />
+      <OverlayHost overlays={navigator.overlays} />
+      <SnackBarHost queue={navigator.snackBars} />
     </NavigatorContext.Provider>
   );
 }

@@ -1,15 +1,10 @@
-export type { Navigator, Page } from './types.ts';
+export type { Navigator, Page, RootNavigator } from './types.ts';
 export {
   NavigatorHost,
-  rootNavigator,
   useIsPageActive,
   useNavigator,
   usePageMounted,
+  useSnackBarBottomInset,
 } from './NavigatorHost.tsx';
-export {
-  showConfirmDialog,
-  showDialog,
-  showModalBottomSheet,
-  type ConfirmDialogOptions,
-} from './overlays.tsx';
-export { showSnackBar, useSnackBarBottomInset, type SnackBarOptions } from './snackBars.tsx';
+export type { ConfirmDialogOptions } from './overlays.tsx';
+export type { SnackBarOptions } from './snackBars.tsx';

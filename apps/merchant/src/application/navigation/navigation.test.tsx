@@ -3,15 +3,11 @@ import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
-  rootNavigator,
-  showConfirmDialog,
-  showDialog,
-  showModalBottomSheet,
-  showSnackBar,
   useIsPageActive,
   usePageMounted,
   type Navigator,
   type Page,
+  type RootNavigator,
 } from './index.ts';
 
 function CounterPage({ label }: { label: string }) {
@@ -31,13 +27,14 @@ const page = (name: string, extra: Partial<Page> = {}): Page => ({
 });
 
 function mount(initial: Page = page('root')): Navigator {
+  const root: RootNavigator = { current: null };
   // Under StrictMode effects run twice; history entries must not double.
   render(
     <StrictMode>
-      <NavigatorHost initialPage={initial} />
+      <NavigatorHost initialPage={initial} root={root} />
     </StrictMode>,
   );
-  const navigator = rootNavigator.current;
+  const navigator = root.current;
   if (!navigator) throw new Error('host did not register');
   return navigator;
 }
@@ -140,8 +137,8 @@ describe('NavigatorHost pages', () => {
 });
 
 describe('dialogs and sheets', () => {
-  const confirm = () =>
-    showConfirmDialog({
+  const confirm = (navigator: Navigator) =>
+    navigator.showConfirmDialog({
       title: 'Delete product?',
       message: 'This cannot be undone.',
       confirmLabel: 'Delete',
@@ -153,10 +150,10 @@ describe('dialogs and sheets', () => {
     ['Delete', true],
     ['Cancel', false],
   ])('the confirm dialog resolves on %s with %s', async (label, expected) => {
-    mount();
+    const navigator = mount();
     let result: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = confirm();
+      result = confirm(navigator);
     });
     expect(await screen.findByText('This cannot be undone.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -165,11 +162,11 @@ describe('dialogs and sheets', () => {
   });
 
   it('a dismissed dialog resolves undefined; a second close is ignored', async () => {
-    mount();
+    const navigator = mount();
     let close: ((r: string) => void) | null = null;
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showDialog<string>((c) => {
+      result = navigator.showDialog<string>((c) => {
         close = c;
         return <p>choose</p>;
       });
@@ -187,7 +184,7 @@ describe('dialogs and sheets', () => {
     });
     let result: Promise<number | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showModalBottomSheet<number>((close) => (
+      result = navigator.showModalBottomSheet<number>((close) => (
         <button onClick={() => close(5)}>pick</button>
       ));
     });
@@ -202,10 +199,10 @@ describe('dialogs and sheets', () => {
   });
 
   it('a sheet resolves with the value given to close', async () => {
-    mount();
+    const navigator = mount();
     let result: Promise<number | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showModalBottomSheet<number>((close) => (
+      result = navigator.showModalBottomSheet<number>((close) => (
         <button onClick={() => close(5)}>pick</button>
       ));
     });
@@ -213,19 +210,40 @@ describe('dialogs and sheets', () => {
     await expect(result).resolves.toBe(5);
   });
 
-  it('refuses to open anything without a mounted host', async () => {
-    await expect(showDialog(() => null)).rejects.toThrow(/NavigatorHost/);
-    expect(() => showSnackBar('hello')).toThrow(/NavigatorHost/);
+  it('two hosts share nothing: each root, dialog and snack bar belongs to its own host', async () => {
+    const roots: RootNavigator[] = [{ current: null }, { current: null }];
+    render(
+      <>
+        {roots.map((root, i) => (
+          <div key={i} data-testid={`host-${i}`}>
+            <NavigatorHost initialPage={page(`root${i}`)} root={root} />
+          </div>
+        ))}
+      </>,
+    );
+    const [first, second] = roots.map((r) => r.current!);
+    expect(first).not.toBe(second);
+    act(() => {
+      void second!.showDialog(() => <p>only in the second</p>);
+      second!.showSnackBar('second host');
+    });
+    expect(await screen.findByText('only in the second')).toBeInTheDocument();
+    expect(await screen.findByText('second host')).toBeInTheDocument();
+    // The first host's back has nothing of the second's to close.
+    expect(first!.handleBackRequest()).toBe(false);
+    expect(second!.handleBackRequest()).toBe(true);
   });
 });
 
 describe('snack bars', () => {
   it('shows one message at a time, in order, and runs the action', async () => {
-    mount();
+    const navigator = mount();
     let undone = 0;
     act(() => {
-      showSnackBar('Product deleted', { action: { label: 'Undo', onClick: () => undone++ } });
-      showSnackBar('Second');
+      navigator.showSnackBar('Product deleted', {
+        action: { label: 'Undo', onClick: () => undone++ },
+      });
+      navigator.showSnackBar('Second');
     });
     expect(await screen.findByText('Product deleted')).toBeInTheDocument();
     expect(screen.queryByText('Second')).toBeNull();

@@ -21,19 +21,19 @@ interface OverlayEntry {
 
 /** The dialogs and sheets currently shown, newest last. */
 export class OverlayStack {
-  private _entries: readonly OverlayEntry[] = [];
-  private _nextKey = 1;
-  private readonly _listeners = new Set<() => void>();
+  #entries: readonly OverlayEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): readonly OverlayEntry[] => this._entries;
+  readonly snapshot = (): readonly OverlayEntry[] => this.#entries;
 
   get hasOpen(): boolean {
-    return this._entries.some((e) => e.open);
+    return this.#entries.some((e) => e.open);
   }
 
   open<R>(
@@ -41,68 +41,48 @@ export class OverlayStack {
     render: (close: (result: R) => void) => ReactNode,
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const key = this._nextKey++;
+      const key = this.nextKey++;
       const entry: OverlayEntry = {
         key,
         kind,
         render: render as (close: (result: unknown) => void) => ReactNode,
         open: true,
         settle: (result) => {
-          const current = this._entries.find((e) => e.key === key);
+          const current = this.#entries.find((e) => e.key === key);
           // A second close (double tap, close after dismiss) must not resolve twice.
           if (!current?.open) return;
-          this._replace(key, { ...current, open: false });
+          this.replace(key, { ...current, open: false });
           resolve(result as R | undefined);
         },
       };
-      this._set([...this._entries, entry]);
+      this.set([...this.#entries, entry]);
     });
   }
 
   /** Dismisses the newest open overlay; false when none is open. */
   dismissTop(): boolean {
-    const top = [...this._entries].reverse().find((e) => e.open);
+    const top = [...this.#entries].reverse().find((e) => e.open);
     if (!top) return false;
     top.settle(undefined);
     return true;
   }
 
   dismissAll(): void {
-    for (const entry of [...this._entries].reverse()) entry.settle(undefined);
+    for (const entry of [...this.#entries].reverse()) entry.settle(undefined);
   }
 
   /** Called when the exit transition has ended. */
   remove(key: number): void {
-    this._set(this._entries.filter((e) => e.key !== key));
+    this.set(this.#entries.filter((e) => e.key !== key));
   }
 
-  private _replace(key: number, next: OverlayEntry): void {
-    this._set(this._entries.map((e) => (e.key === key ? next : e)));
+  private replace(key: number, next: OverlayEntry): void {
+    this.set(this.#entries.map((e) => (e.key === key ? next : e)));
   }
 
-  private _set(entries: readonly OverlayEntry[]): void {
-    this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
-  }
-}
-
-/** Set by the mounted NavigatorHost so that code outside components can open overlays. */
-export const _overlayRegistry: { current: OverlayStack | null } = { current: null };
-
-function requireOverlays(): OverlayStack {
-  const overlays = _overlayRegistry.current;
-  if (!overlays) throw new Error('No NavigatorHost is mounted: dialogs and sheets need one.');
-  return overlays;
-}
-
-/** Resolves with the value given to `close`, or undefined when the dialog is dismissed. */
-export function showDialog<R>(
-  render: (close: (result: R) => void) => ReactNode,
-): Promise<R | undefined> {
-  try {
-    return requireOverlays().open('dialog', render);
-  } catch (error) {
-    return Promise.reject(error);
+  private set(entries: readonly OverlayEntry[]): void {
+    this.#entries = entries;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -115,9 +95,9 @@ export interface ConfirmDialogOptions {
   readonly destructive?: boolean;
 }
 
-/** True on confirm, false on cancel, undefined when dismissed (back, backdrop, Escape). */
-export function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
+/** The confirm dialog's content: true on confirm, false on cancel. */
+export function confirmDialog(opts: ConfirmDialogOptions) {
+  return (close: (result: boolean) => void): ReactNode => (
     <>
       <DialogTitle>{opts.title}</DialogTitle>
       {opts.message !== undefined && (
@@ -136,18 +116,7 @@ export function showConfirmDialog(opts: ConfirmDialogOptions): Promise<boolean |
         </Button>
       </DialogActions>
     </>
-  ));
-}
-
-/** Resolves with the value given to `close`, or undefined when the sheet is dismissed. */
-export function showModalBottomSheet<R>(
-  render: (close: (result: R) => void) => ReactNode,
-): Promise<R | undefined> {
-  try {
-    return requireOverlays().open('sheet', render);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  );
 }
 
 function OverlayContent({ entry }: { entry: OverlayEntry }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
@@ -17,61 +17,40 @@ const ACTION_AUTO_HIDE_MS = 6000;
 
 /** Messages waiting to be shown; the first one is on screen. One at a time, in order. */
 export class SnackBarQueue {
-  private _items: readonly SnackBarItem[] = [];
-  private _nextKey = 1;
+  private items: readonly SnackBarItem[] = [];
+  private nextKey = 1;
   /** Height kept free at the bottom for a bottom navigation bar, in px. */
-  private _bottomInset = 0;
-  private _state = { items: this._items, bottomInset: this._bottomInset };
-  private readonly _listeners = new Set<() => void>();
+  private bottomInset = 0;
+  private state = { items: this.items, bottomInset: this.bottomInset };
+  private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = () => this._state;
+  readonly snapshot = () => this.state;
 
   enqueue(message: string, options: SnackBarOptions): void {
-    this._items = [...this._items, { key: this._nextKey++, message, options }];
-    this._emit();
+    this.items = [...this.items, { key: this.nextKey++, message, options }];
+    this.emit();
   }
 
   /** Removes the message on screen once its exit transition has ended. */
   shift(key: number): void {
-    this._items = this._items.filter((item) => item.key !== key);
-    this._emit();
+    this.items = this.items.filter((item) => item.key !== key);
+    this.emit();
   }
 
   setBottomInset(px: number): void {
-    this._bottomInset = px;
-    this._emit();
+    this.bottomInset = px;
+    this.emit();
   }
 
-  private _emit(): void {
-    this._state = { items: this._items, bottomInset: this._bottomInset };
-    for (const listener of [...this._listeners]) listener();
+  private emit(): void {
+    this.state = { items: this.items, bottomInset: this.bottomInset };
+    for (const listener of [...this.listeners]) listener();
   }
-}
-
-export const _snackBarRegistry: { current: SnackBarQueue | null } = { current: null };
-
-export function showSnackBar(message: string, opts: SnackBarOptions = {}): void {
-  const queue = _snackBarRegistry.current;
-  if (!queue) throw new Error('No NavigatorHost is mounted: snack bars need one.');
-  queue.enqueue(message, opts);
-}
-
-/**
- * Keeps snack bars above a bottom navigation bar of the given height while the calling component
- * is mounted.
- */
-export function useSnackBarBottomInset(px: number): void {
-  useEffect(() => {
-    const queue = _snackBarRegistry.current;
-    if (!queue) return;
-    queue.setBottomInset(px);
-    return () => queue.setBottomInset(0);
-  }, [px]);
 }
 
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {

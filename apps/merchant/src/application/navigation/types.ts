@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { ConfirmDialogOptions } from './overlays.tsx';
+import type { SnackBarOptions } from './snackBars.tsx';
 
 /**
  * One screen on the navigation stack. `R` documents what the page gives back to whoever pushed
@@ -26,4 +28,24 @@ export interface Navigator {
    * so the caller may let the platform leave the app.
    */
   handleBackRequest(): boolean;
+  /** Resolves with the value given to `close`, or undefined when the dialog is dismissed. */
+  showDialog<R>(render: (close: (result: R) => void) => ReactNode): Promise<R | undefined>;
+  /** True on confirm, false on cancel, undefined when dismissed (back, backdrop, Escape). */
+  showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined>;
+  /** Resolves with the value given to `close`, or undefined when the sheet is dismissed. */
+  showModalBottomSheet<R>(
+    render: (close: (result: R) => void) => ReactNode,
+  ): Promise<R | undefined>;
+  /** Queued: one message at a time, in order. */
+  showSnackBar(message: string, options?: SnackBarOptions): void;
+  /** Height kept free under snack bars for a bottom navigation bar, in px. */
+  setSnackBarBottomInset(px: number): void;
+}
+
+/**
+ * The app's navigator for code outside components (a notification opening an order, the end of
+ * a session); set while a `NavigatorHost` given it is mounted. One per app graph.
+ */
+export interface RootNavigator {
+  current: Navigator | null;
 }

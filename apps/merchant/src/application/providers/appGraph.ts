@@ -14,13 +14,16 @@ import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
+import type { RootNavigator } from '../navigation/index.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
 import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
-import { createOrderCells } from './orderCells.ts';
 import { createQueryClient } from './queryClient.ts';
-import { createSessionCells } from './sessionCells.ts';
+import { createCatalogCells } from '../queries/catalog.ts';
+import { createOrderCells } from '../queries/orders.ts';
+import { createSessionCells } from '../queries/session.ts';
+import { createStoreCells } from '../queries/store.ts';
 
 /** Build settings, fixed when the app is built. */
 export interface AppSettings {
@@ -102,11 +105,15 @@ export function createAppGraph(
     queryClient,
     authIdentity,
     authRepository,
+    appVersionRepository,
+    appVersion: async () => platform.packageInfo.version,
+  });
+  const storeCells = createStoreCells({
+    queryClient,
+    authIdentity,
     catalogRepository,
     storeIdStorage,
     realtimeClient,
-    appVersionRepository,
-    appVersion: async () => platform.packageInfo.version,
   });
 
   return {
@@ -125,10 +132,15 @@ export function createAppGraph(
     authController,
     localeController,
     themeModeController,
+    /** The navigator of this graph's `NavigatorHost`, for code outside components. */
+    rootNavigator: { current: null } as RootNavigator,
     /** Changes with every new auth state; part of the keys of cells that follow the session. */
     authIdentity,
+    // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.
     ...sessionCells,
-    ...createOrderCells({ queryClient, orderRepository, catalogRepository, authIdentity }),
+    ...storeCells,
+    ...createCatalogCells({ catalogRepository }),
+    ...createOrderCells({ orderRepository, catalogRepository, authIdentity }),
     /**
      * Makes a cell compute again; a computation already running is replaced. Pass the cell's
      * key, e.g. `graph.invalidate(graph.myStoreIdProvider().queryKey)`.

@@ -5,6 +5,7 @@ import {
   type UseMutationOptions,
   type UseMutationResult,
 } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../providers/cellResult.ts';
 
@@ -32,12 +33,31 @@ export function useResultMutation<TVariables = void, TData = void>(
 ): UseMutationResult<TData, unknown, TVariables> {
   const graph = useAppGraph();
   const { change, invalidates, onSuccess, ...rest } = options;
-  return useMutation<TData, unknown, TVariables>({
+  // `isPending` reaches the screen a render later; this stops a second request from a quick
+  // double tap before the control is disabled.
+  const inFlight = useRef(false);
+  const mutation = useMutation<TData, unknown, TVariables>({
     ...rest,
-    mutationFn: async (variables) => valueOrThrow(await change(variables)),
+    mutationFn: async (variables) => {
+      try {
+        return valueOrThrow(await change(variables));
+      } finally {
+        inFlight.current = false;
+      }
+    },
     onSuccess: (data, variables, onMutateResult, context) => {
       for (const key of invalidates?.(variables, data) ?? []) void graph.invalidate(key);
       return onSuccess?.(data, variables, onMutateResult, context);
     },
   });
+  const { mutate: send } = mutation;
+  const mutate = useCallback(
+    (...args: Parameters<typeof send>) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      send(...args);
+    },
+    [send],
+  ) as typeof send;
+  return { ...mutation, mutate };
 }

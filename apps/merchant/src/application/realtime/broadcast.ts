@@ -11,40 +11,40 @@ export interface BroadcastStream<T> {
  * caller or the other listeners. Events emitted while nobody listens are lost.
  */
 export class BroadcastEmitter<T> implements BroadcastStream<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
-  private _closed = false;
+  private readonly listeners = new Set<(value: T) => void>();
+  private closed = false;
 
   get isClosed(): boolean {
-    return this._closed;
+    return this.closed;
   }
 
   get hasListeners(): boolean {
-    return this._listeners.size > 0;
+    return this.listeners.size > 0;
   }
 
   subscribe(listener: (value: T) => void): () => void {
-    if (this._closed) return () => {};
+    if (this.closed) return () => {};
     // A wrapper per subscription, so the same function may listen twice and stop independently.
     const entry = (value: T) => listener(value);
-    this._listeners.add(entry);
+    this.listeners.add(entry);
     return () => {
-      this._listeners.delete(entry);
+      this.listeners.delete(entry);
     };
   }
 
   emit(value: T): void {
-    if (this._closed) return;
-    for (const listener of [...this._listeners]) {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) {
       queueMicrotask(() => {
         // Unsubscribed (or closed) between emit and delivery: the listener asked for no more.
-        if (this._listeners.has(listener)) listener(value);
+        if (this.listeners.has(listener)) listener(value);
       });
     }
   }
 
   /** Drops every listener; later emits and subscriptions do nothing. */
   close(): void {
-    this._closed = true;
-    this._listeners.clear();
+    this.closed = true;
+    this.listeners.clear();
   }
 }

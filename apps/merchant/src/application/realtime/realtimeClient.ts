@@ -26,17 +26,17 @@ const SUBSCRIBE_EVENT = 'subscribe:merchant-store';
  * re-read something over REST.
  */
 export class SocketIoRealtimeClient implements RealtimeClient {
-  private _socket: Socket | null = null;
-  private _releaseSocket: (() => void) | null = null;
-  private readonly _storeIds = new Set<string>();
-  private _state: RealtimeConnectionState = 'disconnected';
-  private _disposed = false;
+  #socket: Socket | null = null;
+  private releaseSocket: (() => void) | null = null;
+  private readonly storeIds = new Set<string>();
+  private state: RealtimeConnectionState = 'disconnected';
+  private disposed = false;
 
-  private readonly _stateChanges = new BroadcastEmitter<RealtimeConnectionState>();
-  private readonly _newOrders = new BroadcastEmitter<string>();
-  private readonly _statusChanges = new BroadcastEmitter<string>();
-  private readonly _productUpdates = new BroadcastEmitter<string>();
-  private readonly _storeStatus = new BroadcastEmitter<StoreStatusEvent>();
+  private readonly stateChanges = new BroadcastEmitter<RealtimeConnectionState>();
+  private readonly newOrders = new BroadcastEmitter<string>();
+  private readonly statusChanges = new BroadcastEmitter<string>();
+  private readonly productUpdates = new BroadcastEmitter<string>();
+  private readonly storeStatus = new BroadcastEmitter<StoreStatusEvent>();
 
   /**
    * @param realtimeUrl the build setting REALTIME_URL; its path is the namespace.
@@ -45,76 +45,76 @@ export class SocketIoRealtimeClient implements RealtimeClient {
    * @param reportError receives malformed payloads (the event is dropped, the connection kept).
    */
   constructor(
-    private readonly _realtimeUrl: string,
-    private readonly _readAccessToken: () => string | null,
-    private readonly _reportError: (error: unknown) => void,
+    private readonly realtimeUrl: string,
+    private readonly readAccessToken: () => string | null,
+    private readonly reportError: (error: unknown) => void,
   ) {}
 
   get connectionState(): RealtimeConnectionState {
-    return this._state;
+    return this.state;
   }
 
   get connectionStateChanges(): BroadcastStream<RealtimeConnectionState> {
-    return this._stateChanges;
+    return this.stateChanges;
   }
   get newOrderOrderIds(): BroadcastStream<string> {
-    return this._newOrders;
+    return this.newOrders;
   }
   get orderStatusChangedOrderIds(): BroadcastStream<string> {
-    return this._statusChanges;
+    return this.statusChanges;
   }
   get productUpdatedProductIds(): BroadcastStream<string> {
-    return this._productUpdates;
+    return this.productUpdates;
   }
   get storeStatusChanged(): BroadcastStream<StoreStatusEvent> {
-    return this._storeStatus;
+    return this.storeStatus;
   }
 
   connect(): void {
-    if (this._disposed) return;
-    if (this._socket) {
+    if (this.disposed) return;
+    if (this.#socket) {
       // The Socket.IO client does not reconnect after the server refused the handshake (for
       // example an expired token) or closed the socket itself. Without this, the session's next
       // connect (after a token renewal) would find the dead socket and do nothing for good.
-      if (!this._socket.active) {
-        this._setState('connecting');
-        this._socket.connect();
+      if (!this.#socket.active) {
+        this.setState('connecting');
+        this.#socket.connect();
       }
       return;
     }
-    this._setState('connecting');
-    const socket = io(this._realtimeUrl, {
+    this.setState('connecting');
+    const socket = io(this.realtimeUrl, {
       transports: ['websocket'],
       autoConnect: false,
-      auth: (cb) => cb({ token: this._readAccessToken() }),
+      auth: (cb) => cb({ token: this.readAccessToken() }),
     });
 
-    const onReconnectAttempt = () => this._setState('reconnecting');
+    const onReconnectAttempt = () => this.setState('reconnecting');
     socket.on('connect', () => {
-      this._setState('connected');
-      this._resubscribeAll();
+      this.setState('connected');
+      this.resubscribeAll();
     });
-    socket.on('disconnect', () => this._setState('disconnected'));
-    socket.on('connect_error', () => this._setState('disconnected'));
+    socket.on('disconnect', () => this.setState('disconnected'));
+    socket.on('connect_error', () => this.setState('disconnected'));
     socket.io.on('reconnect_attempt', onReconnectAttempt);
     socket.on('order.new', (payload: unknown) =>
-      this._handle(() => this._emitId(this._newOrders, payload, 'orderId')),
+      this.handle(() => this.emitId(this.newOrders, payload, 'orderId')),
     );
     socket.on('order.status_changed', (payload: unknown) =>
-      this._handle(() => this._emitId(this._statusChanges, payload, 'orderId')),
+      this.handle(() => this.emitId(this.statusChanges, payload, 'orderId')),
     );
     socket.on('product.updated', (payload: unknown) =>
-      this._handle(() => this._emitId(this._productUpdates, payload, 'productId')),
+      this.handle(() => this.emitId(this.productUpdates, payload, 'productId')),
     );
     socket.on('store.status_changed', (payload: unknown) =>
-      this._handle(() => {
+      this.handle(() => {
         if (!isJsonObject(payload)) return;
-        this._storeStatus.emit(StoreStatusEvent.fromJson(payload));
+        this.storeStatus.emit(StoreStatusEvent.fromJson(payload));
       }),
     );
 
-    this._socket = socket;
-    this._releaseSocket = () => {
+    this.#socket = socket;
+    this.releaseSocket = () => {
       socket.io.off('reconnect_attempt', onReconnectAttempt);
       socket.off();
       socket.disconnect();
@@ -123,42 +123,42 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   }
 
   subscribeStore(storeId: string): void {
-    this._storeIds.add(storeId);
-    if (this._state === 'connected' && this._socket) {
-      this._socket.emit(SUBSCRIBE_EVENT, { storeId });
+    this.storeIds.add(storeId);
+    if (this.state === 'connected' && this.#socket) {
+      this.#socket.emit(SUBSCRIBE_EVENT, { storeId });
     }
   }
 
   disconnect(): void {
-    const release = this._releaseSocket;
-    this._socket = null;
-    this._releaseSocket = null;
+    const release = this.releaseSocket;
+    this.#socket = null;
+    this.releaseSocket = null;
     release?.();
-    this._setState('disconnected');
+    this.setState('disconnected');
   }
 
   disconnectAndForget(): void {
     this.disconnect();
-    this._storeIds.clear();
+    this.storeIds.clear();
   }
 
   /** Final: a disposed client never connects again. */
   dispose(): void {
-    this._disposed = true;
+    this.disposed = true;
     this.disconnectAndForget();
-    this._stateChanges.close();
-    this._newOrders.close();
-    this._statusChanges.close();
-    this._productUpdates.close();
-    this._storeStatus.close();
+    this.stateChanges.close();
+    this.newOrders.close();
+    this.statusChanges.close();
+    this.productUpdates.close();
+    this.storeStatus.close();
   }
 
   /** Runs on every successful connection so the server-side subscription survives reconnects. */
-  private _resubscribeAll(): void {
-    for (const storeId of this._storeIds) this._socket?.emit(SUBSCRIBE_EVENT, { storeId });
+  private resubscribeAll(): void {
+    for (const storeId of this.storeIds) this.#socket?.emit(SUBSCRIBE_EVENT, { storeId });
   }
 
-  private _emitId(target: BroadcastEmitter<string>, payload: unknown, key: string): void {
+  private emitId(target: BroadcastEmitter<string>, payload: unknown, key: string): void {
     if (!isJsonObject(payload)) return;
     const id = payload[key];
     if (id === undefined || id === null) return;
@@ -167,17 +167,17 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   }
 
   /** A malformed payload is dropped and reported; it must not reach the socket's own emitter. */
-  private _handle(body: () => void): void {
+  private handle(body: () => void): void {
     try {
       body();
     } catch (error) {
-      this._reportError(error);
+      this.reportError(error);
     }
   }
 
-  private _setState(next: RealtimeConnectionState): void {
-    if (next === this._state) return;
-    this._state = next;
-    this._stateChanges.emit(next);
+  private setState(next: RealtimeConnectionState): void {
+    if (next === this.state) return;
+    this.state = next;
+    this.stateChanges.emit(next);
   }
 }

@@ -8,11 +8,11 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export class ThemeModeController {
   readonly store: StoreApi<ThemeMode>;
   readonly restored: Promise<void>;
-  private _chosen = false;
+  private chosen = false;
 
-  constructor(private readonly _preferences: PreferencesStore) {
+  constructor(private readonly preferences: PreferencesStore) {
     this.store = createStore<ThemeMode>()(() => 'system');
-    this.restored = this._restore();
+    this.restored = this.restore();
   }
 
   get mode(): ThemeMode {
@@ -23,20 +23,20 @@ export class ThemeModeController {
     return this.store.subscribe(listener);
   }
 
-  private async _restore(): Promise<void> {
+  private async restore(): Promise<void> {
     let stored: string | undefined;
     try {
-      stored = await this._preferences.get(themeModeKey);
+      stored = await this.preferences.get(themeModeKey);
     } catch {
       stored = undefined;
     }
-    if (this._chosen) return;
+    if (this.chosen) return;
     this.store.setState(stored === 'light' || stored === 'dark' ? stored : 'system', true);
   }
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
-    this._chosen = true;
+    this.chosen = true;
     this.store.setState(mode, true);
-    await this._preferences.set(themeModeKey, mode);
+    await this.preferences.set(themeModeKey, mode);
   }
 }

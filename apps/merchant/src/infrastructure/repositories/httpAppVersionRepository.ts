@@ -4,10 +4,10 @@ import { AppVersionCheck } from '../../domain/models/appVersionCheck.ts';
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 
 export class HttpAppVersionRepository implements AppVersionRepository {
-  constructor(private readonly _api: RestClient) {}
+  constructor(private readonly api: RestClient) {}
 
   checkVersion(currentVersion: string, platform: string): Promise<Result<AppVersionCheck>> {
-    return this._api.get('/auth/app-version', AppVersionCheck.fromJson, {
+    return this.api.get('/auth/app-version', AppVersionCheck.fromJson, {
       platform,
       currentVersion,
     });

@@ -9,10 +9,10 @@ import type {
 
 // Body keys are written in the order the server documents.
 export class HttpAuthRepository implements AuthRepository {
-  constructor(private readonly _api: RestClient) {}
+  constructor(private readonly api: RestClient) {}
 
   login(email: string, password: string): Promise<Result<AuthTokens>> {
-    return this._api.post('/auth/login', AuthTokens.fromJson, { email, password });
+    return this.api.post('/auth/login', AuthTokens.fromJson, { email, password });
   }
 
   register(
@@ -21,7 +21,7 @@ export class HttpAuthRepository implements AuthRepository {
     legalName: string,
     password: string,
   ): Promise<Result<AuthTokens>> {
-    return this._api.post('/auth/register', AuthTokens.fromJson, {
+    return this.api.post('/auth/register', AuthTokens.fromJson, {
       email,
       password,
       fullName,
@@ -30,7 +30,7 @@ export class HttpAuthRepository implements AuthRepository {
   }
 
   refresh(refreshToken: string): Promise<Result<AuthTokens>> {
-    return this._api.post(
+    return this.api.post(
       '/auth/refresh',
       AuthTokens.fromJson,
       { refreshToken },
@@ -39,18 +39,18 @@ export class HttpAuthRepository implements AuthRepository {
   }
 
   logout(refreshToken: string): Promise<Result<void>> {
-    return this._api.post('/auth/logout', noData, { refreshToken });
+    return this.api.post('/auth/logout', noData, { refreshToken });
   }
 
   deleteAccount(password: string): Promise<Result<void>> {
-    return this._api.post('/auth/account/delete', noData, { password });
+    return this.api.post('/auth/account/delete', noData, { password });
   }
 
   getCurrentUser(): Promise<Result<CurrentUser>> {
-    return this._api.get('/auth/me', CurrentUser.fromJson);
+    return this.api.get('/auth/me', CurrentUser.fromJson);
   }
 
   updatePreferredLanguage(language: PreferredLanguage): Promise<Result<void>> {
-    return this._api.patch('/auth/preferred-language', noData, { language });
+    return this.api.patch('/auth/preferred-language', noData, { language });
   }
 }

@@ -42,17 +42,17 @@ const storeImagePath = (storeId: string, slot: StoreImageSlot): string =>
   `/stores/${seg(storeId)}/${slot === StoreImageSlot.cover ? 'cover-image' : 'image'}`;
 
 export class HttpCatalogRepository implements CatalogRepository {
-  constructor(private readonly _api: RestClient) {}
+  constructor(private readonly api: RestClient) {}
 
   // Store
 
   getMyStore(): Promise<Result<Store | undefined>> {
     // No data means the merchant has no store yet.
-    return this._api.get('/my-store', optionalData(Store.fromJson));
+    return this.api.get('/my-store', optionalData(Store.fromJson));
   }
 
   getStore(storeId: string): Promise<Result<Store>> {
-    return this._api.get(`/stores/${seg(storeId)}`, Store.fromJson);
+    return this.api.get(`/stores/${seg(storeId)}`, Store.fromJson);
   }
 
   createStore(store: NewStore): Promise<Result<Store>> {
@@ -64,15 +64,15 @@ export class HttpCatalogRepository implements CatalogRepository {
       ['longitude', store.longitude],
       ['minOrderAmount', store.minOrderAmount],
     ]);
-    return this._api.post('/stores', Store.fromJson, body);
+    return this.api.post('/stores', Store.fromJson, body);
   }
 
   setStoreStatus(storeId: string, action: string): Promise<Result<void>> {
-    return this._api.patch(`/stores/${seg(storeId)}/status/${seg(action)}`, noData);
+    return this.api.patch(`/stores/${seg(storeId)}/status/${seg(action)}`, noData);
   }
 
   setStoreBusy(storeId: string, isBusy: boolean): Promise<Result<void>> {
-    return this._api.patch(`/stores/${seg(storeId)}/busy`, noData, { isBusy });
+    return this.api.patch(`/stores/${seg(storeId)}/busy`, noData, { isBusy });
   }
 
   updateStoreHours(
@@ -80,18 +80,18 @@ export class HttpCatalogRepository implements CatalogRepository {
     openingTime: string | undefined,
     closingTime: string | undefined,
   ): Promise<Result<void>> {
-    return this._api.patch(`/stores/${seg(storeId)}/hours`, noData, {
+    return this.api.patch(`/stores/${seg(storeId)}/hours`, noData, {
       openingTime: openingTime ?? null,
       closingTime: closingTime ?? null,
     });
   }
 
   updateStorePromo(storeId: string, promoColor: string, promoText: string): Promise<Result<void>> {
-    return this._api.patch(`/stores/${seg(storeId)}/promo`, noData, { promoText, promoColor });
+    return this.api.patch(`/stores/${seg(storeId)}/promo`, noData, { promoText, promoColor });
   }
 
   updateStoreDescription(storeId: string, description: string): Promise<Result<void>> {
-    return this._api.patch(`/stores/${seg(storeId)}/description`, noData, { description });
+    return this.api.patch(`/stores/${seg(storeId)}/description`, noData, { description });
   }
 
   uploadStoreImage(
@@ -102,7 +102,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     onSendProgress: UploadProgress | undefined,
     slot: StoreImageSlot,
   ): Promise<Result<Store>> {
-    return this._api.uploadFile(
+    return this.api.uploadFile(
       storeImagePath(storeId, slot),
       bytes,
       fileName,
@@ -113,24 +113,24 @@ export class HttpCatalogRepository implements CatalogRepository {
   }
 
   deleteStoreImage(storeId: string, slot: StoreImageSlot): Promise<Result<Store>> {
-    return this._api.delete(storeImagePath(storeId, slot), Store.fromJson);
+    return this.api.delete(storeImagePath(storeId, slot), Store.fromJson);
   }
 
   getStoreReport(storeId: string): Promise<Result<StoreSalesReport>> {
-    return this._api.get(`/stores/${seg(storeId)}/report`, StoreSalesReport.fromJson);
+    return this.api.get(`/stores/${seg(storeId)}/report`, StoreSalesReport.fromJson);
   }
 
   // Reference lists
 
   listCities(): Promise<Result<readonly City[]>> {
-    return this._api.get('/cities', (json) => {
+    return this.api.get('/cities', (json) => {
       if (!Array.isArray(json)) throw new DecodingError('cities must be an array');
       return Object.freeze(json.map(City.fromJson));
     });
   }
 
   listStoreVerticals(): Promise<Result<readonly StoreVertical[]>> {
-    return this._api.get('/verticals', itemsOf(StoreVertical.fromJson, 'verticals'));
+    return this.api.get('/verticals', itemsOf(StoreVertical.fromJson, 'verticals'));
   }
 
   // Products
@@ -140,7 +140,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     limit: number,
     offset: number,
   ): Promise<Result<PagedResult<Product>>> {
-    return this._api.get(
+    return this.api.get(
       `/stores/${seg(storeId)}/products`,
       (json) => PagedResult.fromJson(json, Product.fromJson),
       { limit, offset },
@@ -156,7 +156,7 @@ export class HttpCatalogRepository implements CatalogRepository {
       ['compareAtPrice', product.compareAtPrice],
       ['stockQuantity', product.stockQuantity],
     ]);
-    return this._api.post(`/stores/${seg(storeId)}/products`, Product.fromJson, body);
+    return this.api.post(`/stores/${seg(storeId)}/products`, Product.fromJson, body);
   }
 
   updateProduct(productId: string, changes: ProductChanges): Promise<Result<void>> {
@@ -170,11 +170,11 @@ export class HttpCatalogRepository implements CatalogRepository {
       ['compareAtPrice', changes.compareAtPrice?.value],
       ['categoryId', changes.categoryId],
     ]);
-    return this._api.patch(`/products/${seg(productId)}`, noData, body);
+    return this.api.patch(`/products/${seg(productId)}`, noData, body);
   }
 
   deleteProduct(productId: string): Promise<Result<void>> {
-    return this._api.delete(`/products/${seg(productId)}`, noData);
+    return this.api.delete(`/products/${seg(productId)}`, noData);
   }
 
   uploadProductImage(
@@ -184,7 +184,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     mimeType: string,
     onSendProgress?: UploadProgress,
   ): Promise<Result<Product>> {
-    return this._api.uploadFile(
+    return this.api.uploadFile(
       `/products/${seg(productId)}/image`,
       bytes,
       fileName,
@@ -195,7 +195,7 @@ export class HttpCatalogRepository implements CatalogRepository {
   }
 
   deleteProductImage(productId: string): Promise<Result<Product>> {
-    return this._api.delete(`/products/${seg(productId)}/image`, Product.fromJson);
+    return this.api.delete(`/products/${seg(productId)}/image`, Product.fromJson);
   }
 
   reorderProducts(
@@ -203,7 +203,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     categoryId: string,
     productIds: readonly string[],
   ): Promise<Result<void>> {
-    return this._api.post(`/stores/${seg(storeId)}/products/reorder`, noData, {
+    return this.api.post(`/stores/${seg(storeId)}/products/reorder`, noData, {
       categoryId,
       productIds: [...productIds],
     });
@@ -216,24 +216,24 @@ export class HttpCatalogRepository implements CatalogRepository {
     name: string,
     price: number,
   ): Promise<Result<ProductVariant>> {
-    return this._api.post(`/products/${seg(productId)}/variants`, ProductVariant.fromJson, {
+    return this.api.post(`/products/${seg(productId)}/variants`, ProductVariant.fromJson, {
       name,
       price,
     });
   }
 
   updateProductVariant(variantId: string, name: string, price: number): Promise<Result<void>> {
-    return this._api.patch(`/variants/${seg(variantId)}`, noData, { name, price });
+    return this.api.patch(`/variants/${seg(variantId)}`, noData, { name, price });
   }
 
   deleteProductVariant(variantId: string): Promise<Result<void>> {
-    return this._api.delete(`/variants/${seg(variantId)}`, noData);
+    return this.api.delete(`/variants/${seg(variantId)}`, noData);
   }
 
   // Add-ons
 
   listOptionGroups(productId: string): Promise<Result<readonly ProductOptionGroup[]>> {
-    return this._api.get(
+    return this.api.get(
       `/products/${seg(productId)}/option-groups`,
       itemsOf(ProductOptionGroup.fromJson, 'option groups'),
     );
@@ -245,11 +245,11 @@ export class HttpCatalogRepository implements CatalogRepository {
     minSelect: number,
     maxSelect: number,
   ): Promise<Result<ProductOptionGroup>> {
-    return this._api.post(
-      `/products/${seg(productId)}/option-groups`,
-      ProductOptionGroup.fromJson,
-      { name, minSelect, maxSelect },
-    );
+    return this.api.post(`/products/${seg(productId)}/option-groups`, ProductOptionGroup.fromJson, {
+      name,
+      minSelect,
+      maxSelect,
+    });
   }
 
   updateOptionGroup(
@@ -260,7 +260,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     sortOrder: number,
     isActive: boolean,
   ): Promise<Result<ProductOptionGroup>> {
-    return this._api.patch(`/option-groups/${seg(groupId)}`, ProductOptionGroup.fromJson, {
+    return this.api.patch(`/option-groups/${seg(groupId)}`, ProductOptionGroup.fromJson, {
       name,
       minSelect,
       maxSelect,
@@ -270,11 +270,11 @@ export class HttpCatalogRepository implements CatalogRepository {
   }
 
   deleteOptionGroup(groupId: string): Promise<Result<void>> {
-    return this._api.delete(`/option-groups/${seg(groupId)}`, noData);
+    return this.api.delete(`/option-groups/${seg(groupId)}`, noData);
   }
 
   createOption(groupId: string, name: string, priceDelta: number): Promise<Result<ProductOption>> {
-    return this._api.post(`/option-groups/${seg(groupId)}/options`, ProductOption.fromJson, {
+    return this.api.post(`/option-groups/${seg(groupId)}/options`, ProductOption.fromJson, {
       name,
       priceDelta,
     });
@@ -287,7 +287,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     isAvailable: boolean,
     sortOrder: number,
   ): Promise<Result<ProductOption>> {
-    return this._api.patch(`/options/${seg(optionId)}`, ProductOption.fromJson, {
+    return this.api.patch(`/options/${seg(optionId)}`, ProductOption.fromJson, {
       name,
       priceDelta,
       isAvailable,
@@ -296,13 +296,13 @@ export class HttpCatalogRepository implements CatalogRepository {
   }
 
   deleteOption(optionId: string): Promise<Result<void>> {
-    return this._api.delete(`/options/${seg(optionId)}`, noData);
+    return this.api.delete(`/options/${seg(optionId)}`, noData);
   }
 
   // Menu sections
 
   listStoreCategories(storeId: string): Promise<Result<readonly StoreCategory[]>> {
-    return this._api.get(
+    return this.api.get(
       `/stores/${seg(storeId)}/categories`,
       itemsOf(StoreCategory.fromJson, 'store categories'),
     );
@@ -317,7 +317,7 @@ export class HttpCatalogRepository implements CatalogRepository {
       ['name', name],
       ['parentCategoryId', parentCategoryId],
     ]);
-    return this._api.post(`/stores/${seg(storeId)}/categories`, Category.fromJson, body);
+    return this.api.post(`/stores/${seg(storeId)}/categories`, Category.fromJson, body);
   }
 
   updateStoreCategory(
@@ -326,7 +326,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     sortOrder: number,
     isActive: boolean,
   ): Promise<Result<StoreCategory>> {
-    return this._api.patch(`/categories/${seg(categoryId)}`, StoreCategory.fromJson, {
+    return this.api.patch(`/categories/${seg(categoryId)}`, StoreCategory.fromJson, {
       name,
       sortOrder,
       isActive,
@@ -334,11 +334,11 @@ export class HttpCatalogRepository implements CatalogRepository {
   }
 
   deleteStoreCategory(categoryId: string): Promise<Result<void>> {
-    return this._api.delete(`/categories/${seg(categoryId)}`, noData);
+    return this.api.delete(`/categories/${seg(categoryId)}`, noData);
   }
 
   reorderStoreCategories(storeId: string, categoryIds: readonly string[]): Promise<Result<void>> {
-    return this._api.post(`/stores/${seg(storeId)}/categories/reorder`, noData, {
+    return this.api.post(`/stores/${seg(storeId)}/categories/reorder`, noData, {
       categoryIds: [...categoryIds],
     });
   }
@@ -349,7 +349,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     fileName: string,
     mimeType: string,
   ): Promise<Result<StoreCategory>> {
-    return this._api.uploadFile(
+    return this.api.uploadFile(
       `/categories/${seg(categoryId)}/image`,
       bytes,
       fileName,
@@ -359,6 +359,6 @@ export class HttpCatalogRepository implements CatalogRepository {
   }
 
   deleteCategoryImage(categoryId: string): Promise<Result<StoreCategory>> {
-    return this._api.delete(`/categories/${seg(categoryId)}/image`, StoreCategory.fromJson);
+    return this.api.delete(`/categories/${seg(categoryId)}/image`, StoreCategory.fromJson);
   }
 }

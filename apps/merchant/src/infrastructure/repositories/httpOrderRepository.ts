@@ -12,12 +12,12 @@ import { pathSegment as seg } from '../pathSegment.ts';
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 /** The calendar day of a local date as YYYY-MM-DD. */
-function _asDate(day: Date): string {
+function asDate(day: Date): string {
   return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
 }
 
 export class HttpOrderRepository implements OrderRepository {
-  constructor(private readonly _api: RestClient) {}
+  constructor(private readonly api: RestClient) {}
 
   listStoreOrderQueue(
     storeId: string,
@@ -25,9 +25,9 @@ export class HttpOrderRepository implements OrderRepository {
   ): Promise<Result<PagedResult<OrderView>>> {
     const query: Record<string, string | number> = { limit, offset: 0 };
     if (scope !== undefined) query.scope = scope;
-    if (from !== undefined) query.from = _asDate(from);
-    if (to !== undefined) query.to = _asDate(to);
-    return this._api.get(
+    if (from !== undefined) query.from = asDate(from);
+    if (to !== undefined) query.to = asDate(to);
+    return this.api.get(
       `/stores/${seg(storeId)}/orders`,
       (json) => PagedResult.fromJson(json, OrderView.fromJson),
       query,
@@ -35,19 +35,19 @@ export class HttpOrderRepository implements OrderRepository {
   }
 
   getOrder(orderId: string): Promise<Result<OrderView>> {
-    return this._api.get(`/orders/${seg(orderId)}`, OrderView.fromJson);
+    return this.api.get(`/orders/${seg(orderId)}`, OrderView.fromJson);
   }
 
   acceptOrder(subOrderId: string, prepTimeMinutes: number): Promise<Result<void>> {
-    return this._api.post(`/sub-orders/${seg(subOrderId)}/accept`, noData, { prepTimeMinutes });
+    return this.api.post(`/sub-orders/${seg(subOrderId)}/accept`, noData, { prepTimeMinutes });
   }
 
   rejectOrder(subOrderId: string, reason: string): Promise<Result<void>> {
-    return this._api.post(`/sub-orders/${seg(subOrderId)}/reject`, noData, { reason });
+    return this.api.post(`/sub-orders/${seg(subOrderId)}/reject`, noData, { reason });
   }
 
   markOrderReady(subOrderId: string): Promise<Result<void>> {
-    return this._api.post(`/sub-orders/${seg(subOrderId)}/ready`, noData);
+    return this.api.post(`/sub-orders/${seg(subOrderId)}/ready`, noData);
   }
 
   listDailySummaries(
@@ -55,15 +55,15 @@ export class HttpOrderRepository implements OrderRepository {
     from: Date,
     to: Date,
   ): Promise<Result<readonly StoreDailySummary[]>> {
-    return this._api.get(
+    return this.api.get(
       `/stores/${seg(storeId)}/orders/daily`,
       (json) => reqArray(asObject(json, 'daily summaries'), 'items', StoreDailySummary.fromJson),
-      { from: _asDate(from), to: _asDate(to) },
+      { from: asDate(from), to: asDate(to) },
     );
   }
 
   getClosingBoundary(storeId: string): Promise<Result<Date>> {
-    return this._api.get(`/stores/${seg(storeId)}/orders/closing-boundary`, (json) =>
+    return this.api.get(`/stores/${seg(storeId)}/orders/closing-boundary`, (json) =>
       reqDateTime(asObject(json, 'closing boundary'), 'closingBoundary'),
     );
   }

@@ -22,6 +22,8 @@ export interface QueryStateViewProps<T> {
   readonly onRetry?: () => void;
   /** Frames the failure's text, e.g. a lead-in naming what could not load. */
   readonly failureMessage?: (reason: string) => string;
+  /** The text for a failure that is not the server's (an unreadable answer); the generic one by default. */
+  readonly unreadableText?: string;
   readonly isEmpty?: (data: T) => boolean;
   readonly empty?: ReactNode;
   readonly minHeight?: number;
@@ -61,6 +63,7 @@ export function QueryStateView<T>({
   children,
   onRetry,
   failureMessage = (reason) => reason,
+  unreadableText,
   isEmpty,
   empty,
   minHeight = 240,
@@ -68,7 +71,7 @@ export function QueryStateView<T>({
   const l10n = useL10n();
   // A failed refresh shows its failure too, with the way to try again.
   if (query.isError) {
-    const message = failureMessage(failureText(l10n, query.error));
+    const message = failureMessage(failureText(l10n, query.error, unreadableText));
     return onRetry ? (
       <RetryErrorView message={message} onRetry={onRetry} retryLabel={l10n.orderRetry} />
     ) : (

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient } from '@tanstack/react-query';
-import { AppFailure, DecodingError, err, type Result } from '@qarvel/core';
+import { AppFailure, DecodingError, err, okVoid, type Result } from '@qarvel/core';
 import { AppTheme } from '@qarvel/design-system';
 import { Store } from '../../domain/models/store.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
@@ -12,17 +12,12 @@ import type { AppGraph } from '../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../application/providers/AppGraphProvider.tsx';
 import { strictFake } from '../../application/providers/testing/strictFake.ts';
 import { L10nProvider } from '../../l10n/useL10n.ts';
-import { _StoreStatusBar } from './StoreStatusBar.tsx';
+import { StoreStatusBar } from './StoreStatusBar.tsx';
 
-const store = Store.fromJson({
-  id: 's1',
-  name: 'Koshary Corner',
-  vertical: 'food',
-  minOrderAmount: 0,
-  status: 'suspended',
-});
+const storeWith = (status: string) =>
+  Store.fromJson({ id: 's1', name: 'Koshary Corner', vertical: 'food', minOrderAmount: 0, status });
 
-function setup(setStoreStatus: () => Promise<Result<void>>) {
+function setup(setStoreStatus: () => Promise<Result<void>>, store = storeWith('suspended')) {
   const graph = strictFake<AppGraph>('graph', {
     queryClient: new QueryClient(),
     catalogRepository: strictFake<CatalogRepository>('catalogRepository', {
@@ -33,7 +28,7 @@ function setup(setStoreStatus: () => Promise<Result<void>>) {
     <AppGraphProvider graph={graph}>
       <L10nProvider locale={locale}>
         <ThemeProvider theme={AppTheme.light('Inter')}>
-          <_StoreStatusBar store={store} />
+          <StoreStatusBar store={store} />
         </ThemeProvider>
       </L10nProvider>
     </AppGraphProvider>
@@ -43,6 +38,18 @@ function setup(setStoreStatus: () => Promise<Result<void>>) {
 }
 
 describe('store status bar', () => {
+  it.each([
+    ['active', 'Store open', true],
+    ['approved', 'Store open', true],
+    ['paused', 'Store closed', false],
+    ['suspended', 'Store closed', false],
+  ])('a store %s shows "%s"', (status, label, checked) => {
+    setup(async () => okVoid(), storeWith(status));
+    const open = screen.getByRole('switch', { name: label });
+    if (checked) expect(open).toBeChecked();
+    else expect(open).not.toBeChecked();
+  });
+
   it('keeps the failure banner in the language being shown', async () => {
     const { rerender, user } = setup(async () => err(new AppFailure('FORBIDDEN_STORE_ACCESS', '')));
     await user.click(screen.getByRole('switch', { name: 'Store closed' }));

@@ -12,7 +12,7 @@ import { useL10n } from '../../l10n/useL10n.ts';
 import { schemeOf, tintOnSurface } from './orderThemeColors.ts';
 
 /** "paused" and "suspended" take the store off the marketplace; every other status is open. */
-export const _isOpen = (store: Pick<Store, 'status'>): boolean =>
+const isOpen = (store: Pick<Store, 'status'>): boolean =>
   store.status !== 'paused' && store.status !== 'suspended';
 
 interface RowProps {
@@ -65,7 +65,7 @@ export interface StoreStatusBarProps {
  * The open and busy switches under the home app bar. Each sends one request and then reloads the
  * store; nothing changes on screen until the server's store record comes back.
  */
-export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBarProps) {
+export function StoreStatusBar({ store }: StoreStatusBarProps) {
   const l10n = useL10n();
   const scheme = schemeOf(useTheme());
   const setOpen = useSetStoreOpen(store.id);
@@ -78,7 +78,7 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
     row.mutate(wanted);
   };
 
-  const open = _isOpen(store);
+  const open = isOpen(store);
   const openTint = tintOnSurface(AppColors.success, scheme.surface);
   const busyTint = tintOnSurface(AppColors.warning, scheme.surface);
   const css = AppColors.toCss;
@@ -124,4 +124,4 @@ export const _StoreStatusBar = function StoreStatusBar({ store }: StoreStatusBar
       )}
     </Box>
   );
-};
+}

@@ -7,7 +7,6 @@ import { L10nProvider } from '../../l10n/useL10n.ts';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import { OrderWaitTimer } from './OrderWaitTimer.tsx';
 import { PrepCountdown } from './PrepCountdown.tsx';
-import { _isOpen } from './StoreStatusBar.tsx';
 
 const theme = AppTheme.light('Inter');
 const wrap = (node: ReactNode, locale = 'en', reduce = false) => (
@@ -38,7 +37,7 @@ describe('order timers', () => {
     act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByText(/waiting 5m 0s/)).toHaveStyle({
       fontWeight: '600',
-      color: AppColors.toCss(theme.app.scheme.error),
+      color: theme.app.css.scheme.error,
     });
   });
 
@@ -142,16 +141,5 @@ describe('status badge', () => {
     rerender(wrap(<OrderStatusBadge status="accepted" label="Preparing" />, 'en', reduce));
     expect(container.querySelectorAll('[data-status]')).toHaveLength(pills);
     expect(screen.getByText('Preparing')).toBeInTheDocument();
-  });
-});
-
-describe('store status', () => {
-  it.each([
-    ['active', true],
-    ['approved', true],
-    ['paused', false],
-    ['suspended', false],
-  ])('%s counts as open: %s', (status, open) => {
-    expect(_isOpen({ status })).toBe(open);
   });
 });

@@ -36,22 +36,22 @@ function done(tx: IDBTransaction): Promise<void> {
  * (tampering, a refused database) rejects; callers treat that as no session.
  */
 export class WebSecureKeyValueStore implements SecureKeyValueStore {
-  private _db: Promise<IDBDatabase> | undefined;
-  private _key: Promise<CryptoKey> | undefined;
+  #db: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey> | undefined;
 
   constructor(
-    private readonly _idb: IDBFactory = globalThis.indexedDB,
-    private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly idb: IDBFactory = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
   async read(key: string): Promise<string | undefined> {
-    const db = await this._open();
+    const db = await this.#open();
     const tx = db.transaction(valueStore, 'readonly');
     const sealed = (await request(tx.objectStore(valueStore).get(key))) as SealedValue | undefined;
     if (sealed === undefined) return undefined;
-    const cryptoKey = await this._masterKey();
+    const cryptoKey = await this.masterKey();
     try {
-      const plain = await this._subtle.decrypt(
+      const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
         cryptoKey,
         sealed.ciphertext,
@@ -63,31 +63,31 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    const cryptoKey = await this._masterKey();
+    const cryptoKey = await this.masterKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const ciphertext = await this._subtle.encrypt(
+    const ciphertext = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
       cryptoKey,
       new TextEncoder().encode(value),
     );
-    const db = await this._open();
+    const db = await this.#open();
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).put({ iv, ciphertext } satisfies SealedValue, key);
     await done(tx);
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this._open();
+    const db = await this.#open();
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).delete(key);
     await done(tx);
   }
 
-  private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+  #open(): Promise<IDBDatabase> {
+    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
       let req: IDBOpenDBRequest;
       try {
-        req = this._idb.open(dbName, 1);
+        req = this.idb.open(dbName, 1);
       } catch (error) {
         reject(new SecureStoreError(`IndexedDB refused: ${String(error)}`));
         return;
@@ -101,23 +101,23 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       req.onblocked = () => reject(new SecureStoreError('IndexedDB blocked'));
     });
     // A refusal is not cached: the next call asks again.
-    this._db.catch(() => (this._db = undefined));
-    return this._db;
+    this.#db.catch(() => (this.#db = undefined));
+    return this.#db;
   }
 
-  private _masterKey(): Promise<CryptoKey> {
-    this._key ??= this._loadOrCreateKey();
-    this._key.catch(() => (this._key = undefined));
-    return this._key;
+  private masterKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey();
+    this.key.catch(() => (this.key = undefined));
+    return this.key;
   }
 
-  private async _loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await this._open();
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.#open();
     const existing = (await request(
       db.transaction(keyStore, 'readonly').objectStore(keyStore).get(masterKeyId),
     )) as CryptoKey | undefined;
     if (existing) return existing;
-    const created = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);

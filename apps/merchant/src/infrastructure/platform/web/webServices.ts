@@ -33,13 +33,13 @@ export class WebFirebaseCore implements FirebaseCore {
 /** Writes reports to the console and, when configured, posts them to a report endpoint. */
 export class WebCrashReporter implements CrashReporter {
   constructor(
-    private readonly _endpoint: string | undefined,
-    private readonly _fetch: typeof fetch = globalThis.fetch?.bind(globalThis),
+    private readonly endpoint: string | undefined,
+    private readonly fetch: typeof globalThis.fetch = globalThis.fetch?.bind(globalThis),
   ) {}
 
   async recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void> {
     console.error(options.fatal ? '[Crash] fatal:' : '[Crash]', options.reason ?? '', error);
-    if (!this._endpoint || !this._fetch) return;
+    if (!this.endpoint || !this.fetch) return;
     const report = {
       fatal: options.fatal,
       reason: options.reason ?? null,
@@ -48,7 +48,7 @@ export class WebCrashReporter implements CrashReporter {
       at: new Date().toISOString(),
     };
     try {
-      await this._fetch(this._endpoint, {
+      await this.fetch(this.endpoint, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(report),
@@ -76,10 +76,10 @@ export const unconfiguredPushMessaging: PushMessaging = {
 
 /** Notifications through the Notification API; a tap focuses the app and reports the payload. */
 export class WebLocalNotifications implements LocalNotifications {
-  private _onTap: ((payload: string | undefined) => void) | undefined;
+  private onTap: ((payload: string | undefined) => void) | undefined;
 
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
-    this._onTap = onTap;
+    this.onTap = onTap;
   }
 
   async show(notification: LocalNotification): Promise<void> {
@@ -94,17 +94,17 @@ export class WebLocalNotifications implements LocalNotifications {
     shown.onclick = () => {
       globalThis.focus?.();
       shown.close();
-      this._onTap?.(notification.payload);
+      this.onTap?.(notification.payload);
     };
   }
 }
 
 export class WebSoundPlayer implements SoundPlayer {
-  constructor(private readonly _baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
+  constructor(private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
 
   async play(asset: string): Promise<void> {
     if (typeof Audio === 'undefined') return;
-    const audio = new Audio(`${this._baseUrl.replace(/\/$/, '')}/${asset}`);
+    const audio = new Audio(`${this.baseUrl.replace(/\/$/, '')}/${asset}`);
     try {
       await audio.play();
     } catch {
@@ -156,14 +156,14 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   onResume(listener: () => void): () => void {
-    return this._onVisibility('visible', listener);
+    return this.onVisibility('visible', listener);
   }
 
   onPause(listener: () => void): () => void {
-    return this._onVisibility('hidden', listener);
+    return this.onVisibility('hidden', listener);
   }
 
-  private _onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
+  private onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
     const handler = () => {
       if (document.visibilityState === state) listener();
     };

@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
-import { GradientButton, InlineErrorBanner, MervoBrandHeader } from '@qarvel/design-system';
+import { GradientButton, InlineErrorBanner, BrandHeader } from '@qarvel/design-system';
 import { useState } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useSignIn } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { EmailField, PasswordField } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
@@ -14,27 +14,19 @@ const BRAND_WORD = 'قارفل';
 
 export function LoginScreen() {
   const l10n = useL10n();
-  const { authController } = useAppGraph();
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, submit } = useAuthSubmit(() =>
-    authController.login(email.trim(), password),
-  );
+  const { submitting, error, submit } = useAuthSubmit(useSignIn(), () => ({ email, password }));
 
   return (
     <FormScaffold title={l10n.loginTitle} centred onSubmit={submit}>
-      <MervoBrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
+      <BrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
       <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
       <PasswordField label={l10n.loginPassword} value={password} onChange={setPassword} />
       {error ? <InlineErrorBanner message={error} /> : null}
       {/* The form's submit does the work, so Enter in a field and the button behave alike. */}
-      <GradientButton
-        type="submit"
-        label={l10n.loginSignIn}
-        loading={submitting}
-        onPressed={noop}
-      />
+      <GradientButton type="submit" label={l10n.loginSignIn} loading={submitting} />
       <Button
         variant="text"
         onClick={() =>
@@ -46,5 +38,3 @@ export function LoginScreen() {
     </FormScaffold>
   );
 }
-
-const noop = (): void => {};

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { GradientButton, InlineErrorBanner, toCss } from '@qarvel/design-system';
+import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { useState } from 'react';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useRegister } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { EmailField, FormTextField, PasswordField } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
@@ -9,14 +9,16 @@ import { useAuthSubmit } from './useAuthSubmit.ts';
 
 export function RegisterScreen() {
   const l10n = useL10n();
-  const { authController } = useAppGraph();
   const [legalName, setLegalName] = useState('');
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, submit } = useAuthSubmit(() =>
-    authController.register(email.trim(), fullName.trim(), legalName.trim(), password),
-  );
+  const { submitting, error, submit } = useAuthSubmit(useRegister(), () => ({
+    email,
+    fullName,
+    legalName,
+    password,
+  }));
 
   return (
     <FormScaffold title={l10n.registerTitle} back onSubmit={submit}>
@@ -37,20 +39,13 @@ export function RegisterScreen() {
       <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
       <PasswordField isNew label={l10n.registerPassword} value={password} onChange={setPassword} />
       {error ? <InlineErrorBanner message={error} /> : null}
-      <GradientButton
-        type="submit"
-        label={l10n.registerSubmit}
-        loading={submitting}
-        onPressed={noop}
-      />
+      <GradientButton type="submit" label={l10n.registerSubmit} loading={submitting} />
       <Typography
         variant="bodyMedium"
-        sx={{ textAlign: 'center', color: (t) => toCss(t.app.onSurfaceVariant) }}
+        sx={{ textAlign: 'center', color: (t) => t.app.css.onSurfaceVariant }}
       >
         {l10n.registerPendingNote}
       </Typography>
     </FormScaffold>
   );
 }
-
-const noop = (): void => {};

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { rootNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { watchSessionEnd } from '../../../application/session/signOut.ts';
 import { splashPage } from './SplashScreen.tsx';
@@ -11,11 +10,11 @@ import { splashPage } from './SplashScreen.tsx';
  * the user on screens that can no longer load anything. Rendered once beside the navigator.
  */
 export function SessionEndRedirect() {
-  const { authController } = useAppGraph();
+  const { authController, rootNavigator } = useAppGraph();
   useEffect(
     () =>
       watchSessionEnd(authController.store, () => rootNavigator.current?.replaceAll(splashPage())),
-    [authController],
+    [authController, rootNavigator],
   );
   return null;
 }

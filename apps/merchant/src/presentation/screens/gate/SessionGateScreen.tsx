@@ -39,7 +39,7 @@ export function SessionGateScreen() {
     case 'accountError':
       return <AccountErrorView error={view.error} />;
     case 'storeGate':
-      return <_StoreGate />;
+      return <StoreGate />;
     case 'rejected':
       return (
         <Suspense fallback={<LoadingView />}>
@@ -61,7 +61,7 @@ export const sessionGatePage = (): Page => ({
 });
 
 /** Gate 4: whether the merchant has a store. */
-const _StoreGate = memo(function StoreGate() {
+const StoreGate = memo(function StoreGate() {
   const graph = useAppGraph();
   const auth = useAuthState();
   const storeId = useQuery({

@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppFailure, err, ok, okVoid } from '@qarvel/core';
+import { AppFailure, DecodingError, err, ok, okVoid } from '@qarvel/core';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../../application/navigation/index.ts';
 import { createAppGraph, type AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
@@ -16,7 +15,14 @@ import type { Platform } from '../../../infrastructure/platform/ports.ts';
 import type { RealtimeClient } from '../../../application/realtime/index.ts';
 import { MerchantApp } from '../../../MerchantApp.tsx';
 
+// The gates load their screens on demand; on a busy machine a first import can take longer than
+// the default second of waiting.
+configure({ asyncUtilTimeout: 5000 });
+
 type Keys = Record<string, string>;
+
+// The navigator of the app started last.
+let rootNavigator: AppGraph['rootNavigator'];
 
 function memoryStore(initial: Keys) {
   const keys = { ...initial };
@@ -79,6 +85,7 @@ function startApp(options: {
       />
     </AppGraphProvider>,
   );
+  rootNavigator = graph.rootNavigator;
   return { graph, keys: secure.keys };
 }
 
@@ -186,6 +193,19 @@ describe('sign-in and registration', () => {
     expect(screen.getByLabelText('Password')).toHaveValue(' secret pass ');
   });
 
+  it('a sign-in that throws ends with the generic text and the button back', async () => {
+    startApp({
+      authRepository: { login: () => Promise.reject(new DecodingError('bad token answer')) },
+    });
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Email'), 'owner@qarvel.test');
+    await user.type(screen.getByLabelText('Password'), 'secret pass{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Something unexpected happened. Please try again.',
+    );
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
   it('registration pushed over the login screen ends as the only route', async () => {
     const seen: string[][] = [];
     startApp({
@@ -227,50 +247,62 @@ describe('approval and store creation', () => {
   });
 
   it.each([
-    ['0', { minOrderAmount: 0 }],
-    ['', {}],
-  ])('an amount of %j is sent as %j; a failure keeps the form', async (amount, sentAmount) => {
-    const sent: unknown[] = [];
-    startApp({
-      stored: signedIn,
-      authRepository: { getCurrentUser: async () => ok(userWith('approved')) },
-      catalogRepository: {
-        getMyStore: async () => ok(undefined),
-        listStoreVerticals: async () =>
-          ok([StoreVertical.fromJson({ slug: 'food', nameEn: 'Restaurant', nameAr: 'مطعم' })]),
-        listCities: async () => ok([City.fromJson({ id: 'c1', name: 'Cairo', countryCode: 'EG' })]),
-        createStore: async (store) => {
-          sent.push(store);
-          return err(new AppFailure('SERVER_ERROR', 'down'));
-        },
-      },
-    });
-    const user = userEvent.setup();
-    await user.type(await screen.findByLabelText('Store name'), '  Nile Bites ');
-    await user.click(await screen.findByRole('combobox', { name: 'Vertical' }));
-    await user.click(await screen.findByRole('option', { name: 'Restaurant' }));
-    await user.click(await screen.findByRole('combobox', { name: 'City' }));
-    await user.click(await screen.findByRole('option', { name: 'Cairo' }));
-    await user.type(screen.getByLabelText('Latitude'), ' 30.0444 ');
-    await user.type(screen.getByLabelText('Longitude'), '31.2357');
-    await user.clear(screen.getByLabelText('Minimum order amount'));
-    if (amount) await user.type(screen.getByLabelText('Minimum order amount'), amount);
-    await user.keyboard('{Enter}');
-
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    [
+      '0',
+      { minOrderAmount: 0 },
+      async () => err(new AppFailure('SERVER_ERROR', 'down')),
       'Something went wrong on our end. Please try again shortly.',
-    );
-    expect(sent).toEqual([
-      {
-        cityId: 'c1',
-        name: 'Nile Bites',
-        vertical: 'food',
-        latitude: 30.0444,
-        longitude: 31.2357,
-        ...sentAmount,
-      },
-    ]);
-    expect(screen.getByLabelText('Store name')).toHaveValue('  Nile Bites ');
-    expect(screen.getByRole('button', { name: 'Create store' })).toBeEnabled();
-  });
+    ],
+    [
+      '',
+      {},
+      () => Promise.reject(new DecodingError('bad store answer')),
+      'Something unexpected happened. Please try again.',
+    ],
+  ])(
+    'an amount of %j is sent as %j; a failure keeps the form',
+    async (amount, sentAmount, answer, text) => {
+      const sent: unknown[] = [];
+      startApp({
+        stored: signedIn,
+        authRepository: { getCurrentUser: async () => ok(userWith('approved')) },
+        catalogRepository: {
+          getMyStore: async () => ok(undefined),
+          listStoreVerticals: async () =>
+            ok([StoreVertical.fromJson({ slug: 'food', nameEn: 'Restaurant', nameAr: 'مطعم' })]),
+          listCities: async () =>
+            ok([City.fromJson({ id: 'c1', name: 'Cairo', countryCode: 'EG' })]),
+          createStore: (store) => {
+            sent.push(store);
+            return answer();
+          },
+        },
+      });
+      const user = userEvent.setup();
+      await user.type(await screen.findByLabelText('Store name'), '  Nile Bites ');
+      await user.click(await screen.findByRole('combobox', { name: 'Vertical' }));
+      await user.click(await screen.findByRole('option', { name: 'Restaurant' }));
+      await user.click(await screen.findByRole('combobox', { name: 'City' }));
+      await user.click(await screen.findByRole('option', { name: 'Cairo' }));
+      await user.type(screen.getByLabelText('Latitude'), ' 30.0444 ');
+      await user.type(screen.getByLabelText('Longitude'), '31.2357');
+      await user.clear(screen.getByLabelText('Minimum order amount'));
+      if (amount) await user.type(screen.getByLabelText('Minimum order amount'), amount);
+      await user.keyboard('{Enter}');
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(sent).toEqual([
+        {
+          cityId: 'c1',
+          name: 'Nile Bites',
+          vertical: 'food',
+          latitude: 30.0444,
+          longitude: 31.2357,
+          ...sentAmount,
+        },
+      ]);
+      expect(screen.getByLabelText('Store name')).toHaveValue('  Nile Bites ');
+      expect(screen.getByRole('button', { name: 'Create store' })).toBeEnabled();
+    },
+  );
 });

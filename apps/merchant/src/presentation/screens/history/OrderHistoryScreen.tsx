@@ -3,13 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { AppFailure } from '@qarvel/core';
 import type { StoreDailySummary } from '../../../domain/models/order.ts';
-import { localizeError } from '../../../application/errorLocalization.ts';
 import {
   formatDayYMMMEd,
   formatMoney,
@@ -22,94 +19,54 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 
-const centred = {
-  display: 'grid',
-  placeItems: 'center',
-  minHeight: 240,
-  p: 3,
-  textAlign: 'center',
-};
-
-function useFailureText(error: unknown): string {
-  const l10n = useL10n();
-  return error instanceof AppFailure ? localizeError(l10n, error) : l10n.unexpectedError;
-}
-
-function FailureText({ error }: { readonly error: unknown }) {
-  return (
-    <Box sx={centred}>
-      <Typography variant="bodyMedium">{useFailureText(error)}</Typography>
-    </Box>
-  );
-}
-
-function CentredText({ text }: { readonly text: string }) {
-  return (
-    <Box sx={centred}>
-      <Typography variant="bodyMedium">{text}</Typography>
-    </Box>
-  );
-}
-
-function Spinner() {
-  return (
-    <Box sx={centred}>
-      <CircularProgress />
-    </Box>
-  );
-}
-
 /** The orders of one day, each opening its detail. */
-export const _DayOrdersScreen = function DayOrdersScreen({
-  storeId,
-  day,
-}: {
-  readonly storeId: string;
-  readonly day: Date;
-}) {
+function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly day: Date }) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const navigator = useNavigator();
   const orders = useQuery(graph.storeDayOrdersProvider(day, storeId));
-  let body: React.ReactNode;
-  if (orders.isPending) body = <Spinner />;
-  else if (orders.isError) body = <FailureText error={orders.error} />;
-  else if (orders.data.items.length === 0) body = <CentredText text={l10n.historyEmpty} />;
-  else {
-    body = (
-      <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
-        {orders.data.items.map((order) => (
-          <Card key={order.id} variant="outlined" data-testid="day-order">
-            <CardActionArea
-              onClick={() => void navigator.push(orderDetailPage(storeId, order))}
-              sx={{
-                px: 2,
-                py: 1.5,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 2,
-                textAlign: 'start',
-              }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <Typography variant="bodyLarge">
-                  {formatTimeJm(order.placedAt, l10n.localeName)}
+  const body = (
+    <QueryStateView
+      query={orders}
+      isEmpty={(page) => page.items.length === 0}
+      empty={l10n.historyEmpty}
+    >
+      {(page) => (
+        <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
+          {page.items.map((order) => (
+            <Card key={order.id} variant="outlined" data-testid="day-order">
+              <CardActionArea
+                onClick={() => void navigator.push(orderDetailPage(storeId, order))}
+                sx={{
+                  px: 2,
+                  py: 1.5,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 2,
+                  textAlign: 'start',
+                }}
+              >
+                <Box sx={{ flex: 1 }}>
+                  <Typography variant="bodyLarge">
+                    {formatTimeJm(order.placedAt, l10n.localeName)}
+                  </Typography>
+                  <Typography variant="bodySmall">
+                    {orderStatusLabel(l10n, order.subOrder.status)}
+                  </Typography>
+                </Box>
+                <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir="ltr">
+                  {formatMoney(order.totalAmount)}
                 </Typography>
-                <Typography variant="bodySmall">
-                  {orderStatusLabel(l10n, order.subOrder.status)}
-                </Typography>
-              </Box>
-              <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir="ltr">
-                {formatMoney(order.totalAmount)}
-              </Typography>
-            </CardActionArea>
-          </Card>
-        ))}
-      </Box>
-    );
-  }
+              </CardActionArea>
+            </Card>
+          ))}
+        </Box>
+      )}
+    </QueryStateView>
+  );
   return (
     <PageScaffold title={formatDayYMMMEd(day, l10n.localeName)}>
       <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="day-orders">
@@ -117,9 +74,9 @@ export const _DayOrdersScreen = function DayOrdersScreen({
       </Box>
     </PageScaffold>
   );
-};
+}
 
-const _DayCard = function DayCard({
+function DayCard({
   storeId,
   summary,
 }: {
@@ -137,7 +94,7 @@ const _DayCard = function DayCard({
         onClick={() =>
           void navigator.push({
             name: `history/${summary.date.getTime()}`,
-            render: () => <_DayOrdersScreen storeId={storeId} day={summary.date} />,
+            render: () => <DayOrdersScreen storeId={storeId} day={summary.date} />,
           })
         }
         sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' }}
@@ -154,7 +111,7 @@ const _DayCard = function DayCard({
       </CardActionArea>
     </Card>
   );
-};
+}
 
 /** The History page of the Orders tab: one row per day of the chosen range. */
 export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
@@ -169,19 +126,21 @@ export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
   }, [rangeStore]);
   const summaries = useQuery(graph.storeDailySummariesProvider(storeId, range));
 
-  let body: React.ReactNode;
-  if (summaries.isPending) body = <Spinner />;
-  else if (summaries.isError) body = <FailureText error={summaries.error} />;
-  else if (summaries.data.length === 0) body = <CentredText text={l10n.historyEmpty} />;
-  else {
-    body = (
-      <Box sx={{ px: 2, pb: 2, display: 'grid', gap: 1 }}>
-        {summaries.data.map((s) => (
-          <_DayCard key={s.date.getTime()} storeId={storeId} summary={s} />
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <QueryStateView
+      query={summaries}
+      isEmpty={(days) => days.length === 0}
+      empty={l10n.historyEmpty}
+    >
+      {(days) => (
+        <Box sx={{ px: 2, pb: 2, display: 'grid', gap: 1 }}>
+          {days.map((s) => (
+            <DayCard key={s.date.getTime()} storeId={storeId} summary={s} />
+          ))}
+        </Box>
+      )}
+    </QueryStateView>
+  );
   const labels: Record<HistoryRange, string> = {
     day: l10n.historyRangeDay,
     week: l10n.historyRangeWeek,
@@ -208,7 +167,9 @@ export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
       </Box>
       <PullToRefresh
         testId="history-days"
-        onRefresh={() => graph.invalidateStoreDailySummaries(storeId)}
+        onRefresh={() =>
+          graph.invalidate(graph.storeDailySummariesProvider(storeId, range).queryKey)
+        }
       >
         {body}
       </PullToRefresh>

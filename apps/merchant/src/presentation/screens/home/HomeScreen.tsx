@@ -29,12 +29,7 @@ import {
 } from '@qarvel/design-system';
 import type { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
 import { whatsappDigits } from '../../../application/orders/inputRules.ts';
-import {
-  showModalBottomSheet,
-  showSnackBar,
-  useNavigator,
-  type Page,
-} from '../../../application/navigation/index.ts';
+import { useNavigator, type Navigator, type Page } from '../../../application/navigation/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useSignOut } from '../../../application/session/signOut.ts';
@@ -42,8 +37,8 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
-import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
+import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 
 const ORDERS_TAB = 0;
@@ -64,7 +59,7 @@ export function supportChannels(
       icon: PhoneRounded,
       label: l10n.homeSupportCall,
       value: phone,
-      onTap: () => open(`tel:${phone}`),
+      onClick: () => open(`tel:${phone}`),
     });
   }
   if (check.supportWhatsapp !== undefined) {
@@ -73,7 +68,7 @@ export function supportChannels(
       icon: ChatRounded,
       label: l10n.homeSupportWhatsapp,
       value: number,
-      onTap: () => open(WHATSAPP_CHAT + whatsappDigits(number)),
+      onClick: () => open(WHATSAPP_CHAT + whatsappDigits(number)),
     });
   }
   if (check.complaintEmail !== undefined) {
@@ -82,21 +77,25 @@ export function supportChannels(
       icon: EmailRounded,
       label: l10n.homeSupportEmail,
       value: email,
-      onTap: () => open(`mailto:${email}`),
+      onClick: () => open(`mailto:${email}`),
     });
   }
   return channels;
 }
 
 /** Opens the support sheet with whatever the version check has answered so far. */
-export async function _openSupportSheet(graph: AppGraph, l10n: AppLocalizations): Promise<void> {
+async function openSupportSheet(
+  graph: AppGraph,
+  navigator: Navigator,
+  l10n: AppLocalizations,
+): Promise<void> {
   // Read without waiting: before the check has answered there are no channels.
   const check =
     graph.queryClient.getQueryData(graph.appVersionCheckProvider().queryKey) ?? undefined;
   const open = (url: string): void => {
     void graph.platform.urlLauncher.openExternal(url).catch(() => false);
   };
-  await showModalBottomSheet<void>(() => (
+  await navigator.showModalBottomSheet<void>(() => (
     <SupportContactSheetBody
       title={l10n.homeSupportTitle}
       channels={supportChannels(check, l10n, open)}
@@ -126,6 +125,7 @@ function LegalPage({ kind, l10n }: { kind: 'privacy' | 'terms'; l10n: AppLocaliz
 /** Realtime reactions while the home screen is shown, in the order the events arrive. */
 function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly current: number }) {
   const graph = useAppGraph();
+  const navigator = useNavigator();
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   useEffect(() => {
@@ -135,7 +135,8 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   useEffect(() => {
     const { realtimeClient: realtime, platform, newOrderUnreadCountProvider: unread } = graph;
     const refreshQueue = (): void => {
-      if (storeId !== undefined) void graph.invalidateStoreOrderQueue(storeId);
+      if (storeId !== undefined)
+        void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
     };
     const stops = [
       realtime.storeStatusChanged.subscribe(() => {
@@ -147,7 +148,9 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
         platform.haptics.vibrate([200]);
         // Started, not awaited: orders in quick succession each ring.
         void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
-        if (tabRef.current !== ORDERS_TAB) showSnackBar(l10nRef.current.homeNewOrderReceived);
+        if (tabRef.current !== ORDERS_TAB) {
+          navigator.showSnackBar(l10nRef.current.homeNewOrderReceived);
+        }
       }),
       realtime.orderStatusChangedOrderIds.subscribe(refreshQueue),
       realtime.productUpdatedProductIds.subscribe(() => {
@@ -161,7 +164,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       }),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [graph, storeId, tabRef]);
+  }, [graph, navigator, storeId, tabRef]);
 }
 
 function OverflowMenu() {
@@ -186,7 +189,7 @@ function OverflowMenu() {
           sx={{ minHeight: 48 }}
           onClick={() => {
             close();
-            void _openSupportSheet(graph, l10n);
+            void openSupportSheet(graph, navigator, l10n);
           }}
         >
           {l10n.homeMenuSupport}
@@ -221,7 +224,7 @@ function ProductsTabPlaceholder() {
     <Box
       sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3 }}
     >
-      <Inventory2Outlined sx={{ fontSize: 40, color: AppColors.toCss(theme.app.mutedColor) }} />
+      <Inventory2Outlined sx={{ fontSize: 40, color: theme.app.css.mutedColor }} />
       <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
         {l10n.homeProductsEmpty}
       </Typography>
@@ -322,7 +325,7 @@ export function HomeScreen() {
           <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
         </Tabs>
       </AppBar>
-      {store && <_StoreStatusBar store={store} />}
+      {store && <StoreStatusBar store={store} />}
       {storeId === undefined ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />
@@ -331,7 +334,7 @@ export function HomeScreen() {
         <Box
           sx={{ ...pageColumnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <_OrderQueueTab storeId={storeId} />
+          <OrderQueueTab storeId={storeId} />
         </Box>
       ) : (
         <ProductsTabPlaceholder />

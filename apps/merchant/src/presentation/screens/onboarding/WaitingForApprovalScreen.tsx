@@ -3,7 +3,8 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '@qarvel/design-system';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { usePageMounted } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { ApprovalFrame } from './ApprovalFrame.tsx';
@@ -12,13 +13,7 @@ export function WaitingForApprovalScreen() {
   const l10n = useL10n();
   const graph = useAppGraph();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = usePageMounted();
 
   // A refresh, not a reload: the gate keeps this screen up while the user is read again, then
   // moves on by itself if the status changed. A failure is the gate's to show.

@@ -5,7 +5,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import {
   formatCardTime,
@@ -33,8 +32,8 @@ export const OrderCard = memo(function OrderCard({ order, productNames, onOpen }
   const l10n = useL10n();
   const theme = useTheme();
   const sub = order.subOrder;
-  const muted = AppColors.toCss(theme.app.onSurfaceVariant);
-  const primary = AppColors.toCss(theme.app.accent);
+  const muted = theme.app.css.onSurfaceVariant;
+  const primary = theme.app.css.accent;
   const items = sub.items
     .map((i) => `${productNames.get(i.productId) ?? l10n.orderCardItemFallback} ×${i.quantity}`)
     .join('، ');

@@ -3,16 +3,17 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient } from '@tanstack/react-query';
-import { AppFailure, err, ok, okVoid, type Result } from '@qarvel/core';
+import { AppFailure, DecodingError, err, ok, okVoid, type Result } from '@qarvel/core';
 import { AppTheme } from '@qarvel/design-system';
 import { OrderView } from '../../../domain/models/order.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
 import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
-import { createOrderCells } from '../../../application/providers/orderCells.ts';
+import { invalidateCell } from '../../../application/providers/cellResult.ts';
+import { createOrderCells } from '../../../application/queries/orders.ts';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
-import { NavigatorHost, rootNavigator } from '../../../application/navigation/index.ts';
+import { NavigatorHost, type RootNavigator } from '../../../application/navigation/index.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 
@@ -44,7 +45,6 @@ function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order]
     ...repo,
   });
   const cells = createOrderCells({
-    queryClient,
     orderRepository,
     catalogRepository: strictFake('catalogRepository', {}),
     authIdentity: () => 'auth#1',
@@ -53,7 +53,7 @@ function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order]
     queryClient,
     orderRepository,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
-    invalidateStoreOrderQueue: cells.invalidateStoreOrderQueue,
+    invalidate: (key) => invalidateCell(queryClient, key),
     storeProductsProvider: () =>
       ({
         queryKey: ['storeProducts', 's1'],
@@ -61,16 +61,17 @@ function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order]
         gcTime: 0,
       }) as never,
   });
+  const root: RootNavigator = { current: null };
   render(
     <AppGraphProvider graph={graph}>
       <L10nProvider locale={locale}>
         <ThemeProvider theme={AppTheme.light('Inter')}>
-          <NavigatorHost initialPage={orderDetailPage('s1', order)} />
+          <NavigatorHost initialPage={orderDetailPage('s1', order)} root={root} />
         </ThemeProvider>
       </L10nProvider>
     </AppGraphProvider>,
   );
-  return { orderRepository, user: userEvent.setup() };
+  return { orderRepository, root, user: userEvent.setup() };
 }
 
 const field = () => screen.getByRole('textbox');
@@ -124,19 +125,31 @@ describe('order detail', () => {
     else expect(rejectOrder).toHaveBeenCalledWith('sub/1', sent);
   });
 
-  it('shows the refusal in a snack bar and keeps the order as it was', async () => {
-    const markOrderReady = vi.fn(async () =>
-      err(new AppFailure('ORDER_INVALID_TRANSITION', 'not allowed')),
-    );
-    const order = OrderView.fromJson(
-      orderJson('accepted', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
-    );
-    const { user, orderRepository } = setup(order, { markOrderReady });
-    await user.click(await screen.findByRole('button', { name: 'Mark ready' }));
-    expect(await screen.findByText('This order can no longer be changed.')).toBeInTheDocument();
-    expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Mark ready' })).toBeInTheDocument();
-  });
+  it.each<[string, () => Promise<Result<void>>, string]>([
+    [
+      'a refusal',
+      async () => err(new AppFailure('ORDER_INVALID_TRANSITION', 'not allowed')),
+      'This order can no longer be changed.',
+    ],
+    [
+      'a request that throws',
+      () => Promise.reject(new DecodingError('bad answer')),
+      'Something unexpected happened. Please try again.',
+    ],
+  ])(
+    'shows %s in a snack bar, keeps the order and gives the button back',
+    async (_, call, text) => {
+      const markOrderReady = vi.fn(call);
+      const order = OrderView.fromJson(
+        orderJson('accepted', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
+      );
+      const { user, orderRepository } = setup(order, { markOrderReady });
+      await user.click(await screen.findByRole('button', { name: 'Mark ready' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Mark ready' })).toBeEnabled();
+    },
+  );
 
   it('follows the live queue and drops a result that arrives after leaving', async () => {
     let answer!: (r: Result<void>) => void;
@@ -145,7 +158,7 @@ describe('order detail', () => {
       orderJson('preparing', { acceptedAt: new Date().toISOString(), prepTimeMinutes: 20 }),
     );
     const opened = OrderView.fromJson(orderJson('created'));
-    const { user, orderRepository } = setup(opened, { markOrderReady }, [accepted]);
+    const { user, orderRepository, root } = setup(opened, { markOrderReady }, [accepted]);
     // The queue already knows the order is being prepared: the screen shows that, not the input.
     await user.click(await screen.findByRole('button', { name: 'Mark ready' }));
     expect(screen.getByText('2 × Koshary')).toBeInTheDocument();
@@ -153,7 +166,7 @@ describe('order detail', () => {
     expect(screen.queryByText('Tax')).not.toBeInTheDocument();
     expect(screen.getByText('Mona')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Call customer' })).not.toBeInTheDocument();
-    rootNavigator.current!.replaceAll({ name: 'elsewhere', render: () => 'elsewhere' });
+    root.current!.replaceAll({ name: 'elsewhere', render: () => 'elsewhere' });
     answer(err(new AppFailure('ORDER_INVALID_TRANSITION', 'late')));
     await screen.findByText('elsewhere');
     expect(screen.queryByText('This order can no longer be changed.')).not.toBeInTheDocument();

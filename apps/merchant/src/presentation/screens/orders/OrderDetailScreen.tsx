@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,35 +11,34 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import type { Result } from '@qarvel/core';
 import { AppColors, GradientButton } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
-import { localizeError } from '../../../application/errorLocalization.ts';
+import { failureText } from '../../../application/errorLocalization.ts';
 import { clock24, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import { parsePrepMinutes, rejectReason } from '../../../application/orders/inputRules.ts';
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
-import { showDialog, showSnackBar } from '../../../application/navigation/index.ts';
+import { useNavigator, usePageMounted } from '../../../application/navigation/index.ts';
+import {
+  useAcceptOrder,
+  useMarkOrderReady,
+  useRejectOrder,
+} from '../../../application/queries/orders.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
-import { useMountedRef } from '../../widgets/orderMounted.ts';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { useProductNames } from './orderProductNames.ts';
 
-export interface _AcceptChoice {
+interface AcceptChoice {
   readonly prepTimeMinutes: number;
 }
 
 type Close<T> = (result: T | undefined) => void;
 
 /** Asks for the preparation time; stays open while the text is not a whole number. */
-export const _AcceptOrderDialog = function AcceptOrderDialog({
-  close,
-}: {
-  readonly close: Close<_AcceptChoice>;
-}) {
+function AcceptOrderDialog({ close }: { readonly close: Close<AcceptChoice> }) {
   const l10n = useL10n();
   const [text, setText] = useState('15');
   const submit = (): void => {
@@ -69,14 +68,10 @@ export const _AcceptOrderDialog = function AcceptOrderDialog({
       </DialogActions>
     </>
   );
-};
+}
 
 /** Asks for the rejection reason, prefilled in the active language; closes with it trimmed. */
-export const _RejectOrderDialog = function RejectOrderDialog({
-  close,
-}: {
-  readonly close: Close<string>;
-}) {
+function RejectOrderDialog({ close }: { readonly close: Close<string> }) {
   const l10n = useL10n();
   const [text, setText] = useState(l10n.orderRejectDefaultReason);
   return (
@@ -100,9 +95,9 @@ export const _RejectOrderDialog = function RejectOrderDialog({
       </DialogActions>
     </>
   );
-};
+}
 
-const _AmountLine = function AmountLine({
+function AmountLine({
   label,
   amount,
   emphasized = false,
@@ -120,7 +115,7 @@ const _AmountLine = function AmountLine({
       </Typography>
     </Box>
   );
-};
+}
 
 export interface OrderDetailScreenProps {
   readonly storeId: string;
@@ -128,63 +123,85 @@ export interface OrderDetailScreenProps {
   readonly order: OrderView;
 }
 
-export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
+/**
+ * The order as the live queue knows it, and its three changes. One change at a time: a second
+ * tap while a request runs would be refused by the server and read as a failure although the
+ * order did change. A refusal shows in a snack bar while the screen is shown.
+ */
+export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
   const graph = useAppGraph();
   const l10n = useL10n();
-  const theme = useTheme();
-  const mounted = useMountedRef();
-  // One change at a time: a second tap while the first request runs would be refused by the
-  // server and read as a failure although the order did change.
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState<'accept' | 'reject' | 'ready' | null>(null);
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
   const queue = useQuery(graph.storeOrderQueueProvider(storeId));
   const names = useProductNames(storeId);
+  const accept = useAcceptOrder(storeId);
+  const reject = useRejectOrder(storeId);
+  const markReady = useMarkOrderReady(storeId);
 
   // Kept current by the live queue, so an accepted order turns into a preparing one in place.
   const current = queue.data?.items.find((o) => o.id === order.id) ?? order;
+  const subOrderId = current.subOrder.id;
+  const refused = { onError: (error: unknown) => navigator.showSnackBar(failureText(l10n, error)) };
+  const busy: OrderAction | null = accept.isPending
+    ? 'accept'
+    : reject.isPending
+      ? 'reject'
+      : markReady.isPending
+        ? 'ready'
+        : null;
+
+  return {
+    current,
+    names,
+    busy,
+    accept: async (): Promise<void> => {
+      if (busy) return;
+      const choice = await navigator.showDialog<AcceptChoice | undefined>((close) => (
+        <AcceptOrderDialog close={close} />
+      ));
+      if (!choice || !mounted.current) return;
+      accept.mutate({ subOrderId, prepTimeMinutes: choice.prepTimeMinutes }, refused);
+    },
+    reject: async (): Promise<void> => {
+      if (busy) return;
+      const text = await navigator.showDialog<string | undefined>((close) => (
+        <RejectOrderDialog close={close} />
+      ));
+      const reason = text === undefined ? null : rejectReason(text);
+      if (reason === null || !mounted.current) return;
+      reject.mutate({ subOrderId, reason }, refused);
+    },
+    markReady: (): void => {
+      if (!busy) markReady.mutate(subOrderId, refused);
+    },
+    callPhone: (number: string): void => {
+      void graph.platform.urlLauncher.openExternal(`tel:${number}`).catch(() => false);
+    },
+  };
+}
+
+type OrderAction = 'accept' | 'reject' | 'ready';
+
+export function OrderDetailScreen(props: OrderDetailScreenProps) {
+  return <OrderDetailView {...useOrderDetail(props)} />;
+}
+
+/** The order, its amounts and people, and the action its state allows. */
+export function OrderDetailView({
+  current,
+  names,
+  busy,
+  accept,
+  reject,
+  markReady,
+  callPhone,
+}: ReturnType<typeof useOrderDetail>) {
+  const l10n = useL10n();
+  const theme = useTheme();
   const sub = current.subOrder;
 
-  const send = async (
-    which: 'accept' | 'reject' | 'ready',
-    call: () => Promise<Result<void>>,
-  ): Promise<void> => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(which);
-    const result = await call();
-    inFlight.current = false;
-    if (!mounted.current) return;
-    setBusy(null);
-    if (result.kind === 'err') showSnackBar(localizeError(l10n, result.failure));
-    else void graph.invalidateStoreOrderQueue(storeId);
-  };
-
-  const _accept = async (): Promise<void> => {
-    const choice = await showDialog<_AcceptChoice | undefined>((close) => (
-      <_AcceptOrderDialog close={close} />
-    ));
-    if (!choice || !mounted.current) return;
-    await send('accept', () => graph.orderRepository.acceptOrder(sub.id, choice.prepTimeMinutes));
-  };
-
-  const _reject = async (): Promise<void> => {
-    const text = await showDialog<string | undefined>((close) => (
-      <_RejectOrderDialog close={close} />
-    ));
-    const reason = text === undefined ? null : rejectReason(text);
-    if (reason === null || !mounted.current) return;
-    await send('reject', () => graph.orderRepository.rejectOrder(sub.id, reason));
-  };
-
-  const _markReady = async (): Promise<void> => {
-    await send('ready', () => graph.orderRepository.markOrderReady(sub.id));
-  };
-
-  const _callPhone = (number: string): void => {
-    void graph.platform.urlLauncher.openExternal(`tel:${number}`).catch(() => false);
-  };
-
-  const _actions = () => {
+  const actions = () => {
     if (sub.status === 'created') {
       return (
         <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -193,7 +210,7 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
             sx={{ flex: 1, borderRadius: 999, minHeight: 52 }}
             disabled={busy !== null}
             loading={busy === 'reject'}
-            onClick={() => void _reject()}
+            onClick={() => void reject()}
           >
             {l10n.orderReject}
           </Button>
@@ -202,7 +219,7 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
               label={l10n.orderAccept}
               enabled={busy === null || busy === 'accept'}
               loading={busy === 'accept'}
-              onPressed={() => void _accept()}
+              onClick={() => void accept()}
             />
           </Box>
         </Box>
@@ -213,7 +230,7 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
         <GradientButton
           label={l10n.orderMarkReady}
           loading={busy === 'ready'}
-          onPressed={() => void _markReady()}
+          onClick={markReady}
         />
       );
     }
@@ -274,15 +291,13 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
             </Box>
           ))}
           <Divider sx={{ my: 1 }} />
-          <_AmountLine label={l10n.orderSubtotal} amount={current.subtotalAmount} />
-          <_AmountLine label={l10n.orderDeliveryFee} amount={current.deliveryFeeAmount} />
+          <AmountLine label={l10n.orderSubtotal} amount={current.subtotalAmount} />
+          <AmountLine label={l10n.orderDeliveryFee} amount={current.deliveryFeeAmount} />
           {current.discountAmount > 0 && (
-            <_AmountLine label={l10n.orderDiscount} amount={-current.discountAmount} />
+            <AmountLine label={l10n.orderDiscount} amount={-current.discountAmount} />
           )}
-          {current.taxAmount > 0 && (
-            <_AmountLine label={l10n.orderTax} amount={current.taxAmount} />
-          )}
-          <_AmountLine label={l10n.orderTotal} amount={current.totalAmount} emphasized />
+          {current.taxAmount > 0 && <AmountLine label={l10n.orderTax} amount={current.taxAmount} />}
+          <AmountLine label={l10n.orderTotal} amount={current.totalAmount} emphasized />
           {current.customer && (
             <>
               <Divider sx={{ my: 1 }} />
@@ -301,7 +316,7 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
                 {current.customer.phone !== undefined && (
                   <Button
                     startIcon={<PhoneRounded />}
-                    onClick={() => _callPhone(current.customer!.phone!)}
+                    onClick={() => callPhone(current.customer!.phone!)}
                   >
                     {l10n.orderCallCustomer}
                   </Button>
@@ -323,7 +338,7 @@ export function OrderDetailScreen({ storeId, order }: OrderDetailScreenProps) {
               <Typography variant="bodyMedium">{sub.rejectionReason}</Typography>
             </>
           )}
-          <Box sx={{ mt: 2 }}>{_actions()}</Box>
+          <Box sx={{ mt: 2 }}>{actions()}</Box>
         </Box>
       </Box>
     </PageScaffold>

@@ -5,7 +5,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { formatTimeJm } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
@@ -27,11 +26,7 @@ interface NewOrderAlerts {
 }
 
 /** The store's live orders, refreshed by every event that can change them. */
-export const _ActiveOrdersView = function ActiveOrdersView({
-  storeId,
-}: {
-  readonly storeId: string;
-}) {
+function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const theme = useTheme();
@@ -40,7 +35,7 @@ export const _ActiveOrdersView = function ActiveOrdersView({
   const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
   const names = useProductNames(storeId);
   const refresh = useCallback(() => {
-    void graph.invalidateStoreOrderQueue(storeId);
+    void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
   }, [graph, storeId]);
 
   // Foreground push messages that carry an order id refresh the queue too.
@@ -69,7 +64,7 @@ export const _ActiveOrdersView = function ActiveOrdersView({
               <Typography
                 variant="bodySmall"
                 data-testid="closing-note"
-                sx={{ color: AppColors.toCss(theme.app.onSurfaceVariant) }}
+                sx={{ color: theme.app.css.onSurfaceVariant }}
               >
                 {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
               </Typography>
@@ -93,10 +88,10 @@ export const _ActiveOrdersView = function ActiveOrdersView({
       {body}
     </PullToRefresh>
   );
-};
+}
 
 /** The Orders tab: the live queue and, beside it, the history by day. */
-export const _OrderQueueTab = function OrderQueueTab({ storeId }: { readonly storeId: string }) {
+export function OrderQueueTab({ storeId }: { readonly storeId: string }) {
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
   return (
@@ -106,7 +101,7 @@ export const _OrderQueueTab = function OrderQueueTab({ storeId }: { readonly sto
         <Tab label={l10n.orderQueueHistory} />
       </Tabs>
       {tab === 0 ? (
-        <_ActiveOrdersView storeId={storeId} />
+        <ActiveOrdersView storeId={storeId} />
       ) : (
         <Suspense fallback={<LoadingView />}>
           <OrderHistoryScreen storeId={storeId} />
@@ -114,4 +109,4 @@ export const _OrderQueueTab = function OrderQueueTab({ storeId }: { readonly sto
       )}
     </Box>
   );
-};
+}

@@ -1,18 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppFailure } from '@qarvel/core';
 import type { SalesWindow } from '../../../domain/models/store.ts';
-import { localizeError } from '../../../application/errorLocalization.ts';
 import { formatMoney } from '../../../application/orders/formatting.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { QueryStateView } from '../../widgets/QueryStateView.tsx';
 
-const _Stat = function Stat({
+function Stat({
   label,
   value,
   end = false,
@@ -38,9 +36,9 @@ const _Stat = function Stat({
       </Typography>
     </Box>
   );
-};
+}
 
-const _SalesWindowCard = function SalesWindowCard({
+function SalesWindowCard({
   title,
   window,
 }: {
@@ -54,47 +52,34 @@ const _SalesWindowCard = function SalesWindowCard({
         {title}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, mt: 1.5 }}>
-        <_Stat label={l10n.salesOrders} value={String(window.orderCount)} />
-        <_Stat label={l10n.salesRevenue} value={formatMoney(window.revenue)} end />
+        <Stat label={l10n.salesOrders} value={String(window.orderCount)} />
+        <Stat label={l10n.salesRevenue} value={formatMoney(window.revenue)} end />
       </Box>
     </Card>
   );
-};
+}
 
 /** Orders and revenue for today and this week, as the server counts them. */
 export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const report = useQuery(graph.storeSalesReportProvider(storeId));
-  let body: React.ReactNode;
-  if (report.isPending) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (report.isError) {
-    // A report that could not be read (wrong shape) gets this page's own wording.
-    const text =
-      report.error instanceof AppFailure ? localizeError(l10n, report.error) : l10n.salesLoadFailed;
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
-        <Typography variant="bodyMedium">{text}</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh
-        testId="sales-report"
-        onRefresh={() => graph.invalidateStoreSalesReport(storeId)}
-      >
-        <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
-          <_SalesWindowCard title={l10n.salesToday} window={report.data.today} />
-          <_SalesWindowCard title={l10n.salesThisWeek} window={report.data.week} />
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    // Only the loaded report can be pulled to refresh; a failure is left by reopening the page.
+    <QueryStateView query={report} unreadableText={l10n.salesLoadFailed}>
+      {(data) => (
+        <PullToRefresh
+          testId="sales-report"
+          onRefresh={() => graph.invalidate(graph.storeSalesReportProvider(storeId).queryKey)}
+        >
+          <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
+            <SalesWindowCard title={l10n.salesToday} window={data.today} />
+            <SalesWindowCard title={l10n.salesThisWeek} window={data.week} />
+          </Box>
+        </PullToRefresh>
+      )}
+    </QueryStateView>
+  );
   return <PageScaffold title={l10n.salesTitle}>{body}</PageScaffold>;
 }
 

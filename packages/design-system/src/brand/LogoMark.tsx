@@ -1,12 +1,12 @@
 import logoUrl from '../assets/qarvel_logo.svg';
 
-export interface MervoLogoMarkProps {
+export interface LogoMarkProps {
   size?: number;
   /** Empty when a visible brand word sits beside the mark. */
   alt?: string;
 }
 
-export function MervoLogoMark({ size = 88, alt = '' }: MervoLogoMarkProps): React.JSX.Element {
+export function LogoMark({ size = 88, alt = '' }: LogoMarkProps): React.JSX.Element {
   return (
     <img
       src={logoUrl}

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import {
@@ -7,10 +7,11 @@ import {
   type HistoryRange,
 } from '../orders/historyRange.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
-import { valueOrThrow } from './cellResult.ts';
+import { useAppGraph } from '../providers/AppGraphProvider.tsx';
+import { valueOrThrow } from '../providers/cellResult.ts';
+import { useResultMutation } from './mutations.ts';
 
 export interface OrderCellsDeps {
-  readonly queryClient: QueryClient;
   readonly orderRepository: OrderRepository;
   readonly catalogRepository: CatalogRepository;
   /** Changes with every new auth state, so that such a change reloads rather than refreshes. */
@@ -29,7 +30,7 @@ const localDate = (d: Date): string =>
 const disposable = { staleTime: Infinity, gcTime: 0 } as const;
 
 export function createOrderCells(deps: OrderCellsDeps) {
-  const { queryClient, orderRepository, catalogRepository, authIdentity } = deps;
+  const { orderRepository, catalogRepository, authIdentity } = deps;
 
   const storeOrderQueueProvider = (storeId: string) =>
     queryOptions({
@@ -74,9 +75,6 @@ export function createOrderCells(deps: OrderCellsDeps) {
       ...disposable,
     });
 
-  const invalidate = (name: string, storeId: string): Promise<void> =>
-    queryClient.invalidateQueries({ queryKey: [name, authIdentity(), storeId] });
-
   return {
     storeOrderQueueProvider,
     storeClosingBoundaryProvider,
@@ -87,10 +85,45 @@ export function createOrderCells(deps: OrderCellsDeps) {
     newOrderUnreadCountProvider: createNewOrderUnreadCountStore(),
     /** Reset to week by the history page each time it is shown. */
     historyRangeProvider: createHistoryRangeStore(),
-    invalidateStoreOrderQueue: (storeId: string) => invalidate('storeOrderQueue', storeId),
-    invalidateStoreDailySummaries: (storeId: string) => invalidate('storeDailySummaries', storeId),
-    invalidateStoreSalesReport: (storeId: string) => invalidate('storeSalesReport', storeId),
   };
 }
 
 export type OrderCells = ReturnType<typeof createOrderCells>;
+
+// Order changes name the sub-order (the store's part of the order); each success reloads the queue,
+// which carries the order's new state to every screen that shows it.
+
+export interface AcceptOrderInput {
+  readonly subOrderId: string;
+  readonly prepTimeMinutes: number;
+}
+
+export function useAcceptOrder(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<AcceptOrderInput>({
+    change: ({ subOrderId, prepTimeMinutes }) =>
+      graph.orderRepository.acceptOrder(subOrderId, prepTimeMinutes),
+    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
+  });
+}
+
+export interface RejectOrderInput {
+  readonly subOrderId: string;
+  readonly reason: string;
+}
+
+export function useRejectOrder(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<RejectOrderInput>({
+    change: ({ subOrderId, reason }) => graph.orderRepository.rejectOrder(subOrderId, reason),
+    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
+  });
+}
+
+export function useMarkOrderReady(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<string>({
+    change: (subOrderId) => graph.orderRepository.markOrderReady(subOrderId),
+    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
+  });
+}

@@ -5,8 +5,9 @@ import type { OrderRepository } from '../../domain/repositories/orderRepository.
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { OrderView } from '../../domain/models/order.ts';
-import { createOrderCells } from './orderCells.ts';
-import { strictFake } from './testing/strictFake.ts';
+import { createOrderCells } from './orders.ts';
+import { invalidateCell } from '../providers/cellResult.ts';
+import { strictFake } from '../providers/testing/strictFake.ts';
 
 const ymd = (d: Date | undefined): string | undefined =>
   d && `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -15,7 +16,6 @@ function setup(order: Partial<OrderRepository>, catalog: Partial<CatalogReposito
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   let identity = 'auth#1';
   const cells = createOrderCells({
-    queryClient,
     orderRepository: strictFake<OrderRepository>('orderRepository', order),
     catalogRepository: strictFake<CatalogRepository>('catalogRepository', catalog),
     authIdentity: () => identity,
@@ -55,7 +55,7 @@ describe('order cells', () => {
     expect((await w.settled()).data?.total).toBe(1);
     expect(calls).toEqual([['s/1', { scope: 'active' }]]);
 
-    await cells.invalidateStoreOrderQueue('s/1');
+    await invalidateCell(queryClient, cells.storeOrderQueueProvider('s/1').queryKey);
     expect((await w.settled()).data?.total).toBe(2);
 
     w.unsubscribe();

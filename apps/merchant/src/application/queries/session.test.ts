@@ -2,13 +2,15 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { AppFailure, err, ok } from '@qarvel/core';
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import { createAuthIdentity } from './authIdentity.ts';
-import { invalidateCell } from './cellResult.ts';
+import { createAuthIdentity } from '../providers/authIdentity.ts';
+import { invalidateCell } from '../providers/cellResult.ts';
 import type { Product } from '../../domain/models/catalog.ts';
 import { CurrentUser } from '../../domain/models/currentUser.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { Store } from '../../domain/models/store.ts';
-import { createSessionCells, type SessionCellDeps } from './sessionCells.ts';
+import { createCatalogCells, type CatalogCellDeps } from './catalog.ts';
+import { createSessionCells, type SessionCellDeps } from './session.ts';
+import { createStoreCells, type StoreCellDeps } from './store.ts';
 
 // Only ids matter to these cells; the records' other fields are the parsers' business.
 const store = (id: string) => ({ id }) as unknown as Store;
@@ -18,9 +20,9 @@ const page = (ids: string[], total: number) =>
     total,
   );
 const user = (id: string) => CurrentUser.fromJson({ user: { id, status: 'active' } });
-import { deferred, strictFake } from './testing/strictFake.ts';
+import { deferred, strictFake } from '../providers/testing/strictFake.ts';
 
-type Deps = SessionCellDeps;
+type Deps = SessionCellDeps & StoreCellDeps & CatalogCellDeps;
 
 function setup(parts: {
   authRepository?: Partial<Deps['authRepository']>;
@@ -33,7 +35,7 @@ function setup(parts: {
     defaultOptions: { queries: { retry: false, staleTime: Infinity, networkMode: 'always' } },
   });
   const auth = createStore<{ token: string }>(() => ({ token: 'a' }));
-  const cells = createSessionCells({
+  const deps: Deps = {
     queryClient,
     authIdentity: createAuthIdentity(auth),
     authRepository: strictFake('authRepository', parts.authRepository ?? {}),
@@ -44,7 +46,13 @@ function setup(parts: {
     }),
     appVersionRepository: strictFake('appVersionRepository', parts.appVersionRepository ?? {}),
     appVersion: async () => '1.4.0',
-  });
+  };
+  // The cells that follow the session, as the app graph puts them together.
+  const cells = {
+    ...createSessionCells(deps),
+    ...createStoreCells(deps),
+    ...createCatalogCells(deps),
+  };
   return { queryClient, auth, cells };
 }
 

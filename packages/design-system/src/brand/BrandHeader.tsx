@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { AppColors, accessibleTextOn, toCss } from '../colors.ts';
 import { fontStack } from '../typography.ts';
-import { MervoLogoMark } from './MervoLogoMark.tsx';
+import { LogoMark } from './LogoMark.tsx';
 
-export function _TaglineDash(): React.JSX.Element {
+function TaglineDash(): React.JSX.Element {
   return (
     <span
       aria-hidden
@@ -18,18 +18,18 @@ export function _TaglineDash(): React.JSX.Element {
   );
 }
 
-export interface MervoBrandHeaderProps {
+export interface BrandHeaderProps {
   tagline: string;
   logoSize?: number;
   /** The Arabic brand word, in both languages. */
   brandWord: string;
 }
 
-export function MervoBrandHeader({
+export function BrandHeader({
   tagline,
   logoSize = 88,
   brandWord,
-}: MervoBrandHeaderProps): React.JSX.Element {
+}: BrandHeaderProps): React.JSX.Element {
   const theme = useTheme();
   const color = toCss(accessibleTextOn(AppColors.primary, theme.app.pageBackground));
   const cairo = fontStack('Cairo');
@@ -42,7 +42,7 @@ export function MervoBrandHeader({
         textAlign: 'center',
       }}
     >
-      <MervoLogoMark size={logoSize} />
+      <LogoMark size={logoSize} />
       <h1
         lang="ar"
         dir="rtl"
@@ -58,9 +58,9 @@ export function MervoBrandHeader({
         {brandWord}
       </h1>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
-        <_TaglineDash />
+        <TaglineDash />
         <span style={{ fontFamily: cairo, fontSize: 14, color }}>{tagline}</span>
-        <_TaglineDash />
+        <TaglineDash />
       </div>
     </header>
   );
