@@ -30,6 +30,11 @@ export function installTestHooks(graph: AppGraph): void {
     if (!found) throw new Error('The signed-in merchant has no store');
     return found;
   };
+  const navigator = () => {
+    const root = graph.rootNavigator.current;
+    if (!root) throw new Error('No navigator is mounted');
+    return root;
+  };
   window.qarvelTestHooks = {
     async openProductPictureSheet(productId) {
       const { id: storeId } = await store();
@@ -37,10 +42,10 @@ export function installTestHooks(graph: AppGraph): void {
       const product = products.items.find((p) => p.id === productId);
       if (!product) throw new Error(`No product ${productId} in store ${storeId}`);
       // Not awaited: the journey drives the sheet while it is open.
-      void showProductImageManagerSheet(storeId, product);
+      void showProductImageManagerSheet(navigator(), storeId, product);
     },
     async openStorePictureSheet(slot) {
-      void showStoreImageManagerSheet(await store(), StoreImageSlot[slot]);
+      void showStoreImageManagerSheet(navigator(), await store(), StoreImageSlot[slot]);
     },
     compressToJpeg: (bytes) =>
       graph.platform.imageCompressor.compressToJpeg(bytes, {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { ProductThumbnail } from '@qarvel/design-system';
 import type { Product } from '../../../domain/models/catalog.ts';
-import { showModalBottomSheet } from '../../../application/navigation/index.ts';
+import type { Navigator } from '../../../application/navigation/index.ts';
 import {
   useDeleteProductPicture,
   useUploadProductPicture,
@@ -56,10 +56,11 @@ export function ProductImageManagerSheet({
  * reloads and the sheet closes itself.
  */
 export async function showProductImageManagerSheet(
+  navigator: Navigator,
   storeId: string,
   product: Product,
 ): Promise<void> {
-  await showModalBottomSheet<void>((close) => (
+  await navigator.showModalBottomSheet<void>((close) => (
     <ProductImageManagerSheet storeId={storeId} product={product} onClose={() => close()} />
   ));
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { RemoteImage, StoreAvatarBadge } from '@qarvel/design-system';
 import { StoreImageSlot, type Store } from '../../../domain/models/store.ts';
-import { showModalBottomSheet } from '../../../application/navigation/index.ts';
+import type { Navigator } from '../../../application/navigation/index.ts';
 import {
   useDeleteStorePicture,
   useUploadStorePicture,
@@ -105,10 +105,11 @@ export function StoreImageManagerSheet({
  * success the store reloads and the sheet closes itself.
  */
 export async function showStoreImageManagerSheet(
+  navigator: Navigator,
   store: Store,
   slot: StoreImageSlot = StoreImageSlot.main,
 ): Promise<void> {
-  await showModalBottomSheet<void>((close) => (
+  await navigator.showModalBottomSheet<void>((close) => (
     <StoreImageManagerSheet store={store} slot={slot} onClose={() => close()} />
   ));
 }

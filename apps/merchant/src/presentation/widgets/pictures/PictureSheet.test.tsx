@@ -12,7 +12,7 @@ import type {
   UploadProgress,
 } from '../../../domain/repositories/catalogRepository.ts';
 import type { Platform } from '../../../infrastructure/platform/ports.ts';
-import { NavigatorHost, rootNavigator } from '../../../application/navigation/index.ts';
+import { NavigatorHost, type RootNavigator } from '../../../application/navigation/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { deferred, strictFake } from '../../../application/providers/testing/strictFake.ts';
@@ -57,6 +57,8 @@ interface Setup {
   readonly locale?: string;
 }
 
+const rootNavigator: RootNavigator = { current: null };
+
 function setup({ picks = [], repo = {}, locale = 'en' }: Setup) {
   const { picker, sources } = fakeImagePicker(picks);
   const invalidate = vi.fn(async () => undefined);
@@ -77,7 +79,10 @@ function setup({ picks = [], repo = {}, locale = 'en' }: Setup) {
     <AppGraphProvider graph={graph}>
       <L10nProvider locale={locale}>
         <ThemeProvider theme={AppTheme.light('Inter')}>
-          <NavigatorHost initialPage={{ name: 'home', render: () => <main /> }} />
+          <NavigatorHost
+            initialPage={{ name: 'home', render: () => <main /> }}
+            root={rootNavigator}
+          />
         </ThemeProvider>
       </L10nProvider>
     </AppGraphProvider>,
@@ -108,7 +113,7 @@ function controlledUpload<T>() {
 describe('product picture sheet', () => {
   it('shows the letter square and only "Choose photo"; a cancelled pick changes nothing', async () => {
     const { user, sources } = setup({ picks: [undefined] });
-    void showProductImageManagerSheet('s1', product());
+    void showProductImageManagerSheet(rootNavigator.current!, 's1', product());
     expect(await screen.findByText('Product photo')).toBeInTheDocument();
     expect(sheet().getByRole('img', { name: 'Falafel' })).toHaveTextContent('F');
     expect(buttonNames()).toEqual(['Choose photo']);
@@ -124,7 +129,11 @@ describe('product picture sheet', () => {
       picks: [pickedImage('dish.png', 4 * MB, 'image/png')],
       repo: { uploadProductImage: upload.fn },
     });
-    const closed = showProductImageManagerSheet('s1', product('/uploads/a.jpg'));
+    const closed = showProductImageManagerSheet(
+      rootNavigator.current!,
+      's1',
+      product('/uploads/a.jpg'),
+    );
     await user.click(await screen.findByRole('button', { name: 'Replace photo' }));
     expect(await sheet().findByTestId('picked-picture')).toHaveAttribute('src', 'blob:picked');
     expect(buttonNames()).toEqual(['Upload', 'Choose a different photo']);
@@ -170,7 +179,7 @@ describe('product picture sheet', () => {
         picks: [pickedImage('big.jpg', 2 * MB)],
         repo: { uploadProductImage: vi.fn(answer) },
       });
-      void showProductImageManagerSheet('s1', product());
+      void showProductImageManagerSheet(rootNavigator.current!, 's1', product());
       await user.click(await screen.findByRole('button', { name: 'Choose photo' }));
       await user.click(await sheet().findByRole('button', { name: 'Upload' }));
       expect(await sheet().findByRole('alert')).toHaveTextContent(text);
@@ -191,7 +200,7 @@ describe('product picture sheet', () => {
       picks: [pickedImage('shot.heic', 300_000)],
       repo: { uploadProductImage: upload.fn },
     });
-    void showProductImageManagerSheet('s1', product());
+    void showProductImageManagerSheet(rootNavigator.current!, 's1', product());
     await user.click(await screen.findByRole('button', { name: 'Choose photo' }));
     fireEvent.error(await sheet().findByRole('img', { name: 'Chosen photo' }));
     expect(sheet().getByRole('img', { name: 'Chosen photo' }).tagName).toBe('DIV');
@@ -203,7 +212,11 @@ describe('product picture sheet', () => {
     const remove = deferred<Result<Product>>();
     const deleteProductImage = vi.fn(() => remove.promise);
     const { user, invalidate } = setup({ repo: { deleteProductImage } });
-    const closed = showProductImageManagerSheet('s1', product('/uploads/a.jpg'));
+    const closed = showProductImageManagerSheet(
+      rootNavigator.current!,
+      's1',
+      product('/uploads/a.jpg'),
+    );
     await user.click(await screen.findByRole('button', { name: 'Remove photo' }));
     expect(deleteProductImage).toHaveBeenCalledWith('p1');
     expect(screen.queryByRole('dialog', { name: /delete|remove/i })).toBeNull();
@@ -220,7 +233,7 @@ describe('product picture sheet', () => {
       picks: [pickedImage('dish.jpg', 100_000)],
       repo: { uploadProductImage: upload.fn },
     });
-    const closed = showProductImageManagerSheet('s1', product());
+    const closed = showProductImageManagerSheet(rootNavigator.current!, 's1', product());
     await user.click(await screen.findByRole('button', { name: 'Choose photo' }));
     await user.click(await sheet().findByRole('button', { name: 'Upload' }));
     act(() => void rootNavigator.current!.handleBackRequest());
@@ -252,7 +265,7 @@ describe('store picture sheet', () => {
     ],
   ])('%s (%s slot): preview and buttons', async (_c, slot, extra, buttons, preview) => {
     setup({});
-    void showStoreImageManagerSheet(store(extra), slot);
+    void showStoreImageManagerSheet(rootNavigator.current!, store(extra), slot);
     await screen.findByTestId('picture-sheet');
     expect(buttonNames()).toEqual(buttons);
     if (preview === 'gradient') {
@@ -277,7 +290,11 @@ describe('store picture sheet', () => {
       repo: { uploadStoreImage: upload.fn },
       locale: 'ar',
     });
-    const closed = showStoreImageManagerSheet(store(), StoreImageSlot.cover);
+    const closed = showStoreImageManagerSheet(
+      rootNavigator.current!,
+      store(),
+      StoreImageSlot.cover,
+    );
     expect(await screen.findByText('صورة الغلاف')).toBeInTheDocument();
     await user.click(button('اختيار صورة'));
     await user.click(await sheet().findByRole('button', { name: 'رفع' }));
@@ -291,7 +308,7 @@ describe('store picture sheet', () => {
 
   it('takes the store photo from the camera and previews it as a rounded square', async () => {
     const { user, sources } = setup({ picks: [pickedImage('cam.jpg', 10_000)] });
-    void showStoreImageManagerSheet(store());
+    void showStoreImageManagerSheet(rootNavigator.current!, store());
     await user.click(await screen.findByRole('button', { name: 'Take a photo' }));
     const picked = await sheet().findByTestId('picked-picture');
     expect(sources).toEqual(['camera']);
