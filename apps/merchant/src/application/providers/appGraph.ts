@@ -89,6 +89,7 @@ export function createAppGraph(
     storeIdStorage: () => storeIdStorage,
     realtime: () => realtimeClient,
     push: () => pushNotificationController,
+    tabs: () => platform.tabs,
   });
   const authIdentity = createAuthIdentity(authController.store);
   const localeController = new LocaleController({

@@ -1,6 +1,7 @@
 import type { FirebaseOptions, Platform } from './ports.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
+import { WebTabCoordination } from './web/webTabCoordination.ts';
 import {
   WebAppLifecycle,
   WebCrashReporter,
@@ -37,5 +38,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     urlLauncher: webUrlLauncher,
     packageInfo: { version: settings.appVersion },
     lifecycle: new WebAppLifecycle(),
+    tabs: new WebTabCoordination(),
   };
 }
