@@ -1,12 +1,40 @@
 import { DecodingError, isJsonObject } from '@qarvel/core';
 import { io, type Socket } from 'socket.io-client';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { BroadcastEmitter, type BroadcastStream } from './broadcast.ts';
 import { StoreStatusEvent } from './storeStatusEvent.ts';
 
 export type RealtimeConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
 
+/** The server's answer to a store subscription sent on the current connection, if it gave one. */
+export type StoreSubscriptionState = 'sent' | 'confirmed' | 'refused';
+
+export interface RealtimeConnectionSnapshot {
+  readonly state: RealtimeConnectionState;
+  /**
+   * Since when (epoch ms) the connection has been wanted but not up: from the drop, or from the
+   * first attempt. Null while connected and while no connection is wanted (signed out).
+   */
+  readonly downSince: number | null;
+  /** Reconnections so far: connections of a socket that had been connected before. */
+  readonly reconnects: number;
+  /** The stores subscribed on the current connection; empty while not connected. */
+  readonly stores: Readonly<Record<string, StoreSubscriptionState>>;
+}
+
+/** The connection as an observable value; a new snapshot object on every change. */
+export type RealtimeConnection = Pick<
+  StoreApi<RealtimeConnectionSnapshot>,
+  'getState' | 'subscribe'
+>;
+
+/** Connected, and the server confirmed that this connection receives the store's events. */
+export const isSubscribedTo = (snapshot: RealtimeConnectionSnapshot, storeId: string): boolean =>
+  snapshot.state === 'connected' && snapshot.stores[storeId] === 'confirmed';
+
 export interface RealtimeClient {
   readonly connectionState: RealtimeConnectionState;
+  readonly connection: RealtimeConnection;
   readonly connectionStateChanges: BroadcastStream<RealtimeConnectionState>;
   readonly newOrderOrderIds: BroadcastStream<string>;
   readonly orderStatusChangedOrderIds: BroadcastStream<string>;
@@ -31,6 +59,18 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   private readonly _storeIds = new Set<string>();
   private _state: RealtimeConnectionState = 'disconnected';
   private _disposed = false;
+  /** Between connect() and disconnect(): a connection is wanted. */
+  private _wanted = false;
+  /** Whether the current socket has been connected before, which makes its next connect a reconnect. */
+  private _socketConnectedBefore = false;
+  /** Changes with every connect and drop, so a late subscription answer cannot touch a newer one. */
+  private _connectionSerial = 0;
+  private readonly _connection = createStore<RealtimeConnectionSnapshot>()(() => ({
+    state: 'disconnected',
+    downSince: null,
+    reconnects: 0,
+    stores: {},
+  }));
 
   private readonly _stateChanges = new BroadcastEmitter<RealtimeConnectionState>();
   private readonly _newOrders = new BroadcastEmitter<string>();
@@ -54,6 +94,10 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     return this._state;
   }
 
+  get connection(): RealtimeConnection {
+    return this._connection;
+  }
+
   get connectionStateChanges(): BroadcastStream<RealtimeConnectionState> {
     return this._stateChanges;
   }
@@ -72,6 +116,7 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   connect(): void {
     if (this._disposed) return;
+    this._wanted = true;
     if (this._socket) {
       // The Socket.IO client does not reconnect after the server refused the handshake (for
       // example an expired token) or closed the socket itself. Without this, the session's next
@@ -90,8 +135,13 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     });
 
     const onReconnectAttempt = () => this._setState('reconnecting');
+    this._socketConnectedBefore = false;
     socket.on('connect', () => {
-      this._setState('connected');
+      const reconnect = this._socketConnectedBefore;
+      this._socketConnectedBefore = true;
+      this._connectionSerial += 1;
+      const { reconnects } = this._connection.getState();
+      this._setState('connected', { reconnects: reconnects + (reconnect ? 1 : 0), stores: {} });
       this._resubscribeAll();
     });
     socket.on('disconnect', () => this._setState('disconnected'));
@@ -124,12 +174,11 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   subscribeStore(storeId: string): void {
     this._storeIds.add(storeId);
-    if (this._state === 'connected' && this._socket) {
-      this._socket.emit(SUBSCRIBE_EVENT, { storeId });
-    }
+    if (this._state === 'connected' && this._socket) this._sendSubscription(storeId);
   }
 
   disconnect(): void {
+    this._wanted = false;
     const release = this._releaseSocket;
     this._socket = null;
     this._releaseSocket = null;
@@ -155,7 +204,35 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   /** Runs on every successful connection so the server-side subscription survives reconnects. */
   private _resubscribeAll(): void {
-    for (const storeId of this._storeIds) this._socket?.emit(SUBSCRIBE_EVENT, { storeId });
+    for (const storeId of this._storeIds) this._sendSubscription(storeId);
+  }
+
+  /** Nothing waits for the server's answer; it is only recorded in the connection snapshot. */
+  private _sendSubscription(storeId: string): void {
+    const socket = this._socket;
+    if (!socket) return;
+    const serial = this._connectionSerial;
+    this._setStoreSubscription(storeId, 'sent');
+    socket.emit(SUBSCRIBE_EVENT, { storeId }, (answer: unknown) => {
+      if (serial !== this._connectionSerial || this._state !== 'connected') return;
+      const confirmed = isJsonObject(answer) && answer.ok === true;
+      this._setStoreSubscription(storeId, confirmed ? 'confirmed' : 'refused');
+    });
+  }
+
+  private _setStoreSubscription(storeId: string, state: StoreSubscriptionState): void {
+    const { stores } = this._connection.getState();
+    if (stores[storeId] === state) return;
+    this._publish({ stores: { ...stores, [storeId]: state } });
+  }
+
+  /** Listeners run synchronously here, inside socket callbacks: one that throws is reported. */
+  private _publish(change: Partial<RealtimeConnectionSnapshot>): void {
+    try {
+      this._connection.setState(change);
+    } catch (error) {
+      this._reportError(error);
+    }
   }
 
   private _emitId(target: BroadcastEmitter<string>, payload: unknown, key: string): void {
@@ -175,7 +252,22 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     }
   }
 
-  private _setState(next: RealtimeConnectionState): void {
+  private _setState(
+    next: RealtimeConnectionState,
+    change: Partial<RealtimeConnectionSnapshot> = {},
+  ): void {
+    const previous = this._connection.getState();
+    const down = this._wanted && next !== 'connected';
+    const downSince = down ? (previous.downSince ?? Date.now()) : null;
+    if (
+      next !== this._state ||
+      downSince !== previous.downSince ||
+      change.reconnects !== undefined
+    ) {
+      if (next !== 'connected') this._connectionSerial += 1;
+      const stores = next === 'connected' ? previous.stores : {};
+      this._publish({ state: next, downSince, stores, ...change });
+    }
     if (next === this._state) return;
     this._state = next;
     this._stateChanges.emit(next);
