@@ -110,6 +110,17 @@ export function createAppGraph(
     appVersion: async () => platform.packageInfo.version,
   });
 
+  const orderCells = createOrderCells({
+    queryClient,
+    orderRepository,
+    catalogRepository,
+    authIdentity,
+  });
+  // What one merchant has seen of a store says nothing to whoever signs in next.
+  authController.subscribe((state) => {
+    if (state.kind === 'unauthenticated') orderCells.newOrderLedger.clear();
+  });
+
   return {
     platform,
     settings,
@@ -129,7 +140,7 @@ export function createAppGraph(
     /** Changes with every new auth state; part of the keys of cells that follow the session. */
     authIdentity,
     ...sessionCells,
-    ...createOrderCells({ queryClient, orderRepository, catalogRepository, authIdentity }),
+    ...orderCells,
     /**
      * Makes a cell compute again; a computation already running is replaced. Pass the cell's
      * key, e.g. `graph.invalidate(graph.myStoreIdProvider().queryKey)`.
