@@ -259,17 +259,14 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     const previous = this._connection.getState();
     const down = this._wanted && next !== 'connected';
     const downSince = down ? (previous.downSince ?? Date.now()) : null;
-    if (
-      next !== this._state ||
-      downSince !== previous.downSince ||
-      change.reconnects !== undefined
-    ) {
+    const stateChanged = next !== this._state;
+    this._state = next;
+    if (stateChanged || downSince !== previous.downSince || change.reconnects !== undefined) {
       if (next !== 'connected') this._connectionSerial += 1;
       const stores = next === 'connected' ? previous.stores : {};
       this._publish({ state: next, downSince, stores, ...change });
     }
-    if (next === this._state) return;
-    this._state = next;
+    if (!stateChanged) return;
     this._stateChanges.emit(next);
   }
 }
