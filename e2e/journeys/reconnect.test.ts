@@ -29,8 +29,6 @@ interface Probe {
  * each connection also starts a plain fetch of the queue, the least work that could show a card.
  */
 async function probe(page: Page, floorToken?: string): Promise<void> {
-  if (process.env.DBG) page.on('console', (m) => console.log('PAGE', m.text()));
-  if (process.env.DBG) page.on('pageerror', (e) => console.log('PAGEERR', e));
   await page.addInitScript(
     ({ token, queueUrl }) => {
       // The script reaches the page as text; the loader's name helper stays behind.
