@@ -17,6 +17,7 @@ Settings: SANDBOX_URL (default http://127.0.0.1:8080), SANDBOX_ADMIN_KEY (printe
   require-update <storeUrl> [minimumVersion] | no-update
   support <phone> <whatsapp> <email>
   simulate <seconds> [merchantEmail]     place an order every N seconds; 0 stops
+  drop-realtime <ms> [merchantEmail]     cut the store's sockets, refuse new ones for ms; 0 ends
   expire-tokens <email>                  expire the user's access tokens
   revoke-refresh <email>                 revoke the user's refresh tokens
   log                                    REST calls seen since the last reset
@@ -81,6 +82,10 @@ const commands: Record<string, () => Promise<unknown>> = {
     }),
   simulate: () =>
     controls.simulate(Number(need(args[0], 'seconds')), {
+      merchantEmail: args[1] ?? 'merchant@qarvel.test',
+    }),
+  'drop-realtime': () =>
+    controls.dropRealtime(Number(need(args[0], 'milliseconds')), {
       merchantEmail: args[1] ?? 'merchant@qarvel.test',
     }),
   'expire-tokens': () => controls.expireAccessTokens(need(args[0], 'e-mail')),

@@ -138,6 +138,16 @@ export class SandboxControls {
   ): Promise<{ token: string; platform: string; appVersion: string | null }[]> {
     return this.call('GET', `/device-tokens?email=${encodeURIComponent(email)}`);
   }
+  /**
+   * Cuts the store's realtime connections as a network loss would, and refuses its users' new
+   * ones for `ms` (their clients keep retrying); 0 ends a cut.
+   */
+  dropRealtime(
+    ms: number,
+    target: { merchantEmail?: string; storeId?: string } = {},
+  ): Promise<{ disconnected: number; until: string }> {
+    return this.call('POST', '/realtime/drop', { ms, ...target });
+  }
   /** REST calls under /v1/merchant since the last reset, oldest first; paths are relative to it. */
   requestLog(): Promise<LoggedRequest[]> {
     return this.call('GET', '/request-log');

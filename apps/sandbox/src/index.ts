@@ -18,6 +18,7 @@ import { clearData, openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
 import { placeOrder } from './orders.ts';
 import { attachRealtime } from './realtime.ts';
+import { RealtimeDrops } from './realtimeDrops.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -233,15 +234,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       simulation.unref();
     }
   };
+  const drops = new RealtimeDrops(core);
   const reset = async (seed: boolean) => {
     setSimulation(null, 0);
+    drops.reset();
     clearData(db);
     core.orderPageCache.clear();
     core.loginFailures.clear();
     core.requestLog.length = 0;
     if (seed) await seedDemo(core);
   };
-  await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), {
+  const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops) };
+  await app.register(async (admin) => adminRoutes(admin, core, hooks), {
     prefix: '/sandbox',
   });
 
@@ -293,6 +297,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   await app.ready();
   let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
+  drops.attach(io);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

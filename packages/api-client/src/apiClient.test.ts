@@ -212,6 +212,31 @@ describe('renewal on 401', () => {
     expect(seen).toHaveLength(requests);
   });
 
+  it('a renewal that could not be made fails the waiting request with its own failure', async () => {
+    const { base, seen } = await serve((_req, _b, res) =>
+      send(res, 401, '{"error":{"code":"AUTH_TOKEN_EXPIRED"}}'),
+    );
+    const api = new ApiClient(
+      () => 'old',
+      async () => new AppFailure('NETWORK_ERROR', 'offline'),
+      { baseUrl: base },
+    );
+    const failure = failureOf(await api.get('/x', noData));
+    expect([failure.code, failure.message]).toEqual(['NETWORK_ERROR', 'offline']);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a failure answered by the server carries its HTTP status', async () => {
+    const { base } = await serve((_req, _b, res) => send(res, 401, '<html>proxy</html>'));
+    const api = new ApiClient(
+      () => null,
+      async () => null,
+      { baseUrl: base },
+    );
+    const failure = failureOf(await api.get('/x', noData));
+    expect([failure.code, failure.httpStatus]).toEqual(['SERVER_ERROR', 401]);
+  });
+
   it('never renews on a 401 of the renewal request itself', async () => {
     const { base } = await serve((_req, _b, res) =>
       send(res, 401, '{"error":{"code":"AUTH_REFRESH_INVALID"}}'),

@@ -27,7 +27,19 @@ declare module 'axios' {
 }
 
 export type AccessTokenReader = () => string | null | undefined;
-export type UnauthorizedHandler = () => Promise<string | null | undefined>;
+/**
+ * Renews the tokens after a 401: the new access token; none when the session is over; or the
+ * failure of a renewal that could not be made (the network), which the waiting request then
+ * fails with instead of its 401.
+ */
+export type UnauthorizedHandler = () => Promise<string | AppFailure | null | undefined>;
+
+/** Carries a renewal's failure out of the error hook to the waiting request's `Result`. */
+class RenewalFailed extends Error {
+  constructor(readonly failure: AppFailure) {
+    super(failure.toString());
+  }
+}
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
@@ -161,6 +173,7 @@ export class ApiClient implements RestClient {
       response = await this.http.request(request);
     } catch (error) {
       if (axios.isAxiosError(error)) return err(this.toAppFailure(error));
+      if (error instanceof RenewalFailed) return err(error.failure);
       throw error;
     }
     const envelope = Envelope.fromJson(bodyObject(response.data) ?? {}, decoder);
@@ -172,15 +185,16 @@ export class ApiClient implements RestClient {
     const own = error.message || 'Request failed';
     const body = bodyObject(error.response?.data);
     const serverError = body?.error;
+    const status = error.response?.status;
     if (isJsonObject(serverError)) {
       const code = typeof serverError.code === 'string' ? serverError.code : 'UNKNOWN_ERROR';
       const message = typeof serverError.message === 'string' ? serverError.message : own;
-      return new AppFailure(code, message);
+      return new AppFailure(code, message, status);
     }
     if (error.code !== undefined && timeoutCodes.has(error.code)) {
       return new AppFailure('TIMEOUT_ERROR', own);
     }
-    if (error.response) return new AppFailure('SERVER_ERROR', own);
+    if (error.response) return new AppFailure('SERVER_ERROR', own, status);
     return new AppFailure('NETWORK_ERROR', own);
   }
 
@@ -224,6 +238,7 @@ export class ApiClient implements RestClient {
     if (error.response?.status !== 401) throw error;
     if (config.skipAuthAttach || config.isTokenRenewal) throw error;
     const token = await this.onUnauthorized();
+    if (token instanceof AppFailure) throw new RenewalFailed(token);
     if (!token) throw error;
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${token}`);

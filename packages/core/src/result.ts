@@ -3,6 +3,8 @@ export class AppFailure {
   constructor(
     readonly code: string,
     readonly message: string,
+    /** The HTTP status of the answer that carried the failure; none for transport failures. */
+    readonly httpStatus?: number,
   ) {}
 
   toString(): string {

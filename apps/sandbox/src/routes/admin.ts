@@ -4,6 +4,7 @@ import { ApiError } from '../errors.ts';
 import { type Actor, type OrderContent, advance, placeOrder, transition } from '../orders.ts';
 import { body, email, id, int, nullableText, params, text } from '../schema.ts';
 import { emitStoreStatus, storeRow } from '../serialize.ts';
+import { MAX_DROP_MS } from '../realtimeDrops.ts';
 import { safeEqual } from '../security.ts';
 
 export const ADMIN_KEY_HEADER = 'x-sandbox-admin-key';
@@ -12,6 +13,8 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export interface AdminHooks {
   readonly reset: (seed: boolean) => Promise<void>;
   readonly setSimulation: (storeId: string | null, everySeconds: number) => void;
+  /** Cuts the store's realtime connections for `ms` (realtimeDrops.ts). */
+  readonly dropRealtime: (storeId: string, ms: number) => { disconnected: number; until: string };
 }
 
 /** Controls for demos and journeys: the marketplace's admin, its customers and its drivers. */
@@ -317,6 +320,16 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       hooks.setSimulation(every > 0 ? storeOf(request.body) : null, every);
       return { data: null };
     },
+  );
+
+  app.post<{ Body: { storeId?: string; merchantEmail?: string; ms: number } }>(
+    '/realtime/drop',
+    {
+      schema: {
+        body: body({ storeId: id, merchantEmail: email, ms: int(0, MAX_DROP_MS) }, ['ms']),
+      },
+    },
+    async (request) => ({ data: hooks.dropRealtime(storeOf(request.body), request.body.ms) }),
   );
 
   app.get('/request-log', async () => ({ data: core.requestLog }));

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiClient, noData } from '@qarvel/api-client';
-import { TokenStorage, type SecureKeyValueStore } from '@qarvel/core';
+import { AppFailure, TokenStorage, type SecureKeyValueStore } from '@qarvel/core';
 import { CurrentUser } from '../../domain/models/currentUser.ts';
 import { HttpAuthRepository } from '../../infrastructure/repositories/httpAuthRepository.ts';
 import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
@@ -15,6 +15,9 @@ import {
   type AuthState,
 } from './authState.ts';
 import type { SessionPush, SessionRealtime } from './sessionCollaborators.ts';
+import { isSessionRefusal } from './tokenRenewal.ts';
+import type { TabCoordination } from '../../infrastructure/platform/ports.ts';
+import { WebTabCoordination } from '../../infrastructure/platform/web/webTabCoordination.ts';
 
 class MemoryStore implements SecureKeyValueStore {
   readonly values = new Map<string, string>();
@@ -63,8 +66,13 @@ afterEach(async () => {
   );
 });
 
-/** A stand-in auth server; `route` answers with [status, body], or with a promise of them. */
-async function authServer(route: (hit: Hit) => [number, unknown] | Promise<[number, unknown]>) {
+type Answer = [number, unknown] | 'drop';
+
+/**
+ * A stand-in auth server; `route` answers with [status, body] (or a promise of them), or 'drop'
+ * (the connection is cut: a network failure).
+ */
+async function authServer(route: (hit: Hit) => Answer | Promise<Answer>) {
   const hits: Hit[] = [];
   const server = createServer((req, res) => {
     let body = '';
@@ -77,7 +85,9 @@ async function authServer(route: (hit: Hit) => [number, unknown] | Promise<[numb
         body,
       };
       hits.push(hit);
-      void Promise.resolve(route(hit)).then(([status, payload]) => {
+      void Promise.resolve(route(hit)).then((answer) => {
+        if (answer === 'drop') return void req.socket.destroy();
+        const [status, payload] = answer;
         res.writeHead(status, { 'content-type': 'application/json' });
         res.end(JSON.stringify(payload));
       });
@@ -110,6 +120,7 @@ function build(opts: {
   log?: string[];
   realtime?: Partial<SessionRealtime>;
   push?: Partial<SessionPush>;
+  tabs?: TabCoordination;
 }) {
   const log = opts.log ?? [];
   const secure = opts.secure ?? new MemoryStore(opts.stored, log);
@@ -129,6 +140,7 @@ function build(opts: {
     storeIdStorage: () => storeIdStorage,
     realtime: () => realtime,
     push: () => push,
+    tabs: opts.tabs && (() => opts.tabs!),
   });
   return { controller, api, repository, secure };
 }
@@ -246,6 +258,158 @@ describe('renewal', () => {
     expect(controller.state).toBe(AuthUnauthenticated.instance);
     expect([...secure.values.keys()]).toEqual([]);
     expect(log).toEqual([]);
+  });
+});
+
+describe('renewal that fails', () => {
+  const signedIn = () => ({
+    auth_access_token: 'a1',
+    auth_refresh_token: 'r1',
+    merchant_store_id: 's1',
+  });
+
+  it.each<[string, Answer, string, boolean]>([
+    ['401 without an AUTH_ code', [401, { error: { code: 'EXPIRED' } }], 'EXPIRED', false],
+    [
+      '403 AUTH_ACCOUNT_SUSPENDED',
+      [403, { error: { code: 'AUTH_ACCOUNT_SUSPENDED' } }],
+      'AUTH_ACCOUNT_SUSPENDED',
+      false,
+    ],
+    ['the connection cut', 'drop', 'NETWORK_ERROR', true],
+    ['a server fault', [503, { error: { code: 'SERVER_ERROR' } }], 'SERVER_ERROR', true],
+  ])('%s', async (_name, renewal, code, kept) => {
+    const { baseUrl } = await authServer((hit) =>
+      hit.path === '/auth/refresh' ? renewal : [401, { error: { code: 'AUTH_TOKEN_EXPIRED' } }],
+    );
+    const secure = new MemoryStore(signedIn());
+    const { controller, api } = build({ baseUrl, secure, ...quietSession() });
+    await settled(controller);
+    const result = await api.get('/orders', noData);
+    if (kept) {
+      // The waiting request fails with the renewal's own failure, not with its 401.
+      expect(result.kind === 'err' && result.failure.code).toBe(code);
+      expect(controller.state).toEqual(new AuthAuthenticated('a1', 'r1'));
+      expect(Object.fromEntries(secure.values)).toEqual(signedIn());
+    } else {
+      expect(result.kind === 'err' && result.failure.code).toBe('AUTH_TOKEN_EXPIRED');
+      expect(controller.state).toBe(AuthUnauthenticated.instance);
+      expect([...secure.values.keys()]).toEqual([]);
+    }
+  });
+
+  it.each<[AppFailure, boolean]>([
+    [new AppFailure('AUTH_REFRESH_INVALID', '', 401), true],
+    [new AppFailure('SERVER_ERROR', 'proxy page', 401), true],
+    [new AppFailure('AUTH_ACCOUNT_SUSPENDED', '', 403), true],
+    [new AppFailure('NETWORK_ERROR', ''), false],
+    [new AppFailure('TIMEOUT_ERROR', ''), false],
+    [new AppFailure('SERVER_ERROR', '', 502), false],
+    [new AppFailure('RATE_LIMITED', '', 429), false],
+  ])('%s ends the session: %s', (failure, refusal) => {
+    expect(isSessionRefusal(failure)).toBe(refusal);
+  });
+
+  it('after a renewal lost on the network the next 401 tries again', async () => {
+    let renewals = 0;
+    const { baseUrl, hits } = await authServer((hit) => {
+      if (hit.path === '/auth/refresh')
+        return ++renewals === 1 ? 'drop' : [200, tokens('a2', 'r2')];
+      return hit.auth === 'Bearer a2' ? [200, { data: null }] : [401, { error: { code: 'EXP' } }];
+    });
+    const { controller, api } = build({
+      baseUrl,
+      stored: { auth_access_token: 'a1', auth_refresh_token: 'r1' },
+      ...quietSession(),
+    });
+    await settled(controller);
+    expect((await api.get('/a', noData)).kind).toBe('err');
+    expect((await api.get('/b', noData)).kind).toBe('ok');
+    expect(hits.filter((h) => h.path === '/auth/refresh').map((h) => h.body)).toEqual([
+      '{"refreshToken":"r1"}',
+      '{"refreshToken":"r1"}',
+    ]);
+    expect(controller.state).toEqual(new AuthAuthenticated('a2', 'r2'));
+  });
+});
+
+/** Web Locks stand-in for Node: one holder per name, the others queue in order. */
+class MemoryLocks {
+  private readonly tails = new Map<string, Promise<unknown>>();
+  request<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(name) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    this.tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  }
+}
+
+describe('tabs sharing the stored pair', () => {
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((c) => c.close()));
+  const tabsOver = (locks: MemoryLocks) =>
+    new WebTabCoordination(locks, (name) => {
+      const channel = new BroadcastChannel(name);
+      channels.push(channel);
+      return channel;
+    });
+
+  it('a stored pair newer than the one held is used instead of a renewal', async () => {
+    const { baseUrl, hits } = await authServer((hit) =>
+      hit.auth === 'Bearer a2' ? [200, { data: null }] : [401, { error: { code: 'EXP' } }],
+    );
+    const secure = new MemoryStore({ auth_access_token: 'a1', auth_refresh_token: 'r1' });
+    const log: string[] = [];
+    const { controller, api } = build({ baseUrl, secure, ...quietSession(log) });
+    await settled(controller);
+    // Another tab renewed meanwhile and stored its pair.
+    await secure.write('auth_access_token', 'a2');
+    await secure.write('auth_refresh_token', 'r2');
+    expect((await api.get('/orders', noData)).kind).toBe('ok');
+    expect(hits.map((h) => `${h.path} ${h.auth}`)).toEqual([
+      '/orders Bearer a1',
+      '/orders Bearer a2',
+    ]);
+    expect(controller.state).toEqual(new AuthAuthenticated('a2', 'r2'));
+    expect(log).toEqual(['connect', 'register', 'connect', 'register']);
+  });
+
+  it('two tabs renewing at once send one renewal; the other tab adopts the pair', async () => {
+    const { baseUrl, hits } = await authServer((hit) => {
+      if (hit.path === '/auth/refresh') {
+        // A second use of r1 would be reuse: the server would revoke the family.
+        return hit.body === '{"refreshToken":"r1"}'
+          ? [200, tokens('a2', 'r2')]
+          : [401, { error: { code: 'AUTH_REFRESH_REUSED' } }];
+      }
+      return hit.auth === 'Bearer a2' ? [200, { data: null }] : [401, { error: { code: 'EXP' } }];
+    });
+    const secure = new MemoryStore({ auth_access_token: 'a1', auth_refresh_token: 'r1' });
+    const locks = new MemoryLocks();
+    const one = build({ baseUrl, secure, tabs: tabsOver(locks), ...quietSession() });
+    const two = build({ baseUrl, secure, tabs: tabsOver(locks), ...quietSession() });
+    await Promise.all([settled(one.controller), settled(two.controller)]);
+    const results = await Promise.all([one.api.get('/a', noData), two.api.get('/b', noData)]);
+    expect(results.map((r) => r.kind)).toEqual(['ok', 'ok']);
+    expect(hits.filter((h) => h.path === '/auth/refresh')).toHaveLength(1);
+    for (const tab of [one, two]) {
+      expect(tab.controller.state).toEqual(new AuthAuthenticated('a2', 'r2'));
+    }
+  });
+
+  it('a renewal in one tab reaches the other tab without a request of its own', async () => {
+    const { baseUrl, hits } = await authServer(() => [200, tokens('a2', 'r2')]);
+    const secure = new MemoryStore({ auth_access_token: 'a1', auth_refresh_token: 'r1' });
+    const locks = new MemoryLocks();
+    const one = build({ baseUrl, secure, tabs: tabsOver(locks), ...quietSession() });
+    const two = build({ baseUrl, secure, tabs: tabsOver(locks), ...quietSession() });
+    await Promise.all([settled(one.controller), settled(two.controller)]);
+    expect(await one.controller.refreshTokens()).toBe('a2');
+    await expect.poll(() => two.controller.state).toEqual(new AuthAuthenticated('a2', 'r2'));
+    expect(hits).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { okVoid, type Result, type TokenStorage } from '@qarvel/core';
+import { okVoid, type AppFailure, type Result, type TokenStorage } from '@qarvel/core';
 import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
+import type { TabCoordination } from '../../infrastructure/platform/ports.ts';
+import { singleInstanceTabs } from '../../infrastructure/platform/singleInstanceTabs.ts';
 import type { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import {
   AuthAuthenticated,
@@ -10,6 +12,13 @@ import {
   type AuthState,
 } from './authState.ts';
 import type { SessionPush, SessionRealtime } from './sessionCollaborators.ts';
+import {
+  RENEWAL_LOCK,
+  SESSION_CHANNEL,
+  TOKENS_RENEWED,
+  isSessionRefusal,
+  readStoredPair,
+} from './tokenRenewal.ts';
 
 /**
  * Collaborators are read when needed rather than at construction: the api client that the
@@ -21,15 +30,24 @@ export interface AuthControllerDeps {
   storeIdStorage(): Pick<StoreIdStorage, 'clear'>;
   realtime(): SessionRealtime;
   push(): SessionPush;
+  /** Other tabs sharing the stored pair; without it the controller acts as the only one. */
+  tabs?(): TabCoordination;
 }
 
 export class AuthController {
   readonly store: StoreApi<AuthState>;
-  private refreshInFlight: Promise<string | null> | null = null;
+  private refreshInFlight: Promise<string | AppFailure | null> | null = null;
 
   constructor(private readonly deps: AuthControllerDeps) {
     this.store = createStore<AuthState>()(() => AuthInitial.instance);
     void this.hydrate();
+    this.tabs().onMessage(SESSION_CHANNEL, (message) => {
+      if (message === TOKENS_RENEWED) void this.adoptRenewalElsewhere().catch(() => undefined);
+    });
+  }
+
+  private tabs(): TabCoordination {
+    return this.deps.tabs?.() ?? singleInstanceTabs;
   }
 
   get state(): AuthState {
@@ -101,8 +119,12 @@ export class AuthController {
     return this.applyTokens(result.value.accessToken, result.value.refreshToken);
   }
 
-  /** Single flight: every caller during a renewal shares its outcome. */
-  refreshTokens(): Promise<string | null> {
+  /**
+   * Single flight: every caller during a renewal shares its outcome. Gives the new access token;
+   * none when the session is over; or the failure of a renewal that could not be made (network,
+   * time-out, server fault), which keeps the session.
+   */
+  refreshTokens(): Promise<string | AppFailure | null> {
     if (this.refreshInFlight) return this.refreshInFlight;
     const flight = this.refreshTokensOnce().finally(() => {
       this.refreshInFlight = null;
@@ -111,19 +133,53 @@ export class AuthController {
     return flight;
   }
 
-  private async refreshTokensOnce(): Promise<string | null> {
+  private async refreshTokensOnce(): Promise<string | AppFailure | null> {
     const state = this.state;
     if (!(state instanceof AuthAuthenticated)) return null;
-    const result = await this.deps.authRepository().refresh(state.refreshToken);
-    // Signed out (or in anew) while the answer was on its way: it belongs to a session that is
-    // over, and must neither bring that one back nor end the current one.
-    if (this.state !== state) return this.accessTokenOrNull();
-    if (result.kind === 'ok') {
-      await this.applyTokens(result.value.accessToken, result.value.refreshToken);
-      return result.value.accessToken;
+    // One tab renews at a time. The others, once they hold the lock, find the pair it stored and
+    // take it: sending the refresh token already spent would look like reuse to the server.
+    return this.tabs().exclusive(RENEWAL_LOCK, async () => {
+      if (this.state !== state) return this.accessTokenOrNull();
+      const adopted = await this.adoptStoredPair(state);
+      if (adopted !== null) return adopted;
+      const result = await this.deps.authRepository().refresh(state.refreshToken);
+      // Signed out (or in anew) while the answer was on its way: it belongs to a session that is
+      // over, and must neither bring that one back nor end the current one.
+      if (this.state !== state) return this.accessTokenOrNull();
+      if (result.kind === 'ok') {
+        await this.applyTokens(result.value.accessToken, result.value.refreshToken);
+        this.tabs().post(SESSION_CHANNEL, TOKENS_RENEWED);
+        return result.value.accessToken;
+      }
+      if (!isSessionRefusal(result.failure)) return result.failure;
+      await this.endSession();
+      return null;
+    });
+  }
+
+  /**
+   * Takes the stored pair when another tab stored a newer one than the pair `held`. Every save
+   * writes a fresher pair (sign-in, renewal), so a stored pair that differs from the held one in
+   * both tokens is newer; one that matches in either is this tab's own or a save still underway.
+   */
+  private async adoptStoredPair(held: AuthAuthenticated): Promise<string | null> {
+    const stored = await readStoredPair(this.deps.tokenStorage());
+    if (!stored || this.state !== held) return null;
+    if (stored.accessToken === held.accessToken || stored.refreshToken === held.refreshToken) {
+      return null;
     }
-    await this.endSession();
-    return null;
+    this.set(new AuthAuthenticated(stored.accessToken, stored.refreshToken));
+    this.startSessionServices();
+    return stored.accessToken;
+  }
+
+  /** Another tab renewed: take its pair now, under the lock so the read is never half a save. */
+  private async adoptRenewalElsewhere(): Promise<void> {
+    // A renewal of this tab's own reads the stored pair itself once it holds the lock.
+    if (this.refreshInFlight) return;
+    const state = this.state;
+    if (!(state instanceof AuthAuthenticated)) return;
+    await this.tabs().exclusive(RENEWAL_LOCK, () => this.adoptStoredPair(state));
   }
 
   async logout(): Promise<void> {

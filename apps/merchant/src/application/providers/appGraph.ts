@@ -92,6 +92,7 @@ export function createAppGraph(
     storeIdStorage: () => storeIdStorage,
     realtime: () => realtimeClient,
     push: () => pushNotificationController,
+    tabs: () => platform.tabs,
   });
   const authIdentity = createAuthIdentity(authController.store);
   const localeController = new LocaleController({
@@ -114,6 +115,12 @@ export function createAppGraph(
     catalogRepository,
     storeIdStorage,
     realtimeClient,
+  });
+
+  const orderCells = createOrderCells({ orderRepository, catalogRepository, authIdentity });
+  // What one merchant has seen of a store says nothing to whoever signs in next.
+  authController.subscribe((state) => {
+    if (state.kind === 'unauthenticated') orderCells.newOrderLedger.clear();
   });
 
   return {
@@ -140,7 +147,7 @@ export function createAppGraph(
     ...sessionCells,
     ...storeCells,
     ...createCatalogCells({ catalogRepository }),
-    ...createOrderCells({ orderRepository, catalogRepository, authIdentity }),
+    ...orderCells,
     /**
      * Makes a cell compute again; a computation already running is replaced. Pass the cell's
      * key, e.g. `graph.invalidate(graph.myStoreIdProvider().queryKey)`.

@@ -6,6 +6,7 @@ import {
   historyDates,
   type HistoryRange,
 } from '../orders/historyRange.ts';
+import { NewOrderLedger } from '../orders/newOrderLedger.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../providers/cellResult.ts';
@@ -83,6 +84,8 @@ export function createOrderCells(deps: OrderCellsDeps) {
     storeSalesReportProvider,
     /** Kept for the run; 0 at every start of the app. */
     newOrderUnreadCountProvider: createNewOrderUnreadCountStore(),
+    /** The orders seen and announced per store, so each new order is announced once. */
+    newOrderLedger: new NewOrderLedger(),
     /** Reset to week by the history page each time it is shown. */
     historyRangeProvider: createHistoryRangeStore(),
   };

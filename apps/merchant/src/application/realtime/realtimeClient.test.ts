@@ -5,7 +5,12 @@ import { DecodingError } from '@qarvel/core';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BroadcastEmitter } from './broadcast.ts';
-import { SocketIoRealtimeClient, type RealtimeConnectionState } from './realtimeClient.ts';
+import {
+  SocketIoRealtimeClient,
+  isSubscribedTo,
+  type RealtimeConnectionSnapshot,
+  type RealtimeConnectionState,
+} from './realtimeClient.ts';
 import type { StoreStatusEvent } from './storeStatusEvent.ts';
 
 async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
@@ -26,6 +31,9 @@ interface Harness {
   tokens: unknown[];
   subscriptions: unknown[];
   rejectToken: string | undefined;
+  /** How the server answers a subscription that asks for an answer: refused stores, or never. */
+  refusedStores: string[];
+  answersSubscriptions: boolean;
 }
 
 let h: Harness;
@@ -35,7 +43,17 @@ let reported: unknown[];
 beforeEach(async () => {
   const http = createServer();
   const io = new Server(http);
-  h = { url: '', io, http, sockets: [], tokens: [], subscriptions: [], rejectToken: undefined };
+  h = {
+    url: '',
+    io,
+    http,
+    sockets: [],
+    tokens: [],
+    subscriptions: [],
+    rejectToken: undefined,
+    refusedStores: [],
+    answersSubscriptions: true,
+  };
   const nsp = io.of('/v1/realtime');
   nsp.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown }).token;
@@ -44,7 +62,12 @@ beforeEach(async () => {
   });
   nsp.on('connection', (socket) => {
     h.sockets.push(socket);
-    socket.on('subscribe:merchant-store', (payload: unknown) => h.subscriptions.push(payload));
+    socket.on('subscribe:merchant-store', (payload: unknown, ack?: (answer: unknown) => void) => {
+      h.subscriptions.push(payload);
+      if (!h.answersSubscriptions || typeof ack !== 'function') return;
+      const storeId = (payload as { storeId: string }).storeId;
+      ack(h.refusedStores.includes(storeId) ? { ok: false } : { ok: true });
+    });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   h.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/v1/realtime`;
@@ -152,6 +175,73 @@ describe('SocketIoRealtimeClient connection', () => {
     await waitFor(() => h.subscriptions.length === 1, 'subscription after renewal');
     expect(h.tokens).toEqual(['expired', 'renewed']);
     expect(client.connectionState).toBe('connected');
+  });
+
+  it('the connection snapshot counts reconnections, keeps the time it went down and the confirmed stores', async () => {
+    h.refusedStores = ['store-x'];
+    const { client } = makeClient();
+    const snapshot = () => client.connection.getState();
+    const seen: RealtimeConnectionSnapshot[] = [];
+    client.connection.subscribe((s) => seen.push(s));
+    expect(snapshot()).toEqual({
+      state: 'disconnected',
+      downSince: null,
+      reconnects: 0,
+      stores: {},
+    });
+    client.subscribeStore('store-a');
+    client.subscribeStore('store-x');
+
+    const asked = Date.now();
+    client.connect();
+    expect(snapshot().downSince).toBeGreaterThanOrEqual(asked);
+    await waitFor(
+      () =>
+        Object.keys(snapshot().stores).length === 2 &&
+        !Object.values(snapshot().stores).includes('sent'),
+      'answers',
+    );
+    expect(snapshot()).toEqual({
+      state: 'connected',
+      downSince: null,
+      reconnects: 0,
+      stores: { 'store-a': 'confirmed', 'store-x': 'refused' },
+    });
+    expect(isSubscribedTo(snapshot(), 'store-a')).toBe(true);
+    expect(isSubscribedTo(snapshot(), 'store-x')).toBe(false);
+
+    seen.length = 0;
+    h.sockets[0]!.conn.close(); // transport loss
+    await waitFor(
+      () => snapshot().reconnects === 1 && isSubscribedTo(snapshot(), 'store-a'),
+      'reconnect',
+      8000,
+    );
+    const down = seen.filter((s) => s.state !== 'connected');
+    expect(down.length).toBeGreaterThanOrEqual(2); // disconnected, reconnecting
+    expect(new Set(down.map((s) => s.downSince)).size).toBe(1);
+    expect(down.every((s) => s.downSince !== null && Object.keys(s.stores).length === 0)).toBe(
+      true,
+    );
+    expect(isSubscribedTo(down[0]!, 'store-a')).toBe(false);
+
+    // Closing on purpose is not a drop, and the next socket's first connection is no reconnection.
+    client.disconnect();
+    expect(snapshot()).toMatchObject({ state: 'disconnected', downSince: null, stores: {} });
+    client.connect();
+    await waitFor(() => isSubscribedTo(snapshot(), 'store-a'), 'new socket');
+    expect(snapshot().reconnects).toBe(1);
+  });
+
+  it('a server that does not answer subscriptions leaves them sent, never confirmed', async () => {
+    h.answersSubscriptions = false;
+    const { client } = makeClient();
+    client.subscribeStore('store-a');
+    client.connect();
+    await waitFor(() => h.subscriptions.length === 1, 'subscription');
+    await flush();
+    expect(client.connection.getState().stores).toEqual({ 'store-a': 'sent' });
+    expect(isSubscribedTo(client.connection.getState(), 'store-a')).toBe(false);
   });
 
   it('sends a null token when nobody is signed in', async () => {

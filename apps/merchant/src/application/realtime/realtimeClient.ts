@@ -1,12 +1,40 @@
 import { DecodingError, isJsonObject } from '@qarvel/core';
 import { io, type Socket } from 'socket.io-client';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { BroadcastEmitter, type BroadcastStream } from './broadcast.ts';
 import { StoreStatusEvent } from './storeStatusEvent.ts';
 
 export type RealtimeConnectionState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
 
+/** The server's answer to a store subscription sent on the current connection, if it gave one. */
+export type StoreSubscriptionState = 'sent' | 'confirmed' | 'refused';
+
+export interface RealtimeConnectionSnapshot {
+  readonly state: RealtimeConnectionState;
+  /**
+   * Since when (epoch ms) the connection has been wanted but not up: from the drop, or from the
+   * first attempt. Null while connected and while no connection is wanted (signed out).
+   */
+  readonly downSince: number | null;
+  /** Reconnections so far: connections of a socket that had been connected before. */
+  readonly reconnects: number;
+  /** The stores subscribed on the current connection; empty while not connected. */
+  readonly stores: Readonly<Record<string, StoreSubscriptionState>>;
+}
+
+/** The connection as an observable value; a new snapshot object on every change. */
+export type RealtimeConnection = Pick<
+  StoreApi<RealtimeConnectionSnapshot>,
+  'getState' | 'subscribe'
+>;
+
+/** Connected, and the server confirmed that this connection receives the store's events. */
+export const isSubscribedTo = (snapshot: RealtimeConnectionSnapshot, storeId: string): boolean =>
+  snapshot.state === 'connected' && snapshot.stores[storeId] === 'confirmed';
+
 export interface RealtimeClient {
   readonly connectionState: RealtimeConnectionState;
+  readonly connection: RealtimeConnection;
   readonly connectionStateChanges: BroadcastStream<RealtimeConnectionState>;
   readonly newOrderOrderIds: BroadcastStream<string>;
   readonly orderStatusChangedOrderIds: BroadcastStream<string>;
@@ -26,11 +54,23 @@ const SUBSCRIBE_EVENT = 'subscribe:merchant-store';
  * re-read something over REST.
  */
 export class SocketIoRealtimeClient implements RealtimeClient {
-  #socket: Socket | null = null;
+  private socket: Socket | null = null;
   private releaseSocket: (() => void) | null = null;
   private readonly storeIds = new Set<string>();
   private state: RealtimeConnectionState = 'disconnected';
   private disposed = false;
+  /** Between connect() and disconnect(): a connection is wanted. */
+  private wanted = false;
+  /** Whether the current socket has been connected before, which makes its next connect a reconnect. */
+  private socketConnectedBefore = false;
+  /** Changes with every connect and drop, so a late subscription answer cannot touch a newer one. */
+  private connectionSerial = 0;
+  private readonly connectionStore = createStore<RealtimeConnectionSnapshot>()(() => ({
+    state: 'disconnected',
+    downSince: null,
+    reconnects: 0,
+    stores: {},
+  }));
 
   private readonly stateChanges = new BroadcastEmitter<RealtimeConnectionState>();
   private readonly newOrders = new BroadcastEmitter<string>();
@@ -54,6 +94,10 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     return this.state;
   }
 
+  get connection(): RealtimeConnection {
+    return this.connectionStore;
+  }
+
   get connectionStateChanges(): BroadcastStream<RealtimeConnectionState> {
     return this.stateChanges;
   }
@@ -72,13 +116,14 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   connect(): void {
     if (this.disposed) return;
-    if (this.#socket) {
+    this.wanted = true;
+    if (this.socket) {
       // The Socket.IO client does not reconnect after the server refused the handshake (for
       // example an expired token) or closed the socket itself. Without this, the session's next
       // connect (after a token renewal) would find the dead socket and do nothing for good.
-      if (!this.#socket.active) {
+      if (!this.socket.active) {
         this.setState('connecting');
-        this.#socket.connect();
+        this.socket.connect();
       }
       return;
     }
@@ -90,8 +135,13 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     });
 
     const onReconnectAttempt = () => this.setState('reconnecting');
+    this.socketConnectedBefore = false;
     socket.on('connect', () => {
-      this.setState('connected');
+      const reconnect = this.socketConnectedBefore;
+      this.socketConnectedBefore = true;
+      this.connectionSerial += 1;
+      const { reconnects } = this.connectionStore.getState();
+      this.setState('connected', { reconnects: reconnects + (reconnect ? 1 : 0), stores: {} });
       this.resubscribeAll();
     });
     socket.on('disconnect', () => this.setState('disconnected'));
@@ -113,7 +163,7 @@ export class SocketIoRealtimeClient implements RealtimeClient {
       }),
     );
 
-    this.#socket = socket;
+    this.socket = socket;
     this.releaseSocket = () => {
       socket.io.off('reconnect_attempt', onReconnectAttempt);
       socket.off();
@@ -124,14 +174,13 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   subscribeStore(storeId: string): void {
     this.storeIds.add(storeId);
-    if (this.state === 'connected' && this.#socket) {
-      this.#socket.emit(SUBSCRIBE_EVENT, { storeId });
-    }
+    if (this.state === 'connected' && this.socket) this.sendSubscription(storeId);
   }
 
   disconnect(): void {
+    this.wanted = false;
     const release = this.releaseSocket;
-    this.#socket = null;
+    this.socket = null;
     this.releaseSocket = null;
     release?.();
     this.setState('disconnected');
@@ -155,7 +204,35 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   /** Runs on every successful connection so the server-side subscription survives reconnects. */
   private resubscribeAll(): void {
-    for (const storeId of this.storeIds) this.#socket?.emit(SUBSCRIBE_EVENT, { storeId });
+    for (const storeId of this.storeIds) this.sendSubscription(storeId);
+  }
+
+  /** Nothing waits for the server's answer; it is only recorded in the connection snapshot. */
+  private sendSubscription(storeId: string): void {
+    const socket = this.socket;
+    if (!socket) return;
+    const serial = this.connectionSerial;
+    this.setStoreSubscription(storeId, 'sent');
+    socket.emit(SUBSCRIBE_EVENT, { storeId }, (answer: unknown) => {
+      if (serial !== this.connectionSerial || this.state !== 'connected') return;
+      const confirmed = isJsonObject(answer) && answer.ok === true;
+      this.setStoreSubscription(storeId, confirmed ? 'confirmed' : 'refused');
+    });
+  }
+
+  private setStoreSubscription(storeId: string, state: StoreSubscriptionState): void {
+    const { stores } = this.connectionStore.getState();
+    if (stores[storeId] === state) return;
+    this.publish({ stores: { ...stores, [storeId]: state } });
+  }
+
+  /** Listeners run synchronously here, inside socket callbacks: one that throws is reported. */
+  private publish(change: Partial<RealtimeConnectionSnapshot>): void {
+    try {
+      this.connectionStore.setState(change);
+    } catch (error) {
+      this.reportError(error);
+    }
   }
 
   private emitId(target: BroadcastEmitter<string>, payload: unknown, key: string): void {
@@ -175,9 +252,21 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     }
   }
 
-  private setState(next: RealtimeConnectionState): void {
-    if (next === this.state) return;
+  private setState(
+    next: RealtimeConnectionState,
+    change: Partial<RealtimeConnectionSnapshot> = {},
+  ): void {
+    const previous = this.connectionStore.getState();
+    const down = this.wanted && next !== 'connected';
+    const downSince = down ? (previous.downSince ?? Date.now()) : null;
+    const stateChanged = next !== this.state;
     this.state = next;
+    if (stateChanged || downSince !== previous.downSince || change.reconnects !== undefined) {
+      if (next !== 'connected') this.connectionSerial += 1;
+      const stores = next === 'connected' ? previous.stores : {};
+      this.publish({ state: next, downSince, stores, ...change });
+    }
+    if (!stateChanged) return;
     this.stateChanges.emit(next);
   }
 }

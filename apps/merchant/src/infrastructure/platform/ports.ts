@@ -126,6 +126,18 @@ export interface ImageCompressor {
   ): Promise<Blob>;
 }
 
+/**
+ * Instances of the app that share its storage (browser tabs of one origin). Where only one
+ * instance can run, the lock is free at once and messages go nowhere.
+ */
+export interface TabCoordination {
+  /** Runs `task` while no other instance runs a task under the same lock name. */
+  exclusive<T>(lockName: string, task: () => Promise<T>): Promise<T>;
+  /** Sends `message` to the other instances listening on `channel`; never to this one. */
+  post(channel: string, message: string): void;
+  onMessage(channel: string, listener: (message: string) => void): () => void;
+}
+
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: SecureKeyValueStore;
@@ -144,4 +156,5 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
+  readonly tabs: TabCoordination;
 }

@@ -12,6 +12,7 @@ import { City, StoreVertical } from '../../../domain/models/store.ts';
 import type { AuthRepository } from '../../../domain/repositories/authRepository.ts';
 import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
 import type { Platform } from '../../../infrastructure/platform/ports.ts';
+import { singleInstanceTabs } from '../../../infrastructure/platform/singleInstanceTabs.ts';
 import type { RealtimeClient } from '../../../application/realtime/index.ts';
 import { MerchantApp } from '../../../MerchantApp.tsx';
 
@@ -55,6 +56,7 @@ function startApp(options: {
     deviceLocale: { languageCode: () => 'en' },
     packageInfo: { version: '1.4.0' },
     crashReporter: strictFake('crashReporter', {}),
+    tabs: singleInstanceTabs,
   });
   const graph: AppGraph = createAppGraph(
     platform,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -35,11 +35,13 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useSignOut } from '../../../application/session/signOut.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
+import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 
 const ORDERS_TAB = 0;
 const NEW_ORDER_SOUND = 'sounds/new_order.wav';
@@ -132,6 +134,17 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
     l10nRef.current = l10n;
   }, [l10n]);
 
+  // One reaction per new order, whether its event brought it or a read after the socket was down.
+  const announceNewOrder = useCallback((): void => {
+    const { platform, newOrderUnreadCountProvider: unread } = graph;
+    unread.setState((n) => n + 1, true);
+    platform.haptics.vibrate([200]);
+    // Started, not awaited: orders in quick succession each ring.
+    void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
+    if (tabRef.current !== ORDERS_TAB) navigator.showSnackBar(l10nRef.current.homeNewOrderReceived);
+  }, [graph, navigator, tabRef]);
+  useReconnectCatchUp(storeId, announceNewOrder);
+
   useEffect(() => {
     const { realtimeClient: realtime, platform, newOrderUnreadCountProvider: unread } = graph;
     const refreshQueue = (): void => {
@@ -142,14 +155,10 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       realtime.storeStatusChanged.subscribe(() => {
         void graph.invalidate(graph.myStoreProvider().queryKey);
       }),
-      realtime.newOrderOrderIds.subscribe(() => {
+      realtime.newOrderOrderIds.subscribe((orderId) => {
         refreshQueue();
-        unread.setState((n) => n + 1, true);
-        platform.haptics.vibrate([200]);
-        // Started, not awaited: orders in quick succession each ring.
-        void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
-        if (tabRef.current !== ORDERS_TAB) {
-          navigator.showSnackBar(l10nRef.current.homeNewOrderReceived);
+        if (storeId === undefined || graph.newOrderLedger.announce(storeId, orderId)) {
+          announceNewOrder();
         }
       }),
       realtime.orderStatusChangedOrderIds.subscribe(refreshQueue),
@@ -164,7 +173,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       }),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [graph, navigator, storeId, tabRef]);
+  }, [graph, storeId, announceNewOrder]);
 }
 
 function OverflowMenu() {
@@ -325,6 +334,7 @@ export function HomeScreen() {
           <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
         </Tabs>
       </AppBar>
+      <ConnectionBanner connection={graph.realtimeClient.connection} />
       {store && <StoreStatusBar store={store} />}
       {storeId === undefined ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
