@@ -2,6 +2,7 @@ import type { FirebaseOptions, Platform } from './ports.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
 import { webImageCompressor, webImagePicker } from './web/webImages.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
+import { webTimePicker } from './web/webTimePicker.ts';
 import {
   WebAppLifecycle,
   WebCrashReporter,
@@ -40,5 +41,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: new WebAppLifecycle(),
     imagePicker: webImagePicker,
     imageCompressor: webImageCompressor,
+    timePicker: webTimePicker,
   };
 }

@@ -125,6 +125,17 @@ export interface ImageCompressor {
   ): Promise<Blob>;
 }
 
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface TimePicker {
+  /** Shows the platform's own time-of-day picker at `initial`; dismissing it gives undefined. */
+  pickTime(options: { readonly initial: TimeOfDay }): Promise<TimeOfDay | undefined>;
+}
+
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: SecureKeyValueStore;
@@ -143,4 +154,5 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
+  readonly timePicker: TimePicker;
 }
