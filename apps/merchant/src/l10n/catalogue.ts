@@ -9,6 +9,7 @@ import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
 import { storeProfileAr, storeProfileEn } from './strings/storeProfile.ts';
 import { preferencesAr, preferencesEn } from './strings/preferences.ts';
 import { accountAr, accountEn } from './strings/account.ts';
+import { picturesAr, picturesEn } from './strings/pictures.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -23,6 +24,7 @@ export const catalogueAreas = [
   { en: storeProfileEn, ar: storeProfileAr },
   { en: preferencesEn, ar: preferencesAr },
   { en: accountEn, ar: accountAr },
+  { en: picturesEn, ar: picturesAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;
