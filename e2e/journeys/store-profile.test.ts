@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { demoAccounts, signIn } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
@@ -149,6 +150,44 @@ test(
     });
   },
 );
+
+test('a new store photo and cover show after a reload', { skip: noApp }, async () => {
+  await withPage({}, async (page) => {
+    await atHome(page);
+    const before = await demoStore();
+    const choose = async (open: () => Promise<void>, name: string, rgb: number[]) => {
+      await open();
+      const sheet = page.getByTestId('picture-sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: 'Replace photo' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: solidPng(rgb) });
+      await sheet.getByRole('button', { name: 'Upload' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await choose(
+      () => page.getByRole('button', { name: 'Store photo' }).click(),
+      'logo.png',
+      [22, 163, 74],
+    );
+    await choose(() => openMenuEntry(page, 'Cover photo'), 'banner.png', [29, 78, 216]);
+    const after = await demoStore();
+    assert.notEqual(after.imageUrl, before.imageUrl);
+    assert.notEqual(after.coverImageUrl, before.coverImageUrl);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    const shown = (scope: ReturnType<Page['locator']>) =>
+      scope.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const avatar = page.getByRole('button', { name: 'Store photo' });
+    await expectEventually(async () => assert.ok((await shown(avatar)).includes(after.imageUrl!)));
+    await openMenuEntry(page, 'Cover photo');
+    const cover = page.getByTestId('cover-preview');
+    await expectEventually(async () =>
+      assert.ok((await shown(cover)).includes(after.coverImageUrl!)),
+    );
+    await shot(page, 'cover-sheet');
+  });
+});
 
 test(
   'Arabic from the language sheet turns the whole app right to left and stays',
@@ -302,6 +341,39 @@ async function registerApprovedWithStore(email: string): Promise<void> {
     },
     accessToken,
   );
+}
+
+/** A 48 by 48 PNG of one colour, encoded here so the upload is a real picture. */
+function solidPng([r, g, b]: number[]): Buffer {
+  const size = 48;
+  const row = Buffer.from([0, ...Array.from({ length: size }, () => [r!, g!, b!]).flat()]);
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
 }
 
 /** Retries an assertion for up to five seconds. */

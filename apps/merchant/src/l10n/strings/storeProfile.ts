@@ -21,8 +21,6 @@ export const storeProfileEn = {
   storeDescriptionHelp:
     'Shown under your store name in the customer app. Leave it empty to remove it.',
   storeDescriptionSaved: 'Description saved.',
-  homeMenuCoverPhoto: 'Cover photo',
-  homeStorePhoto: 'Store photo',
 };
 
 export const storeProfileAr: typeof storeProfileEn = {
@@ -46,6 +44,4 @@ export const storeProfileAr: typeof storeProfileEn = {
   storeDescriptionHint: 'بتبيع إيه، في كام كلمة',
   storeDescriptionHelp: 'بيظهر تحت اسم متجرك في تطبيق الزبون. سيبه فاضي عشان تشيله.',
   storeDescriptionSaved: 'الوصف اتحفظ.',
-  homeMenuCoverPhoto: 'صورة الغلاف',
-  homeStorePhoto: 'صورة المتجر',
 };

@@ -31,9 +31,8 @@ import {
 } from '../preferences/PreferenceSheets.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 import { showStoreHoursSheet } from '../store/StoreHoursSheet.tsx';
+import { showStoreImageManagerSheet } from '../store/StoreImageManagerSheet.tsx';
 import { useStoreTextEditors } from '../store/storeTextEditors.tsx';
-
-async function openStorePicture(_store: Store, _slot: StoreImageSlot): Promise<void> {}
 
 /** The store's avatar with its camera chip; a tap manages the store photo. */
 export function StoreAvatarButton({ store }: { store: Store }) {
@@ -44,8 +43,8 @@ export function StoreAvatarButton({ store }: { store: Store }) {
   const corner = theme.direction === 'rtl' ? { left: -4 } : { right: -4 };
   return (
     <ButtonBase
-      aria-label={l10n.homeStorePhoto}
-      onClick={() => void openStorePicture(store, StoreImageSlot.main)}
+      aria-label={l10n.pictureStoreTitle}
+      onClick={() => void showStoreImageManagerSheet(store, StoreImageSlot.main)}
       sx={{ position: 'relative', borderRadius: '50%', flexShrink: 0 }}
     >
       <StoreAvatarBadge storeName={store.name} imageUrl={store.imageUrl} diameter={36} />
@@ -186,8 +185,8 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
         {store && [
           entry(
             'coverPhoto',
-            l10n.homeMenuCoverPhoto,
-            withStore((s) => void openStorePicture(s, StoreImageSlot.cover)),
+            l10n.pictureCoverTitle,
+            withStore((s) => void showStoreImageManagerSheet(s, StoreImageSlot.cover)),
           ),
           entry(
             'description',
