@@ -98,6 +98,7 @@ function StoreHoursSheet({ store, close }: { store: Store; close: () => void }) 
 
   return (
     <Box
+      data-testid="store-hours-sheet"
       sx={{
         display: 'flex',
         flexDirection: 'column',
