@@ -32,7 +32,7 @@ function setup(
   page: () => React.ReactNode = () => <main />,
 ) {
   const initials: TimeOfDay[] = [];
-  const invalidate = vi.fn(async () => undefined);
+  const invalidate = vi.fn(async (_key: readonly unknown[]) => undefined);
   const graph = strictFake<AppGraph>('graph', {
     queryClient: new QueryClient(),
     platform: strictFake<Platform>('platform', {
