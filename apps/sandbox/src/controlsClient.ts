@@ -15,6 +15,8 @@ export interface SandboxAccount {
   readonly id: string;
   readonly email: string;
   readonly status: string;
+  /** What the app last reported with PATCH /auth/preferred-language. */
+  readonly preferredLanguage: string | null;
   readonly merchantStatus: string | null;
   readonly storeId: string | null;
 }

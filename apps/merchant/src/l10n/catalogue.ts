@@ -6,6 +6,9 @@ import { historyAr, historyEn } from './strings/history.ts';
 import { salesAr, salesEn } from './strings/sales.ts';
 import { authAr, authEn } from './strings/auth.ts';
 import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
+import { storeProfileAr, storeProfileEn } from './strings/storeProfile.ts';
+import { preferencesAr, preferencesEn } from './strings/preferences.ts';
+import { accountAr, accountEn } from './strings/account.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
@@ -18,6 +21,9 @@ export const catalogueAreas = [
   { en: salesEn, ar: salesAr },
   { en: authEn, ar: authAr },
   { en: onboardingEn, ar: onboardingAr },
+  { en: storeProfileEn, ar: storeProfileAr },
+  { en: preferencesEn, ar: preferencesAr },
+  { en: accountEn, ar: accountAr },
   { en: picturesEn, ar: picturesAr },
 ] as const;
 

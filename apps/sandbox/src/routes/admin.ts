@@ -53,7 +53,8 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
   app.get('/accounts', async () => ({
     data: core.db
       .prepare(
-        `SELECT u.id, u.email, u.status, m.status AS merchantStatus, s.id AS storeId FROM users u
+        `SELECT u.id, u.email, u.status, u.preferred_language AS preferredLanguage, m.status AS merchantStatus,
+           s.id AS storeId FROM users u
          LEFT JOIN merchants m ON m.owner_user_id = u.id LEFT JOIN stores s ON s.merchant_id = m.id
          WHERE u.deleted_at IS NULL ORDER BY u.created_at`,
       )

@@ -124,3 +124,55 @@ export function useCreateStore() {
     invalidates: () => [graph.myStoreIdProvider().queryKey],
   });
 }
+
+export interface StoreHoursChange {
+  /** "HH:mm"; both absent clears the hours (always open). */
+  readonly openingTime: string | undefined;
+  readonly closingTime: string | undefined;
+}
+
+/**
+ * Sets the daily hours. The queue's closing note is computed from them by the server, so it is
+ * read again together with the store.
+ */
+export function useUpdateStoreHours(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<StoreHoursChange>({
+    change: ({ openingTime, closingTime }) =>
+      graph.catalogRepository.updateStoreHours(storeId, openingTime, closingTime),
+    invalidates: () => [
+      graph.myStoreProvider().queryKey,
+      graph.storeClosingBoundaryProvider(storeId).queryKey,
+    ],
+  });
+}
+
+export interface StorePromoChange {
+  readonly storeId: string;
+  /** A `StorePromoColor.name`. */
+  readonly promoColor: string;
+  readonly promoText: string;
+}
+
+export function useUpdateStorePromo() {
+  const graph = useAppGraph();
+  return useResultMutation<StorePromoChange>({
+    change: ({ storeId, promoColor, promoText }) =>
+      graph.catalogRepository.updateStorePromo(storeId, promoColor, promoText),
+    invalidates: () => [graph.myStoreProvider().queryKey],
+  });
+}
+
+export interface StoreDescriptionChange {
+  readonly storeId: string;
+  readonly description: string;
+}
+
+export function useUpdateStoreDescription() {
+  const graph = useAppGraph();
+  return useResultMutation<StoreDescriptionChange>({
+    change: ({ storeId, description }) =>
+      graph.catalogRepository.updateStoreDescription(storeId, description),
+    invalidates: () => [graph.myStoreProvider().queryKey],
+  });
+}

@@ -3,6 +3,7 @@ import { WebPreferencesStore } from './web/webPreferencesStore.ts';
 import { webImageCompressor, webImagePicker } from './web/webImages.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
 import { WebTabCoordination } from './web/webTabCoordination.ts';
+import { webTimePicker } from './web/webTimePicker.ts';
 import {
   WebAppLifecycle,
   WebCrashReporter,
@@ -42,5 +43,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     imagePicker: webImagePicker,
     imageCompressor: webImageCompressor,
     tabs: new WebTabCoordination(),
+    timePicker: webTimePicker,
   };
 }

@@ -138,6 +138,17 @@ export interface TabCoordination {
   onMessage(channel: string, listener: (message: string) => void): () => void;
 }
 
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface TimePicker {
+  /** Shows the platform's own time-of-day picker at `initial`; dismissing it gives undefined. */
+  pickTime(options: { readonly initial: TimeOfDay }): Promise<TimeOfDay | undefined>;
+}
+
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: SecureKeyValueStore;
@@ -157,4 +168,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
   readonly tabs: TabCoordination;
+  readonly timePicker: TimePicker;
 }

@@ -3,26 +3,19 @@ import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import {
   AppColors,
   LegalDocumentScreen,
   StatusBadge,
-  StoreAvatarBadge,
   SupportContactSheetBody,
   legalDocument,
   type SupportContactChannel,
@@ -32,16 +25,14 @@ import { whatsappDigits } from '../../../application/orders/inputRules.ts';
 import { useNavigator, type Navigator, type Page } from '../../../application/navigation/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { useSignOut } from '../../../application/session/signOut.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
-import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
-import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
+import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
 
 const ORDERS_TAB = 0;
 const NEW_ORDER_SOUND = 'sounds/new_order.wav';
@@ -176,56 +167,6 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   }, [graph, storeId, announceNewOrder]);
 }
 
-function OverflowMenu() {
-  const graph = useAppGraph();
-  const l10n = useL10n();
-  const navigator = useNavigator();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = (): void => setAnchor(null);
-  return (
-    <>
-      <Tooltip title={l10n.homeMoreOptions}>
-        <IconButton
-          color="inherit"
-          aria-label={l10n.homeMoreOptions}
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVertRounded />
-        </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            close();
-            void openSupportSheet(graph, navigator, l10n);
-          }}
-        >
-          {l10n.homeMenuSupport}
-        </MenuItem>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            close();
-            void navigator.push(legalPage('privacy', l10n));
-          }}
-        >
-          {l10n.homeMenuPrivacy}
-        </MenuItem>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            close();
-            void navigator.push(legalPage('terms', l10n));
-          }}
-        >
-          {l10n.homeMenuTerms}
-        </MenuItem>
-      </Menu>
-    </>
-  );
-}
-
 function ProductsTabPlaceholder() {
   const l10n = useL10n();
   const theme = useTheme();
@@ -246,7 +187,6 @@ export function HomeScreen() {
   const graph = useAppGraph();
   const l10n = useL10n();
   const navigator = useNavigator();
-  const signOut = useSignOut();
   const storeIdCell = useQuery(graph.myStoreIdProvider());
   const storeId = storeIdCell.data ?? undefined;
   const store = useQuery(graph.myStoreProvider()).data ?? undefined;
@@ -258,7 +198,7 @@ export function HomeScreen() {
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
 
-  const _onTabChanged = (index: number): void => {
+  const onTabChanged = (index: number): void => {
     tabRef.current = index;
     setTab(index);
     if (index === ORDERS_TAB) graph.newOrderUnreadCountProvider.setState(0, true);
@@ -267,10 +207,8 @@ export function HomeScreen() {
   return (
     <PageFrame>
       <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: 1.5 }}>
-          {store && (
-            <StoreAvatarBadge storeName={store.name} imageUrl={store.imageUrl} diameter={36} />
-          )}
+        <Toolbar sx={{ gap: 1 }}>
+          {store && <StoreAvatarButton store={store} />}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ minWidth: 0 }}>
               {store?.name ?? l10n.homeDashboard}
@@ -280,29 +218,14 @@ export function HomeScreen() {
             )}
             {store?.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
           </Box>
-          {storeId !== undefined && (
-            <Tooltip title={l10n.salesTitle}>
-              <IconButton
-                color="inherit"
-                aria-label={l10n.salesTitle}
-                onClick={() => void navigator.push(salesReportPage(storeId))}
-              >
-                <BarChartRounded />
-              </IconButton>
-            </Tooltip>
-          )}
-          <LogOutIconButton
-            color="inherit"
-            label={l10n.homeSignOut}
-            onClick={() => void signOut()}
+          <HomeAppBarActions
+            storeId={storeId}
+            store={store}
+            onSupport={() => void openSupportSheet(graph, navigator, l10n)}
+            onLegal={(kind) => void navigator.push(legalPage(kind, l10n))}
           />
-          <OverflowMenu />
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_e, index: number) => _onTabChanged(index)}
-          variant="fullWidth"
-        >
+        <Tabs value={tab} onChange={(_e, index: number) => onTabChanged(index)} variant="fullWidth">
           <Tab
             data-testid="orders-tab"
             label={
