@@ -1,7 +1,8 @@
 import { EventEmitter } from 'node:events';
-import type { SandboxConfig } from './config.ts';
+import { LIMIT_TABLE_ENTRIES, type SandboxConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, forbiddenStore, notFound } from './errors.ts';
+import { ForgetfulMap, LoginLimiter, WindowBudget } from './limits.ts';
 import { newId, newToken, sha256 } from './security.ts';
 
 export type RealtimeEventName =
@@ -45,9 +46,20 @@ const REQUEST_LOG_LIMIT = 5000;
 
 /** Everything a route needs: the database, the settings and the outgoing event bus. */
 export class SandboxCore {
-  readonly events = new EventEmitter<{ realtime: [RealtimeEvent]; userRevoked: [string] }>();
+  readonly events = new EventEmitter<{
+    realtime: [RealtimeEvent];
+    userRevoked: [string];
+    /** Sessions or access rights changed: realtime sockets are checked again. */
+    sessionsChanged: [];
+  }>();
   readonly requestLog: LoggedRequest[] = [];
-  readonly loginFailures = new Map<string, number[]>();
+  readonly loginLimiter: LoginLimiter;
+  readonly registrations: WindowBudget;
+  /**
+   * The pair each refresh token was just exchanged for, kept in memory only for the grace
+   * window: a renewal sent twice, or whose answer was lost, gets the same pair again.
+   */
+  readonly rotations: ForgetfulMap<{ at: number; pair: TokenPair }>;
 
   constructor(
     readonly db: Db,
@@ -55,6 +67,30 @@ export class SandboxCore {
     readonly uploadsDir: string,
   ) {
     this.events.setMaxListeners(0);
+    this.loginLimiter = new LoginLimiter({
+      freeFailures: config.loginMaxFailures,
+      firstDelayMs: config.loginFirstDelaySeconds * 1000,
+      forgetMs: config.loginWindowSeconds * 1000,
+      addressFailures: config.loginAddressMaxFailures,
+      maxEntries: LIMIT_TABLE_ENTRIES,
+    });
+    this.registrations = new WindowBudget(
+      config.registerMaxPerAddress,
+      config.registerWindowSeconds * 1000,
+      LIMIT_TABLE_ENTRIES,
+    );
+    this.rotations = new ForgetfulMap(LIMIT_TABLE_ENTRIES, config.refreshReuseGraceSeconds * 1000);
+  }
+
+  clearLimits(): void {
+    this.loginLimiter.clear();
+    this.registrations.clear();
+    this.rotations.clear();
+  }
+
+  /** Asks the realtime side to end sockets whose session or access is gone. */
+  sessionsChanged(): void {
+    this.events.emit('sessionsChanged');
   }
 
   /** Bumped on every change to a store's orders; cached order pages are valid for one version. */
@@ -150,6 +186,7 @@ export class SandboxCore {
       )
       .run(nowMs, familyId);
     this.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+    this.sessionsChanged();
   }
 
   revokeAllTokens(userId: string): void {
@@ -158,6 +195,25 @@ export class SandboxCore {
       .run(this.now().getTime(), userId);
     this.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
     this.events.emit('userRevoked', userId);
+    this.sessionsChanged();
+  }
+
+  /** Whether the access token with this hash still opens a session of an active user. */
+  accessTokenValid(tokenHash: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
+         WHERE a.token_hash = ? AND u.deleted_at IS NULL AND u.status = 'active'`,
+      )
+      .get(tokenHash) as { expires_at: number } | undefined;
+    return row !== undefined && row.expires_at > this.now().getTime();
+  }
+
+  accessTokenExpiry(tokenHash: string): number | undefined {
+    const row = this.db
+      .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
+      .get(tokenHash) as { expires_at: number } | undefined;
+    return row?.expires_at;
   }
 
   // ---- access ----

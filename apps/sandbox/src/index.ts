@@ -65,6 +65,11 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     loginMaxFailures: options.loginMaxFailures ?? 5,
     loginWindowSeconds: options.loginWindowSeconds ?? 15 * 60,
+    loginFirstDelaySeconds: options.loginFirstDelaySeconds ?? 30,
+    loginAddressMaxFailures: options.loginAddressMaxFailures ?? 50,
+    registerMaxPerAddress: options.registerMaxPerAddress ?? 10,
+    registerWindowSeconds: options.registerWindowSeconds ?? 3600,
+    refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
     now: options.now ?? (() => new Date()),
     logger: options.logger ?? false,
   };
@@ -237,7 +242,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     setSimulation(null, 0);
     clearData(db);
     core.orderPageCache.clear();
-    core.loginFailures.clear();
+    core.clearLimits();
     core.requestLog.length = 0;
     if (seed) await seedDemo(core);
   };

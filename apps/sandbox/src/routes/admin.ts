@@ -75,6 +75,7 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       core.db
         .prepare(`UPDATE merchants SET status = 'rejected', rejection_reason = ? WHERE id = ?`)
         .run(request.body.reason ?? null, merchantOf(request.body.email));
+      core.sessionsChanged();
       return { data: null };
     },
   );
@@ -99,6 +100,7 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     async (request) => {
       const user = core.userByEmail(request.body.email);
       core.db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(user.id);
+      core.sessionsChanged();
       return { data: null };
     },
   );
