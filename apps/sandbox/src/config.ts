@@ -26,6 +26,8 @@ export interface SandboxOptions {
   /** How long a just-spent refresh token still answers with the pair it was exchanged for. */
   readonly refreshReuseGraceSeconds?: number;
   readonly now?: () => Date;
+  /** Time-outs and the connection cap; see `DEFAULT_LIMITS`. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** Request logs: on stdout, or written to this destination. */
   readonly logger?: boolean | LogDestination;
 }
@@ -52,8 +54,30 @@ export interface SandboxConfig {
   readonly registerWindowSeconds: number;
   readonly refreshReuseGraceSeconds: number;
   readonly now: () => Date;
+  readonly connections: ConnectionLimits;
   readonly logger: boolean | LogDestination;
 }
+
+export interface ConnectionLimits {
+  /** From the connection's first byte until every request header has arrived. */
+  readonly headersTimeoutMs: number;
+  /** For the whole request, body included (a 5 MiB picture over a slow phone link). */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves is closed after this (sockets ping every 25 s). */
+  readonly idleTimeoutMs: number;
+  /** Open connections, realtime sockets included; further ones are closed at once. */
+  readonly maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  maxConnections: 1024,
+};
 
 export const DEFAULT_DEMO_PASSWORD = 'Merchant#2026';
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;

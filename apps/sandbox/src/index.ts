@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Server } from 'socket.io';
 import {
+  DEFAULT_CONNECTION_LIMITS,
   DEFAULT_DEMO_PASSWORD,
   JSON_BODY_LIMIT,
   type SandboxConfig,
@@ -71,6 +72,7 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     registerWindowSeconds: options.registerWindowSeconds ?? 3600,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
     now: options.now ?? (() => new Date()),
+    connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     logger: options.logger ?? false,
   };
 }
@@ -113,7 +115,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const db = openDatabase(dbFile);
   const core = new SandboxCore(db, config, uploadsDir);
 
+  const limits = config.connections;
   const app = Fastify({
+    // A client that sends its request a byte at a time is cut off; Node checks the header and
+    // request time-outs at `connectionsCheckingInterval`, so that runs often enough to matter.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     logger: config.logger && {
       ...(config.logger === true ? {} : { stream: config.logger }),
       serializers: {
@@ -297,6 +309,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   await app.ready();
+  app.server.maxConnections = limits.maxConnections;
   let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
