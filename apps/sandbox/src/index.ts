@@ -25,7 +25,7 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
 import { seedDemo } from './seed.ts';
-import { UPLOAD_NAME } from './uploads.ts';
+import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
 export { demoAccounts, DEMO_REJECTION_REASON } from './seed.ts';
@@ -253,6 +253,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const reset = async (seed: boolean) => {
     setSimulation(null, 0);
     clearData(db);
+    sweepUploads(core);
     core.orderPageCache.clear();
     core.clearLimits();
     core.requestLog.length = 0;
@@ -308,6 +309,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await seedDemo(core);
   }
 
+  sweepUploads(core);
   await app.ready();
   app.server.maxConnections = limits.maxConnections;
   let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);

@@ -23,6 +23,7 @@ import {
   productJsonById,
 } from '../serialize.ts';
 import { ORDER_STATUSES, TERMINAL_STATUSES, sqlList } from '../orders.ts';
+import { releaseUpload } from '../uploads.ts';
 import { pictureRoutes } from './pictures.ts';
 
 const PRODUCT: RowOwner = {
@@ -36,18 +37,19 @@ const CATEGORY: RowOwner = {
   what: 'Section',
 };
 const VARIANT: RowOwner = {
-  sql: 'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
+  // A deleted product's sizes and add-ons went with it.
+  sql: 'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ? AND p.deleted_at IS NULL',
   code: 'VARIANT_NOT_FOUND',
   what: 'Size',
 };
 const GROUP: RowOwner = {
-  sql: 'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ?',
+  sql: 'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ? AND p.deleted_at IS NULL',
   code: 'OPTION_GROUP_NOT_FOUND',
   what: 'Add-on group',
 };
 const OPTION: RowOwner = {
   sql: `SELECT p.store_id FROM options o JOIN option_groups g ON g.id = o.group_id
-    JOIN products p ON p.id = g.product_id WHERE o.id = ?`,
+    JOIN products p ON p.id = g.product_id WHERE o.id = ? AND p.deleted_at IS NULL`,
   code: 'OPTION_NOT_FOUND',
   what: 'Add-on',
 };
@@ -261,10 +263,17 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           'PRODUCT_HAS_ACTIVE_ORDERS',
           'The product is part of an order in progress',
         );
-      // Kept as a tombstone so that past orders still name their products.
-      core.db
-        .prepare('UPDATE products SET deleted_at = ? WHERE id = ?')
-        .run(core.nowIso(), request.params.productId);
+      // Kept as a tombstone so that past orders still name their products; its picture, sizes
+      // and add-ons go.
+      const { image_url: picture } = core.db
+        .prepare('SELECT image_url FROM products WHERE id = ?')
+        .get(request.params.productId) as { image_url: string | null };
+      core.db.transaction(() => {
+        core.db
+          .prepare('UPDATE products SET deleted_at = ?, image_url = NULL WHERE id = ?')
+          .run(core.nowIso(), request.params.productId);
+      })();
+      releaseUpload(core, picture);
       productUpdated(storeId, request.params.productId);
       return { data: null };
     },
@@ -641,6 +650,9 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           'CATEGORY_NOT_EMPTY',
           'Move or delete the products and sub-sections first',
         );
+      const { image_url: picture } = core.db
+        .prepare('SELECT image_url FROM categories WHERE id = ?')
+        .get(request.params.categoryId) as { image_url: string | null };
       core.db.transaction(() => {
         // Deleted products keep pointing at their old section; let them go with it.
         core.db
@@ -648,6 +660,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           .run(request.params.categoryId);
         core.db.prepare('DELETE FROM categories WHERE id = ?').run(request.params.categoryId);
       })();
+      releaseUpload(core, picture);
       return { data: null };
     },
   );
