@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, createReadStream, existsSync } from 'no
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -24,6 +29,7 @@ import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
+import { isWholeCents } from './schema.ts';
 import { seedDemo } from './seed.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
@@ -88,6 +94,17 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, at)}?${query.toString()}`;
 }
 
+type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
+
+/** `cents: true` on a number schema: money in whole cents. */
+const centsKeyword: AjvPlugin = (ajv) =>
+  ajv.addKeyword({
+    keyword: 'cents',
+    type: 'number',
+    errors: false,
+    validate: (on: boolean, value: number) => !on || isWholeCents(value),
+  });
+
 function statusText(status: number): string {
   if (status === 413) return 'PAYLOAD_TOO_LARGE';
   if (status === 415) return 'UNSUPPORTED_MEDIA_TYPE';
@@ -137,7 +154,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       },
     },
     bodyLimit: JSON_BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: false, allErrors: false },
+      plugins: [centsKeyword],
+    },
     routerOptions: { maxParamLength: 200 },
     // Router-level refusals (malformed or over-long addresses) get the envelope too.
     frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {

@@ -62,6 +62,12 @@ const UNFINISHED = sqlList(ORDER_STATUSES.filter((status) => !TERMINAL_STATUSES.
 
 const stock = int(0, 1_000_000);
 
+/** A price before discount is shown struck through: it must be above the price. */
+function checkDiscount(price: number, compareAtPrice: number | null): void {
+  if (compareAtPrice !== null && compareAtPrice <= price)
+    throw invalid('"compareAtPrice" must be above "price"');
+}
+
 export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
   const storeGuard = (request: FastifyRequest & { params: { storeId: string } }) =>
     core.assertStoreAccess(requireUser(core, request), request.params.storeId);
@@ -151,6 +157,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       storeGuard(request);
       const b = request.body;
       const name = trimmed(b.name);
+      checkDiscount(b.price, b.compareAtPrice ?? null);
       categoryInStore(b.categoryId, request.params.storeId);
       const productId = newId('prd');
       core.db
@@ -198,7 +205,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
             price: money,
             isAvailable: { type: 'boolean' },
             stockDelta: int(-1_000_000, 1_000_000),
-            compareAtPrice: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 },
+            compareAtPrice: {
+              type: ['number', 'null'],
+              minimum: 0,
+              maximum: 1_000_000,
+              cents: true,
+            },
             categoryId: id,
           },
           [],
@@ -224,6 +236,15 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
         set('category_id', b.categoryId);
       }
       core.db.transaction(() => {
+        if (b.price !== undefined || b.compareAtPrice !== undefined) {
+          const current = core.db
+            .prepare('SELECT price, compare_at_price FROM products WHERE id = ?')
+            .get(request.params.productId) as { price: number; compare_at_price: number | null };
+          checkDiscount(
+            b.price ?? current.price,
+            b.compareAtPrice === undefined ? current.compare_at_price : b.compareAtPrice,
+          );
+        }
         if (b.stockDelta !== undefined) {
           const current = core.db
             .prepare('SELECT stock_quantity FROM products WHERE id = ?')
