@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, createReadStream, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Fastify, {
   type FastifyError,
@@ -104,6 +104,19 @@ const centsKeyword: AjvPlugin = (ajv) =>
     errors: false,
     validate: (on: boolean, value: number) => !on || isWholeCents(value),
   });
+
+/** The build's maps stay on the server's disk: they would hand out the app's sources. */
+const isSourceMap = (path: string): boolean => /\.map$/i.test(path.split('?')[0] ?? '');
+
+// Vite names every file under assets/ after a hash of its content: such a file never changes.
+const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+
+/** Hashed files are cached for good; everything else (index.html first) is checked each time. */
+export function appCacheControl(relativePath: string): string {
+  return HASHED_ASSET.test(relativePath.split(sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
 
 function statusText(status: number): string {
   if (status === 413) return 'PAYLOAD_TOO_LARGE';
@@ -213,7 +226,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const api = [API_PREFIX, '/sandbox', '/uploads', '/socket.io'].some(
       (p) => path === p || path.startsWith(`${p}/`),
     );
-    if (!api && config.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !api &&
+      !isSourceMap(path) &&
+      config.appDir &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       // Client-side routes: every other page address gets the app's shell.
       return reply.type('text/html').sendFile('index.html');
     }
@@ -309,14 +327,22 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
 
   if (config.appDir) {
+    const appRoot = resolve(config.appDir);
     await app.register(fastifyStatic, {
-      root: resolve(config.appDir),
+      root: appRoot,
       wildcard: false,
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its text files; the one the browser accepts
+      // is sent, with `Vary: Accept-Encoding`.
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (path) => !isSourceMap(path),
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', appCacheControl(relative(appRoot, path))),
     });
     app.get('/*', async (request, reply) => {
       const path = (request.url.split('?')[0] ?? '/').slice(1);
-      if (path && existsSync(join(resolve(config.appDir ?? ''), path)) && !path.includes('..'))
+      if (path && !isSourceMap(path) && existsSync(join(appRoot, path)) && !path.includes('..'))
         return reply.sendFile(path);
       return reply.callNotFound();
     });
