@@ -74,3 +74,17 @@ describe('sales figures', () => {
     });
   });
 });
+
+describe('order ids', () => {
+  it('read as a code whose first eight characters tell orders apart', async () => {
+    for (let i = 0; i < 40; i++) await h.admin('POST', '/orders', { storeId: 'st_demo' });
+    const ids = (h.sandbox.core.db.prepare('SELECT id FROM orders').all() as { id: string }[]).map(
+      (r) => r.id,
+    );
+    expect(ids.length).toBeGreaterThan(100);
+    for (const id of ids) expect(id).toMatch(/^[0-9A-HJKMNP-TV-Z]{12}$/);
+    expect(new Set(ids.map((id) => id.slice(0, 8))).size).toBe(ids.length);
+    // No shared start such as "ord_": the first characters already differ.
+    expect(new Set(ids.map((id) => id.slice(0, 2))).size).toBeGreaterThan(ids.length / 2);
+  });
+});

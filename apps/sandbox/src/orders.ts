@@ -1,6 +1,6 @@
 import type { SandboxCore } from './core.ts';
 import { ApiError, invalid, notFound } from './errors.ts';
-import { newId } from './security.ts';
+import { newCode, newId } from './security.ts';
 import { type SubOrderRow, storeRow, storeStatus } from './serialize.ts';
 import { dateText, startOfZonedDay, zonedParts, zonedToInstant, minutesOf } from './time.ts';
 
@@ -198,6 +198,22 @@ export const DELIVERY_FEE = 15;
 let counter = 0;
 const pick = <T>(list: readonly T[]): T => list[counter++ % list.length] as T;
 
+/** What the app shows as the order number: the id's first eight characters. */
+export const ORDER_NUMBER_LENGTH = 8;
+
+/**
+ * An order id whose first eight characters are already a number no other order has, so the
+ * short number the app shows tells orders apart; four more keep the id itself hard to guess.
+ */
+function newOrderId(core: SandboxCore): string {
+  const taken = core.db.prepare('SELECT 1 FROM orders WHERE id >= ? AND id < ? LIMIT 1');
+  for (;;) {
+    const number = newCode(ORDER_NUMBER_LENGTH);
+    // Ids are upper case and digits, all below "~": the range holds exactly the ids with this start.
+    if (!taken.get(number, `${number}~`)) return number + newCode(4);
+  }
+}
+
 export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrder {
   const store = storeRow(core, input.storeId);
   const seeding = input.placedAt !== undefined;
@@ -264,7 +280,7 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
     const customer = input.customer ?? pick(CUSTOMERS);
     const address = { ...pick(ADDRESSES), ...input.address };
     const placedAt = (input.placedAt ?? core.now()).toISOString();
-    const orderId = newId('ord');
+    const orderId = newOrderId(core);
     const subOrderId = newId('sub');
     const status = input.status ?? 'created';
     core.db
