@@ -1,4 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, createReadStream, existsSync } from 'node:fs';
+import {
+  chmodSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -128,8 +137,29 @@ function statusText(status: number): string {
   return 'INTERNAL_ERROR';
 }
 
+/** File in the data folder that keeps the generated admin key across restarts. */
+export const ADMIN_KEY_FILE = 'admin-key';
+
+/** The data folder's admin key, made on first use; readable by its owner only. */
+export function keptAdminKey(dataDir: string): string {
+  const file = join(dataDir, ADMIN_KEY_FILE);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 16) return kept;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(18).toString('base64url');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const config = resolveConfig(options);
+  const resolved = resolveConfig(options);
+  const config: SandboxConfig =
+    resolved.dataDir && options.adminKey === undefined
+      ? { ...resolved, adminKey: keptAdminKey(resolved.dataDir) }
+      : resolved;
   let tempDir: string | undefined;
   let uploadsDir: string;
   let dbFile: string;
