@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { SandboxControls } from '../src/controlsClient.ts';
 
 const CONNECTIONS = 100;
-const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const SOCKETS = 500;
 const ORDERS = 20;
 
@@ -78,24 +78,47 @@ try {
   floorChild = floor.child;
   const floorUrl = `${await floor.url}/v1/merchant/stores/st_demo/orders?scope=active`;
 
-  const load = (target: string) =>
-    autocannon({ url: target, connections: CONNECTIONS, duration: DURATION_SECONDS, headers });
-  // A short warm-up of each, so that neither is measured while its code is still being compiled.
-  await autocannon({ url: queueUrl, connections: CONNECTIONS, duration: 2, headers });
-  await autocannon({ url: floorUrl, connections: CONNECTIONS, duration: 2, headers });
-  const queue = await load(queueUrl);
-  const bare = await load(floorUrl);
+  // The machine may be shared: the two take turns in short rounds, so that a busy spell weighs
+  // on both alike, and each figure is the median of its rounds.
+  const ROUNDS = 5;
+  const round = (target: string) =>
+    autocannon({
+      url: target,
+      connections: CONNECTIONS,
+      duration: Math.max(1, Math.round(DURATION_SECONDS / ROUNDS)),
+      headers,
+    });
+  await round(queueUrl);
+  await round(floorUrl);
+  type Result = Awaited<ReturnType<typeof round>>;
+  const runs: { sandbox: Result[]; floor: Result[] } = { sandbox: [], floor: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    runs.sandbox.push(await round(queueUrl));
+    runs.floor.push(await round(floorUrl));
+  }
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const figures = (results: Result[]) => ({
+    rps: median(results.map((r) => r.requests.average)),
+    p50: median(results.map((r) => r.latency.p50)),
+    p99: median(results.map((r) => r.latency.p99)),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    non2xx: results.reduce((n, r) => n + r.non2xx, 0),
+  });
+  const queue = figures(runs.sandbox);
+  const bare = figures(runs.floor);
   const line = (what: string, r: typeof queue) =>
-    `${what}: ${Math.round(r.requests.average)} requests/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
+    `${what}: ${Math.round(r.rps)} requests/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ` +
     `errors ${r.errors}, non-2xx ${r.non2xx}`;
   console.log(
-    `GET /stores/{id}/orders?scope=active, ${CONNECTIONS} connections, ${DURATION_SECONDS} s`,
+    `GET /stores/{id}/orders?scope=active, ${CONNECTIONS} connections, ${ROUNDS} rounds of ` +
+      `${Math.max(1, Math.round(DURATION_SECONDS / ROUNDS))} s each, medians`,
   );
-  console.log(line('  sandbox          ', queue));
-  console.log(line('  bare node:http   ', bare));
+  console.log(line('  sandbox        ', queue));
+  console.log(line('  bare node:http ', bare));
   console.log(
-    `  ratio ${(queue.requests.average / bare.requests.average).toFixed(2)} of the floor's requests/s (goal >= 0.60), ` +
-      `p99 ${queue.latency.p99} ms beside ${bare.latency.p99} ms (goal <= 25 ms)`,
+    `  ratio ${(queue.rps / bare.rps).toFixed(2)} of the floor's requests/s (goal >= 0.60); ` +
+      `p99 ${queue.p99} ms (goal <= 25 ms) beside the floor's ${bare.p99} ms`,
   );
   floorChild.kill('SIGTERM');
   floorChild = undefined;

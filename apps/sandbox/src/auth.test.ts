@@ -425,6 +425,16 @@ describe('request logs', () => {
       expect(text).toContain('/v1/merchant/auth/device-token?token=redacted&x=1');
       expect(text).not.toContain(secret);
       expect(text).not.toContain(accessToken);
+      // The controls' own log of calls keeps it out as well.
+      const calls = (await logged.admin('GET', '/request-log')).body.data as {
+        path: string;
+        query: Record<string, string>;
+      }[];
+      expect(calls.find((c) => c.path === '/auth/device-token')?.query).toEqual({
+        token: 'redacted',
+        x: '1',
+      });
+      expect(JSON.stringify(calls)).not.toContain(secret);
     } finally {
       await logged.sandbox.close();
     }

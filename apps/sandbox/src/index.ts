@@ -8,6 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -28,10 +29,11 @@ import {
   type SandboxConfig,
   type SandboxOptions,
 } from './config.ts';
-import { SandboxCore } from './core.ts';
+import { SECRET_QUERY, SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
 import { placeOrder } from './orders.ts';
+import { queueFastPath } from './queuePages.ts';
 import { attachRealtime } from './realtime.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -91,9 +93,6 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     logger: options.logger ?? false,
   };
 }
-
-/** Query parameters that carry a credential (a device's push token) and stay out of logs. */
-const SECRET_QUERY = ['token'];
 
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
@@ -271,16 +270,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    if (!request.url.startsWith(`${API_PREFIX}/`)) return;
-    const [path = '', search = ''] = request.url.slice(API_PREFIX.length).split('?');
-    core.logRequest({
-      method: request.method,
-      path,
-      query: Object.fromEntries(new URLSearchParams(search)),
-      status: reply.statusCode,
-      at: core.nowIso(),
-    });
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.url.startsWith(`${API_PREFIX}/`))
+      core.logRequest(request.method, request.url.slice(API_PREFIX.length), reply.statusCode);
+    done();
   });
 
   await app.register(cors, {
@@ -324,7 +317,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     sweepUploads(core);
     core.orderPageCache.clear();
     core.clearLimits();
-    core.requestLog.length = 0;
+    core.clearRequestLog();
+    core.sessionsChanged();
     if (seed) await seedDemo(core);
   };
   await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), {
@@ -389,6 +383,14 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.ready();
   app.server.maxConnections = limits.maxConnections;
   let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
+  // The queue's cached pages are answered ahead of everything else listening for requests.
+  const fastQueue = queueFastPath(core, allowOrigin);
+  const listeners = app.server.listeners('request') as ((...args: unknown[]) => void)[];
+  app.server.removeAllListeners('request');
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!fastQueue(request, response))
+      for (const listener of listeners) listener.call(app.server, request, response);
+  });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

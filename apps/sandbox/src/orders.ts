@@ -351,6 +351,27 @@ const round2 = (n: number): number => Math.round(n * 100) / 100;
  * or the next local midnight for a store without set hours.
  */
 export function closingBoundary(core: SandboxCore, storeId: string): Date {
+  const hours = core.db
+    .prepare('SELECT opening_time, closing_time, time_zone FROM stores WHERE id = ?')
+    .get(storeId) as
+    { opening_time: string | null; closing_time: string | null; time_zone: string } | undefined;
+  if (!hours) return closingBoundaryOf(core, storeId);
+  // Every open app polls the queue, which needs the boundary: it stays the next one until it
+  // passes or the hours change, so it is worked out (with its time-zone arithmetic) once.
+  const key = `${hours.opening_time}|${hours.closing_time}|${hours.time_zone}`;
+  const now = core.now().getTime();
+  const known = boundaries.get(storeId);
+  if (known?.key === key && now >= known.from && now < known.boundary.getTime())
+    return known.boundary;
+  const boundary = closingBoundaryOf(core, storeId);
+  if (boundaries.size >= 1000) boundaries.clear();
+  boundaries.set(storeId, { key, from: now, boundary });
+  return boundary;
+}
+
+const boundaries = new Map<string, { key: string; from: number; boundary: Date }>();
+
+function closingBoundaryOf(core: SandboxCore, storeId: string): Date {
   const store = storeRow(core, storeId);
   const now = core.now();
   const local = zonedParts(now, store.time_zone);

@@ -40,7 +40,9 @@ export const params = (...names: string[]) => ({
   required: names,
 });
 
-export function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: {
+  readonly headers: { readonly authorization?: string | string[] };
+}): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   const match = /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header);
@@ -56,7 +58,7 @@ export function requireUser(core: SandboxCore, request: FastifyRequest): AuthUse
 // Characters that show nothing: text made only of these (and spaces) is blank. They stay inside
 // real text, where joiners shape Arabic and emoji.
 const INVISIBLE =
-  /[\s\u00AD\u034F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/gu;
+  /[\s\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]|\u034F/gu;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Refuses text that no screen can show faithfully: a NUL, or half of a surrogate pair. */

@@ -321,9 +321,9 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     },
   );
 
-  app.get('/request-log', async () => ({ data: core.requestLog }));
+  app.get('/request-log', async () => ({ data: core.requestLog() }));
   app.delete('/request-log', async () => {
-    core.requestLog.length = 0;
+    core.clearRequestLog();
     return { data: null };
   });
 
