@@ -116,6 +116,8 @@ export class SandboxCore {
   /** Bumped on every change to a store's orders; cached order pages are valid for one version. */
   readonly orderVersions = new Map<string, number>();
   readonly orderPageCache = new Map<string, { version: number; body: Buffer }>();
+  /** Each store's closing boundary as a page key uses it, for one order version. */
+  readonly queueBoundaries = new Map<string, { version: number; until: number; text: string }>();
 
   ordersChanged(storeId: string): void {
     this.orderVersions.set(storeId, (this.orderVersions.get(storeId) ?? 0) + 1);
@@ -211,12 +213,13 @@ export class SandboxCore {
   /** The active user a bearer token belongs to, or none when it is unknown, expired or revoked. */
   userOfAccessToken(token: string | undefined | null): AuthUser | undefined {
     if (!token) return undefined;
-    const hash = sha256(token);
-    const known = this.#sessions.get(hash);
+    // Looked up by the token itself (in memory only), so a known session costs no hashing.
+    const known = this.#sessions.get(token);
     if (known) {
       if (known.expiresAt > this.now().getTime()) return known.user;
-      this.#sessions.delete(hash);
+      this.#sessions.delete(token);
     }
+    const hash = sha256(token);
     const row = this.db
       .prepare(
         `SELECT u.id, u.email, u.status, a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
@@ -226,7 +229,7 @@ export class SandboxCore {
     if (!row || row.expires_at <= this.now().getTime() || row.status !== 'active') return undefined;
     const user = { id: row.id, email: row.email, status: row.status };
     if (this.#sessions.size >= ACCESS_CACHE_LIMIT) this.#sessions.clear();
-    this.#sessions.set(hash, { user, expiresAt: row.expires_at });
+    this.#sessions.set(token, { user, expiresAt: row.expires_at });
     return user;
   }
 

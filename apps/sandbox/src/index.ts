@@ -316,6 +316,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     clearData(db);
     sweepUploads(core);
     core.orderPageCache.clear();
+    core.queueBoundaries.clear();
     core.clearLimits();
     core.clearRequestLog();
     core.sessionsChanged();

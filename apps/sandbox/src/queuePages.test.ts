@@ -90,3 +90,50 @@ describe('the polled queue', () => {
     expect(foreign.headers['access-control-allow-origin']).toBeNull();
   });
 });
+
+describe('the polled queue after new hours', () => {
+  it('follows the closing boundary they give', async () => {
+    const { accessToken } = await signIn(demoAccounts.merchant);
+    const hours = (openingTime: string | null, closingTime: string | null) =>
+      fetch(`${sandbox.url}/v1/merchant/stores/st_demo/hours`, {
+        method: 'PATCH',
+        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ openingTime, closingTime }),
+      });
+    // A finished order stays in the live queue until the boundary after it.
+    const placed = await controls.placeOrder({ storeId: 'st_demo' });
+    await controls.advanceSubOrder(placed.subOrderId, 'delivered');
+    const all = 'scope=active&limit=100';
+    expect((await queue(accessToken, all)).body).toContain(placed.orderId);
+    await queue(accessToken, all);
+    const boundary = async () =>
+      (
+        (await (
+          await fetch(`${sandbox.url}/v1/merchant/stores/st_demo/orders/closing-boundary`, {
+            headers: { authorization: `Bearer ${accessToken}` },
+          })
+        ).json()) as { data: { closingBoundary: string } }
+      ).data.closingBoundary;
+    const before = await boundary();
+    const now = new Date();
+    const soon = new Date(now.getTime() + 2 * 3600_000);
+    const local = (d: Date) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Africa/Cairo',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(d);
+    expect((await hours(local(new Date(now.getTime() - 3600_000)), local(soon))).status).toBe(200);
+    try {
+      expect(await boundary()).not.toBe(before);
+      const page = await queue(accessToken, all);
+      expect(page.status).toBe(200);
+      // The page was rebuilt for the new boundary rather than answered from before.
+      const again = await queue(accessToken, all);
+      expect(again.body).toBe(page.body);
+    } finally {
+      await hours(null, null);
+    }
+  });
+});

@@ -16,8 +16,27 @@ export interface QueuePageQuery {
  * closing boundary, so it is rebuilt once the boundary moves.
  */
 export function queuePageKey(core: SandboxCore, storeId: string, q: QueuePageQuery): string {
-  const boundary = q.scope === 'active' ? closingBoundary(core, storeId).toISOString() : '';
+  const boundary = q.scope === 'active' ? boundaryText(core, storeId) : '';
   return [storeId, q.scope, q.from, q.to, q.limit, q.offset, boundary].join('|');
+}
+
+/**
+ * The boundary stays put until it passes or the hours change, and a change of hours counts as
+ * a change of the store's orders: while neither happened it is not looked up again.
+ */
+function boundaryText(core: SandboxCore, storeId: string): string {
+  const version = core.orderVersions.get(storeId) ?? 0;
+  const now = core.now().getTime();
+  const known = core.queueBoundaries.get(storeId);
+  if (known?.version === version && now < known.until) return known.text;
+  const boundary = closingBoundary(core, storeId);
+  if (core.queueBoundaries.size >= 1000) core.queueBoundaries.clear();
+  core.queueBoundaries.set(storeId, {
+    version,
+    until: boundary.getTime(),
+    text: boundary.toISOString(),
+  });
+  return boundary.toISOString();
 }
 
 /** The cached page for this query while the store's orders are as they were when it was built. */

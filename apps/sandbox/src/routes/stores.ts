@@ -192,6 +192,8 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       core.db
         .prepare('UPDATE stores SET opening_time = ?, closing_time = ? WHERE id = ?')
         .run(request.body.openingTime, request.body.closingTime, request.params.storeId);
+      // The hours move the closing boundary, and with it what the live queue holds.
+      core.ordersChanged(request.params.storeId);
       emitStoreStatus(core, request.params.storeId);
       return { data: null };
     },
