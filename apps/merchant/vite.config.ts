@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { workspaceAliases } from '../../aliases.ts';
@@ -14,6 +17,38 @@ function woff2Only(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       return fontCss.test(id) ? code.replace(woffFallback, '') : undefined;
+    },
+  };
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, at the
+ * highest levels: done once here, the server only picks the copy the browser accepts.
+ */
+function precompress(): Plugin {
+  const text = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+  return {
+    name: 'qarvel:precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const file of Object.values(bundle)) {
+        if (!text.test(file.fileName)) continue;
+        const source = file.type === 'chunk' ? file.code : file.source;
+        const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source);
+        if (bytes.length < 1024) continue;
+        const path = join(dir, file.fileName);
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(bytes, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+      }
     },
   };
 }
@@ -36,7 +71,7 @@ export default defineConfig(({ mode }) => {
   const realtimeUrl = env.REALTIME_URL ?? 'http://127.0.0.1:8080/v1/realtime';
   const firebase = env.FIREBASE_OPTIONS ?? '';
   return {
-    plugins: [woff2Only(), react()],
+    plugins: [woff2Only(), react(), precompress()],
     resolve: { alias: workspaceAliases },
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
@@ -49,7 +84,9 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173 },
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Maps are written for symbolicating crash reports but not referenced from the files, and
+      // the sandbox never serves them: a production build does not hand out its sources.
+      sourcemap: 'hidden',
       // scripts/checkBundleBudget.mjs reads it to tell the first screen's files from the rest.
       manifest: true,
       rollupOptions: {

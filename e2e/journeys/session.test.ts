@@ -45,8 +45,9 @@ test(
       await signedInAtHome(page);
       await j.sandbox.controls.clearRequestLog();
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
-      // A new order makes the queue read again with the expired token.
-      await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      // The server ends the realtime socket with the session, so no event brings the app back to
+      // the server: opening the sales report reads it with the expired token.
+      await page.getByRole('button', { name: 'Sales report' }).click();
       await expectEventually(async () => {
         const log = await j.sandbox.controls.requestLog();
         const refreshes = log.filter((r) => r.method === 'POST' && r.path === '/auth/refresh');
@@ -57,7 +58,7 @@ test(
           JSON.stringify(log.map((r) => `${r.method} ${r.path} ${r.status}`)),
         );
       });
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByRole('heading', { name: 'Sales report' }).waitFor();
       assert.equal(await page.getByRole('heading', { name: 'Merchant sign in' }).count(), 0);
     });
   },
@@ -71,7 +72,7 @@ test(
       await signedInAtHome(page);
       await j.sandbox.controls.revokeRefreshTokens(demoAccounts.merchant);
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
-      await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      await page.getByRole('button', { name: 'Sales report' }).click();
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       assert.equal(await appRoutes(page), 1);
       // Nothing of the session is left behind: a reload starts signed out.

@@ -1,19 +1,40 @@
 // Loopback figures: queue read throughput and the delay from a placed order to "order.new".
 import autocannon from 'autocannon';
 import { io, type Socket } from 'socket.io-client';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SandboxControls } from '../src/controlsClient.ts';
 
 const CONNECTIONS = 100;
-const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 15);
 const SOCKETS = 500;
 const ORDERS = 20;
 
 // The sandbox runs in its own process so that the load generator does not share its CPU.
 const ADMIN_KEY = 'bench-admin-key';
-const child = spawn(
-  process.execPath,
+
+/** Starts a process and waits for the first address it prints. */
+function startProcess(args: string[], env: NodeJS.ProcessEnv = process.env) {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = new Promise<string>((done, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`process did not start: ${out}`)), 20_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /on (http:\/\/\S+)/.exec(out);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+  });
+  return { child, url };
+}
+
+const started = startProcess(
   [
     '--import',
     'tsx',
@@ -22,20 +43,12 @@ const child = spawn(
     '--port',
     '0',
   ],
-  { env: { ...process.env, SANDBOX_ADMIN_KEY: ADMIN_KEY }, stdio: ['ignore', 'pipe', 'inherit'] },
+  { ...process.env, SANDBOX_ADMIN_KEY: ADMIN_KEY },
 );
-const url = await new Promise<string>((done, fail) => {
-  let out = '';
-  const timer = setTimeout(() => fail(new Error(`sandbox did not start: ${out}`)), 20_000);
-  child.stdout.on('data', (chunk: Buffer) => {
-    out += chunk.toString();
-    const match = /sandbox on (http:\/\/\S+)/.exec(out);
-    if (match?.[1]) {
-      clearTimeout(timer);
-      done(match[1]);
-    }
-  });
-});
+const child: ChildProcess = started.child;
+const url = await started.url;
+let floorChild: ChildProcess | undefined;
+const scratch = mkdtempSync(join(tmpdir(), 'qarvel-bench-'));
 const sandbox = { url, demoPassword: 'Merchant#2026' };
 const controls = new SandboxControls(url, ADMIN_KEY);
 try {
@@ -46,17 +59,69 @@ try {
   });
   const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
 
-  const queue = await autocannon({
-    url: `${sandbox.url}/v1/merchant/stores/st_demo/orders?scope=active`,
-    connections: CONNECTIONS,
-    duration: DURATION_SECONDS,
-    headers: { authorization: `Bearer ${accessToken}` },
+  // The floor: a bare node:http server in its own process answering the very same bytes and
+  // headers, measured in the same run with the same load.
+  const queueUrl = `${sandbox.url}/v1/merchant/stores/st_demo/orders?scope=active`;
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const sample = await fetch(queueUrl, { headers });
+  const bodyFile = join(scratch, 'queue.json');
+  writeFileSync(bodyFile, Buffer.from(await sample.arrayBuffer()));
+  const floor = startProcess([
+    '-e',
+    `const body = require('node:fs').readFileSync(${JSON.stringify(bodyFile)});
+     const server = require('node:http').createServer((req, res) => {
+       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+       res.end(body);
+     });
+     server.listen(0, '127.0.0.1', () => console.log('floor on http://127.0.0.1:' + server.address().port));`,
+  ]);
+  floorChild = floor.child;
+  const floorUrl = `${await floor.url}/v1/merchant/stores/st_demo/orders?scope=active`;
+
+  // The machine may be shared: the two take turns in short rounds, so that a busy spell weighs
+  // on both alike, and each figure is the median of its rounds.
+  const ROUNDS = 5;
+  const round = (target: string) =>
+    autocannon({
+      url: target,
+      connections: CONNECTIONS,
+      duration: Math.max(1, Math.round(DURATION_SECONDS / ROUNDS)),
+      headers,
+    });
+  await round(queueUrl);
+  await round(floorUrl);
+  type Result = Awaited<ReturnType<typeof round>>;
+  const runs: { sandbox: Result[]; floor: Result[] } = { sandbox: [], floor: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    runs.sandbox.push(await round(queueUrl));
+    runs.floor.push(await round(floorUrl));
+  }
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const figures = (results: Result[]) => ({
+    rps: median(results.map((r) => r.requests.average)),
+    p50: median(results.map((r) => r.latency.p50)),
+    p99: median(results.map((r) => r.latency.p99)),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    non2xx: results.reduce((n, r) => n + r.non2xx, 0),
   });
+  const queue = figures(runs.sandbox);
+  const bare = figures(runs.floor);
+  const line = (what: string, r: typeof queue) =>
+    `${what}: ${Math.round(r.rps)} requests/s, p50 ${r.p50} ms, p99 ${r.p99} ms, ` +
+    `errors ${r.errors}, non-2xx ${r.non2xx}`;
   console.log(
-    `GET /stores/{id}/orders?scope=active, ${CONNECTIONS} connections, ${DURATION_SECONDS} s: ` +
-      `${Math.round(queue.requests.average)} requests/s, p50 ${queue.latency.p50} ms, p99 ${queue.latency.p99} ms, ` +
-      `errors ${queue.errors}, non-2xx ${queue.non2xx}`,
+    `GET /stores/{id}/orders?scope=active, ${CONNECTIONS} connections, ${ROUNDS} rounds of ` +
+      `${Math.max(1, Math.round(DURATION_SECONDS / ROUNDS))} s each, medians`,
   );
+  console.log(line('  sandbox        ', queue));
+  console.log(line('  bare node:http ', bare));
+  console.log(
+    `  ratio ${(queue.rps / bare.rps).toFixed(2)} of the floor's requests/s (goal >= 0.60); ` +
+      `p99 ${queue.p99} ms (goal <= 25 ms) beside the floor's ${bare.p99} ms`,
+  );
+  floorChild.kill('SIGTERM');
+  floorChild = undefined;
 
   const sockets: Socket[] = [];
   await Promise.all(
@@ -103,5 +168,7 @@ try {
   );
   for (const socket of sockets) socket.close();
 } finally {
+  floorChild?.kill('SIGTERM');
   child.kill('SIGTERM');
+  rmSync(scratch, { recursive: true, force: true });
 }

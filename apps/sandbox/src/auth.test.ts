@@ -61,7 +61,7 @@ describe('sign-in', () => {
       body: { email: 'nobody@qarvel.test', password: 'x' },
     });
     expect([limited.status, code(limited)]).toEqual([429, 'AUTH_LOGIN_RATE_LIMITED']);
-    h.sandbox.core.loginFailures.clear();
+    h.sandbox.core.clearLimits();
   });
 
   it('counts attempts made at the same time against the limit', async () => {
@@ -74,12 +74,20 @@ describe('sign-in', () => {
     const codes = answers.map(code);
     expect(codes.filter((c) => c === 'AUTH_INVALID_CREDENTIALS')).toHaveLength(3);
     expect(codes.filter((c) => c === 'AUTH_LOGIN_RATE_LIMITED')).toHaveLength(5);
-    h.sandbox.core.loginFailures.clear();
+    h.sandbox.core.clearLimits();
   });
 
   it('does not count a successful sign-in against the client address', async () => {
-    for (let i = 0; i < 4; i++) await h.login(demoAccounts.merchant);
-    expect(h.sandbox.core.loginFailures.get('ip:127.0.0.1') ?? []).toEqual([]);
+    const tight = await startTestSandbox({ loginAddressMaxFailures: 2 });
+    try {
+      for (let i = 0; i < 4; i++) await tight.login(demoAccounts.merchant);
+      const wrong = await tight.api('POST', '/auth/login', {
+        body: { email: demoAccounts.staff, password: 'x' },
+      });
+      expect(code(wrong)).toBe('AUTH_INVALID_CREDENTIALS');
+    } finally {
+      await tight.sandbox.close();
+    }
   });
 
   it('refuses a suspended account', async () => {
@@ -108,6 +116,8 @@ describe('tokens', () => {
     expect(second.status).toBe(200);
     const renewed = second.body.data as { accessToken: string; refreshToken: string };
     expect(renewed.refreshToken).not.toBe(first.refreshToken);
+    // Past the grace window a spent token is a stolen copy.
+    h.clock.advance(31_000);
     const reuse = await h.api('POST', '/auth/refresh', {
       body: { refreshToken: first.refreshToken },
     });
@@ -118,6 +128,38 @@ describe('tokens', () => {
         .status,
     ).toBe(401);
     expect((await h.api('GET', '/auth/me', { token: renewed.accessToken })).status).toBe(401);
+  });
+
+  it('answers a renewal sent twice within 30 s with the same new pair', async () => {
+    const first = await h.login(demoAccounts.merchant);
+    const refresh = () =>
+      h.api('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    // Sent at once, as two tabs or a retry after a lost answer would.
+    const [a, b] = await Promise.all([refresh(), refresh()]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.body.data).toEqual(a.body.data);
+    h.clock.advance(29_000);
+    const late = await refresh();
+    expect(late.body.data).toEqual(a.body.data);
+    const pair = a.body.data as { accessToken: string; refreshToken: string };
+    expect((await h.api('GET', '/auth/me', { token: pair.accessToken })).status).toBe(200);
+    // The pair keeps rotating normally, and the grace ends with the window.
+    h.clock.advance(2_000);
+    expect(code(await refresh())).toBe('AUTH_REFRESH_INVALID');
+    expect((await h.api('GET', '/auth/me', { token: pair.accessToken })).status).toBe(401);
+  });
+
+  it('gives nothing back for a spent token once its family was signed out', async () => {
+    const first = await h.login(demoAccounts.merchant);
+    const renewed = await h.api('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    const pair = renewed.body.data as { refreshToken: string };
+    await h.api('POST', '/auth/logout', { body: { refreshToken: pair.refreshToken } });
+    const again = await h.api('POST', '/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    expect(code(again)).toBe('AUTH_REFRESH_INVALID');
   });
 
   it('logout ends the session; admin controls expire and revoke', async () => {
@@ -142,6 +184,68 @@ describe('tokens', () => {
   });
 });
 
+describe('login limit', () => {
+  const attempt = (l: Harness, email: string, password: string, ip = '127.0.0.1') =>
+    l.sandbox.app
+      .inject({
+        method: 'POST',
+        url: '/v1/merchant/auth/login',
+        remoteAddress: ip,
+        payload: { email, password },
+      })
+      .then((res) => ({
+        status: res.statusCode,
+        code: (JSON.parse(res.body) as { error?: { code: string } }).error?.code,
+        retryAfter: res.headers['retry-after'],
+      }));
+
+  it('throttles one e-mail from one address with growing waits, not the owner elsewhere', async () => {
+    const l = await startTestSandbox({ loginMaxFailures: 3, loginFirstDelaySeconds: 30 });
+    try {
+      const owner = demoAccounts.merchant;
+      for (let i = 0; i < 3; i++)
+        expect((await attempt(l, owner, 'wrong', '10.0.0.66')).code).toBe(
+          'AUTH_INVALID_CREDENTIALS',
+        );
+      expect(await attempt(l, owner, 'wrong', '10.0.0.66')).toMatchObject({
+        status: 429,
+        retryAfter: '30',
+      });
+      // The owner, from their own address, is not locked out by the guesser.
+      expect((await attempt(l, owner, 'Merchant#2026', '10.0.0.7')).status).toBe(200);
+      l.clock.advance(10_000);
+      expect((await attempt(l, owner, 'wrong', '10.0.0.66')).retryAfter).toBe('20');
+      l.clock.advance(20_000);
+      expect((await attempt(l, owner, 'wrong', '10.0.0.66')).status).toBe(401);
+      // Each further failure doubles the wait.
+      expect((await attempt(l, owner, 'wrong', '10.0.0.66')).retryAfter).toBe('60');
+      l.clock.advance(60_000);
+      expect((await attempt(l, owner, 'wrong', '10.0.0.66')).status).toBe(401);
+      expect((await attempt(l, owner, 'wrong', '10.0.0.66')).retryAfter).toBe('120');
+    } finally {
+      await l.sandbox.close();
+    }
+  });
+
+  it('keeps a larger budget per address across e-mails', async () => {
+    const l = await startTestSandbox({ loginMaxFailures: 3, loginAddressMaxFailures: 6 });
+    try {
+      const codes: (string | undefined)[] = [];
+      for (let i = 0; i < 7; i++)
+        codes.push((await attempt(l, `spray${i}@qarvel.test`, 'x', '10.0.0.9')).code);
+      expect(codes.slice(0, 6).every((c) => c === 'AUTH_INVALID_CREDENTIALS')).toBe(true);
+      const blocked = await attempt(l, 'spray9@qarvel.test', 'x', '10.0.0.9');
+      expect(blocked).toMatchObject({ status: 429, code: 'AUTH_LOGIN_RATE_LIMITED' });
+      // The real time left of the 15-minute window, not a fixed figure.
+      l.clock.advance(300_000);
+      expect((await attempt(l, 'spray9@qarvel.test', 'x', '10.0.0.9')).retryAfter).toBe('600');
+      expect((await attempt(l, 'other@qarvel.test', 'x', '10.0.0.10')).status).toBe(401);
+    } finally {
+      await l.sandbox.close();
+    }
+  });
+});
+
 describe('registration and account', () => {
   it('registers a pending merchant once per e-mail', async () => {
     const body = {
@@ -163,6 +267,54 @@ describe('registration and account', () => {
       body: { ...body, email: 'NEW@qarvel.test' },
     });
     expect([again.status, code(again)]).toEqual([409, 'EMAIL_ALREADY_REGISTERED']);
+  });
+
+  it.each([
+    ['12345678', 'too_short'],
+    ['        ', 'too_short'],
+    ['          ', 'too_short'],
+    ['Sh0rt#pw9', 'too_short'],
+    ['password123', 'common'],
+    ['QwertyUiop', 'common'],
+    ['zzzzzzzzzzzz', 'common'],
+    ['weak@qarvel.test', 'same_as_email'],
+    [' WEAK@Qarvel.test', 'same_as_email'],
+  ])('refuses the new password %j (%s)', async (password, reason) => {
+    const res = await h.api('POST', '/auth/register', {
+      body: { email: 'weak@qarvel.test', password, fullName: 'W', legalName: 'W' },
+    });
+    expect([res.status, code(res)]).toEqual([400, 'AUTH_PASSWORD_TOO_WEAK']);
+    expect(res.body.error).toMatchObject({ details: { reason, minLength: 10 } });
+  });
+
+  it('limits registrations per address and says when to come back', async () => {
+    const r = await startTestSandbox({ registerMaxPerAddress: 3, registerWindowSeconds: 600 });
+    try {
+      const register = (i: number, ip = '10.1.1.1') =>
+        r.sandbox.app.inject({
+          method: 'POST',
+          url: '/v1/merchant/auth/register',
+          remoteAddress: ip,
+          payload: {
+            email: `flood${i}@qarvel.test`,
+            password: 'Flood#pass1',
+            fullName: 'F',
+            legalName: 'F',
+          },
+        });
+      for (let i = 0; i < 3; i++) expect((await register(i)).statusCode).toBe(201);
+      const refused = await register(3);
+      expect(refused.statusCode).toBe(429);
+      expect(JSON.parse(refused.body)).toMatchObject({
+        error: { code: 'AUTH_REGISTER_RATE_LIMITED' },
+      });
+      expect(refused.headers['retry-after']).toBe('600');
+      expect((await register(4, '10.1.1.2')).statusCode).toBe(201);
+      r.clock.advance(600_000);
+      expect((await register(5)).statusCode).toBe(201);
+    } finally {
+      await r.sandbox.close();
+    }
   });
 
   it('deletes an account only with its password', async () => {
@@ -273,6 +425,16 @@ describe('request logs', () => {
       expect(text).toContain('/v1/merchant/auth/device-token?token=redacted&x=1');
       expect(text).not.toContain(secret);
       expect(text).not.toContain(accessToken);
+      // The controls' own log of calls keeps it out as well.
+      const calls = (await logged.admin('GET', '/request-log')).body.data as {
+        path: string;
+        query: Record<string, string>;
+      }[];
+      expect(calls.find((c) => c.path === '/auth/device-token')?.query).toEqual({
+        token: 'redacted',
+        x: '1',
+      });
+      expect(JSON.stringify(calls)).not.toContain(secret);
     } finally {
       await logged.sandbox.close();
     }

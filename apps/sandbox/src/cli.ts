@@ -1,9 +1,12 @@
 // Drives a running sandbox through its admin API: `npm run sandbox -- <command> [args]`.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { type OrderActor as Actor, SandboxControls } from './controlsClient.ts';
 
 const usage = `Usage: npm run sandbox -- <command> [arguments]
 
-Settings: SANDBOX_URL (default http://127.0.0.1:8080), SANDBOX_ADMIN_KEY (printed at start).
+Settings: SANDBOX_PORT (default 8080) and SANDBOX_HOST (127.0.0.1), or SANDBOX_URL for the whole
+address; SANDBOX_ADMIN_KEY (printed at start; else read from SANDBOX_DATA, default .sandbox-data).
 
   accounts                               list users, merchant status and store
   approve <email>                        approve a merchant application
@@ -23,24 +26,42 @@ Settings: SANDBOX_URL (default http://127.0.0.1:8080), SANDBOX_ADMIN_KEY (printe
   log                                    REST calls seen since the last reset
   reset [--no-seed]                      empty the data and seed the demo again`;
 
+/**
+ * Ends with one line on stderr and a failing status, so that a script chaining commands stops.
+ * `npm run` appends its own lines after it; `npm run --silent sandbox -- …` leaves this one alone.
+ */
+function fail(message: string, status = 1): never {
+  console.error(message);
+  process.exit(status);
+}
+
+const env = process.env;
 const [command, ...args] = process.argv.slice(2);
-const key = process.env.SANDBOX_ADMIN_KEY;
 if (!command || command === 'help' || command === '--help') {
   console.log(usage);
   process.exit(command ? 0 : 2);
 }
+const port = env.SANDBOX_PORT ?? '8080';
+const url = env.SANDBOX_URL ?? `http://${env.SANDBOX_HOST ?? '127.0.0.1'}:${port}`;
+const tried = env.SANDBOX_URL
+  ? 'from SANDBOX_URL'
+  : env.SANDBOX_PORT
+    ? `from SANDBOX_PORT=${port}`
+    : 'the default port; set SANDBOX_PORT to the one the sandbox printed';
+// npm runs scripts in the package folder; the data folder is named from where it was called.
+const dataDir = resolve(env.INIT_CWD ?? process.cwd(), env.SANDBOX_DATA ?? '.sandbox-data');
+const keyFile = join(dataDir, 'admin-key');
+const key =
+  env.SANDBOX_ADMIN_KEY ?? (existsSync(keyFile) ? readFileSync(keyFile, 'utf8').trim() : '');
 if (!key) {
-  console.error('Set SANDBOX_ADMIN_KEY to the admin key the sandbox printed at start.');
-  process.exit(2);
+  fail(
+    `No admin key: set SANDBOX_ADMIN_KEY as the sandbox printed at start (export SANDBOX_ADMIN_KEY=…); none is kept in ${keyFile}.`,
+    2,
+  );
 }
-const controls = new SandboxControls(process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080', key);
-const need = (value: string | undefined, what: string): string => {
-  if (!value) {
-    console.error(`Missing ${what}.\n\n${usage}`);
-    process.exit(2);
-  }
-  return value;
-};
+const controls = new SandboxControls(url, key);
+const need = (value: string | undefined, what: string): string =>
+  value || fail(`Missing ${what}. See: npm run sandbox -- help`, 2);
 const rest = (from: number): string | null => args.slice(from).join(' ') || null;
 
 const commands: Record<string, () => Promise<unknown>> = {
@@ -95,14 +116,14 @@ const commands: Record<string, () => Promise<unknown>> = {
 };
 
 const run = commands[command];
-if (!run) {
-  console.error(`Unknown command ${command}.\n\n${usage}`);
-  process.exit(2);
-}
+if (!run) fail(`Unknown command ${command}. See: npm run sandbox -- help`, 2);
 try {
   const result = await run();
   console.log(result === null || result === undefined ? 'done' : JSON.stringify(result, null, 2));
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  const reason = (error as { cause?: { code?: string; message?: string } }).cause;
+  const cause = reason?.code ?? reason?.message;
+  if (error instanceof TypeError && cause)
+    fail(`Could not reach the sandbox at ${url} (${tried}): ${cause}. Is it running (npm start)?`);
+  fail(error instanceof Error ? error.message : String(error));
 }

@@ -12,10 +12,22 @@ export interface SandboxOptions {
   readonly demoPassword?: string;
   readonly accessTokenTtlSeconds?: number;
   readonly refreshTokenTtlSeconds?: number;
-  /** Failed logins per e-mail within the window before "AUTH_LOGIN_RATE_LIMITED". */
+  /** Failed logins of one e-mail from one address answered before waits begin. */
   readonly loginMaxFailures?: number;
+  /** How long a failure is remembered, and the longest wait. */
   readonly loginWindowSeconds?: number;
+  /** The first wait after `loginMaxFailures`; each further failure doubles it. */
+  readonly loginFirstDelaySeconds?: number;
+  /** Failed logins of one address, whatever the e-mail, within the window. */
+  readonly loginAddressMaxFailures?: number;
+  /** Registrations tried from one address within `registerWindowSeconds`. */
+  readonly registerMaxPerAddress?: number;
+  readonly registerWindowSeconds?: number;
+  /** How long a just-spent refresh token still answers with the pair it was exchanged for. */
+  readonly refreshReuseGraceSeconds?: number;
   readonly now?: () => Date;
+  /** Time-outs and the connection cap; see `DEFAULT_LIMITS`. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** Request logs: on stdout, or written to this destination. */
   readonly logger?: boolean | LogDestination;
 }
@@ -36,10 +48,39 @@ export interface SandboxConfig {
   readonly refreshTokenTtlSeconds: number;
   readonly loginMaxFailures: number;
   readonly loginWindowSeconds: number;
+  readonly loginFirstDelaySeconds: number;
+  readonly loginAddressMaxFailures: number;
+  readonly registerMaxPerAddress: number;
+  readonly registerWindowSeconds: number;
+  readonly refreshReuseGraceSeconds: number;
   readonly now: () => Date;
+  readonly connections: ConnectionLimits;
   readonly logger: boolean | LogDestination;
 }
+
+export interface ConnectionLimits {
+  /** From the connection's first byte until every request header has arrived. */
+  readonly headersTimeoutMs: number;
+  /** For the whole request, body included (a 5 MiB picture over a slow phone link). */
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves is closed after this (sockets ping every 25 s). */
+  readonly idleTimeoutMs: number;
+  /** Open connections, realtime sockets included; further ones are closed at once. */
+  readonly maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  maxConnections: 1024,
+};
 
 export const DEFAULT_DEMO_PASSWORD = 'Merchant#2026';
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const JSON_BODY_LIMIT = 256 * 1024;
+/** Entries each rate-limit table keeps at most; the least recently active go first. */
+export const LIMIT_TABLE_ENTRIES = 10_000;

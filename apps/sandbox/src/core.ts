@@ -1,7 +1,8 @@
 import { EventEmitter } from 'node:events';
-import type { SandboxConfig } from './config.ts';
+import { LIMIT_TABLE_ENTRIES, type SandboxConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, forbiddenStore, notFound } from './errors.ts';
+import { ForgetfulMap, LoginLimiter, WindowBudget } from './limits.ts';
 import { newId, newToken, sha256 } from './security.ts';
 
 export type RealtimeEventName =
@@ -42,12 +43,38 @@ export interface RowOwner {
 }
 
 const REQUEST_LOG_LIMIT = 5000;
+/** Query parameters that carry a credential (a device's push token); kept out of every log. */
+export const SECRET_QUERY: readonly string[] = ['token'];
+/** Signed-in sessions and store rights remembered between requests, at most. */
+const ACCESS_CACHE_LIMIT = 10_000;
+
+interface RawLogEntry {
+  readonly method: string;
+  readonly url: string;
+  readonly status: number;
+  readonly at: number;
+}
 
 /** Everything a route needs: the database, the settings and the outgoing event bus. */
 export class SandboxCore {
-  readonly events = new EventEmitter<{ realtime: [RealtimeEvent]; userRevoked: [string] }>();
-  readonly requestLog: LoggedRequest[] = [];
-  readonly loginFailures = new Map<string, number[]>();
+  readonly events = new EventEmitter<{
+    realtime: [RealtimeEvent];
+    userRevoked: [string];
+    /** Sessions or access rights changed: realtime sockets are checked again. */
+    sessionsChanged: [];
+  }>();
+  // Kept raw: every API request is logged, the log is read rarely.
+  readonly #requestLog: RawLogEntry[] = [];
+  // Positive answers only, dropped whenever a session or right may have ended (`sessionsChanged`).
+  readonly #sessions = new Map<string, { user: AuthUser; expiresAt: number }>();
+  readonly #storeAccess = new Set<string>();
+  readonly loginLimiter: LoginLimiter;
+  readonly registrations: WindowBudget;
+  /**
+   * The pair each refresh token was just exchanged for, kept in memory only for the grace
+   * window: a renewal sent twice, or whose answer was lost, gets the same pair again.
+   */
+  readonly rotations: ForgetfulMap<{ at: number; pair: TokenPair }>;
 
   constructor(
     readonly db: Db,
@@ -55,11 +82,42 @@ export class SandboxCore {
     readonly uploadsDir: string,
   ) {
     this.events.setMaxListeners(0);
+    this.loginLimiter = new LoginLimiter({
+      freeFailures: config.loginMaxFailures,
+      firstDelayMs: config.loginFirstDelaySeconds * 1000,
+      forgetMs: config.loginWindowSeconds * 1000,
+      addressFailures: config.loginAddressMaxFailures,
+      maxEntries: LIMIT_TABLE_ENTRIES,
+    });
+    this.registrations = new WindowBudget(
+      config.registerMaxPerAddress,
+      config.registerWindowSeconds * 1000,
+      LIMIT_TABLE_ENTRIES,
+    );
+    this.rotations = new ForgetfulMap(LIMIT_TABLE_ENTRIES, config.refreshReuseGraceSeconds * 1000);
+  }
+
+  clearLimits(): void {
+    this.loginLimiter.clear();
+    this.registrations.clear();
+    this.rotations.clear();
+  }
+
+  /**
+   * A session or an access right may have ended: forgets what was remembered of them and asks
+   * the realtime side to end sockets whose session or access is gone.
+   */
+  sessionsChanged(): void {
+    this.#sessions.clear();
+    this.#storeAccess.clear();
+    this.events.emit('sessionsChanged');
   }
 
   /** Bumped on every change to a store's orders; cached order pages are valid for one version. */
   readonly orderVersions = new Map<string, number>();
-  readonly orderPageCache = new Map<string, { version: number; body: string }>();
+  readonly orderPageCache = new Map<string, { version: number; body: Buffer }>();
+  /** Each store's closing boundary as a page key uses it, for one order version. */
+  readonly queueBoundaries = new Map<string, { version: number; until: number; text: string }>();
 
   ordersChanged(storeId: string): void {
     this.orderVersions.set(storeId, (this.orderVersions.get(storeId) ?? 0) + 1);
@@ -84,9 +142,32 @@ export class SandboxCore {
     this.events.emit('realtime', { storeId, name, payload });
   }
 
-  logRequest(entry: LoggedRequest): void {
-    this.requestLog.push(entry);
-    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.shift();
+  /** Notes an API call; `url` is relative to the API prefix. */
+  logRequest(method: string, url: string, status: number): void {
+    this.#requestLog.push({ method, url, status, at: this.now().getTime() });
+    // Trimmed in batches, so that a full log costs no copy per request.
+    if (this.#requestLog.length > REQUEST_LOG_LIMIT * 2)
+      this.#requestLog.splice(0, this.#requestLog.length - REQUEST_LOG_LIMIT);
+  }
+
+  /** The last calls, oldest first, with credentials in the query written as "redacted". */
+  requestLog(): LoggedRequest[] {
+    return this.#requestLog.slice(-REQUEST_LOG_LIMIT).map((entry) => {
+      const [path = '', search = ''] = entry.url.split('?');
+      const query = Object.fromEntries(new URLSearchParams(search));
+      for (const name of SECRET_QUERY) if (name in query) query[name] = 'redacted';
+      return {
+        method: entry.method,
+        path,
+        query,
+        status: entry.status,
+        at: new Date(entry.at).toISOString(),
+      };
+    });
+  }
+
+  clearRequestLog(): void {
+    this.#requestLog.length = 0;
   }
 
   // ---- settings ----
@@ -132,14 +213,24 @@ export class SandboxCore {
   /** The active user a bearer token belongs to, or none when it is unknown, expired or revoked. */
   userOfAccessToken(token: string | undefined | null): AuthUser | undefined {
     if (!token) return undefined;
+    // Looked up by the token itself (in memory only), so a known session costs no hashing.
+    const known = this.#sessions.get(token);
+    if (known) {
+      if (known.expiresAt > this.now().getTime()) return known.user;
+      this.#sessions.delete(token);
+    }
+    const hash = sha256(token);
     const row = this.db
       .prepare(
         `SELECT u.id, u.email, u.status, a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
          WHERE a.token_hash = ? AND u.deleted_at IS NULL`,
       )
-      .get(sha256(token)) as (AuthUser & { expires_at: number }) | undefined;
+      .get(hash) as (AuthUser & { expires_at: number }) | undefined;
     if (!row || row.expires_at <= this.now().getTime() || row.status !== 'active') return undefined;
-    return { id: row.id, email: row.email, status: row.status };
+    const user = { id: row.id, email: row.email, status: row.status };
+    if (this.#sessions.size >= ACCESS_CACHE_LIMIT) this.#sessions.clear();
+    this.#sessions.set(token, { user, expiresAt: row.expires_at });
+    return user;
   }
 
   revokeFamily(familyId: string): void {
@@ -150,6 +241,7 @@ export class SandboxCore {
       )
       .run(nowMs, familyId);
     this.db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+    this.sessionsChanged();
   }
 
   revokeAllTokens(userId: string): void {
@@ -158,6 +250,25 @@ export class SandboxCore {
       .run(this.now().getTime(), userId);
     this.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
     this.events.emit('userRevoked', userId);
+    this.sessionsChanged();
+  }
+
+  /** Whether the access token with this hash still opens a session of an active user. */
+  accessTokenValid(tokenHash: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
+         WHERE a.token_hash = ? AND u.deleted_at IS NULL AND u.status = 'active'`,
+      )
+      .get(tokenHash) as { expires_at: number } | undefined;
+    return row !== undefined && row.expires_at > this.now().getTime();
+  }
+
+  accessTokenExpiry(tokenHash: string): number | undefined {
+    const row = this.db
+      .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
+      .get(tokenHash) as { expires_at: number } | undefined;
+    return row?.expires_at;
   }
 
   // ---- access ----
@@ -175,6 +286,8 @@ export class SandboxCore {
   }
 
   canAccessStore(userId: string, storeId: string): boolean {
+    const key = `${userId} ${storeId}`;
+    if (this.#storeAccess.has(key)) return true;
     const row = this.db
       .prepare(
         `SELECT 1 FROM stores st JOIN merchants m ON m.id = st.merchant_id
@@ -182,11 +295,20 @@ export class SandboxCore {
            m.owner_user_id = ? OR EXISTS (SELECT 1 FROM merchant_staff s WHERE s.merchant_id = m.id AND s.user_id = ?))`,
       )
       .get(storeId, userId, userId);
-    return row !== undefined;
+    if (row === undefined) return false;
+    if (this.#storeAccess.size >= ACCESS_CACHE_LIMIT) this.#storeAccess.clear();
+    this.#storeAccess.add(key);
+    return true;
+  }
+
+  /** Whether the user was found to run the store since the last change of rights. */
+  knownToRun(userId: string, storeId: string): boolean {
+    return this.#storeAccess.has(`${userId} ${storeId}`);
   }
 
   /** 404 for a store that does not exist, 403 for one the user may not run. */
   assertStoreAccess(user: AuthUser, storeId: string): void {
+    if (this.#storeAccess.has(`${user.id} ${storeId}`)) return;
     const exists = this.db.prepare('SELECT 1 FROM stores WHERE id = ?').get(storeId);
     if (!exists) throw notFound('STORE_NOT_FOUND', 'Store');
     if (!this.canAccessStore(user.id, storeId)) throw forbiddenStore();

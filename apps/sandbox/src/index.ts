@@ -1,22 +1,39 @@
-import { mkdirSync, mkdtempSync, rmSync, createReadStream, existsSync } from 'node:fs';
+import {
+  chmodSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Server } from 'socket.io';
 import {
+  DEFAULT_CONNECTION_LIMITS,
   DEFAULT_DEMO_PASSWORD,
   JSON_BODY_LIMIT,
   type SandboxConfig,
   type SandboxOptions,
 } from './config.ts';
-import { SandboxCore } from './core.ts';
+import { SECRET_QUERY, SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
 import { placeOrder } from './orders.ts';
+import { queueFastPath } from './queuePages.ts';
 import { attachRealtime } from './realtime.ts';
 import { RealtimeDrops } from './realtimeDrops.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -24,8 +41,9 @@ import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
+import { isWholeCents } from './schema.ts';
 import { seedDemo } from './seed.ts';
-import { UPLOAD_NAME } from './uploads.ts';
+import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
 export { demoAccounts, DEMO_REJECTION_REASON } from './seed.ts';
@@ -66,13 +84,16 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     loginMaxFailures: options.loginMaxFailures ?? 5,
     loginWindowSeconds: options.loginWindowSeconds ?? 15 * 60,
+    loginFirstDelaySeconds: options.loginFirstDelaySeconds ?? 30,
+    loginAddressMaxFailures: options.loginAddressMaxFailures ?? 50,
+    registerMaxPerAddress: options.registerMaxPerAddress ?? 10,
+    registerWindowSeconds: options.registerWindowSeconds ?? 3600,
+    refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
     now: options.now ?? (() => new Date()),
+    connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     logger: options.logger ?? false,
   };
 }
-
-/** Query parameters that carry a credential (a device's push token) and stay out of logs. */
-const SECRET_QUERY = ['token'];
 
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
@@ -80,6 +101,30 @@ export function redactUrl(url: string): string {
   const query = new URLSearchParams(url.slice(at + 1));
   for (const name of SECRET_QUERY) if (query.has(name)) query.set(name, 'redacted');
   return `${url.slice(0, at)}?${query.toString()}`;
+}
+
+type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
+
+/** `cents: true` on a number schema: money in whole cents. */
+const centsKeyword: AjvPlugin = (ajv) =>
+  ajv.addKeyword({
+    keyword: 'cents',
+    type: 'number',
+    errors: false,
+    validate: (on: boolean, value: number) => !on || isWholeCents(value),
+  });
+
+/** The build's maps stay on the server's disk: they would hand out the app's sources. */
+const isSourceMap = (path: string): boolean => /\.map$/i.test(path.split('?')[0] ?? '');
+
+// Vite names every file under assets/ after a hash of its content: such a file never changes.
+const HASHED_ASSET = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+
+/** Hashed files are cached for good; everything else (index.html first) is checked each time. */
+export function appCacheControl(relativePath: string): string {
+  return HASHED_ASSET.test(relativePath.split(sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 function statusText(status: number): string {
@@ -92,8 +137,29 @@ function statusText(status: number): string {
   return 'INTERNAL_ERROR';
 }
 
+/** File in the data folder that keeps the generated admin key across restarts. */
+export const ADMIN_KEY_FILE = 'admin-key';
+
+/** The data folder's admin key, made on first use; readable by its owner only. */
+export function keptAdminKey(dataDir: string): string {
+  const file = join(dataDir, ADMIN_KEY_FILE);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 16) return kept;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const key = randomBytes(18).toString('base64url');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const config = resolveConfig(options);
+  const resolved = resolveConfig(options);
+  const config: SandboxConfig =
+    resolved.dataDir && options.adminKey === undefined
+      ? { ...resolved, adminKey: keptAdminKey(resolved.dataDir) }
+      : resolved;
   let tempDir: string | undefined;
   let uploadsDir: string;
   let dbFile: string;
@@ -109,7 +175,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const db = openDatabase(dbFile);
   const core = new SandboxCore(db, config, uploadsDir);
 
+  const limits = config.connections;
   const app = Fastify({
+    // A client that sends its request a byte at a time is cut off; Node checks the header and
+    // request time-outs at `connectionsCheckingInterval`, so that runs often enough to matter.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
     logger: config.logger && {
       ...(config.logger === true ? {} : { stream: config.logger }),
       serializers: {
@@ -121,7 +197,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       },
     },
     bodyLimit: JSON_BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: false, allErrors: false },
+      plugins: [centsKeyword],
+    },
     routerOptions: { maxParamLength: 200 },
     // Router-level refusals (malformed or over-long addresses) get the envelope too.
     frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
@@ -177,7 +256,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const api = [API_PREFIX, '/sandbox', '/uploads', '/socket.io'].some(
       (p) => path === p || path.startsWith(`${p}/`),
     );
-    if (!api && config.appDir && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !api &&
+      !isSourceMap(path) &&
+      config.appDir &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       // Client-side routes: every other page address gets the app's shell.
       return reply.type('text/html').sendFile('index.html');
     }
@@ -187,16 +271,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    if (!request.url.startsWith(`${API_PREFIX}/`)) return;
-    const [path = '', search = ''] = request.url.slice(API_PREFIX.length).split('?');
-    core.logRequest({
-      method: request.method,
-      path,
-      query: Object.fromEntries(new URLSearchParams(search)),
-      status: reply.statusCode,
-      at: core.nowIso(),
-    });
+  app.addHook('onResponse', (request, reply, done) => {
+    if (request.url.startsWith(`${API_PREFIX}/`))
+      core.logRequest(request.method, request.url.slice(API_PREFIX.length), reply.statusCode);
+    done();
   });
 
   await app.register(cors, {
@@ -239,9 +317,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     setSimulation(null, 0);
     drops.reset();
     clearData(db);
+    sweepUploads(core);
     core.orderPageCache.clear();
-    core.loginFailures.clear();
-    core.requestLog.length = 0;
+    core.queueBoundaries.clear();
+    core.clearLimits();
+    core.clearRequestLog();
+    core.sessionsChanged();
     if (seed) await seedDemo(core);
   };
   const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops) };
@@ -275,14 +356,22 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
 
   if (config.appDir) {
+    const appRoot = resolve(config.appDir);
     await app.register(fastifyStatic, {
-      root: resolve(config.appDir),
+      root: appRoot,
       wildcard: false,
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its text files; the one the browser accepts
+      // is sent, with `Vary: Accept-Encoding`.
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (path) => !isSourceMap(path),
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', appCacheControl(relative(appRoot, path))),
     });
     app.get('/*', async (request, reply) => {
       const path = (request.url.split('?')[0] ?? '/').slice(1);
-      if (path && existsSync(join(resolve(config.appDir ?? ''), path)) && !path.includes('..'))
+      if (path && !isSourceMap(path) && existsSync(join(appRoot, path)) && !path.includes('..'))
         return reply.sendFile(path);
       return reply.callNotFound();
     });
@@ -295,9 +384,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     await seedDemo(core);
   }
 
+  sweepUploads(core);
   await app.ready();
+  app.server.maxConnections = limits.maxConnections;
   let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
   drops.attach(io);
+  // The queue's cached pages are answered ahead of everything else listening for requests.
+  const fastQueue = queueFastPath(core, allowOrigin);
+  const listeners = app.server.listeners('request') as ((...args: unknown[]) => void)[];
+  app.server.removeAllListeners('request');
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (!fastQueue(request, response))
+      for (const listener of listeners) listener.call(app.server, request, response);
+  });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

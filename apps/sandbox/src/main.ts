@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { createSandbox } from './index.ts';
+import { join } from 'node:path';
+import { ADMIN_KEY_FILE, createSandbox } from './index.ts';
 import { demoAccounts } from './seed.ts';
 
 const { values } = parseArgs({
@@ -42,9 +43,16 @@ console.log(`  Realtime  ${sandbox.url}/v1/realtime (Socket.IO)`);
 if (values.app) console.log(`  App       ${sandbox.url}/`);
 console.log(`  Data      ${values.memory ? 'in memory' : values.data}`);
 // The admin key guards loopback-only controls; printing it is how the local operator learns it.
-console.log(
-  `  Admin key ${process.env.SANDBOX_ADMIN_KEY ? '(from SANDBOX_ADMIN_KEY)' : sandbox.adminKey}`,
-);
+// Without SANDBOX_ADMIN_KEY it is kept in the data folder, so it stays the same across restarts.
+if (process.env.SANDBOX_ADMIN_KEY) {
+  console.log('  Admin key (from SANDBOX_ADMIN_KEY)');
+} else {
+  console.log(
+    `  Admin key ${values.memory ? 'new for this run' : `kept in ${join(values.data, ADMIN_KEY_FILE)}`}; for the controls (npm run sandbox -- help) in another shell:`,
+  );
+  console.log(`    export SANDBOX_ADMIN_KEY=${sandbox.adminKey}`);
+}
+if (sandbox.port !== 8080) console.log(`    export SANDBOX_PORT=${sandbox.port}`);
 console.log(`Demo accounts (password ${sandbox.demoPassword}):`);
 console.log(`  ${demoAccounts.merchant}  approved merchant with a store`);
 console.log(`  ${demoAccounts.staff}     staff of that store`);

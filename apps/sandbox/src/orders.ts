@@ -1,6 +1,6 @@
 import type { SandboxCore } from './core.ts';
 import { ApiError, invalid, notFound } from './errors.ts';
-import { newId } from './security.ts';
+import { newCode, newId } from './security.ts';
 import { type SubOrderRow, storeRow, storeStatus } from './serialize.ts';
 import { dateText, startOfZonedDay, zonedParts, zonedToInstant, minutesOf } from './time.ts';
 
@@ -27,7 +27,6 @@ export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([
   'cancelled',
   'failed',
 ]);
-const NOT_COUNTED: ReadonlySet<string> = new Set(['rejected', 'cancelled', 'failed']);
 
 /** Constant words as an SQL list, `('a','b')`; never for request input. */
 export const sqlList = (words: Iterable<string>): string =>
@@ -199,6 +198,22 @@ export const DELIVERY_FEE = 15;
 let counter = 0;
 const pick = <T>(list: readonly T[]): T => list[counter++ % list.length] as T;
 
+/** What the app shows as the order number: the id's first eight characters. */
+export const ORDER_NUMBER_LENGTH = 8;
+
+/**
+ * An order id whose first eight characters are already a number no other order has, so the
+ * short number the app shows tells orders apart; four more keep the id itself hard to guess.
+ */
+function newOrderId(core: SandboxCore): string {
+  const taken = core.db.prepare('SELECT 1 FROM orders WHERE id >= ? AND id < ? LIMIT 1');
+  for (;;) {
+    const number = newCode(ORDER_NUMBER_LENGTH);
+    // Ids are upper case and digits, all below "~": the range holds exactly the ids with this start.
+    if (!taken.get(number, `${number}~`)) return number + newCode(4);
+  }
+}
+
 export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrder {
   const store = storeRow(core, input.storeId);
   const seeding = input.placedAt !== undefined;
@@ -265,7 +280,7 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
     const customer = input.customer ?? pick(CUSTOMERS);
     const address = { ...pick(ADDRESSES), ...input.address };
     const placedAt = (input.placedAt ?? core.now()).toISOString();
-    const orderId = newId('ord');
+    const orderId = newOrderId(core);
     const subOrderId = newId('sub');
     const status = input.status ?? 'created';
     core.db
@@ -336,6 +351,27 @@ const round2 = (n: number): number => Math.round(n * 100) / 100;
  * or the next local midnight for a store without set hours.
  */
 export function closingBoundary(core: SandboxCore, storeId: string): Date {
+  const hours = core.db
+    .prepare('SELECT opening_time, closing_time, time_zone FROM stores WHERE id = ?')
+    .get(storeId) as
+    { opening_time: string | null; closing_time: string | null; time_zone: string } | undefined;
+  if (!hours) return closingBoundaryOf(core, storeId);
+  // Every open app polls the queue, which needs the boundary: it stays the next one until it
+  // passes or the hours change, so it is worked out (with its time-zone arithmetic) once.
+  const key = `${hours.opening_time}|${hours.closing_time}|${hours.time_zone}`;
+  const now = core.now().getTime();
+  const known = boundaries.get(storeId);
+  if (known?.key === key && now >= known.from && now < known.boundary.getTime())
+    return known.boundary;
+  const boundary = closingBoundaryOf(core, storeId);
+  if (boundaries.size >= 1000) boundaries.clear();
+  boundaries.set(storeId, { key, from: now, boundary });
+  return boundary;
+}
+
+const boundaries = new Map<string, { key: string; from: number; boundary: Date }>();
+
+function closingBoundaryOf(core: SandboxCore, storeId: string): Date {
   const store = storeRow(core, storeId);
   const now = core.now();
   const local = zonedParts(now, store.time_zone);
@@ -411,6 +447,45 @@ export function listOrders(
 
 export const MAX_SUMMARY_DAYS = 366;
 
+/**
+ * The one reading of "orders" and "sales" that the daily history and the sales report share:
+ * the orders placed in the period, whatever became of them, and the sales as the total of the
+ * delivered ones, each counted at the `totalAmount` its order shows in the lists.
+ */
+interface Tally {
+  orderCount: number;
+  deliveredCount: number;
+  cancelledCount: number;
+  sales: number;
+}
+
+const emptyTally = (): Tally => ({ orderCount: 0, deliveredCount: 0, cancelledCount: 0, sales: 0 });
+
+function count(tally: Tally, row: { status: string; total_amount: number }): void {
+  tally.orderCount++;
+  if (row.status === 'delivered') {
+    tally.deliveredCount++;
+    tally.sales = round2(tally.sales + row.total_amount);
+  }
+  if (row.status === 'cancelled' || row.status === 'rejected') tally.cancelledCount++;
+}
+
+interface PlacedRow {
+  status: string;
+  total_amount: number;
+  placed_at: string;
+}
+
+/** The store's orders placed in [start, end). */
+function placedBetween(core: SandboxCore, storeId: string, start: Date, end: Date): PlacedRow[] {
+  return core.db
+    .prepare(
+      `SELECT s.status, o.total_amount, s.placed_at FROM sub_orders s JOIN orders o ON o.id = s.order_id
+       WHERE s.store_id = ? AND s.placed_at >= ? AND s.placed_at < ?`,
+    )
+    .all(storeId, start.toISOString(), end.toISOString()) as PlacedRow[];
+}
+
 /** One row per local day that has orders, newest day first. */
 export function dailySummaries(core: SandboxCore, storeId: string, from: string, to: string) {
   const store = storeRow(core, storeId);
@@ -420,58 +495,34 @@ export function dailySummaries(core: SandboxCore, storeId: string, from: string,
   if (end.getTime() - start.getTime() > (MAX_SUMMARY_DAYS + 1) * 86400_000) {
     throw invalid(`A summary covers at most ${MAX_SUMMARY_DAYS} days`);
   }
-  const rows = core.db
-    .prepare(
-      'SELECT status, subtotal_amount, placed_at FROM sub_orders WHERE store_id = ? AND placed_at >= ? AND placed_at < ?',
-    )
-    .all(storeId, start.toISOString(), end.toISOString()) as {
-    status: string;
-    subtotal_amount: number;
-    placed_at: string;
-  }[];
-  const days = new Map<
-    string,
-    { orderCount: number; deliveredCount: number; cancelledCount: number; totalSales: number }
-  >();
-  for (const row of rows) {
+  const days = new Map<string, Tally>();
+  for (const row of placedBetween(core, storeId, start, end)) {
     const date = dateText(zonedParts(new Date(row.placed_at), store.time_zone));
-    const day = days.get(date) ?? {
-      orderCount: 0,
-      deliveredCount: 0,
-      cancelledCount: 0,
-      totalSales: 0,
-    };
-    day.orderCount++;
-    if (row.status === 'delivered') {
-      day.deliveredCount++;
-      day.totalSales = round2(day.totalSales + row.subtotal_amount);
-    }
-    if (row.status === 'cancelled' || row.status === 'rejected') day.cancelledCount++;
+    const day = days.get(date) ?? emptyTally();
+    count(day, row);
     days.set(date, day);
   }
   return [...days.entries()]
     .sort(([a], [b]) => (a < b ? 1 : -1))
-    .map(([date, d]) => ({ date, ...d }));
+    .map(([date, d]) => ({
+      date,
+      orderCount: d.orderCount,
+      deliveredCount: d.deliveredCount,
+      cancelledCount: d.cancelledCount,
+      totalSales: d.sales,
+    }));
 }
 
 /** Today since local midnight; the week is today and the six days before it. */
 export function salesReport(core: SandboxCore, storeId: string) {
   const store = storeRow(core, storeId);
   const today = dateText(zonedParts(core.now(), store.time_zone));
+  // Up to the end of today: an order is placed "now" at the latest, so this is "so far".
+  const end = startOfZonedDay(today, store.time_zone, 1);
   const window = (start: Date) => {
-    const rows = core.db
-      .prepare(
-        'SELECT status, subtotal_amount FROM sub_orders WHERE store_id = ? AND placed_at >= ? AND placed_at <= ?',
-      )
-      .all(storeId, start.toISOString(), core.nowIso()) as {
-      status: string;
-      subtotal_amount: number;
-    }[];
-    const counted = rows.filter((r) => !NOT_COUNTED.has(r.status));
-    return {
-      orderCount: counted.length,
-      revenue: round2(counted.reduce((sum, r) => sum + r.subtotal_amount, 0)),
-    };
+    const tally = emptyTally();
+    for (const row of placedBetween(core, storeId, start, end)) count(tally, row);
+    return { orderCount: tally.orderCount, revenue: tally.sales };
   };
   return {
     today: window(startOfZonedDay(today, store.time_zone)),

@@ -134,3 +134,82 @@ describe('realtime endpoint', () => {
     await controls.suspendAccount(demoAccounts.staff, false);
   });
 });
+
+describe('a socket ends with its session', () => {
+  let s: Sandbox;
+  let admin: SandboxControls;
+  beforeAll(async () => {
+    s = await createSandbox({ memory: true, seed: true, port: 0, accessTokenTtlSeconds: 3 });
+    admin = new SandboxControls(s.url, s.adminKey);
+  });
+  afterAll(() => s.close());
+
+  const auth = async (path: string, body: unknown) =>
+    (
+      (await (
+        await fetch(`${s.url}/v1/merchant${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as { data: { accessToken: string; refreshToken: string } }
+    ).data;
+  const open = async (email: string) => {
+    const pair = await auth('/auth/login', { email, password: s.demoPassword });
+    const socket = io(`${s.url}/v1/realtime`, {
+      transports: ['websocket'],
+      auth: { token: pair.accessToken },
+      reconnection: false,
+    });
+    sockets.push(socket);
+    await new Promise<void>((done, fail) => {
+      socket.once('connect', done);
+      socket.once('connect_error', fail);
+    });
+    expect(await socket.emitWithAck('subscribe:merchant-store', { storeId: 'st_demo' })).toEqual({
+      ok: true,
+    });
+    return { socket, pair };
+  };
+
+  it.each<[string, (pair: { refreshToken: string }) => Promise<unknown>]>([
+    ['logout', (pair) => auth('/auth/logout', { refreshToken: pair.refreshToken })],
+    ['access tokens expired by the admin', () => admin.expireAccessTokens(demoAccounts.staff)],
+    [
+      'a spent refresh token coming back after the grace window',
+      async (pair) => {
+        await auth('/auth/refresh', { refreshToken: pair.refreshToken });
+        s.core.rotations.clear(); // as if 30 s had passed
+        await auth('/auth/refresh', { refreshToken: pair.refreshToken });
+      },
+    ],
+    [
+      'the merchant approval withdrawn',
+      () => admin.rejectMerchant(demoAccounts.merchant, 'Documents expired'),
+    ],
+  ])('after %s', async (_, end) => {
+    const { socket, pair } = await open(demoAccounts.staff);
+    // Well before the access token's own end (3 s).
+    const gone = next<string>(socket, 'disconnect', 1000);
+    await end(pair);
+    expect(await gone).toBe('io server disconnect');
+    await admin.approveMerchant(demoAccounts.merchant);
+  });
+
+  it('when its access token runs out', { timeout: 10_000 }, async () => {
+    const { socket } = await open(demoAccounts.staff);
+    const gone = next<string>(socket, 'disconnect', 5000);
+    expect(await gone).toBe('io server disconnect');
+  });
+
+  it('checks the session again on every subscription', async () => {
+    const { socket } = await open(demoAccounts.staff);
+    // Expired without any announcement: the next subscription finds out.
+    s.core.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+    const gone = next<string>(socket, 'disconnect', 1000);
+    expect(
+      await socket.timeout(1000).emitWithAck('subscribe:merchant-store', { storeId: 'st_demo' }),
+    ).toMatchObject({ ok: false, error: { code: 'AUTH_UNAUTHORIZED' } });
+    expect(await gone).toBe('io server disconnect');
+  });
+});

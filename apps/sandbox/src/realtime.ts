@@ -1,9 +1,13 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { SandboxCore } from './core.ts';
+import { sha256 } from './security.ts';
 
 export const REALTIME_NAMESPACE = '/v1/realtime';
 const room = (storeId: string): string => `store:${storeId}`;
+const ROOM_PREFIX = 'store:';
+/** Longest wait between two checks of a socket's access token (timers drift, clocks move). */
+const RECHECK_MS = 15_000;
 
 type Ack = (answer: { ok: boolean; error?: { code: string; message: string } }) => void;
 
@@ -28,10 +32,42 @@ export function attachRealtime(
       return;
     }
     socket.data.userId = user.id;
+    // Only the hash: the socket's session is the access token it was opened with.
+    socket.data.tokenHash = sha256(token as string);
     next();
   });
 
-  nsp.on('connection', (socket) => {
+  type Live = (typeof nsp.sockets extends Map<string, infer S> ? S : never) & {
+    data: { userId: string; tokenHash: string; expiryTimer?: NodeJS.Timeout };
+  };
+
+  /** Ends the socket once its session is over or it lost a store it listens to. */
+  const check = (socket: Live): boolean => {
+    const { userId, tokenHash } = socket.data;
+    const lost =
+      !core.accessTokenValid(tokenHash) ||
+      [...socket.rooms].some(
+        (name) =>
+          name.startsWith(ROOM_PREFIX) &&
+          !core.canAccessStore(userId, name.slice(ROOM_PREFIX.length)),
+      );
+    if (lost) socket.disconnect(true);
+    return !lost;
+  };
+  const watchExpiry = (socket: Live) => {
+    clearTimeout(socket.data.expiryTimer);
+    const expiresAt = core.accessTokenExpiry(socket.data.tokenHash) ?? 0;
+    const delay = Math.min(Math.max(expiresAt - core.now().getTime(), 0) + 50, RECHECK_MS);
+    socket.data.expiryTimer = setTimeout(() => {
+      if (check(socket)) watchExpiry(socket);
+    }, delay);
+    socket.data.expiryTimer.unref();
+  };
+
+  nsp.on('connection', (rawSocket) => {
+    const socket = rawSocket as Live;
+    watchExpiry(socket);
+    socket.on('disconnect', () => clearTimeout(socket.data.expiryTimer));
     socket.on('subscribe:merchant-store', (payload: unknown, ack?: unknown) => {
       const reply: Ack = typeof ack === 'function' ? (ack as Ack) : () => undefined;
       const storeId = (payload as { storeId?: unknown } | null)?.storeId;
@@ -39,14 +75,17 @@ export function attachRealtime(
         reply({ ok: false, error: { code: 'VALIDATION_ERROR', message: '"storeId" is required' } });
         return;
       }
-      // Access is checked now, against the current rights, not those at connection time.
-      const user = core.db
-        .prepare(`SELECT status FROM users WHERE id = ? AND deleted_at IS NULL`)
-        .get(socket.data.userId) as { status: string } | undefined;
-      if (
-        user?.status !== 'active' ||
-        !core.canAccessStore(socket.data.userId as string, storeId)
-      ) {
+      // Access is checked now, against the current session and rights, not those at connection
+      // time; a socket whose session is over ends here.
+      if (!core.accessTokenValid(socket.data.tokenHash)) {
+        reply({
+          ok: false,
+          error: { code: 'AUTH_UNAUTHORIZED', message: 'The session has ended' },
+        });
+        socket.disconnect(true);
+        return;
+      }
+      if (!core.canAccessStore(socket.data.userId, storeId)) {
         reply({
           ok: false,
           error: {
@@ -67,6 +106,9 @@ export function attachRealtime(
   core.events.on('userRevoked', (userId) => {
     for (const socket of nsp.sockets.values())
       if (socket.data.userId === userId) socket.disconnect(true);
+  });
+  core.events.on('sessionsChanged', () => {
+    for (const socket of [...nsp.sockets.values()]) check(socket as Live);
   });
   return io;
 }

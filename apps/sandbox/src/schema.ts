@@ -9,7 +9,9 @@ export const text = (max: number, min = 1) =>
   ({ type: 'string', minLength: min, maxLength: max }) as const;
 export const nullableText = (max: number) =>
   ({ type: ['string', 'null'], maxLength: max }) as const;
-export const money = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
+/** Whole cents: 0.001 or 1e-124 is no price (`cents` is the sandbox's own schema keyword). */
+export const money = { type: 'number', minimum: 0, maximum: 1_000_000, cents: true } as const;
+export const isWholeCents = (value: number): boolean => Math.round(value * 100) / 100 === value;
 export const int = (minimum: number, maximum: number) =>
   ({ type: 'integer', minimum, maximum }) as const;
 export const email = {
@@ -38,7 +40,9 @@ export const params = (...names: string[]) => ({
   required: names,
 });
 
-export function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: {
+  readonly headers: { readonly authorization?: string | string[] };
+}): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   const match = /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header);
@@ -51,15 +55,33 @@ export function requireUser(core: SandboxCore, request: FastifyRequest): AuthUse
   return user;
 }
 
-/** Trims merchant-typed text; an empty result counts as missing. */
+// Characters that show nothing: text made only of these (and spaces) is blank. They stay inside
+// real text, where joiners shape Arabic and emoji.
+const INVISIBLE =
+  /[\s\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]|\u034F/gu;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Refuses text that no screen can show faithfully: a NUL, or half of a surrogate pair. */
+function checkCharacters(value: string): void {
+  if (value.includes('\u0000'))
+    throw new ApiError(400, 'VALIDATION_ERROR', 'Text must not contain a NUL character');
+  if (LONE_SURROGATE.test(value))
+    throw new ApiError(400, 'VALIDATION_ERROR', 'Text must be well-formed Unicode');
+}
+
+const isBlank = (value: string): boolean => value.replace(INVISIBLE, '').length === 0;
+
+/** Trims merchant-typed text; an empty (or invisible) result counts as missing. */
 export function trimmed(value: string): string {
+  checkCharacters(value);
   const t = value.trim();
-  if (t.length === 0) throw new ApiError(400, 'VALIDATION_ERROR', 'Text must not be blank');
+  if (isBlank(t)) throw new ApiError(400, 'VALIDATION_ERROR', 'Text must not be blank');
   return t;
 }
 
 export const trimmedOrNull = (value: string | null | undefined): string | null => {
   if (value === null || value === undefined) return null;
+  checkCharacters(value);
   const t = value.trim();
-  return t.length === 0 ? null : t;
+  return isBlank(t) ? null : t;
 };

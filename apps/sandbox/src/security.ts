@@ -47,6 +47,15 @@ export const newToken = (): string => randomBytes(32).toString('base64url');
 export const newId = (prefix: string): string =>
   `${prefix}_${randomBytes(9).toString('base64url')}`;
 
+// Digits and capitals without I, L, O and U, which read as 1, 1, 0 and V.
+const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/** Random letters and digits that read well aloud and on a receipt. */
+export function newCode(length: number): string {
+  // 32 letters: each byte's low five bits pick one without bias.
+  return [...randomBytes(length)].map((b) => CODE_ALPHABET[b & 31]).join('');
+}
+
 export const sha256 = (value: string): string => createHash('sha256').update(value).digest('hex');
 
 export function safeEqual(a: string, b: string): boolean {

@@ -45,6 +45,16 @@ describe('localizeError', () => {
       'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
     ],
     [
+      'AUTH_PASSWORD_TOO_WEAK',
+      'Choose a stronger password: at least 10 characters, not your email and not a common password.',
+      'اختر كلمة مرور أقوى: 10 أحرف على الأقل، وليست بريدك الإلكتروني ولا كلمة مرور شائعة.',
+    ],
+    [
+      'AUTH_REGISTER_RATE_LIMITED',
+      'Too many sign-ups from this network. Please try again later.',
+      'محاولات تسجيل كتير من هذه الشبكة. من فضلك حاول تاني بعد شوية.',
+    ],
+    [
       'ORDER_INVALID_TRANSITION',
       'This order can no longer be changed.',
       'لم يعد بالإمكان تعديل هذا الطلب.',

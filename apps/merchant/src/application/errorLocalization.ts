@@ -19,6 +19,10 @@ function translate(l10n: AppLocalizations, code: string): string {
       return l10n.errorAccountSuspended;
     case 'EMAIL_ALREADY_REGISTERED':
       return l10n.errorEmailAlreadyRegistered;
+    case 'AUTH_PASSWORD_TOO_WEAK':
+      return l10n.errorPasswordTooWeak;
+    case 'AUTH_REGISTER_RATE_LIMITED':
+      return l10n.errorRegisterRateLimited;
     case 'ORDER_INVALID_TRANSITION':
       return l10n.errorOrderInvalidTransition;
     case 'PRODUCT_HAS_ACTIVE_ORDERS':

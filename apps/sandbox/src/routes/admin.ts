@@ -79,6 +79,7 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       core.db
         .prepare(`UPDATE merchants SET status = 'rejected', rejection_reason = ? WHERE id = ?`)
         .run(request.body.reason ?? null, merchantOf(request.body.email));
+      core.sessionsChanged();
       return { data: null };
     },
   );
@@ -103,6 +104,7 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     async (request) => {
       const user = core.userByEmail(request.body.email);
       core.db.prepare('UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?').run(user.id);
+      core.sessionsChanged();
       return { data: null };
     },
   );
@@ -333,9 +335,9 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     async (request) => ({ data: hooks.dropRealtime(storeOf(request.body), request.body.ms) }),
   );
 
-  app.get('/request-log', async () => ({ data: core.requestLog }));
+  app.get('/request-log', async () => ({ data: core.requestLog() }));
   app.delete('/request-log', async () => {
-    core.requestLog.length = 0;
+    core.clearRequestLog();
     return { data: null };
   });
 

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError } from '../errors.ts';
 import { decoyPasswordHash, hashPassword, newId, sha256, verifyPassword } from '../security.ts';
+import { retryAfterSeconds } from '../limits.ts';
+import { checkNewPassword } from '../passwords.ts';
 import { body, email, requireUser, text, trimmed } from '../schema.ts';
 
 const password = text(128, 1);
-const newPassword = text(128, 8);
+// The length rule is checked in the handler, so that a short password gets its own code.
+const newPassword = text(128, 1);
 
 interface UserRow {
   id: string;
@@ -34,37 +37,18 @@ export interface RequiredUpdate {
 }
 
 export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
-  const rateLimited = (key: string): boolean => {
-    const windowMs = core.config.loginWindowSeconds * 1000;
-    const now = core.now().getTime();
-    const recent = (core.loginFailures.get(key) ?? []).filter((t) => now - t < windowMs);
-    core.loginFailures.set(key, recent);
-    return recent.length >= core.config.loginMaxFailures;
-  };
-  const noteAttempt = (key: string, at: number) => {
-    core.loginFailures.set(key, [...(core.loginFailures.get(key) ?? []), at]);
-  };
-  const forgetAttempt = (key: string, at: number) => {
-    const attempts = core.loginFailures.get(key) ?? [];
-    const index = attempts.indexOf(at);
-    if (index >= 0) attempts.splice(index, 1);
-  };
-
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
     { schema: { body: body({ email: text(254), password }) } },
     async (request, reply) => {
       const address = request.body.email.trim().toLowerCase();
-      // Per e-mail and per client address, so one attacker cannot spray many accounts either.
-      const keys = [`email:${address}`, `ip:${request.ip}`];
-      if (keys.some(rateLimited)) {
-        reply.header('retry-after', String(core.config.loginWindowSeconds));
+      const limits = core.loginLimiter;
+      const wait = limits.waitMs(address, request.ip, core.now().getTime());
+      if (wait > 0) {
+        reply.header('retry-after', retryAfterSeconds(wait));
         throw new ApiError(429, 'AUTH_LOGIN_RATE_LIMITED', 'Too many login attempts');
       }
-      // Counted as a failure before the (slow, awaited) password check, so that attempts sent
-      // at the same time cannot all pass the limit; a success takes its entry back.
-      const at = core.now().getTime();
-      for (const key of keys) noteAttempt(key, at);
+      limits.attempt(address, request.ip, core.now().getTime());
       const user = core.db
         .prepare('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL')
         .get(address) as UserRow | undefined;
@@ -75,11 +59,10 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
       if (!user || !ok) {
         throw new ApiError(401, 'AUTH_INVALID_CREDENTIALS', 'Incorrect e-mail or password');
       }
-      for (const key of keys) forgetAttempt(key, at);
+      limits.succeeded(address, request.ip, core.now().getTime());
       if (user.status === 'suspended') {
         throw new ApiError(403, 'AUTH_ACCOUNT_SUSPENDED', 'This account is suspended');
       }
-      core.loginFailures.delete(`email:${address}`);
       return { data: core.issueTokens(user.id) };
     },
   );
@@ -95,6 +78,14 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
       const address = request.body.email.trim().toLowerCase();
       const fullName = trimmed(request.body.fullName);
       const legalName = trimmed(request.body.legalName);
+      // Each registration costs a password hash: one address cannot take the CPU from sign-ins.
+      const wait = core.registrations.waitMs(request.ip, core.now().getTime());
+      if (wait > 0) {
+        reply.header('retry-after', retryAfterSeconds(wait));
+        throw new ApiError(429, 'AUTH_REGISTER_RATE_LIMITED', 'Too many registrations');
+      }
+      checkNewPassword(request.body.password, address);
+      core.registrations.spend(request.ip, core.now().getTime());
       const hash = await hashPassword(request.body.password);
       const userId = newId('usr');
       const created = core.db.transaction(() => {
@@ -125,13 +116,14 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
     { schema: { body: body({ refreshToken: text(256) }) } },
     async (request) => {
       const nowMs = core.now().getTime();
+      const hash = sha256(request.body.refreshToken);
       const outcome = core.db.transaction(() => {
         const row = core.db
           .prepare(
             `SELECT r.*, u.status AS user_status, u.deleted_at FROM refresh_tokens r JOIN users u ON u.id = r.user_id
              WHERE r.token_hash = ?`,
           )
-          .get(sha256(request.body.refreshToken)) as
+          .get(hash) as
           | {
               user_id: string;
               family_id: string;
@@ -145,6 +137,10 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         if (!row || row.revoked_at !== null || row.expires_at <= nowMs || row.deleted_at !== null)
           return null;
         if (row.used_at !== null) {
+          // Two renewals at once, or one whose answer was lost: the same pair again.
+          const replay = core.rotations.get(hash, nowMs);
+          const inGrace = nowMs - row.used_at < core.config.refreshReuseGraceSeconds * 1000;
+          if (replay && inGrace && row.user_status === 'active') return replay.pair;
           // An old token came back: someone holds a copy, so the whole family goes.
           core.revokeFamily(row.family_id);
           return null;
@@ -152,8 +148,10 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         if (row.user_status !== 'active') return 'suspended' as const;
         core.db
           .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
-          .run(nowMs, sha256(request.body.refreshToken));
-        return core.issueTokens(row.user_id, row.family_id);
+          .run(nowMs, hash);
+        const pair = core.issueTokens(row.user_id, row.family_id);
+        core.rotations.set(hash, { at: nowMs, pair }, nowMs);
+        return pair;
       })();
       if (outcome === 'suspended')
         throw new ApiError(403, 'AUTH_ACCOUNT_SUSPENDED', 'This account is suspended');

@@ -23,6 +23,7 @@ import {
   productJsonById,
 } from '../serialize.ts';
 import { ORDER_STATUSES, TERMINAL_STATUSES, sqlList } from '../orders.ts';
+import { releaseUpload } from '../uploads.ts';
 import { pictureRoutes } from './pictures.ts';
 
 const PRODUCT: RowOwner = {
@@ -36,18 +37,19 @@ const CATEGORY: RowOwner = {
   what: 'Section',
 };
 const VARIANT: RowOwner = {
-  sql: 'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ?',
+  // A deleted product's sizes and add-ons went with it.
+  sql: 'SELECT p.store_id FROM variants v JOIN products p ON p.id = v.product_id WHERE v.id = ? AND p.deleted_at IS NULL',
   code: 'VARIANT_NOT_FOUND',
   what: 'Size',
 };
 const GROUP: RowOwner = {
-  sql: 'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ?',
+  sql: 'SELECT p.store_id FROM option_groups g JOIN products p ON p.id = g.product_id WHERE g.id = ? AND p.deleted_at IS NULL',
   code: 'OPTION_GROUP_NOT_FOUND',
   what: 'Add-on group',
 };
 const OPTION: RowOwner = {
   sql: `SELECT p.store_id FROM options o JOIN option_groups g ON g.id = o.group_id
-    JOIN products p ON p.id = g.product_id WHERE o.id = ?`,
+    JOIN products p ON p.id = g.product_id WHERE o.id = ? AND p.deleted_at IS NULL`,
   code: 'OPTION_NOT_FOUND',
   what: 'Add-on',
 };
@@ -59,6 +61,12 @@ const nextSortOrder = (table: string, column: string) =>
 const UNFINISHED = sqlList(ORDER_STATUSES.filter((status) => !TERMINAL_STATUSES.has(status)));
 
 const stock = int(0, 1_000_000);
+
+/** A price before discount is shown struck through: it must be above the price. */
+function checkDiscount(price: number, compareAtPrice: number | null): void {
+  if (compareAtPrice !== null && compareAtPrice <= price)
+    throw invalid('"compareAtPrice" must be above "price"');
+}
 
 export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
   const storeGuard = (request: FastifyRequest & { params: { storeId: string } }) =>
@@ -149,6 +157,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       storeGuard(request);
       const b = request.body;
       const name = trimmed(b.name);
+      checkDiscount(b.price, b.compareAtPrice ?? null);
       categoryInStore(b.categoryId, request.params.storeId);
       const productId = newId('prd');
       core.db
@@ -196,7 +205,12 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
             price: money,
             isAvailable: { type: 'boolean' },
             stockDelta: int(-1_000_000, 1_000_000),
-            compareAtPrice: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 },
+            compareAtPrice: {
+              type: ['number', 'null'],
+              minimum: 0,
+              maximum: 1_000_000,
+              cents: true,
+            },
             categoryId: id,
           },
           [],
@@ -222,6 +236,15 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
         set('category_id', b.categoryId);
       }
       core.db.transaction(() => {
+        if (b.price !== undefined || b.compareAtPrice !== undefined) {
+          const current = core.db
+            .prepare('SELECT price, compare_at_price FROM products WHERE id = ?')
+            .get(request.params.productId) as { price: number; compare_at_price: number | null };
+          checkDiscount(
+            b.price ?? current.price,
+            b.compareAtPrice === undefined ? current.compare_at_price : b.compareAtPrice,
+          );
+        }
         if (b.stockDelta !== undefined) {
           const current = core.db
             .prepare('SELECT stock_quantity FROM products WHERE id = ?')
@@ -261,10 +284,17 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           'PRODUCT_HAS_ACTIVE_ORDERS',
           'The product is part of an order in progress',
         );
-      // Kept as a tombstone so that past orders still name their products.
-      core.db
-        .prepare('UPDATE products SET deleted_at = ? WHERE id = ?')
-        .run(core.nowIso(), request.params.productId);
+      // Kept as a tombstone so that past orders still name their products; its picture, sizes
+      // and add-ons go.
+      const { image_url: picture } = core.db
+        .prepare('SELECT image_url FROM products WHERE id = ?')
+        .get(request.params.productId) as { image_url: string | null };
+      core.db.transaction(() => {
+        core.db
+          .prepare('UPDATE products SET deleted_at = ?, image_url = NULL WHERE id = ?')
+          .run(core.nowIso(), request.params.productId);
+      })();
+      releaseUpload(core, picture);
       productUpdated(storeId, request.params.productId);
       return { data: null };
     },
@@ -641,6 +671,9 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           'CATEGORY_NOT_EMPTY',
           'Move or delete the products and sub-sections first',
         );
+      const { image_url: picture } = core.db
+        .prepare('SELECT image_url FROM categories WHERE id = ?')
+        .get(request.params.categoryId) as { image_url: string | null };
       core.db.transaction(() => {
         // Deleted products keep pointing at their old section; let them go with it.
         core.db
@@ -648,6 +681,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
           .run(request.params.categoryId);
         core.db.prepare('DELETE FROM categories WHERE id = ?').run(request.params.categoryId);
       })();
+      releaseUpload(core, picture);
       return { data: null };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError, notFound } from '../errors.ts';
 import { closingBoundary, dailySummaries, listOrders, salesReport } from '../orders.ts';
+import { cachedQueuePage } from '../queuePages.ts';
 import {
   body,
   dateParam,
@@ -191,6 +192,8 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       core.db
         .prepare('UPDATE stores SET opening_time = ?, closing_time = ? WHERE id = ?')
         .run(request.body.openingTime, request.body.closingTime, request.params.storeId);
+      // The hours move the closing boundary, and with it what the live queue holds.
+      core.ordersChanged(request.params.storeId);
       emitStoreStatus(core, request.params.storeId);
       return { data: null };
     },
@@ -303,11 +306,18 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       const storeId = request.params.storeId;
       // Every open app polls the live queue; a page is rebuilt only after its orders change or
       // the closing boundary moves.
-      const boundary = q.scope === 'active' ? closingBoundary(core, storeId).toISOString() : '';
-      const key = [storeId, q.scope, q.from, q.to, limit, offset, boundary].join('|');
-      const version = core.orderVersions.get(storeId) ?? 0;
-      const cached = core.orderPageCache.get(key);
-      if (cached?.version === version) return reply.type('application/json').send(cached.body);
+      const {
+        key,
+        version,
+        body: cached,
+      } = cachedQueuePage(core, storeId, {
+        scope: q.scope,
+        from: q.from,
+        to: q.to,
+        limit,
+        offset,
+      });
+      if (cached) return reply.type('application/json; charset=utf-8').send(cached);
       const page = listOrders(core, storeId, {
         scope: q.scope,
         from: q.from,
@@ -316,10 +326,11 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
         offset,
       });
       const items = page.ids.map((id) => orderJson(core, id, storeId));
-      const body = JSON.stringify({ data: { items, total: page.total } });
+      // Kept as bytes: a page answered many times is encoded once.
+      const body = Buffer.from(JSON.stringify({ data: { items, total: page.total } }));
       if (core.orderPageCache.size >= 500) core.orderPageCache.clear();
       core.orderPageCache.set(key, { version, body });
-      return reply.type('application/json').send(body);
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generatePng } from './images.ts';
+import {
+  code,
+  data,
+  multipart,
+  startDemoMerchant,
+  startTestSandbox,
+  type Harness,
+} from './testing.ts';
+
+let h: Harness;
+let token: string;
+const png = generatePng(8, [10, 20, 30], [200, 100, 0]);
+const files = () => readdirSync(h.sandbox.core.uploadsDir).sort();
+const rows = () =>
+  (
+    h.sandbox.core.db.prepare('SELECT name FROM uploads ORDER BY name').all() as { name: string }[]
+  ).map((r) => r.name);
+const nameIn = (url: string | null) => url?.split('/').pop() ?? '';
+
+beforeAll(async () => {
+  ({ h, token } = await startDemoMerchant());
+});
+afterAll(() => h.sandbox.close());
+
+describe('picture files', () => {
+  it.each([
+    ['store photo', '/stores/st_demo/image', 'imageUrl'],
+    ['store cover', '/stores/st_demo/cover-image', 'coverImageUrl'],
+  ])('of the %s go when replaced and when removed', async (_n, path, key) => {
+    const before = files();
+    const first = data<Record<string, string>>(
+      await h.api('POST', path, { token, ...multipart(png, 'a.png', 'image/png') }),
+    )[key] as string;
+    const second = data<Record<string, string>>(
+      await h.api('POST', path, { token, ...multipart(png, 'b.png', 'image/png') }),
+    )[key] as string;
+    expect(files()).toContain(nameIn(second));
+    expect(files()).not.toContain(nameIn(first));
+    await h.api('DELETE', path, { token });
+    expect(files()).not.toContain(nameIn(second));
+    // The seed's own picture was replaced by the first upload, so it went too.
+    expect(files().length).toBe(before.length - 1);
+    expect(files()).toEqual(rows());
+  });
+
+  it('of a product and a section go with their row', async () => {
+    const product = data<{ items: { id: string; imageUrl: string | null }[] }>(
+      await h.api('GET', '/stores/st_demo/products', { token }),
+    ).items.find((p) => p.imageUrl) as { id: string; imageUrl: string };
+    h.sandbox.core.db.prepare("UPDATE sub_orders SET status = 'delivered'").run();
+    expect((await h.api('DELETE', `/products/${product.id}`, { token })).status).toBe(200);
+    expect(files()).not.toContain(nameIn(product.imageUrl));
+
+    const section = data<{ id: string }>(
+      await h.api('POST', '/stores/st_demo/categories', { token, body: { name: 'Empty' } }),
+    );
+    const up = data<{ imageUrl: string }>(
+      await h.api('POST', `/categories/${section.id}/image`, { token, ...multipart(png) }),
+    );
+    expect(files()).toContain(nameIn(up.imageUrl));
+    expect((await h.api('DELETE', `/categories/${section.id}`, { token })).status).toBe(200);
+    expect(files()).not.toContain(nameIn(up.imageUrl));
+    expect(files()).toEqual(rows());
+  });
+
+  it('of a reset are gone, leaving only the new seed', async () => {
+    await h.admin('POST', '/reset', { seed: true });
+    const used = h.sandbox.core.db
+      .prepare(
+        `SELECT image_url AS u FROM stores UNION SELECT cover_image_url FROM stores
+         UNION SELECT image_url FROM categories UNION SELECT image_url FROM products`,
+      )
+      .all() as { u: string | null }[];
+    expect(files()).toEqual(
+      used
+        .map((r) => nameIn(r.u))
+        .filter(Boolean)
+        .sort(),
+    );
+  });
+
+  it('nobody points at are swept when the sandbox starts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qarvel-sweep-'));
+    try {
+      const first = await startTestSandbox({ memory: false, dataDir: dir });
+      const uploads = join(dir, 'uploads');
+      const seeded = readdirSync(uploads).sort();
+      await first.sandbox.close();
+      const orphan = `${'0'.repeat(32)}.png`;
+      writeFileSync(join(uploads, orphan), png);
+      writeFileSync(join(uploads, 'notes.txt'), 'not ours');
+      const second = await startTestSandbox({ memory: false, dataDir: dir });
+      try {
+        expect(readdirSync(uploads).sort()).toEqual([...seeded, 'notes.txt'].sort());
+      } finally {
+        await second.sandbox.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("a deleted product's sizes and add-ons", () => {
+  it('are gone', async () => {
+    const { h: c, token: t } = await startDemoMerchant();
+    try {
+      const product = data<{ items: { id: string; variants: { id: string }[] }[] }>(
+        await c.api('GET', '/stores/st_demo/products', { token: t }),
+      ).items.find((p) => p.variants.length > 0) as { id: string; variants: { id: string }[] };
+      const groups = data<{ items: { id: string; options: { id: string }[] }[] }>(
+        await c.api('GET', `/products/${product.id}/option-groups`, { token: t }),
+      ).items;
+      c.sandbox.core.db.prepare("UPDATE sub_orders SET status = 'delivered'").run();
+      expect((await c.api('DELETE', `/products/${product.id}`, { token: t })).status).toBe(200);
+      const variant = product.variants[0]?.id as string;
+      const answers = [
+        await c.api('PATCH', `/variants/${variant}`, { token: t, body: { name: 'L', price: 5 } }),
+        await c.api('DELETE', `/variants/${variant}`, { token: t }),
+        await c.api('POST', `/products/${product.id}/variants`, {
+          token: t,
+          body: { name: 'XL', price: 9 },
+        }),
+      ];
+      const group = groups[0];
+      if (group) {
+        answers.push(
+          await c.api('POST', `/option-groups/${group.id}/options`, {
+            token: t,
+            body: { name: 'Extra', priceDelta: 1 },
+          }),
+          await c.api('DELETE', `/option-groups/${group.id}`, { token: t }),
+        );
+        const option = group.options[0];
+        if (option)
+          answers.push(
+            await c.api('PATCH', `/options/${option.id}`, {
+              token: t,
+              body: { name: 'X', priceDelta: 1, isAvailable: true, sortOrder: 0 },
+            }),
+          );
+      }
+      expect(answers.length).toBeGreaterThanOrEqual(5);
+      for (const answer of answers) expect(answer.status).toBe(404);
+      expect(answers.map(code)).not.toContain(undefined);
+    } finally {
+      await c.sandbox.close();
+    }
+  });
+});
