@@ -30,6 +30,17 @@ const layer = (names, message) => ({
   message,
 });
 
+// Browser-only globals: core runs in the app and in tools alike, so it may use none of them.
+// (Newer Node versions have their own storage and navigator; core uses those of neither.)
+const browserOnlyGlobals = [
+  ...Object.keys(globals.browser).filter(
+    (name) => !(name in globals.node) && !(name in globals.es2021),
+  ),
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+];
+
 const workspaces = [
   'packages/core',
   'packages/api-client',
@@ -81,6 +92,8 @@ export default tseslint.config(
         'error',
         { devDependencies: false, includeInternal: false, packageDir: ['.'] },
       ],
+      // A workspace reaches another by its package name, never by a path into its folder.
+      'import-x/no-relative-packages': 'error',
       ...restrict(wrapped.axios, wrapped.socket, wrapped.zustand),
     },
   },
@@ -106,6 +119,11 @@ export default tseslint.config(
       },
     },
   ]),
+  // Build configs share the root's alias table by path.
+  {
+    files: ['**/*.config.{ts,js,mjs}'],
+    rules: { 'import-x/no-relative-packages': 'off' },
+  },
   {
     files: ['*.{ts,js,mjs}', 'scripts/**'],
     rules: {
@@ -117,10 +135,19 @@ export default tseslint.config(
   },
   {
     files: ['packages/core/**'],
-    rules: restrict(wrapped.axios, wrapped.socket, wrapped.zustand, {
-      group: ['react', 'react-dom', '@mui/*', '@qarvel/*'],
-      message: 'core knows nothing of React, the UI or other packages.',
-    }),
+    rules: {
+      ...restrict(wrapped.axios, wrapped.socket, wrapped.zustand, {
+        group: ['react', 'react-dom', '@mui/*', '@qarvel/*'],
+        message: 'core knows nothing of React, the UI or other packages.',
+      }),
+      'no-restricted-globals': [
+        'error',
+        ...browserOnlyGlobals.map((name) => ({
+          name,
+          message: 'core runs outside the browser too; pass what it needs in.',
+        })),
+      ],
+    },
   },
   {
     files: ['packages/api-client/**'],

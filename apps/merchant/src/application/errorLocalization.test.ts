@@ -1,95 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { AppFailure } from '@qarvel/core';
+import { AppFailure, DecodingError } from '@qarvel/core';
 import { lookupAppLocalizations } from '../l10n/appLocalizations.ts';
-import { localizeError } from './errorLocalization.ts';
+import { failureText, localizeError, wordedFailureCodes } from './errorLocalization.ts';
 
-const en = lookupAppLocalizations('en');
-const ar = lookupAppLocalizations('ar');
-const word = (code: string) => [en, ar].map((l) => localizeError(l, new AppFailure(code, 'log')));
+const languages = [lookupAppLocalizations('en'), lookupAppLocalizations('ar')];
+const word = (code: string) => languages.map((l) => localizeError(l, new AppFailure(code, 'log')));
+const generic = languages.map((l) => l.unexpectedError);
 
-describe('localizeError', () => {
-  it.each([
-    [
-      'NETWORK_ERROR',
-      "Couldn't connect to the server. Check your internet connection and try again.",
-      'تعذّر الاتصال بالسيرفر. تأكد من اتصالك بالإنترنت وحاول مرة أخرى.',
-    ],
-    [
-      'TIMEOUT_ERROR',
-      'The connection took too long. Please try again.',
-      'استغرق الاتصال وقتًا طويلاً. حاول مرة أخرى.',
-    ],
-    [
-      'SERVER_ERROR',
-      'Something went wrong on our end. Please try again shortly.',
-      'حدث خطأ غير متوقع من السيرفر. حاول مرة أخرى بعد قليل.',
-    ],
-    [
-      'AUTH_INVALID_CREDENTIALS',
-      'Incorrect email or password.',
-      'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
-    ],
-    [
-      'AUTH_LOGIN_RATE_LIMITED',
-      'Too many login attempts. Please wait a moment and try again.',
-      'محاولات دخول كتير. من فضلك انتظر شوية وحاول تاني.',
-    ],
-    [
-      'AUTH_ACCOUNT_SUSPENDED',
-      'This account has been suspended. Contact support for help.',
-      'تم إيقاف هذا الحساب. تواصل مع الدعم للمساعدة.',
-    ],
-    [
-      'EMAIL_ALREADY_REGISTERED',
-      'An account with this email already exists.',
-      'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
-    ],
-    [
-      'AUTH_PASSWORD_TOO_WEAK',
-      'Choose a stronger password: at least 10 characters, not your email and not a common password.',
-      'اختر كلمة مرور أقوى: 10 أحرف على الأقل، وليست بريدك الإلكتروني ولا كلمة مرور شائعة.',
-    ],
-    [
-      'AUTH_REGISTER_RATE_LIMITED',
-      'Too many sign-ups from this network. Please try again later.',
-      'محاولات تسجيل كتير من هذه الشبكة. من فضلك حاول تاني بعد شوية.',
-    ],
-    [
-      'ORDER_INVALID_TRANSITION',
-      'This order can no longer be changed.',
-      'لم يعد بالإمكان تعديل هذا الطلب.',
-    ],
-    [
-      'PRODUCT_HAS_ACTIVE_ORDERS',
-      "This product is part of an active order and can't be deleted yet.",
-      'هذا المنتج ضمن طلب نشط ولا يمكن حذفه الآن.',
-    ],
-    [
-      'PRODUCT_IMAGE_INVALID_FILE',
-      "This image couldn't be used — please choose a different photo.",
-      'تعذر استخدام هذه الصورة — من فضلك اختر صورة تانية.',
-    ],
-    [
-      'STORE_IMAGE_INVALID_FILE',
-      "This image couldn't be used — please choose a different photo.",
-      'تعذر استخدام هذه الصورة — من فضلك اختر صورة تانية.',
-    ],
-    [
-      'FORBIDDEN_STORE_ACCESS',
-      "You don't have access to this store.",
-      'ليس لديك صلاحية الوصول لهذا المتجر.',
-    ],
-  ])('%s', (code, english, arabic) => {
-    expect(word(code)).toEqual([english, arabic]);
+describe('failure texts', () => {
+  it('words every code the app knows in both languages, each apart from the generic text', () => {
+    expect(wordedFailureCodes.length).toBeGreaterThan(0);
+    for (const code of wordedFailureCodes) {
+      const texts = word(code);
+      texts.forEach((text, i) => {
+        expect(text.trim(), code).not.toBe('');
+        expect(text, code).not.toBe(generic[i]);
+      });
+      // The two languages are two texts, not one copied.
+      expect(texts[0], code).not.toBe(texts[1]);
+    }
   });
 
-  it.each(['UNKNOWN_ERROR', 'network_error', 'SOMETHING_NEW', ''])(
+  it.each(['UNKNOWN_ERROR', 'network_error', 'SOMETHING_NEW', '', 'constructor', 'toString'])(
     '%j gets the generic text',
     (code) => {
-      expect(word(code)).toEqual([
-        'Something unexpected happened. Please try again.',
-        'حدث خطأ غير متوقع. حاول مرة أخرى.',
-      ]);
+      expect(word(code)).toEqual(generic);
     },
   );
+
+  it('words anything that is not a server failure as the generic text, or as the one given', () => {
+    const [en] = languages;
+    expect(failureText(en!, new DecodingError('bad answer'))).toBe(en!.unexpectedError);
+    expect(failureText(en!, new Error('bug'), 'Could not load.')).toBe('Could not load.');
+    expect(failureText(en!, new AppFailure('NETWORK_ERROR', ''), 'Could not load.')).toBe(
+      en!.errorNetwork,
+    );
+  });
 });

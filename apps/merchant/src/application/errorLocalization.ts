@@ -1,40 +1,32 @@
 import { AppFailure, localizeFailure } from '@qarvel/core';
 import type { AppLocalizations } from '../l10n/appLocalizations.ts';
 
+/** The text of each failure code the app words itself; the key is the whole code. */
+const failureTexts: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
+  NETWORK_ERROR: (l) => l.errorNetwork,
+  TIMEOUT_ERROR: (l) => l.errorTimeout,
+  SERVER_ERROR: (l) => l.errorServer,
+  AUTH_INVALID_CREDENTIALS: (l) => l.errorInvalidCredentials,
+  AUTH_LOGIN_RATE_LIMITED: (l) => l.errorLoginRateLimited,
+  AUTH_ACCOUNT_SUSPENDED: (l) => l.errorAccountSuspended,
+  EMAIL_ALREADY_REGISTERED: (l) => l.errorEmailAlreadyRegistered,
+  AUTH_PASSWORD_TOO_WEAK: (l) => l.errorPasswordTooWeak,
+  AUTH_REGISTER_RATE_LIMITED: (l) => l.errorRegisterRateLimited,
+  ORDER_INVALID_TRANSITION: (l) => l.errorOrderInvalidTransition,
+  PRODUCT_HAS_ACTIVE_ORDERS: (l) => l.errorProductHasActiveOrders,
+  PRODUCT_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
+  STORE_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
+  FORBIDDEN_STORE_ACCESS: (l) => l.errorForbiddenStoreAccess,
+};
+
+/** Every failure code with a text of its own. */
+export const wordedFailureCodes: readonly string[] = Object.keys(failureTexts);
+
 // Whole-code, case-sensitive comparison; anything unlisted, "UNKNOWN_ERROR" included, gets the
 // generic text.
 function translate(l10n: AppLocalizations, code: string): string {
-  switch (code) {
-    case 'NETWORK_ERROR':
-      return l10n.errorNetwork;
-    case 'TIMEOUT_ERROR':
-      return l10n.errorTimeout;
-    case 'SERVER_ERROR':
-      return l10n.errorServer;
-    case 'AUTH_INVALID_CREDENTIALS':
-      return l10n.errorInvalidCredentials;
-    case 'AUTH_LOGIN_RATE_LIMITED':
-      return l10n.errorLoginRateLimited;
-    case 'AUTH_ACCOUNT_SUSPENDED':
-      return l10n.errorAccountSuspended;
-    case 'EMAIL_ALREADY_REGISTERED':
-      return l10n.errorEmailAlreadyRegistered;
-    case 'AUTH_PASSWORD_TOO_WEAK':
-      return l10n.errorPasswordTooWeak;
-    case 'AUTH_REGISTER_RATE_LIMITED':
-      return l10n.errorRegisterRateLimited;
-    case 'ORDER_INVALID_TRANSITION':
-      return l10n.errorOrderInvalidTransition;
-    case 'PRODUCT_HAS_ACTIVE_ORDERS':
-      return l10n.errorProductHasActiveOrders;
-    case 'PRODUCT_IMAGE_INVALID_FILE':
-    case 'STORE_IMAGE_INVALID_FILE':
-      return l10n.errorImageInvalidFile;
-    case 'FORBIDDEN_STORE_ACCESS':
-      return l10n.errorForbiddenStoreAccess;
-    default:
-      return l10n.unexpectedError;
-  }
+  const text = Object.hasOwn(failureTexts, code) ? failureTexts[code] : undefined;
+  return text ? text(l10n) : l10n.unexpectedError;
 }
 
 export function localizeError(l10n: AppLocalizations, failure: AppFailure): string {

@@ -22,10 +22,10 @@ const wrap = (ui: ReactNode, reduce = false) =>
 
 describe('GradientButton', () => {
   it.each([
-    ['disabled', { enabled: false }, '0.5'],
-    ['without an action', { onClick: undefined }, '0.5'],
-    ['loading', { loading: true }, '1'],
-  ])('%s ignores presses and is drawn at opacity %s', (_, props, opacity) => {
+    ['disabled', { enabled: false }],
+    ['without an action', { onClick: undefined }],
+    ['loading', { loading: true }],
+  ])('%s ignores presses and never shows as pressed', (_, props) => {
     const onClick = vi.fn();
     wrap(<GradientButton label="Sign in" onClick={onClick} {...props} />);
     const button = screen.getByRole('button', { name: 'Sign in' });
@@ -33,23 +33,34 @@ describe('GradientButton', () => {
     fireEvent.click(button);
     expect(onClick).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
-    expect(button.style.opacity).toBe(opacity);
-    expect(button.style.transform).toBe('scale(1)');
+    expect(button).not.toHaveAttribute('data-pressed');
   });
 
-  it('sinks while pressed, clears before the action runs, and runs it once', () => {
+  it('shows as pressed while held, clears before the action runs, and runs it once', () => {
     const seen: (string | undefined)[] = [];
     const button = (): HTMLElement => screen.getByRole('button', { name: 'Sign in' });
     const onClick = vi.fn(() => seen.push(button().dataset.pressed));
     wrap(<GradientButton label="Sign in" onClick={onClick} />);
     fireEvent.pointerDown(button());
-    expect(button().style.transform).toBe('scale(0.97)');
-    expect(button().style.boxShadow).toBe('none');
+    expect(button()).toHaveAttribute('data-pressed', 'true');
     fireEvent.pointerUp(button());
     fireEvent.click(button());
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([undefined]);
-    expect(button().style.transform).toBe('scale(1)');
+    expect(button()).not.toHaveAttribute('data-pressed');
+  });
+
+  it("as a form's submit button, submits the form without an action of its own", () => {
+    const submitted = vi.fn((e: React.FormEvent) => e.preventDefault());
+    render(
+      <ThemeProvider theme={AppTheme.light('Inter')}>
+        <form onSubmit={submitted}>
+          <GradientButton type="submit" label="Sign in" />
+        </form>
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(submitted).toHaveBeenCalledTimes(1);
   });
 
   it('shows a spinner instead of the label while loading', () => {

@@ -91,8 +91,6 @@ export function createOrderCells(deps: OrderCellsDeps) {
   };
 }
 
-export type OrderCells = ReturnType<typeof createOrderCells>;
-
 // Order changes name the sub-order (the store's part of the order); each success reloads the queue,
 // which carries the order's new state to every screen that shows it.
 
