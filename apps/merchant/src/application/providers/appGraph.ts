@@ -80,6 +80,9 @@ export function createAppGraph(
       settings.realtimeUrl,
       () => authController.accessTokenOrNull(),
       (error) => void platform.crashReporter.recordError(error, { fatal: false }),
+      // A renewal that succeeds is a new signed-in state, which connects again; one the server
+      // refuses ends the session.
+      () => void authController.refreshTokens(),
     );
   const pushNotificationController = required(
     overrides.pushNotificationController,

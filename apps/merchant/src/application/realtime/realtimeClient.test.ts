@@ -362,3 +362,55 @@ describe('BroadcastEmitter', () => {
     expect(b).toEqual([1, 2, 3]);
   });
 });
+
+describe('SocketIoRealtimeClient session refusals', () => {
+  function refusalClient(retryMs: number) {
+    const refusals: number[] = [];
+    const client = new SocketIoRealtimeClient(
+      h.url,
+      () => 'token-1',
+      (e) => reported.push(e),
+      () => refusals.push(Date.now()),
+      retryMs,
+    );
+    clients.push(client);
+    return { client, refusals };
+  }
+
+  it('asks for a renewal when the server ends the socket, but not for a lost network', async () => {
+    const { client, refusals } = refusalClient(0);
+    client.connect();
+    await waitFor(() => client.connectionState === 'connected', 'connected');
+
+    h.sockets[0]!.conn.close(); // transport loss: Socket.IO reconnects on its own
+    await waitFor(() => connectedSockets().length === 1 && h.sockets.length === 2, 'reconnected');
+    expect(refusals).toHaveLength(0);
+
+    h.sockets[1]!.disconnect(true); // the server ends the session's socket
+    await waitFor(() => refusals.length === 1, 'renewal asked');
+    expect(client.connectionState).toBe('disconnected');
+  });
+
+  it('asks once per interval when the handshake keeps being refused, and never after disconnect()', async () => {
+    h.io.of('/v1/realtime').use((_socket, next) => {
+      const error = new Error('AUTH_UNAUTHORIZED') as Error & { data?: unknown };
+      error.data = { code: 'AUTH_UNAUTHORIZED' };
+      next(error);
+    });
+    const { client, refusals } = refusalClient(60_000);
+    client.connect();
+    await waitFor(() => refusals.length === 1, 'first refusal');
+    client.connect();
+    await waitFor(() => h.tokens.length >= 2, 'second attempt');
+    await flush();
+    expect(refusals).toHaveLength(1);
+
+    client.disconnect();
+    const quiet = refusalClient(0);
+    quiet.client.connect();
+    await waitFor(() => quiet.refusals.length === 1, 'refusal of a wanted connection');
+    quiet.client.disconnect();
+    await flush();
+    expect(quiet.refusals).toHaveLength(1);
+  });
+});

@@ -83,12 +83,32 @@ export class SocketIoRealtimeClient implements RealtimeClient {
    * @param readAccessToken the access token of the current signed-in state, or null; asked
    *   afresh for every connection attempt so reconnections use renewed tokens.
    * @param reportError receives malformed payloads (the event is dropped, the connection kept).
+   * @param onSessionRefused called when the server ends the socket or refuses its handshake for
+   *   its session (an access token that expired meanwhile): renewing the tokens then connects
+   *   again. At most once per `sessionRetryMs`, so a session the server keeps refusing cannot
+   *   loop.
    */
   constructor(
     private readonly realtimeUrl: string,
     private readonly readAccessToken: () => string | null,
     private readonly reportError: (error: unknown) => void,
+    private readonly onSessionRefused: () => void = () => {},
+    private readonly sessionRetryMs = 30_000,
   ) {}
+
+  private lastSessionRetry = -Infinity;
+
+  private sessionRefused(): void {
+    if (!this.wanted) return;
+    const now = Date.now();
+    if (now - this.lastSessionRetry < this.sessionRetryMs) return;
+    this.lastSessionRetry = now;
+    try {
+      this.onSessionRefused();
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
 
   get connectionState(): RealtimeConnectionState {
     return this.state;
@@ -144,8 +164,16 @@ export class SocketIoRealtimeClient implements RealtimeClient {
       this.setState('connected', { reconnects: reconnects + (reconnect ? 1 : 0), stores: {} });
       this.resubscribeAll();
     });
-    socket.on('disconnect', () => this.setState('disconnected'));
-    socket.on('connect_error', () => this.setState('disconnected'));
+    socket.on('disconnect', (reason) => {
+      this.setState('disconnected');
+      // The server closed it (the session ended or its token expired); Socket.IO does not retry.
+      if (reason === 'io server disconnect') this.sessionRefused();
+    });
+    socket.on('connect_error', (error) => {
+      this.setState('disconnected');
+      const code = (error as { data?: { code?: unknown } }).data?.code;
+      if (typeof code === 'string' && code.startsWith('AUTH_')) this.sessionRefused();
+    });
     socket.io.on('reconnect_attempt', onReconnectAttempt);
     socket.on('order.new', (payload: unknown) =>
       this.handle(() => this.emitId(this.newOrders, payload, 'orderId')),
