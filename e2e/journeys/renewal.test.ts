@@ -27,20 +27,19 @@ test(
       await signInThroughForm(page, demoAccounts.merchant);
       await atHome(page);
       await j.sandbox.controls.clearRequestLog();
-      await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       let cut = 0;
       await page.route(/\/auth\/refresh$/, (route) => {
         cut += 1;
         return route.abort('internetdisconnected');
       });
-      // The order's event makes the queue read again with the expired token.
-      const first = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
-      await page
-        .getByText(
-          "Could not load orders: Couldn't connect to the server. Check your internet connection and try again.",
-        )
-        .waitFor({ timeout: 10_000 });
+      // The server ends the socket of the expired session; the app asks for a renewal at once,
+      // and that renewal is lost on the network.
+      await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
+      for (let i = 0; i < 100 && cut === 0; i += 1) await page.waitForTimeout(100);
       assert.equal(cut, 1);
+      await page
+        .getByText('No connection — new orders may be late. Reconnecting…')
+        .waitFor({ timeout: 10_000 });
       await shot(page, 'renewal-lost-on-network');
       assert.equal(await signInHeading(page).count(), 0);
       assert.ok(
@@ -48,10 +47,12 @@ test(
         'no sign-out reached the server',
       );
 
-      // The network is back: the retry's 401 renews with the refresh token that was kept.
+      // The network is back: the next read while the socket is down gets a 401, which renews
+      // with the refresh token that was kept; the socket connects again and the order missed
+      // meanwhile shows.
       await page.unroute(/\/auth\/refresh$/);
-      await page.getByRole('button', { name: 'Retry' }).click();
-      await card(page, first.orderId).waitFor({ timeout: 10_000 });
+      const first = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
+      await card(page, first.orderId).waitFor({ timeout: 40_000 });
       assert.deepEqual(await refreshes(), [200]);
       assert.equal(await signInHeading(page).count(), 0);
 
@@ -80,7 +81,7 @@ test(
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       // One event, two tabs: both read their queue with the expired token at the same moment.
       const first = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
-      for (const tab of [one, two]) await card(tab, first.orderId).waitFor({ timeout: 10_000 });
+      for (const tab of [one, two]) await card(tab, first.orderId).waitFor({ timeout: 15_000 });
       assert.deepEqual(await refreshes(), [200]);
 
       // Both tabs hold a pair the server honours: the next order reaches both, with no renewal.
@@ -89,7 +90,10 @@ test(
         await card(tab, second.orderId).waitFor({ timeout: 10_000 });
         assert.equal(await signInHeading(tab).count(), 0);
       }
-      // A second round of expiry renews once more, from whichever tab gets there first.
+      // A second round of expiry renews once more, from whichever tab gets there first. The
+      // sockets must have been up a while: one ended soon after it connected waits its turn
+      // (a session the server keeps refusing must not loop).
+      await one.waitForTimeout(5500);
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       const third = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
       for (const tab of [one, two]) await card(tab, third.orderId).waitFor({ timeout: 10_000 });

@@ -71,9 +71,9 @@ test(
     await withPage({}, async (page) => {
       await signedInAtHome(page);
       await j.sandbox.controls.revokeRefreshTokens(demoAccounts.merchant);
+      // The server ends the expired session's socket; the renewal that follows is refused.
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
-      await page.getByRole('button', { name: 'Sales report' }).click();
-      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
+      await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor({ timeout: 15_000 });
       assert.equal(await appRoutes(page), 1);
       // Nothing of the session is left behind: a reload starts signed out.
       await page.reload();

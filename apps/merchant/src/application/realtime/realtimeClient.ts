@@ -48,6 +48,8 @@ export interface RealtimeClient {
 }
 
 const SUBSCRIBE_EVENT = 'subscribe:merchant-store';
+/** A connection up this long was a working session: its end asks for a renewal at once. */
+const STABLE_CONNECTION_MS = 5000;
 
 /**
  * The one realtime connection of a signed-in merchant. Events carry only ids: each is a hint to
@@ -85,8 +87,8 @@ export class SocketIoRealtimeClient implements RealtimeClient {
    * @param reportError receives malformed payloads (the event is dropped, the connection kept).
    * @param onSessionRefused called when the server ends the socket or refuses its handshake for
    *   its session (an access token that expired meanwhile): renewing the tokens then connects
-   *   again. At most once per `sessionRetryMs`, so a session the server keeps refusing cannot
-   *   loop.
+   *   again. A connection that had stayed up asks at once; otherwise at most once per
+   *   `sessionRetryMs`, so a session the server keeps refusing cannot loop.
    */
   constructor(
     private readonly realtimeUrl: string,
@@ -97,11 +99,14 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   ) {}
 
   private lastSessionRetry = -Infinity;
+  private connectedAt: number | null = null;
 
   private sessionRefused(): void {
     if (!this.wanted) return;
     const now = Date.now();
-    if (now - this.lastSessionRetry < this.sessionRetryMs) return;
+    const stayedUp = this.connectedAt !== null && now - this.connectedAt >= STABLE_CONNECTION_MS;
+    this.connectedAt = null;
+    if (!stayedUp && now - this.lastSessionRetry < this.sessionRetryMs) return;
     this.lastSessionRetry = now;
     try {
       this.onSessionRefused();
@@ -157,6 +162,7 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     const onReconnectAttempt = () => this.setState('reconnecting');
     this.socketConnectedBefore = false;
     socket.on('connect', () => {
+      this.connectedAt = Date.now();
       const reconnect = this.socketConnectedBefore;
       this.socketConnectedBefore = true;
       this.connectionSerial += 1;
