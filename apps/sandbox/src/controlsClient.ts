@@ -138,6 +138,13 @@ export class SandboxControls {
   ): Promise<{ token: string; platform: string; appVersion: string | null }[]> {
     return this.call('GET', `/device-tokens?email=${encodeURIComponent(email)}`);
   }
+  /**
+   * The next API request with this method and path (under /v1/merchant, no query) is refused with
+   * `status` and the error `code`; later ones are answered as usual. A reset disarms it.
+   */
+  failNext(rule: { method: string; path: string; status: number; code: string }): Promise<void> {
+    return this.call('POST', '/admin/fail-next', rule);
+  }
   /** REST calls under /v1/merchant since the last reset, oldest first; paths are relative to it. */
   requestLog(): Promise<LoggedRequest[]> {
     return this.call('GET', '/request-log');
