@@ -484,7 +484,12 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                       >
                         <CategoryThumbnail imageUrl={section.imageUrl} />
                         <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="bodyLarge" component="div" sx={oneLineSx}>
+                          <Typography
+                            variant="bodyLarge"
+                            component="div"
+                            sx={oneLineSx}
+                            data-testid="section-title"
+                          >
                             <UserText text={section.name} />
                           </Typography>
                           <Typography
