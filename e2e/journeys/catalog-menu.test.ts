@@ -298,6 +298,14 @@ test('names with markup or a right-to-left override stay plain text', { skip: no
   });
 });
 
+/** Fonts loaded and no transition running (a page sliding in would widen the shot). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
 const viewports = [
   { width: 412, height: 915 },
   { width: 1024, height: 768 },
@@ -314,7 +322,7 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
           await page.getByTestId('section-row').nth(3).waitFor();
           await page.getByTestId('section-row').first().getByRole('button').first().click();
           await page.getByTestId('section-product-row').first().waitFor();
-          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await settled(page);
           await shot(page, `sections-${tag}`);
           await page.goBack();
           await page.getByTestId('orders-tab').waitFor();
@@ -329,6 +337,7 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
             ['sizes', product] as const,
           );
           await page.getByTestId('size-row').first().waitFor();
+          await settled(page);
           await shot(page, `sizes-${tag}`);
           await page.goBack();
           await page.getByTestId('orders-tab').waitFor();
@@ -343,10 +352,12 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
             ['addOns', product] as const,
           );
           await page.getByTestId('group-card').first().waitFor();
+          await settled(page);
           await shot(page, `add-ons-${tag}`);
           if (viewport.width === 412) {
             await page.getByTestId('group-card').first().getByRole('button').first().click();
             await dialog(page).waitFor();
+            await settled(page);
             await shot(page, `group-dialog-${tag}`);
           }
         });

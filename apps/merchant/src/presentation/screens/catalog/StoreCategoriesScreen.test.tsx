@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { AppFailure, err, ok, okVoid, type Result } from '@qarvel/core';
 import { Category, Product, StoreCategory } from '../../../domain/models/catalog.ts';
-import type { ImageCompressor, ImagePicker } from '../../../infrastructure/platform/ports.ts';
+import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { deferred } from '../../../application/providers/testing/strictFake.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
 import { storeCategoriesPage } from './StoreCategoriesScreen.tsx';
@@ -158,9 +158,11 @@ describe('sections screen', () => {
 
   it('uploads a picked picture prepared the one way; picking nothing sends nothing', async () => {
     const uploadCategoryImage = vi.fn(async () => ok(section('a', 'Mains')));
-    let picked: { name: string; bytes: Blob } | undefined;
-    const imagePicker: ImagePicker = { pickImage: vi.fn(async () => picked) };
-    const imageCompressor: ImageCompressor = { compressToJpeg: vi.fn() };
+    let picked: { name: string; bytes: Blob } | undefined = undefined;
+    const imagePicker: AppGraph['platform']['imagePicker'] = {
+      pickImage: vi.fn(async () => picked),
+    };
+    const imageCompressor: AppGraph['platform']['imageCompressor'] = { compressToJpeg: vi.fn() };
     const { user } = renderMenuPage(
       storeCategoriesPage('s1'),
       { uploadCategoryImage },

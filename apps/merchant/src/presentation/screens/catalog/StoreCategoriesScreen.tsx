@@ -17,7 +17,6 @@ import { useTheme } from '@mui/material/styles';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { AppColors, RemoteImage } from '@qarvel/design-system';
 import type { Product, StoreCategory } from '../../../domain/models/catalog.ts';
@@ -263,11 +262,17 @@ function SectionSubtitle({
     parentId === undefined
       ? undefined
       : (sections.find((s) => s.id === parentId)?.name ?? parentId);
+  // Lines break between the parts, not inside "2 products".
+  const keep = { whiteSpace: 'nowrap' } as const;
   return (
     <>
-      {(section.isActive ? l10n.sectionsShown : l10n.sectionsHidden) +
-        ' · ' +
-        l10n.sectionsProductCount(count)}
+      <Box component="span" sx={keep}>
+        {section.isActive ? l10n.sectionsShown : l10n.sectionsHidden}
+      </Box>
+      {' · '}
+      <Box component="span" sx={keep}>
+        {l10n.sectionsProductCount(count)}
+      </Box>
       {parentName !== undefined && (
         <>
           {' · ' + l10n.sectionsWithin}
@@ -496,7 +501,14 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                             variant="bodySmall"
                             component="div"
                             color="text.secondary"
-                            sx={oneLineSx}
+                            // Two lines at most, so the count is not lost behind the row's buttons.
+                            sx={{
+                              display: '-webkit-box',
+                              WebkitBoxOrient: 'vertical',
+                              WebkitLineClamp: 2,
+                              overflow: 'hidden',
+                              overflowWrap: 'anywhere',
+                            }}
                             data-testid="section-subtitle"
                           >
                             <SectionSubtitle
@@ -507,14 +519,6 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                             />
                           </Typography>
                         </Box>
-                        <ExpandMoreRounded
-                          sx={{
-                            flexShrink: 0,
-                            color: 'text.secondary',
-                            transform: open ? 'rotate(180deg)' : 'none',
-                            transition: 'transform 150ms',
-                          }}
-                        />
                       </ButtonBase>
                       {busy ? (
                         <RowSpinner
