@@ -145,6 +145,24 @@ export class SandboxControls {
   clearRequestLog(): Promise<void> {
     return this.call('DELETE', '/request-log');
   }
+  /**
+   * The next `times` (default 1) REST calls matching `method` and `path` (relative to
+   * /v1/merchant, `*` for one segment) are refused with `status`/`code` (default 500
+   * SERVER_ERROR), or answered with a body that is not JSON when `unreadable`.
+   */
+  planFault(fault: {
+    method: string;
+    path: string;
+    status?: number;
+    code?: string;
+    unreadable?: boolean;
+    times?: number;
+  }): Promise<void> {
+    return this.call('POST', '/faults', fault);
+  }
+  clearFaults(): Promise<void> {
+    return this.call('DELETE', '/faults');
+  }
   reset(seed = true): Promise<void> {
     return this.call('POST', '/reset', { seed });
   }

@@ -15,6 +15,7 @@ import {
 } from './config.ts';
 import { SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
+import { applyFaults } from './faults.ts';
 import { ApiError } from './errors.ts';
 import { placeOrder } from './orders.ts';
 import { attachRealtime } from './realtime.ts';
@@ -210,6 +211,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   await app.register(
     async (api) => {
+      applyFaults(api, core, API_PREFIX);
       authRoutes(api, core);
       storeRoutes(api, core);
       catalogRoutes(api, core);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError } from '../errors.ts';
+import { clearFaults, faultRoutes } from '../faults.ts';
 import { type Actor, type OrderContent, advance, placeOrder, transition } from '../orders.ts';
 import { body, email, id, int, nullableText, params, text } from '../schema.ts';
 import { emitStoreStatus, storeRow } from '../serialize.ts';
@@ -319,6 +320,8 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     },
   );
 
+  faultRoutes(app, core);
+
   app.get('/request-log', async () => ({ data: core.requestLog }));
   app.delete('/request-log', async () => {
     core.requestLog.length = 0;
@@ -329,6 +332,7 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     '/reset',
     { schema: { body: body({ seed: { type: 'boolean' } }, []) } },
     async (request) => {
+      clearFaults(core);
       await hooks.reset(request.body?.seed ?? true);
       return { data: null };
     },
