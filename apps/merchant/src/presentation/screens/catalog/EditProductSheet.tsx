@@ -52,7 +52,7 @@ export function SectionPicker({
     >
       {sections.map((section) => (
         <MenuItem key={section.id} value={section.id}>
-          <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate' }}>
+          <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate', textAlign: 'left' }}>
             {section.name}
           </Typography>
         </MenuItem>
@@ -130,6 +130,7 @@ export function EditProductSheet({
         label={l10n.productName}
         value={fields.name}
         onChange={(e) => set('name')(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'auto' } }}
         fullWidth
       />
       <SectionPicker
@@ -141,6 +142,7 @@ export function EditProductSheet({
         label={l10n.productDescription}
         value={fields.description}
         onChange={(e) => set('description')(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'auto' } }}
         multiline
         maxRows={3}
         fullWidth

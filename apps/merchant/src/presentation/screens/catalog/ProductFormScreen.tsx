@@ -73,6 +73,7 @@ function AddCategoryDialog({ close }: { readonly close: (name: string | undefine
           label={l10n.productFormCategoryName}
           value={name}
           onChange={(e) => setName(e.target.value)}
+          slotProps={{ htmlInput: { dir: 'auto' } }}
         />
       </DialogContent>
       <DialogActions>
@@ -261,12 +262,14 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
         name="name"
         value={fields.name}
         onChange={(e) => set('name')(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'auto' } }}
       />
       <TextField
         label={l10n.productDescription}
         name="description"
         value={fields.description}
         onChange={(e) => set('description')(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'auto' } }}
       />
       {categories.isError ? (
         <Typography variant="bodyMedium" role="alert">
@@ -286,7 +289,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
           >
             {sections.map((section) => (
               <MenuItem key={section.id} value={section.id}>
-                <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate' }}>
+                <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate', textAlign: 'left' }}>
                   {section.name}
                 </Typography>
               </MenuItem>
