@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   const graph = createAppGraph(platform, readBuildSettings(), {
     ...(pushAvailable ? {} : { pushNotificationController: unavailableSessionPush }),
   });
+  // Dropped from release builds with its module: the constant is false there.
+  if (__TEST_HOOKS__) void import('./testHooks.tsx').then((hooks) => hooks.installTestHooks(graph));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: CrashReporting.onUncaughtError,
   }).render(
