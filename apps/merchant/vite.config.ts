@@ -43,6 +43,8 @@ export default defineConfig(({ mode }) => {
       __REALTIME_URL__: JSON.stringify(realtimeUrl),
       __FIREBASE_OPTIONS__: JSON.stringify(firebase),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+      // Journey builds only (e2e/harness/appBuild.ts): window hooks that open sheets directly.
+      __TEST_HOOKS__: JSON.stringify(env.QARVEL_TEST_HOOKS === '1'),
     },
     server: { host: '127.0.0.1', port: 5173 },
     build: {

@@ -9,21 +9,49 @@ const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('catalog-menu');
 const { withPage, shot, signInThroughForm } = j;
 
-type JourneyPage = 'sections' | 'sizes' | 'addOns';
+type MenuPage = 'sections' | 'sizes' | 'addOns';
 
-/** Signs in, then opens a catalogue page by name through the journeys' page hook. */
-async function openPage(page: Page, which: JourneyPage, productName?: string): Promise<void> {
+const entry = {
+  en: { sections: 'Menu sections', sizes: /^Manage sizes/, addOns: 'Add-ons' },
+  ar: { sections: 'أقسام القائمة', sizes: /^إدارة الأحجام/, addOns: 'الإضافات' },
+} as const;
+
+/**
+ * Opens a catalogue page the merchant's way: the products tab's "Menu sections", or a product's
+ * edit sheet and its sizes or add-ons button.
+ */
+async function openFromProducts(
+  page: Page,
+  which: MenuPage,
+  productName = 'Koshari',
+  locale: 'en' | 'ar' = 'en',
+): Promise<void> {
+  await page.getByTestId('products-tab').click();
+  const names = entry[locale];
+  if (which === 'sections') {
+    await page.getByRole('button', { name: names.sections }).click();
+    return;
+  }
+  await page
+    .getByTestId('product-row')
+    .filter({ has: page.getByTestId('product-name').getByText(productName, { exact: true }) })
+    .getByTestId('product-name')
+    .click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await sheet.getByRole('button', { name: names[which] }).click();
+}
+
+/** Signs in, then opens a catalogue page from the products tab. */
+async function openPage(
+  page: Page,
+  which: MenuPage,
+  productName?: string,
+  locale: 'en' | 'ar' = 'en',
+): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => 'journeyPages' in window);
-  await page.evaluate(
-    ([w, name]) =>
-      (
-        window as unknown as { journeyPages: { open(p: string, n?: string): Promise<void> } }
-      ).journeyPages.open(w!, name),
-    [which, productName] as const,
-  );
+  await openFromProducts(page, which, productName, locale);
 }
 
 async function api<T>(path: string): Promise<T> {
@@ -228,7 +256,7 @@ test(
       await page.unroute('**/categories/reorder');
 
       // A refused move comes back, with the failure worded.
-      await j.sandbox.controls.failNext({
+      await j.sandbox.controls.planFault({
         method: 'POST',
         path: `/stores/${demoAccounts.storeId}/categories/reorder`,
         status: 503,
@@ -317,40 +345,25 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
       for (const viewport of viewports) {
         await withPage({ locale, colorScheme, viewport }, async (page) => {
           const tag = `${locale}-${colorScheme}-${viewport.width}`;
-          const product = 'Koshari';
-          await openPage(page, 'sections');
+          await openPage(page, 'sections', undefined, locale);
           await page.getByTestId('section-row').nth(3).waitFor();
           await page.getByTestId('section-row').first().getByRole('button').first().click();
           await page.getByTestId('section-product-row').first().waitFor();
           await settled(page);
           await shot(page, `sections-${tag}`);
           await page.goBack();
-          await page.getByTestId('orders-tab').waitFor();
+          await page.getByTestId('product-row').first().waitFor();
 
-          await page.evaluate(
-            ([w, n]) =>
-              (
-                window as unknown as {
-                  journeyPages: { open(p: string, n?: string): Promise<void> };
-                }
-              ).journeyPages.open(w!, n),
-            ['sizes', product] as const,
-          );
+          await openFromProducts(page, 'sizes', 'Koshari', locale);
           await page.getByTestId('size-row').first().waitFor();
           await settled(page);
           await shot(page, `sizes-${tag}`);
           await page.goBack();
-          await page.getByTestId('orders-tab').waitFor();
+          await page.locator('.MuiDrawer-paper').waitFor();
+          await page.goBack();
+          await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
 
-          await page.evaluate(
-            ([w, n]) =>
-              (
-                window as unknown as {
-                  journeyPages: { open(p: string, n?: string): Promise<void> };
-                }
-              ).journeyPages.open(w!, n),
-            ['addOns', product] as const,
-          );
+          await openFromProducts(page, 'addOns', 'Koshari', locale);
           await page.getByTestId('group-card').first().waitFor();
           await settled(page);
           await shot(page, `add-ons-${tag}`);

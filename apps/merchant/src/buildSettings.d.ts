@@ -2,3 +2,5 @@ declare const __API_BASE_URL__: string;
 declare const __REALTIME_URL__: string;
 declare const __FIREBASE_OPTIONS__: string;
 declare const __APP_VERSION__: string;
+/** True only in journey builds: `testHooks.tsx` is installed on the window. */
+declare const __TEST_HOOKS__: boolean;

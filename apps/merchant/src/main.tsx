@@ -33,10 +33,8 @@ async function main(): Promise<void> {
   const graph = createAppGraph(platform, readBuildSettings(), {
     ...(pushAvailable ? {} : { pushNotificationController: unavailableSessionPush }),
   });
-  // Only the journeys' build holds this (a constant condition drops it from every other build).
-  if (import.meta.env.VITE_JOURNEY_PAGES === '1') {
-    void import('./testing/journeyPages.ts').then((m) => m.installJourneyPages(graph));
-  }
+  // Dropped from release builds with its module: the constant is false there.
+  if (__TEST_HOOKS__) void import('./testHooks.tsx').then((hooks) => hooks.installTestHooks(graph));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: CrashReporting.onUncaughtError,
   }).render(

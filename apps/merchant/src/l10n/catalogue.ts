@@ -7,6 +7,8 @@ import { salesAr, salesEn } from './strings/sales.ts';
 import { authAr, authEn } from './strings/auth.ts';
 import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
 import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
+import { productsAr, productsEn } from './strings/products.ts';
+import { picturesAr, picturesEn } from './strings/pictures.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -19,6 +21,8 @@ export const catalogueAreas = [
   { en: authEn, ar: authAr },
   { en: onboardingEn, ar: onboardingAr },
   { en: catalogMenuEn, ar: catalogMenuAr },
+  { en: productsEn, ar: productsAr },
+  { en: picturesEn, ar: picturesAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

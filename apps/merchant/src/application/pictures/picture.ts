@@ -1,5 +1,7 @@
 import type { ImageCompressor, PickedImage } from '../../infrastructure/platform/ports.ts';
 
+export type { PickedImage };
+
 /** A picture ready to upload: its bytes, the name and the media type it is sent under. */
 export interface PreparedPicture {
   readonly bytes: Blob;

@@ -108,7 +108,8 @@ export interface PickedImage {
 export interface ImagePicker {
   /**
    * Lets the merchant choose one picture: from the gallery, or from the camera where the platform
-   * offers one. Cancelling gives undefined.
+   * offers one. Never rejects: cancelling, or a platform that cannot open a picker, gives
+   * undefined.
    */
   pickImage(options: { readonly source: 'gallery' | 'camera' }): Promise<PickedImage | undefined>;
 }

@@ -11,11 +11,9 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import {
@@ -43,6 +41,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { ProductsTab } from '../catalog/ProductsTab.tsx';
 import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 
@@ -214,21 +213,6 @@ function OverflowMenu() {
   );
 }
 
-function ProductsTabPlaceholder() {
-  const l10n = useL10n();
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3 }}
-    >
-      <Inventory2Outlined sx={{ fontSize: 40, color: AppColors.toCss(theme.app.mutedColor) }} />
-      <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-        {l10n.homeProductsEmpty}
-      </Typography>
-    </Box>
-  );
-}
-
 /** The merchant's working day: live orders, products, the store's switches. */
 export function HomeScreen() {
   const graph = useAppGraph();
@@ -334,7 +318,7 @@ export function HomeScreen() {
           <_OrderQueueTab storeId={storeId} />
         </Box>
       ) : (
-        <ProductsTabPlaceholder />
+        <ProductsTab storeId={storeId} />
       )}
     </PageFrame>
   );
