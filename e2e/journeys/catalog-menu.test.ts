@@ -134,11 +134,16 @@ test('sizes: create, edit and delete on the held list', { skip: noApp }, async (
       'Large | 85.00',
     ]);
 
-    await page.getByRole('button', { name: 'Add size' }).click();
-    await dialog(page).getByLabel('Size name').fill('Family');
-    await dialog(page).getByLabel('Price').fill('120');
-    await closeDialogWith(page, 'Add');
-    await rows.nth(3).waitFor();
+    for (const [name, price, at] of [
+      ['Family', '120', 3],
+      ['Party', '150', 4],
+    ] as const) {
+      await page.getByRole('button', { name: 'Add size' }).click();
+      await dialog(page).getByLabel('Size name').fill(name);
+      await dialog(page).getByLabel('Price').fill(price);
+      await closeDialogWith(page, 'Add');
+      await rows.nth(at).waitFor();
+    }
 
     await rows.filter({ hasText: 'Small' }).getByRole('button').first().click();
     await dialog(page).getByLabel('Size name').fill('Kids');
@@ -153,6 +158,7 @@ test('sizes: create, edit and delete on the held list', { skip: noApp }, async (
       'Kids | 45.50',
       'Large | 85.00',
       'Family | 120.00',
+      'Party | 150.00',
     ]);
     const koshari = await product('Koshari');
     assert.deepEqual(
@@ -161,8 +167,22 @@ test('sizes: create, edit and delete on the held list', { skip: noApp }, async (
         ['Kids', 45.5],
         ['Large', 85],
         ['Family', 120],
+        ['Party', 150],
       ],
     );
+
+    // Back on the sheet, which keeps the count it opened with; the product row follows.
+    await page.goBack();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await sheet.getByRole('button', { name: 'Manage sizes · 3 sizes' }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('product-row')
+      .filter({ hasText: 'Koshari' })
+      .getByTestId('product-subtitle')
+      .getByText('65.00 • 4 sizes')
+      .waitFor();
   });
 });
 
@@ -359,8 +379,13 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
           await settled(page);
           await shot(page, `sizes-${tag}`);
           await page.goBack();
-          await page.locator('.MuiDrawer-paper').waitFor();
-          await page.goBack();
+          // The edit sheet is back, as it was; Escape closes it (the home page has no history
+          // entry to go back to).
+          await page
+            .locator('.MuiDrawer-paper')
+            .getByRole('button', { name: entry[locale].addOns })
+            .waitFor();
+          await page.keyboard.press('Escape');
           await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
 
           await openFromProducts(page, 'addOns', 'Koshari', locale);
