@@ -403,3 +403,31 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
     }
   }
 });
+
+test('empty and refused states in Arabic, dark', { skip: noApp }, async () => {
+  await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
+    await openPage(page, 'sizes', 'Fries', 'ar');
+    await page.getByText(/^لا توجد أحجام بعد/).waitFor();
+    await settled(page);
+    await shot(page, 'sizes-empty-ar-dark-412');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+
+    await openFromProducts(page, 'addOns', 'Fries', 'ar');
+    await page.getByText(/^مفيش إضافات لسه/).waitFor();
+    await settled(page);
+    await shot(page, 'add-ons-empty-ar-dark-412');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+
+    await openFromProducts(page, 'sections', undefined, 'ar');
+    await sectionRow(page, 'Sides').getByRole('button', { name: 'إجراءات القسم' }).click();
+    await page.getByRole('menuitem', { name: 'حذف المنتج' }).click();
+    await closeDialogWith(page, 'حذف المنتج');
+    await page.getByRole('alert').filter({ hasText: 'القسم ده لسه فيه منتجات' }).waitFor();
+    await settled(page);
+    await shot(page, 'sections-refused-delete-ar-dark-412');
+  });
+});

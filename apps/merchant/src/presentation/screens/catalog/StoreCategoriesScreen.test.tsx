@@ -47,6 +47,23 @@ describe('sections screen', () => {
     expect(within(row('c')).getByRole('button', { name: 'Move up' })).toBeEnabled();
   });
 
+  it('shows markup, overrides and very long names as one plain line', async () => {
+    const markup = '<img src=x onerror="alert(1)">' + 'x'.repeat(1000);
+    const override = '\u202Eevil\u202C';
+    const sections = [section('a', markup), section('b', override, { parentCategoryId: 'a' })];
+    renderMenuPage(storeCategoriesPage('s1'), {}, { sections, products: [product('p', 'a')] });
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    const title = within(row('a')).getByTestId('section-title');
+    expect(title).toHaveTextContent(markup);
+    expect(title).toHaveStyle({ textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+    // The override stays inside its own isolate, also where it is named as a parent.
+    expect(within(row('b')).getByText(override).tagName).toBe('BDI');
+    expect(within(row('b')).getByTestId('section-subtitle').querySelector('bdi')).toHaveTextContent(
+      markup,
+    );
+  });
+
   it('disables both arrows of a single section', async () => {
     renderMenuPage(storeCategoriesPage('s1'), {}, { sections: [section('a', 'Mains')] });
     const only = await screen.findByTestId('section-row');
