@@ -99,7 +99,7 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     },
   });
   await scroll();
@@ -115,20 +115,17 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   const main = events.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   )?.tid;
-  const onMain = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur !== undefined);
-  // Frame boundaries: the main thread's frame starts.
+  const onMain = events.filter((e) => e.tid === main);
+  // Frame boundaries: each frame the main thread begins.
   const starts = onMain
-    .filter(
-      (e) =>
-        e.name === 'BeginMainThreadFrame' ||
-        e.name === 'AnimationFrame::Fire' ||
-        e.name === 'FireAnimationFrame',
-    )
+    .filter((e) => e.name === 'BeginMainThreadFrame')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const tasks = onMain.filter(
-    (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
-  );
+  // Top-level tasks only: the scheduler's own task events nest inside them.
+  const top = onMain.some((e) => e.name === 'RunTask' && e.ph === 'X')
+    ? 'RunTask'
+    : 'ThreadControllerImpl::RunTask';
+  const tasks = onMain.filter((e) => e.name === top && e.ph === 'X' && e.dur !== undefined);
   const work: number[] = [];
   for (let i = 0; i + 1 < starts.length; i += 1) {
     const [from, to] = [starts[i]!, starts[i + 1]!];
@@ -143,20 +140,24 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   return work;
 }
 
-/** Flings the list from top to bottom with touch swipes, as fast as a thumb does. */
+/**
+ * Swipes the list from top to bottom with a thumb: touch moves of 120 px, one after the other as
+ * fast as the page takes them, until the end is reached.
+ */
 async function fling(cdp: CDPSession, page: Page, scroller: string) {
   const list = page.getByTestId(scroller);
   const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const bottom = Math.round(box.y + box.height * 0.9);
   const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-  for (let i = 0; i < 400 && !(await atEnd()); i += 1) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.85),
-      yDistance: -Math.round(box.height * 0.7),
-      speed: 5000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
+  for (let i = 0; i < 300 && !(await atEnd()); i += 1) {
+    let y = bottom;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    while (y - 120 > box.y + 40) {
+      y -= 120;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   return atEnd();
 }
@@ -239,15 +240,14 @@ try {
     await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const tap = await tapToRows(p, 'plain-tab');
     await p.waitForTimeout(500);
+    await p.locator('#scroller').evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
+    let reached = false;
     const frames = await frameWork(c, async () => {
-      await p
-        .locator('#scroller')
-        .evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
-      await fling(c, p, 'plain-scroller');
+      reached = await fling(c, p, 'plain-scroller');
     });
     const heap = await heapMb(c);
     await p.context().close();
-    return { tap, frames, heap };
+    return { tap, frames, heap, reached };
   };
   const floor = await plain(ROWS);
   const floorSmall = await plain(SMALL);
@@ -259,7 +259,7 @@ try {
   const over16 = (f: number[]) => f.filter((ms) => ms > 16).length;
   console.log(`Products benchmark (headless Chromium, CPU throttled 4×, ${ROWS} products)`);
   console.log(
-    `  rows in the DOM after the fling: ${appRowsInDom} (plain DOM: ${ROWS}); fling reached the end: ${reachedEnd}`,
+    `  rows in the DOM after the fling: ${appRowsInDom} (plain DOM: ${ROWS}); fling reached the end: app ${reachedEnd}, plain DOM ${floor.reached}`,
   );
   line('Products-tab tap → first rows painted, median of 5', median(taps), floor.tap, 'ms');
   console.log(`    app runs: ${taps.map(round).join(', ')} ms`);

@@ -142,9 +142,11 @@ test(
         const create = page.getByRole('button', { name: 'Create product' });
         if (unreadableFirst) {
           // An answer that cannot be read ends with the generic text and the button back.
-          await j.sandbox.controls.planFault({
+          await j.sandbox.controls.failNext({
             method: 'POST',
             path: `/stores/${store}/products`,
+            status: 500,
+            code: 'SERVER_ERROR',
             unreadable: true,
           });
           await create.click();
@@ -193,7 +195,7 @@ test(
   { skip: noApp },
   async () => {
     const api = await merchantApi(j.sandbox.apiUrl);
-    await api.call('POST', `/stores/${store}/products`, {
+    const plate = await api.call<{ id: string }>('POST', `/stores/${store}/products`, {
       categoryId: await firstSectionId(api, store),
       name: 'Aaa falafel plate',
       description: 'Crisp',
@@ -226,7 +228,12 @@ test(
       ]);
 
       // A refused save keeps the sheet open with the failure and the button back.
-      await j.sandbox.controls.planFault({ method: 'PATCH', path: '/products/*', status: 500 });
+      await j.sandbox.controls.failNext({
+        method: 'PATCH',
+        path: `/products/${plate.id}`,
+        status: 500,
+        code: 'SERVER_ERROR',
+      });
       await row.getByText('Aaa falafel plate').click();
       await page.getByLabel('Name', { exact: true }).fill('Falafel plate');
       await page.getByRole('button', { name: 'Save changes' }).click();
@@ -263,7 +270,12 @@ test(
       await openProducts(page);
       const row = rowNamed(page, 'Aaa ordered dish');
       const toggle = row.getByRole('switch');
-      await j.sandbox.controls.planFault({ method: 'PATCH', path: '/products/*', status: 409 });
+      await j.sandbox.controls.failNext({
+        method: 'PATCH',
+        path: `/products/${ordered.id}`,
+        status: 409,
+        code: 'PRODUCT_UPDATE_REFUSED',
+      });
       await toggle.click();
       await eventually(
         () => toggle.isEnabled(),

@@ -28,6 +28,9 @@ function _translate(l10n: AppLocalizations, code: string): string {
       return l10n.errorImageInvalidFile;
     case 'FORBIDDEN_STORE_ACCESS':
       return l10n.errorForbiddenStoreAccess;
+    // A section delete the server refused: the generic "try again" would only fail again.
+    case 'CATEGORY_NOT_EMPTY':
+      return l10n.errorCategoryNotEmpty;
     default:
       return l10n.unexpectedError;
   }

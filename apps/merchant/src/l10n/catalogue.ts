@@ -8,6 +8,7 @@ import { authAr, authEn } from './strings/auth.ts';
 import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
 import { productsAr, productsEn } from './strings/products.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
+import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -21,6 +22,7 @@ export const catalogueAreas = [
   { en: onboardingEn, ar: onboardingAr },
   { en: productsEn, ar: productsAr },
   { en: picturesEn, ar: picturesAr },
+  { en: catalogMenuEn, ar: catalogMenuAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

@@ -1,5 +1,5 @@
 import { ok, type Result } from '@qarvel/core';
-import type { Category, Product } from '../../domain/models/catalog.ts';
+import type { Product } from '../../domain/models/catalog.ts';
 import type { NewProduct, ProductChanges } from '../../domain/repositories/catalogRepository.ts';
 import type { PreparedPicture } from '../pictures/picture.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
@@ -79,14 +79,5 @@ export function useDeleteProduct(storeId: string) {
   return useResultMutation<string>({
     change: (productId) => graph.catalogRepository.deleteProduct(productId),
     invalidates: () => [graph.storeProductsProvider(storeId).queryKey],
-  });
-}
-
-/** Creates a top-level menu section; the store's sections reload. */
-export function useCreateCategory(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<string, Category>({
-    change: (name) => graph.catalogRepository.createCategory(storeId, name),
-    invalidates: () => [graph.storeCategoriesProvider(storeId).queryKey],
   });
 }

@@ -34,7 +34,8 @@ import { preparePicture, type PreparedPicture } from '../../../application/pictu
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../../../application/providers/cellResult.ts';
-import { useCreateCategory, useCreateProduct } from '../../../application/queries/catalog.ts';
+import { useCreateProduct } from '../../../application/queries/catalog.ts';
+import { useCreateCategory } from '../../../application/queries/categories.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { useMountedRef } from '../../widgets/orderMounted.ts';
@@ -215,17 +216,20 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
       <AddCategoryDialog close={close} />
     ));
     if (!name || !mounted.current || addCategory.isPending) return;
-    addCategory.mutate(name, {
-      onSuccess: (category) => {
-        setAwaitedCategoryId(category.id);
-        void graph.invalidate(categoriesCell.queryKey);
+    addCategory.mutate(
+      { name },
+      {
+        onSuccess: (category) => {
+          setAwaitedCategoryId(category.id);
+          void graph.invalidate(categoriesCell.queryKey);
+        },
+        onError: () => {
+          // The section's failure takes the banner.
+          setProblem(null);
+          create.reset();
+        },
       },
-      onError: () => {
-        // The section's failure takes the banner.
-        setProblem(null);
-        create.reset();
-      },
-    });
+    );
   };
 
   const _submit = (): void => {
