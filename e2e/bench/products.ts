@@ -84,6 +84,7 @@ async function tapToRows(page: Page, tab: string): Promise<number> {
 
 type TraceEvent = {
   name: string;
+  pid: number;
   ph: string;
   ts: number;
   dur?: number;
@@ -112,15 +113,17 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
       counts.set(`${e.name}/${e.ph}`, (counts.get(`${e.name}/${e.ph}`) ?? 0) + 1);
     console.log([...counts].map(([n, c]) => `${n}:${c}`).join(' '));
   }
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  )?.tid;
-  const onMain = events.filter((e) => e.tid === main);
-  // Frame boundaries: each frame the main thread begins.
-  const starts = onMain
-    .filter((e) => e.name === 'BeginMainThreadFrame')
+  // The page's main thread: the renderer thread that began the most frames.
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const begins = events.filter((e) => e.name === 'BeginMainThreadFrame');
+  const counts = new Map<string, number>();
+  for (const e of begins) counts.set(thread(e), (counts.get(thread(e)) ?? 0) + 1);
+  const main = [...counts].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const onMain = events.filter((e) => thread(e) === main);
+  const starts = begins
+    .filter((e) => thread(e) === main)
     .map((e) => e.ts)
-    .sort((a, b) => a - b);
+    .sort((x, y) => x - y);
   // Top-level tasks only: the scheduler's own task events nest inside them.
   const top = onMain.some((e) => e.name === 'RunTask' && e.ph === 'X')
     ? 'RunTask'
