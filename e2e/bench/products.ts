@@ -92,7 +92,7 @@ type TraceEvent = {
   args?: { name?: string };
 };
 
-/** Main-thread work of each frame while `scroll` runs, from the renderer's trace. */
+/** Main-thread work in each 60 Hz frame slot while `scroll` runs, from the renderer's trace. */
 async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   const events: TraceEvent[] = [];
   const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
@@ -113,32 +113,30 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
       counts.set(`${e.name}/${e.ph}`, (counts.get(`${e.name}/${e.ph}`) ?? 0) + 1);
     console.log([...counts].map(([n, c]) => `${n}:${c}`).join(' '));
   }
-  // The page's main thread: the renderer thread that began the most frames.
+  // The page's main thread: of the renderer main threads, the busiest one.
   const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
-  const begins = events.filter((e) => e.name === 'BeginMainThreadFrame');
-  const counts = new Map<string, number>();
-  for (const e of begins) counts.set(thread(e), (counts.get(thread(e)) ?? 0) + 1);
-  const main = [...counts].sort((x, y) => y[1] - x[1])[0]?.[0];
-  const onMain = events.filter((e) => thread(e) === main);
-  const starts = begins
-    .filter((e) => thread(e) === main)
-    .map((e) => e.ts)
-    .sort((x, y) => x - y);
-  // Top-level tasks only: the scheduler's own task events nest inside them.
-  const top = onMain.some((e) => e.name === 'RunTask' && e.ph === 'X')
-    ? 'RunTask'
-    : 'ThreadControllerImpl::RunTask';
-  const tasks = onMain.filter((e) => e.name === top && e.ph === 'X' && e.dur !== undefined);
-  const work: number[] = [];
-  for (let i = 0; i + 1 < starts.length; i += 1) {
-    const [from, to] = [starts[i]!, starts[i + 1]!];
-    if (to - from < 1000) continue;
-    let busy = 0;
-    for (const t of tasks) {
-      const end = t.ts + t.dur!;
-      busy += Math.max(0, Math.min(end, to) - Math.max(t.ts, from));
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
+  );
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mains.has(thread(e)),
+  );
+  const load = new Map<string, number>();
+  for (const t of tasks) load.set(thread(t), (load.get(thread(t)) ?? 0) + t.dur!);
+  const main = [...load].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const own = tasks.filter((t) => thread(t) === main);
+  // Work per 60 Hz frame slot: the main thread's task time falling in each 16.7 ms of the fling.
+  const slot = 1_000_000 / 60;
+  const from = Math.min(...own.map((t) => t.ts));
+  const to = Math.max(...own.map((t) => t.ts + t.dur!));
+  const work = Array.from({ length: Math.max(0, Math.ceil((to - from) / slot)) }, () => 0);
+  for (const t of own) {
+    for (let at = t.ts; at < t.ts + t.dur!;) {
+      const i = Math.floor((at - from) / slot);
+      const end = Math.min(t.ts + t.dur!, from + (i + 1) * slot);
+      work[i] = (work[i] ?? 0) + (end - at) / 1000;
+      at = end;
     }
-    work.push(busy / 1000);
   }
   return work;
 }
@@ -267,14 +265,14 @@ try {
   line('Products-tab tap → first rows painted, median of 5', median(taps), floor.tap, 'ms');
   console.log(`    app runs: ${taps.map(round).join(', ')} ms`);
   line(
-    'frame work while flinging, p95',
+    'main-thread work per 16.7 ms frame slot while flinging, p95',
     percentile(appFrames, 95),
     percentile(floor.frames, 95),
     'ms',
     '≤ 8 ms',
   );
   line(
-    'frame work while flinging, max',
+    'main-thread work per frame slot while flinging, max',
     Math.max(...appFrames),
     Math.max(...floor.frames),
     'ms',
