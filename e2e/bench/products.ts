@@ -127,15 +127,16 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   const own = tasks.filter((t) => thread(t) === main);
   // Work per 60 Hz frame slot: the main thread's task time falling in each 16.7 ms of the fling.
   const slot = 1_000_000 / 60;
-  const from = Math.min(...own.map((t) => t.ts));
-  const to = Math.max(...own.map((t) => t.ts + t.dur!));
+  const from = own.reduce((m, t) => Math.min(m, t.ts), Infinity);
+  const to = own.reduce((m, t) => Math.max(m, t.ts + t.dur!), -Infinity);
   const work = Array.from({ length: Math.max(0, Math.ceil((to - from) / slot)) }, () => 0);
   for (const t of own) {
-    for (let at = t.ts; at < t.ts + t.dur!;) {
-      const i = Math.floor((at - from) / slot);
-      const end = Math.min(t.ts + t.dur!, from + (i + 1) * slot);
-      work[i] = (work[i] ?? 0) + (end - at) / 1000;
-      at = end;
+    const end = t.ts + t.dur!;
+    const first = Math.floor((t.ts - from) / slot);
+    const last = Math.min(work.length - 1, Math.floor((end - from) / slot));
+    for (let i = first; i <= last; i += 1) {
+      const overlap = Math.min(end, from + (i + 1) * slot) - Math.max(t.ts, from + i * slot);
+      if (overlap > 0) work[i] = (work[i] ?? 0) + overlap / 1000;
     }
   }
   return work;
@@ -273,8 +274,8 @@ try {
   );
   line(
     'main-thread work per frame slot while flinging, max',
-    Math.max(...appFrames),
-    Math.max(...floor.frames),
+    percentile(appFrames, 100),
+    percentile(floor.frames, 100),
     'ms',
     'none over 16 ms',
   );

@@ -310,6 +310,46 @@ test(
   },
 );
 
+test(
+  'the tab leads to the picture sheet, the sections and, from the sheet, sizes and add-ons',
+  { skip: noApp },
+  async () => {
+    await j.withPage({}, async (page) => {
+      await openProducts(page);
+      const first = page.getByTestId('product-row').first();
+      await first.getByRole('button', { name: 'Product photo' }).click();
+      const sheet = page.locator('.MuiDrawer-paper');
+      await sheet.getByText('Product photo').first().waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Menu sections' }).click();
+      await page.locator('[data-page="store/sections"]').waitFor();
+      await j.sandbox.controls.clearRequestLog();
+      await page.goBack();
+      await page.locator('[data-page="store/sections"]').waitFor({ state: 'detached' });
+      // Back from the sections, both lists are read again.
+      await eventually(
+        async () => (await j.sandbox.controls.requestLog()).map((r) => r.path),
+        (paths) =>
+          paths.includes(`/stores/${store}/categories`) &&
+          paths.includes(`/stores/${store}/products`),
+        'lists reloaded',
+      );
+
+      await first.getByTestId('product-name').click();
+      await page.getByRole('button', { name: /^Manage sizes/ }).click();
+      await page.locator('[data-page$="/sizes"]').waitFor();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Add-ons' }).click();
+      await page.locator('[data-page$="/add-ons"]').waitFor();
+      await page.goBack();
+      // The sheet stays open beneath the pages it led to.
+      await page.getByRole('button', { name: 'Save changes' }).waitFor();
+    });
+  },
+);
+
 test('names are shown as typed text, cut with an ellipsis', { skip: noApp }, async () => {
   const api = await merchantApi(j.sandbox.apiUrl);
   const categoryId = await firstSectionId(api, store);

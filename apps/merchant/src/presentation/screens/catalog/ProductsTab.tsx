@@ -116,7 +116,7 @@ const ProductRow = memo(function ProductRow({
       }}
     >
       <ButtonBase
-        aria-label={l10n.productsPhoto}
+        aria-label={l10n.pictureProductTitle}
         data-testid="product-picture"
         onClick={() => onPicture(product)}
         sx={{ position: 'relative', borderRadius: '6px', m: 1, flexShrink: 0 }}
@@ -284,8 +284,8 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
   }, [graph, storeId]);
 
   const onEdit = useCallback(
-    (product: Product) => void showEditProductSheet(storeId, product),
-    [storeId],
+    (product: Product) => void showEditProductSheet(navigator, storeId, product),
+    [navigator, storeId],
   );
   const onPicture = useCallback(
     (product: Product) => void openProductPicture(storeId, product),
