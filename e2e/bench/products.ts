@@ -84,6 +84,7 @@ async function tapToRows(page: Page, tab: string): Promise<number> {
 
 type TraceEvent = {
   name: string;
+  pid: number;
   ph: string;
   ts: number;
   dur?: number;
@@ -91,7 +92,7 @@ type TraceEvent = {
   args?: { name?: string };
 };
 
-/** Main-thread work of each frame while `scroll` runs, from the renderer's trace. */
+/** Main-thread work in each 60 Hz frame slot while `scroll` runs, from the renderer's trace. */
 async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   const events: TraceEvent[] = [];
   const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
@@ -99,7 +100,7 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     },
   });
   await scroll();
@@ -112,51 +113,53 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
       counts.set(`${e.name}/${e.ph}`, (counts.get(`${e.name}/${e.ph}`) ?? 0) + 1);
     console.log([...counts].map(([n, c]) => `${n}:${c}`).join(' '));
   }
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  )?.tid;
-  const onMain = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur !== undefined);
-  // Frame boundaries: the main thread's frame starts.
-  const starts = onMain
-    .filter(
-      (e) =>
-        e.name === 'BeginMainThreadFrame' ||
-        e.name === 'AnimationFrame::Fire' ||
-        e.name === 'FireAnimationFrame',
-    )
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  const tasks = onMain.filter(
-    (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  // The page's main thread: of the renderer main threads, the busiest one.
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
   );
-  const work: number[] = [];
-  for (let i = 0; i + 1 < starts.length; i += 1) {
-    const [from, to] = [starts[i]!, starts[i + 1]!];
-    if (to - from < 1000) continue;
-    let busy = 0;
-    for (const t of tasks) {
-      const end = t.ts + t.dur!;
-      busy += Math.max(0, Math.min(end, to) - Math.max(t.ts, from));
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mains.has(thread(e)),
+  );
+  const load = new Map<string, number>();
+  for (const t of tasks) load.set(thread(t), (load.get(thread(t)) ?? 0) + t.dur!);
+  const main = [...load].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const own = tasks.filter((t) => thread(t) === main);
+  // Work per 60 Hz frame slot: the main thread's task time falling in each 16.7 ms of the fling.
+  const slot = 1_000_000 / 60;
+  const from = own.reduce((m, t) => Math.min(m, t.ts), Infinity);
+  const to = own.reduce((m, t) => Math.max(m, t.ts + t.dur!), -Infinity);
+  const work = Array.from({ length: Math.max(0, Math.ceil((to - from) / slot)) }, () => 0);
+  for (const t of own) {
+    const end = t.ts + t.dur!;
+    const first = Math.floor((t.ts - from) / slot);
+    const last = Math.min(work.length - 1, Math.floor((end - from) / slot));
+    for (let i = first; i <= last; i += 1) {
+      const overlap = Math.min(end, from + (i + 1) * slot) - Math.max(t.ts, from + i * slot);
+      if (overlap > 0) work[i] = (work[i] ?? 0) + overlap / 1000;
     }
-    work.push(busy / 1000);
   }
   return work;
 }
 
-/** Flings the list from top to bottom with touch swipes, as fast as a thumb does. */
+/**
+ * Swipes the list from top to bottom with a thumb: touch moves of 120 px, one after the other as
+ * fast as the page takes them, until the end is reached.
+ */
 async function fling(cdp: CDPSession, page: Page, scroller: string) {
   const list = page.getByTestId(scroller);
   const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const bottom = Math.round(box.y + box.height * 0.9);
   const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-  for (let i = 0; i < 400 && !(await atEnd()); i += 1) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.85),
-      yDistance: -Math.round(box.height * 0.7),
-      speed: 5000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
+  for (let i = 0; i < 300 && !(await atEnd()); i += 1) {
+    let y = bottom;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    while (y - 120 > box.y + 40) {
+      y -= 120;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   return atEnd();
 }
@@ -239,15 +242,14 @@ try {
     await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const tap = await tapToRows(p, 'plain-tab');
     await p.waitForTimeout(500);
+    await p.locator('#scroller').evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
+    let reached = false;
     const frames = await frameWork(c, async () => {
-      await p
-        .locator('#scroller')
-        .evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
-      await fling(c, p, 'plain-scroller');
+      reached = await fling(c, p, 'plain-scroller');
     });
     const heap = await heapMb(c);
     await p.context().close();
-    return { tap, frames, heap };
+    return { tap, frames, heap, reached };
   };
   const floor = await plain(ROWS);
   const floorSmall = await plain(SMALL);
@@ -259,21 +261,21 @@ try {
   const over16 = (f: number[]) => f.filter((ms) => ms > 16).length;
   console.log(`Products benchmark (headless Chromium, CPU throttled 4×, ${ROWS} products)`);
   console.log(
-    `  rows in the DOM after the fling: ${appRowsInDom} (plain DOM: ${ROWS}); fling reached the end: ${reachedEnd}`,
+    `  rows in the DOM after the fling: ${appRowsInDom} (plain DOM: ${ROWS}); fling reached the end: app ${reachedEnd}, plain DOM ${floor.reached}`,
   );
   line('Products-tab tap → first rows painted, median of 5', median(taps), floor.tap, 'ms');
   console.log(`    app runs: ${taps.map(round).join(', ')} ms`);
   line(
-    'frame work while flinging, p95',
+    'main-thread work per 16.7 ms frame slot while flinging, p95',
     percentile(appFrames, 95),
     percentile(floor.frames, 95),
     'ms',
     '≤ 8 ms',
   );
   line(
-    'frame work while flinging, max',
-    Math.max(...appFrames),
-    Math.max(...floor.frames),
+    'main-thread work per frame slot while flinging, max',
+    percentile(appFrames, 100),
+    percentile(floor.frames, 100),
     'ms',
     'none over 16 ms',
   );

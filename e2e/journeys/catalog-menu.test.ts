@@ -276,7 +276,7 @@ test(
       await page.unroute('**/categories/reorder');
 
       // A refused move comes back, with the failure worded.
-      await j.sandbox.controls.planFault({
+      await j.sandbox.controls.failNext({
         method: 'POST',
         path: `/stores/${demoAccounts.storeId}/categories/reorder`,
         status: 503,

@@ -142,9 +142,11 @@ test(
         const create = page.getByRole('button', { name: 'Create product' });
         if (unreadableFirst) {
           // An answer that cannot be read ends with the generic text and the button back.
-          await j.sandbox.controls.planFault({
+          await j.sandbox.controls.failNext({
             method: 'POST',
             path: `/stores/${store}/products`,
+            status: 500,
+            code: 'SERVER_ERROR',
             unreadable: true,
           });
           await create.click();
@@ -193,7 +195,7 @@ test(
   { skip: noApp },
   async () => {
     const api = await merchantApi(j.sandbox.apiUrl);
-    await api.call('POST', `/stores/${store}/products`, {
+    const plate = await api.call<{ id: string }>('POST', `/stores/${store}/products`, {
       categoryId: await firstSectionId(api, store),
       name: 'Aaa falafel plate',
       description: 'Crisp',
@@ -226,7 +228,12 @@ test(
       ]);
 
       // A refused save keeps the sheet open with the failure and the button back.
-      await j.sandbox.controls.planFault({ method: 'PATCH', path: '/products/*', status: 500 });
+      await j.sandbox.controls.failNext({
+        method: 'PATCH',
+        path: `/products/${plate.id}`,
+        status: 500,
+        code: 'SERVER_ERROR',
+      });
       await row.getByText('Aaa falafel plate').click();
       await page.getByLabel('Name', { exact: true }).fill('Falafel plate');
       await page.getByRole('button', { name: 'Save changes' }).click();
@@ -263,7 +270,12 @@ test(
       await openProducts(page);
       const row = rowNamed(page, 'Aaa ordered dish');
       const toggle = row.getByRole('switch');
-      await j.sandbox.controls.planFault({ method: 'PATCH', path: '/products/*', status: 409 });
+      await j.sandbox.controls.failNext({
+        method: 'PATCH',
+        path: `/products/${ordered.id}`,
+        status: 409,
+        code: 'PRODUCT_UPDATE_REFUSED',
+      });
       await toggle.click();
       await eventually(
         () => toggle.isEnabled(),
@@ -294,6 +306,46 @@ test(
       await spare.waitFor({ state: 'detached' });
       const deletes = (await j.sandbox.controls.requestLog()).filter((r) => r.method === 'DELETE');
       assert.equal(deletes.length, 2);
+    });
+  },
+);
+
+test(
+  'the tab leads to the picture sheet, the sections and, from the sheet, sizes and add-ons',
+  { skip: noApp },
+  async () => {
+    await j.withPage({}, async (page) => {
+      await openProducts(page);
+      const first = page.getByTestId('product-row').first();
+      await first.getByRole('button', { name: 'Product photo' }).click();
+      const sheet = page.locator('.MuiDrawer-paper');
+      await sheet.getByText('Product photo').first().waitFor();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Menu sections' }).click();
+      await page.locator('[data-page="store/sections"]').waitFor();
+      await j.sandbox.controls.clearRequestLog();
+      await page.goBack();
+      await page.locator('[data-page="store/sections"]').waitFor({ state: 'detached' });
+      // Back from the sections, both lists are read again.
+      await eventually(
+        async () => (await j.sandbox.controls.requestLog()).map((r) => r.path),
+        (paths) =>
+          paths.includes(`/stores/${store}/categories`) &&
+          paths.includes(`/stores/${store}/products`),
+        'lists reloaded',
+      );
+
+      await first.getByTestId('product-name').click();
+      await page.getByRole('button', { name: /^Manage sizes/ }).click();
+      await page.locator('[data-page$="/sizes"]').waitFor();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Add-ons' }).click();
+      await page.locator('[data-page$="/add-ons"]').waitFor();
+      await page.goBack();
+      // The sheet stays open beneath the pages it led to.
+      await page.getByRole('button', { name: 'Save changes' }).waitFor();
     });
   },
 );

@@ -138,30 +138,26 @@ export class SandboxControls {
   ): Promise<{ token: string; platform: string; appVersion: string | null }[]> {
     return this.call('GET', `/device-tokens?email=${encodeURIComponent(email)}`);
   }
+  /**
+   * The next API request with this method and path (under /v1/merchant, no query) is refused with
+   * `status` and the error `code`; later ones are answered as usual. A reset disarms it.
+   */
+  failNext(rule: {
+    method: string;
+    path: string;
+    status: number;
+    code: string;
+    /** Answered 200 with a body that is not JSON instead. */
+    unreadable?: boolean;
+  }): Promise<void> {
+    return this.call('POST', '/admin/fail-next', rule);
+  }
   /** REST calls under /v1/merchant since the last reset, oldest first; paths are relative to it. */
   requestLog(): Promise<LoggedRequest[]> {
     return this.call('GET', '/request-log');
   }
   clearRequestLog(): Promise<void> {
     return this.call('DELETE', '/request-log');
-  }
-  /**
-   * The next `times` (default 1) REST calls matching `method` and `path` (relative to
-   * /v1/merchant, `*` for one segment) are refused with `status`/`code` (default 500
-   * SERVER_ERROR), or answered with a body that is not JSON when `unreadable`.
-   */
-  planFault(fault: {
-    method: string;
-    path: string;
-    status?: number;
-    code?: string;
-    unreadable?: boolean;
-    times?: number;
-  }): Promise<void> {
-    return this.call('POST', '/faults', fault);
-  }
-  clearFaults(): Promise<void> {
-    return this.call('DELETE', '/faults');
   }
   reset(seed = true): Promise<void> {
     return this.call('POST', '/reset', { seed });

@@ -15,8 +15,8 @@ import {
 } from './config.ts';
 import { SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
-import { applyFaults } from './faults.ts';
 import { ApiError } from './errors.ts';
+import { FailNextRequests } from './failNext.ts';
 import { placeOrder } from './orders.ts';
 import { attachRealtime } from './realtime.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -209,9 +209,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 },
   });
 
+  const failNext = new FailNextRequests(API_PREFIX);
   await app.register(
     async (api) => {
-      applyFaults(api, core, API_PREFIX);
+      api.addHook('onRequest', failNext.onRequest);
       authRoutes(api, core);
       storeRoutes(api, core);
       catalogRoutes(api, core);
@@ -241,11 +242,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.orderPageCache.clear();
     core.loginFailures.clear();
     core.requestLog.length = 0;
+    failNext.clear();
     if (seed) await seedDemo(core);
   };
-  await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), {
-    prefix: '/sandbox',
-  });
+  await app.register(
+    async (admin) => adminRoutes(admin, core, { reset, setSimulation, failNext }),
+    {
+      prefix: '/sandbox',
+    },
+  );
 
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',

@@ -6,9 +6,9 @@ import { historyAr, historyEn } from './strings/history.ts';
 import { salesAr, salesEn } from './strings/sales.ts';
 import { authAr, authEn } from './strings/auth.ts';
 import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
-import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 import { productsAr, productsEn } from './strings/products.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
+import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -20,9 +20,9 @@ export const catalogueAreas = [
   { en: salesEn, ar: salesAr },
   { en: authEn, ar: authAr },
   { en: onboardingEn, ar: onboardingAr },
-  { en: catalogMenuEn, ar: catalogMenuAr },
   { en: productsEn, ar: productsAr },
   { en: picturesEn, ar: picturesAr },
+  { en: catalogMenuEn, ar: catalogMenuAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError } from '../errors.ts';
-import { clearFaults, faultRoutes } from '../faults.ts';
+import type { FailNextRequests, FailureRule } from '../failNext.ts';
 import { type Actor, type OrderContent, advance, placeOrder, transition } from '../orders.ts';
 import { body, email, id, int, nullableText, params, text } from '../schema.ts';
 import { emitStoreStatus, storeRow } from '../serialize.ts';
@@ -13,6 +13,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export interface AdminHooks {
   readonly reset: (seed: boolean) => Promise<void>;
   readonly setSimulation: (storeId: string | null, everySeconds: number) => void;
+  readonly failNext: Pick<FailNextRequests, 'arm'>;
 }
 
 /** Controls for demos and journeys: the marketplace's admin, its customers and its drivers. */
@@ -320,7 +321,27 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     },
   );
 
-  faultRoutes(app, core);
+  app.post<{ Body: FailureRule }>(
+    '/admin/fail-next',
+    {
+      schema: {
+        body: body(
+          {
+            method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] },
+            path: { type: 'string', pattern: '^/[A-Za-z0-9_/-]{0,300}$' },
+            status: int(400, 599),
+            code: { type: 'string', pattern: '^[A-Z][A-Z0-9_]{0,79}$' },
+            unreadable: { type: 'boolean' },
+          },
+          ['method', 'path', 'status', 'code'],
+        ),
+      },
+    },
+    async (request) => {
+      hooks.failNext.arm(request.body);
+      return { data: null };
+    },
+  );
 
   app.get('/request-log', async () => ({ data: core.requestLog }));
   app.delete('/request-log', async () => {
@@ -332,7 +353,6 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     '/reset',
     { schema: { body: body({ seed: { type: 'boolean' } }, []) } },
     async (request) => {
-      clearFaults(core);
       await hooks.reset(request.body?.seed ?? true);
       return { data: null };
     },

@@ -295,9 +295,8 @@ function PageFrame({ entry, active }: { entry: StackEntry; active: boolean }) {
  */
 export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Element {
   const [parts] = useState(() => {
-    const stack = new PageStack(initialPage);
-    const overlays = new OverlayStack(() => stack.depth);
-    const navigator = new StackNavigator(stack, overlays);
+    const overlays = new OverlayStack();
+    const navigator = new StackNavigator(new PageStack(initialPage), overlays);
     const history = new BrowserHistoryBinding(
       () => navigator.depth,
       (steps) => {
@@ -335,7 +334,7 @@ export function NavigatorHost({ initialPage }: { initialPage: Page }): JSX.Eleme
       {entries.map((entry, i) => (
         <PageFrame key={entry.key} entry={entry} active={i === entries.length - 1} />
       ))}
-      <OverlayHost overlays={overlays} pageDepth={entries.length} />
+      <OverlayHost overlays={overlays} />
       <SnackBarHost queue={snackBars} />
     </NavigatorContext.Provider>
   );

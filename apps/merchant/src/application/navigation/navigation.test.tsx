@@ -201,37 +201,6 @@ describe('dialogs and sheets', () => {
     expect(navigator.depth).toBe(1);
   });
 
-  it('a page pushed from a sheet covers it; back pops the page and the sheet returns as it was', async () => {
-    const navigator = mount();
-    let result: Promise<string | undefined> = Promise.resolve(undefined);
-    function Sheet({ close }: { close: (value: string) => void }) {
-      const [text, setText] = useState('');
-      return (
-        <>
-          <input aria-label="note" value={text} onChange={(e) => setText(e.target.value)} />
-          <button onClick={() => void navigator.push(page('sizes'))}>sizes</button>
-          <button onClick={() => close(text)}>save</button>
-        </>
-      );
-    }
-    act(() => {
-      result = showModalBottomSheet<string>((close) => <Sheet close={close} />);
-    });
-    fireEvent.change(await screen.findByRole('textbox', { name: 'note' }), {
-      target: { value: 'kept' },
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'sizes' }));
-    // The pushed page is reachable; the sheet beneath is not.
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'save' })).toBeNull());
-    expect(visible('sizes')).toHaveTextContent('sizes 0 active');
-
-    await pressBack();
-    expect(navigator.depth).toBe(1);
-    expect(await screen.findByRole('textbox', { name: 'note' })).toHaveValue('kept');
-    fireEvent.click(screen.getByRole('button', { name: 'save' }));
-    await expect(result).resolves.toBe('kept');
-  });
-
   it('a sheet resolves with the value given to close', async () => {
     mount();
     let result: Promise<number | undefined> = Promise.resolve(undefined);

@@ -16,8 +16,6 @@ interface OverlayEntry {
   readonly render: (close: (result: unknown) => void) => ReactNode;
   /** False once settled: the entry stays mounted until its exit transition ends. */
   readonly open: boolean;
-  /** How many pages the stack held when it opened: a page pushed above it hides it meanwhile. */
-  readonly depth: number;
   readonly settle: (result: unknown) => void;
 }
 
@@ -26,9 +24,6 @@ export class OverlayStack {
   private _entries: readonly OverlayEntry[] = [];
   private _nextKey = 1;
   private readonly _listeners = new Set<() => void>();
-
-  /** @param _pageDepth the page stack's current depth, read when an overlay opens. */
-  constructor(private readonly _pageDepth: () => number = () => 1) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -52,7 +47,6 @@ export class OverlayStack {
         kind,
         render: render as (close: (result: unknown) => void) => ReactNode,
         open: true,
-        depth: this._pageDepth(),
         settle: (result) => {
           const current = this._entries.find((e) => e.key === key);
           // A second close (double tap, close after dismiss) must not resolve twice.
@@ -65,10 +59,9 @@ export class OverlayStack {
     });
   }
 
-  /** Dismisses the newest open overlay shown on the top page; false when none is open. */
+  /** Dismisses the newest open overlay; false when none is open. */
   dismissTop(): boolean {
-    const depth = this._pageDepth();
-    const top = [...this._entries].reverse().find((e) => e.open && e.depth >= depth);
+    const top = [...this._entries].reverse().find((e) => e.open);
     if (!top) return false;
     top.settle(undefined);
     return true;
@@ -209,34 +202,18 @@ function SheetHandle({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
-/**
- * The overlays of the stack. One opened on a page that is now covered by a pushed page (a sheet
- * leading to a full screen) is hidden but kept, with what was typed in it, until its page is on
- * top again.
- */
-export function OverlayHost({
-  overlays,
-  pageDepth,
-}: {
-  overlays: OverlayStack;
-  pageDepth: number;
-}) {
+export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
   return (
     <>
       {entries.map((entry) => {
         const dismiss = () => entry.settle(undefined);
-        const shown = entry.open && entry.depth >= pageDepth;
-        // Hiding under a pushed page ends a transition too; only a settled overlay goes.
-        const onExited = () => {
-          if (!entry.open) overlays.remove(entry.key);
-        };
+        const onExited = () => overlays.remove(entry.key);
         if (entry.kind === 'dialog') {
           return (
             <Dialog
               key={entry.key}
-              open={shown}
-              keepMounted={entry.open}
+              open={entry.open}
               onClose={dismiss}
               fullWidth
               maxWidth="xs"
@@ -250,8 +227,7 @@ export function OverlayHost({
           <Drawer
             key={entry.key}
             anchor="bottom"
-            open={shown}
-            ModalProps={{ keepMounted: entry.open }}
+            open={entry.open}
             onClose={dismiss}
             slotProps={{
               transition: { onExited },

@@ -17,7 +17,7 @@ import {
   type ProductInputProblem,
 } from '../../../application/catalog/productInput.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
-import { showModalBottomSheet, useNavigator } from '../../../application/navigation/index.ts';
+import { showModalBottomSheet, type Navigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useUpdateProduct } from '../../../application/queries/catalog.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
@@ -65,16 +65,21 @@ export function SectionPicker({
 export function EditProductSheet({
   storeId,
   product,
+  draft,
   close,
 }: {
   readonly storeId: string;
   readonly product: Product;
-  readonly close: () => void;
+  /** The fields as typed so far; kept while the sheet steps aside for the sizes or add-ons. */
+  readonly draft: { current: ProductEditFields };
+  /** Closes the sheet; with a screen to open when the merchant chose one. */
+  readonly close: (next?: SheetLead) => void;
 }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const update = useUpdateProduct(storeId);
-  const [fields, setFields] = useState<ProductEditFields>(() => editFieldsOf(product));
+  const [fields, setFieldsState] = useState<ProductEditFields>(() => draft.current);
+  const setFields = (next: (f: ProductEditFields) => ProductEditFields) =>
+    setFieldsState((f) => (draft.current = next(f)));
   const [problem, setProblem] = useState<ProductInputProblem | null>(null);
   const set = (key: keyof ProductEditFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
@@ -88,7 +93,7 @@ export function EditProductSheet({
       return;
     }
     setProblem(null);
-    update.mutate({ productId: product.id, changes: checked.value }, { onSuccess: close });
+    update.mutate({ productId: product.id, changes: checked.value }, { onSuccess: () => close() });
   };
 
   const banner =
@@ -181,11 +186,7 @@ export function EditProductSheet({
           />
         </>
       )}
-      <Button
-        variant="outlined"
-        startIcon={<StraightenRounded />}
-        onClick={() => void openProductSizes(navigator, storeId, product)}
-      >
+      <Button variant="outlined" startIcon={<StraightenRounded />} onClick={() => close('sizes')}>
         {sizes === 0
           ? l10n.editProductManageSizes
           : `${l10n.editProductManageSizes} · ${sizes}${l10n.productsSizes}`}
@@ -193,7 +194,7 @@ export function EditProductSheet({
       <Button
         variant="outlined"
         startIcon={<AddCircleOutlineRounded />}
-        onClick={() => void openProductAddOns(navigator, storeId, product)}
+        onClick={() => close('addOns')}
       >
         {l10n.editProductAddOns}
       </Button>
@@ -209,9 +210,25 @@ export function EditProductSheet({
   );
 }
 
-/** Opens the edit sheet for a product; resolves when it has closed. */
-export async function showEditProductSheet(storeId: string, product: Product): Promise<void> {
-  await showModalBottomSheet<void>((close) => (
-    <EditProductSheet storeId={storeId} product={product} close={() => close(undefined)} />
-  ));
+type SheetLead = 'sizes' | 'addOns';
+
+/**
+ * Opens the edit sheet for a product; resolves when it has closed for good. Pages cannot stand
+ * above a sheet, so for the sizes or add-ons the sheet steps aside and comes back with what was
+ * typed when that screen closes, showing the product as it was opened.
+ */
+export async function showEditProductSheet(
+  navigator: Navigator,
+  storeId: string,
+  product: Product,
+): Promise<void> {
+  const draft = { current: editFieldsOf(product) };
+  for (;;) {
+    const next = await showModalBottomSheet<SheetLead | undefined>((close) => (
+      <EditProductSheet storeId={storeId} product={product} draft={draft} close={close} />
+    ));
+    if (next === undefined) return;
+    if (next === 'sizes') await openProductSizes(navigator, storeId, product);
+    else await openProductAddOns(navigator, storeId, product);
+  }
 }

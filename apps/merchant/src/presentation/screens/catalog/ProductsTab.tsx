@@ -1,24 +1,18 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
-import { AppColors, ProductThumbnail } from '@qarvel/design-system';
+import { AppColors, ProductThumbnail, textStyleCss } from '@qarvel/design-system';
 import type { Product } from '../../../domain/models/catalog.ts';
 import { productSubtitle } from '../../../application/catalog/productInput.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
@@ -77,6 +71,20 @@ interface ProductRowProps {
   readonly onDelete: (product: Product) => void;
 }
 
+// Rows mount and unmount on every frame of a fling, so they are plain elements styled once by
+// the list's class rules (`rowRules`): no per-row style objects, ripples or icon components.
+const CAMERA = (
+  <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden fill="currentColor">
+    <circle cx="12" cy="12" r="3" />
+    <path d="M20 4h-3.17l-1.24-1.35c-.37-.41-.91-.65-1.47-.65H9.88c-.56 0-1.1.24-1.48.65L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m-8 13c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5" />
+  </svg>
+);
+const BIN = (
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden fill="currentColor">
+    <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2zM9 9h6c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-8c0-.55.45-1 1-1m6.5-5-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1z" />
+  </svg>
+);
+
 /** One product: picture with camera badge, name, subtitle, availability switch and delete. */
 const ProductRow = memo(function ProductRow({
   storeId,
@@ -89,37 +97,23 @@ const ProductRow = memo(function ProductRow({
   onDelete,
 }: ProductRowProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const setAvailable = useSetProductAvailable(storeId, product.id);
   // Counted across the cache, so a row that scrolled away and back still waits for its change.
   const switching = useIsMutating({ mutationKey: setProductAvailableKey(product.id) }) > 0;
-  const scheme = theme.app.scheme;
   return (
-    <Box
+    <div
       role="listitem"
+      className="pr-row"
       data-testid="product-row"
       data-product-id={product.id}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        height: PRODUCT_ROW_HEIGHT,
-        transform: `translateY(${top}px)`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        boxSizing: 'border-box',
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
+      style={{ transform: `translateY(${top}px)` }}
     >
-      <ButtonBase
-        aria-label={l10n.productsPhoto}
+      <button
+        type="button"
+        className="pr-pic"
+        aria-label={l10n.pictureProductTitle}
         data-testid="product-picture"
         onClick={() => onPicture(product)}
-        sx={{ position: 'relative', borderRadius: '6px', m: 1, flexShrink: 0 }}
       >
         <ProductThumbnail
           imageUrl={product.imageUrl}
@@ -127,90 +121,174 @@ const ProductRow = memo(function ProductRow({
           size={THUMBNAIL}
           radius={6}
         />
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            right: -4,
-            bottom: -4,
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: AppColors.toCss(scheme.surface),
-            border: `1px solid ${AppColors.toCss(scheme.outline)}`,
-            color: AppColors.toCss(scheme.onSurface),
-          }}
-        >
-          <PhotoCameraRounded sx={{ fontSize: 14 }} />
-        </Box>
-      </ButtonBase>
-      <ButtonBase
-        onClick={() => onEdit(product)}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: 'stretch',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'center',
-          textAlign: 'left',
-          borderRadius: 1,
-          px: 1,
-        }}
-      >
-        {/* Names are the merchant's text: shown as typed, isolated so a direction mark stays inside. */}
-        <Typography
-          variant="bodyLarge"
-          component="span"
-          noWrap
-          dir="auto"
-          data-testid="product-name"
-          sx={{ display: 'block', textAlign: 'left', unicodeBidi: 'isolate' }}
-        >
+        <span className="pr-badge" aria-hidden>
+          {CAMERA}
+        </span>
+      </button>
+      <button type="button" className="pr-main" onClick={() => onEdit(product)}>
+        {/* The merchant's own text: shown as typed, isolated so a direction mark stays inside. */}
+        <span className="pr-name" dir="auto" data-testid="product-name">
           {product.name}
-        </Typography>
-        <Typography
-          variant="bodyMedium"
-          component="span"
-          noWrap
-          data-testid="product-subtitle"
-          sx={{
-            display: 'block',
-            textAlign: 'left',
-            color: AppColors.toCss(theme.app.onSurfaceVariant),
-          }}
-        >
+        </span>
+        <span className="pr-sub" data-testid="product-subtitle">
           {productSubtitle(product, l10n)}
-        </Typography>
-      </ButtonBase>
-      <Switch
-        checked={product.isAvailable}
-        disabled={switching}
-        onChange={(_e, value) => setAvailable.mutate(value)}
-        slotProps={{ input: { 'aria-label': `${l10n.productsAvailable}: ${product.name}` } }}
-      />
-      <Box sx={{ width: 40, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        </span>
+      </button>
+      <label className="pr-switch-area">
+        <input
+          type="checkbox"
+          role="switch"
+          className="pr-switch"
+          checked={product.isAvailable}
+          disabled={switching}
+          onChange={(e) => setAvailable.mutate(e.target.checked)}
+          aria-label={`${l10n.productsAvailable}: ${product.name}`}
+        />
+      </label>
+      <span className="pr-end">
         {deleting ? (
           <CircularProgress size={20} aria-label={l10n.loading} />
         ) : (
-          <IconButton
+          <button
+            type="button"
+            className="pr-delete"
             aria-label={l10n.productsDelete}
             title={l10n.productsDelete}
             disabled={deleteBusy}
             onClick={() => onDelete(product)}
-            sx={{ color: AppColors.toCss(DELETE_RED) }}
           >
-            <DeleteOutlineRounded />
-          </IconButton>
+            {BIN}
+          </button>
         )}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 });
+
+/** The class rules every row uses, built once per theme. */
+function rowRules(theme: Theme) {
+  const { scheme, onSurfaceVariant, textTheme } = theme.app;
+  const css = AppColors.toCss;
+  const focus = { outline: `2px solid ${css(scheme.primary)}`, outlineOffset: 2 };
+  const reset = {
+    border: 0,
+    padding: 0,
+    margin: 0,
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+    '&:focus-visible': focus,
+  };
+  const oneLine = {
+    display: 'block',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    textAlign: 'left',
+  } as const;
+  return {
+    '& .pr-row': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: PRODUCT_ROW_HEIGHT,
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '0 8px',
+      boxSizing: 'border-box',
+      borderBottom: `1px solid ${css(scheme.outline)}`,
+      color: css(scheme.onSurface),
+    },
+    '& .pr-pic': {
+      ...reset,
+      position: 'relative',
+      flex: 'none',
+      margin: '8px',
+      borderRadius: '6px',
+      lineHeight: 0,
+    },
+    '& .pr-badge': {
+      position: 'absolute',
+      right: -4,
+      bottom: -4,
+      width: 22,
+      height: 22,
+      boxSizing: 'border-box',
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: css(scheme.surface),
+      border: `1px solid ${css(scheme.outline)}`,
+      color: css(scheme.onSurface),
+    },
+    '& .pr-main': {
+      ...reset,
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      padding: '0 8px',
+      borderRadius: '4px',
+    },
+    '& .pr-name': { ...textStyleCss(textTheme.bodyLarge), ...oneLine, unicodeBidi: 'isolate' },
+    '& .pr-sub': {
+      ...textStyleCss(textTheme.bodyMedium),
+      ...oneLine,
+      color: css(onSurfaceVariant),
+    },
+    '& .pr-switch-area': {
+      flex: 'none',
+      width: 58,
+      height: 48,
+      display: 'grid',
+      placeItems: 'center',
+      cursor: 'pointer',
+    },
+    '& .pr-switch': {
+      appearance: 'none',
+      position: 'relative',
+      margin: 0,
+      width: 34,
+      height: 14,
+      borderRadius: 7,
+      backgroundColor: css(scheme.surfaceContainerHighest),
+      cursor: 'pointer',
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        top: -3,
+        left: -3,
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        backgroundColor: css(scheme.outline),
+        boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+        transition: 'left 150ms',
+      },
+      '&:checked': { backgroundColor: css(AppColors.withAlpha(scheme.primary, 0.5)) },
+      '&:checked::before': { left: 17, backgroundColor: css(scheme.primary) },
+      '&:disabled': { opacity: 0.5, cursor: 'default' },
+      '&:focus-visible': { ...focus, outlineOffset: 6 },
+    },
+    '& .pr-end': { flex: 'none', width: 40, display: 'grid', placeItems: 'center' },
+    '& .pr-delete': {
+      ...reset,
+      width: 40,
+      height: 40,
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      color: css(DELETE_RED),
+      '&:hover': { backgroundColor: css(AppColors.withAlpha(DELETE_RED, 0.08)) },
+      '&:disabled': { opacity: 0.38, cursor: 'default' },
+    },
+  } as const;
+}
 
 function ProductList({
   storeId,
@@ -229,6 +307,8 @@ function ProductList({
   readonly onPicture: (product: Product) => void;
   readonly onDelete: (product: Product) => void;
 }) {
+  const theme = useTheme();
+  const rules = useMemo(() => rowRules(theme), [theme]);
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller,
@@ -236,13 +316,15 @@ function ProductList({
     getItemKey: (index) => products[index]!.id,
     overscan: 8,
     paddingEnd: LIST_END_PADDING,
+    // Several scroll events in one frame render once.
+    useFlushSync: false,
   });
   return (
     <Box
       role="list"
       data-testid="product-list"
       data-count={products.length}
-      sx={{ ...pageColumnSx, position: 'relative', height: virtualizer.getTotalSize() }}
+      sx={{ ...pageColumnSx, position: 'relative', height: virtualizer.getTotalSize(), ...rules }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const product = products[row.index]!;
@@ -284,8 +366,8 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
   }, [graph, storeId]);
 
   const onEdit = useCallback(
-    (product: Product) => void showEditProductSheet(storeId, product),
-    [storeId],
+    (product: Product) => void showEditProductSheet(navigator, storeId, product),
+    [navigator, storeId],
   );
   const onPicture = useCallback(
     (product: Product) => void openProductPicture(storeId, product),

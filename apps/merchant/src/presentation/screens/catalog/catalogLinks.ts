@@ -1,17 +1,18 @@
 import type { Product } from '../../../domain/models/catalog.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
-import { productOptionsPage } from './ProductOptionsScreen.tsx';
-import { productVariantsPage } from './ProductVariantsScreen.tsx';
-import { storeCategoriesPage } from './StoreCategoriesScreen.tsx';
 
-// The screens the products tab and the edit sheet lead to that live in their own modules: each is
-// reached through exactly one function here.
+// The screens the products tab and the edit sheet lead to, each loaded when first opened: the
+// home screen's chunk stays the list alone.
 
 /** The product picture sheet, from a row's thumbnail or camera badge. */
-export async function openProductPicture(_storeId: string, _product: Product): Promise<void> {}
+export async function openProductPicture(storeId: string, product: Product): Promise<void> {
+  const { showProductImageManagerSheet } = await import('./ProductImageManagerSheet.tsx');
+  await showProductImageManagerSheet(storeId, product);
+}
 
 /** The menu sections screen; resolves when it has closed, whatever it returned. */
 export async function openMenuSections(navigator: Navigator, storeId: string): Promise<void> {
+  const { storeCategoriesPage } = await import('./StoreCategoriesScreen.tsx');
   await navigator.push(storeCategoriesPage(storeId));
 }
 
@@ -21,6 +22,7 @@ export async function openProductSizes(
   storeId: string,
   product: Product,
 ): Promise<void> {
+  const { productVariantsPage } = await import('./ProductVariantsScreen.tsx');
   await navigator.push(productVariantsPage(storeId, product));
 }
 
@@ -30,5 +32,6 @@ export async function openProductAddOns(
   storeId: string,
   product: Product,
 ): Promise<void> {
+  const { productOptionsPage } = await import('./ProductOptionsScreen.tsx');
   await navigator.push(productOptionsPage(storeId, product));
 }
