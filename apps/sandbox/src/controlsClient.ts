@@ -150,6 +150,21 @@ export class SandboxControls {
   ): Promise<{ disconnected: number; until: string }> {
     return this.call('POST', '/realtime/drop', { ms, ...target });
   }
+
+  /**
+   * The next API request with this method and path (under /v1/merchant, no query) is refused with
+   * `status` and the error `code`; later ones are answered as usual. A reset disarms it.
+   */
+  failNext(rule: {
+    method: string;
+    path: string;
+    status: number;
+    code: string;
+    /** Answered 200 with a body that is not JSON instead. */
+    unreadable?: boolean;
+  }): Promise<void> {
+    return this.call('POST', '/admin/fail-next', rule);
+  }
   /** REST calls under /v1/merchant since the last reset, oldest first; paths are relative to it. */
   requestLog(): Promise<LoggedRequest[]> {
     return this.call('GET', '/request-log');

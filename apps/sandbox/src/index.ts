@@ -32,6 +32,7 @@ import {
 import { SECRET_QUERY, SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
+import { FailNextRequests } from './failNext.ts';
 import { placeOrder } from './orders.ts';
 import { queueFastPath } from './queuePages.ts';
 import { attachRealtime } from './realtime.ts';
@@ -287,8 +288,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 },
   });
 
+  const failNext = new FailNextRequests(API_PREFIX);
   await app.register(
     async (api) => {
+      api.addHook('onRequest', failNext.onRequest);
       authRoutes(api, core);
       storeRoutes(api, core);
       catalogRoutes(api, core);
@@ -323,9 +326,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.clearLimits();
     core.clearRequestLog();
     core.sessionsChanged();
+    failNext.clear();
     if (seed) await seedDemo(core);
   };
-  const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops) };
+  const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops), failNext };
   await app.register(async (admin) => adminRoutes(admin, core, hooks), {
     prefix: '/sandbox',
   });

@@ -17,6 +17,8 @@ const failureTexts: Readonly<Record<string, (l10n: AppLocalizations) => string>>
   PRODUCT_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
   STORE_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
   FORBIDDEN_STORE_ACCESS: (l) => l.errorForbiddenStoreAccess,
+  // A section delete the server refused: the generic "try again" would only fail again.
+  CATEGORY_NOT_EMPTY: (l) => l.errorCategoryNotEmpty,
 };
 
 /** Every failure code with a text of its own. */

@@ -3,6 +3,7 @@ import { catalogueAreas } from './catalogue.ts';
 import { isSupported, lookupAppLocalizations } from './appLocalizations.ts';
 import { ordersAr, ordersEn } from './strings/orders.ts';
 import { historyAr, historyEn } from './strings/history.ts';
+import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 
 describe('catalogue', () => {
   it('has every key once across areas, in both languages, with the same kind', () => {
@@ -83,5 +84,22 @@ describe('count texts', () => {
     [1000, '1000 items', '1000 عنصر'],
   ])('itemCount(%i)', (n, en, ar) => {
     expect([ordersEn.itemCount(n), ordersAr.itemCount(n)]).toEqual([en, ar]);
+  });
+
+  it.each([
+    [0, 'No products', 'مفيش منتجات'],
+    [1, '1 product', 'منتج واحد'],
+    [2, '2 products', 'منتجان'],
+    [3, '3 products', '3 منتجات'],
+    [10, '10 products', '10 منتجات'],
+    [11, '11 products', '11 منتج'],
+    [100, '100 products', '100 منتج'],
+    [103, '103 products', '103 منتجات'],
+    [111, '111 products', '111 منتج'],
+  ])('sectionsProductCount(%i)', (n, en, ar) => {
+    expect([catalogMenuEn.sectionsProductCount(n), catalogMenuAr.sectionsProductCount(n)]).toEqual([
+      en,
+      ar,
+    ]);
   });
 });

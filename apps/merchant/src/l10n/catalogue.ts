@@ -9,7 +9,9 @@ import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
 import { storeProfileAr, storeProfileEn } from './strings/storeProfile.ts';
 import { preferencesAr, preferencesEn } from './strings/preferences.ts';
 import { accountAr, accountEn } from './strings/account.ts';
+import { productsAr, productsEn } from './strings/products.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
+import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -24,7 +26,9 @@ export const catalogueAreas = [
   { en: storeProfileEn, ar: storeProfileAr },
   { en: preferencesEn, ar: preferencesAr },
   { en: accountEn, ar: accountAr },
+  { en: productsEn, ar: productsAr },
   { en: picturesEn, ar: picturesAr },
+  { en: catalogMenuEn, ar: catalogMenuAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core.ts';
 import { ApiError } from '../errors.ts';
+import type { FailNextRequests, FailureRule } from '../failNext.ts';
 import { type Actor, type OrderContent, advance, placeOrder, transition } from '../orders.ts';
 import { body, email, id, int, nullableText, params, text } from '../schema.ts';
 import { emitStoreStatus, storeRow } from '../serialize.ts';
@@ -15,6 +16,7 @@ export interface AdminHooks {
   readonly setSimulation: (storeId: string | null, everySeconds: number) => void;
   /** Cuts the store's realtime connections for `ms` (realtimeDrops.ts). */
   readonly dropRealtime: (storeId: string, ms: number) => { disconnected: number; until: string };
+  readonly failNext: Pick<FailNextRequests, 'arm'>;
 }
 
 /** Controls for demos and journeys: the marketplace's admin, its customers and its drivers. */
@@ -333,6 +335,28 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
       },
     },
     async (request) => ({ data: hooks.dropRealtime(storeOf(request.body), request.body.ms) }),
+  );
+
+  app.post<{ Body: FailureRule }>(
+    '/admin/fail-next',
+    {
+      schema: {
+        body: body(
+          {
+            method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] },
+            path: { type: 'string', pattern: '^/[A-Za-z0-9_/-]{0,300}$' },
+            status: int(400, 599),
+            code: { type: 'string', pattern: '^[A-Z][A-Z0-9_]{0,79}$' },
+            unreadable: { type: 'boolean' },
+          },
+          ['method', 'path', 'status', 'code'],
+        ),
+      },
+    },
+    async (request) => {
+      hooks.failNext.arm(request.body);
+      return { data: null };
+    },
   );
 
   app.get('/request-log', async () => ({ data: core.requestLog() }));

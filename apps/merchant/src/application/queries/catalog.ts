@@ -1,9 +1,17 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Product, StoreCategory } from '../../domain/models/catalog.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
-import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type {
+  CatalogRepository,
+  NewProduct,
+  ProductChanges,
+} from '../../domain/repositories/catalogRepository.ts';
 import { valueOrThrow } from '../providers/cellResult.ts';
 import { disposable } from './session.ts';
+import { ok, type Result } from '@qarvel/core';
+import type { PreparedPicture } from '../pictures/picture.ts';
+import { useAppGraph } from '../providers/AppGraphProvider.tsx';
+import { useResultMutation } from './mutations.ts';
 
 export interface CatalogCellDeps {
   readonly catalogRepository: Pick<CatalogRepository, 'listStoreProducts' | 'listStoreCategories'>;
@@ -44,4 +52,81 @@ export function createCatalogCells(deps: CatalogCellDeps) {
     });
 
   return { storeProductsProvider, storeCategoriesProvider };
+}
+
+export interface CreatedProduct {
+  readonly product: Product;
+  /** False when the product was created but its picture did not go up. */
+  readonly pictureUploaded: boolean;
+}
+
+/**
+ * Creates a product, then uploads its picture when one was picked. The product stands even when
+ * only the upload fails (returned or thrown): that is reported in the result, not as the
+ * mutation's failure, so that trying again cannot create the product twice. The products tab
+ * reloads its lists when the form closes with a created product.
+ */
+export function useCreateProduct(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<
+    { readonly product: NewProduct; readonly picture?: PreparedPicture },
+    CreatedProduct
+  >({
+    change: async ({ product, picture }): Promise<Result<CreatedProduct>> => {
+      const created = await graph.catalogRepository.createProduct(storeId, product);
+      if (created.kind === 'err' || !picture) {
+        return created.kind === 'err'
+          ? created
+          : ok({ product: created.value, pictureUploaded: true });
+      }
+      let uploaded: boolean;
+      try {
+        const result = await graph.catalogRepository.uploadProductImage(
+          created.value.id,
+          picture.bytes,
+          picture.fileName,
+          picture.mimeType,
+        );
+        uploaded = result.kind === 'ok';
+      } catch {
+        uploaded = false;
+      }
+      return ok({ product: created.value, pictureUploaded: uploaded });
+    },
+  });
+}
+
+/** Saves an edited product; the store's products reload with the server's record. */
+export function useUpdateProduct(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<{ readonly productId: string; readonly changes: ProductChanges }>({
+    change: ({ productId, changes }) => graph.catalogRepository.updateProduct(productId, changes),
+    invalidates: () => [graph.storeProductsProvider(storeId).queryKey],
+  });
+}
+
+export const setProductAvailableKey = (productId: string) =>
+  ['setProductAvailable', productId] as const;
+
+/**
+ * Switches one product's availability. The list reloads however the call ended: the switch shows
+ * the server's value, so a refused change simply does not stick. Keyed by product so that a row
+ * scrolled away and back still knows its change is running.
+ */
+export function useSetProductAvailable(storeId: string, productId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<boolean>({
+    mutationKey: setProductAvailableKey(productId),
+    change: (isAvailable) => graph.catalogRepository.updateProduct(productId, { isAvailable }),
+    onSettled: () => graph.invalidate(graph.storeProductsProvider(storeId).queryKey),
+  });
+}
+
+/** Deletes a product; the store's products reload. */
+export function useDeleteProduct(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<string>({
+    change: (productId) => graph.catalogRepository.deleteProduct(productId),
+    invalidates: () => [graph.storeProductsProvider(storeId).queryKey],
+  });
 }

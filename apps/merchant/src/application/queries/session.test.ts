@@ -144,6 +144,34 @@ describe('storeProductsProvider', () => {
     expect(products.total).toBe(250);
   });
 
+  // [products on the server, the total each page claims, the offsets asked for]
+  const stops: [string, number, number, number[]][] = [
+    ['exactly 100 with total 100', 100, 100, [0]],
+    ['exactly 100 with a larger total asks once more', 100, 101, [0, 100]],
+    ['a first page of 100 whose total is 0 ends there', 300, 0, [0]],
+    ['a short page ends even below the total', 150, 999, [0, 100]],
+  ];
+  it.each(stops)('%s', async (_name, count, total, expected) => {
+    const offsets: number[] = [];
+    const { queryClient, cells } = setup({
+      catalogRepository: {
+        listStoreProducts: async (_storeId, limit, offset) => {
+          offsets.push(offset);
+          const n = Math.max(0, Math.min(limit, count - offset));
+          return ok(
+            page(
+              Array.from({ length: n }, (_, i) => `p${offset + i}`),
+              total,
+            ),
+          );
+        },
+      },
+    });
+    const products = await queryClient.fetchQuery(cells.storeProductsProvider('s1'));
+    expect(offsets).toEqual(expected);
+    expect(products.total).toBe(total);
+  });
+
   it('fails as a whole when a later page fails', async () => {
     const failure = new AppFailure('SERVER_ERROR', 'x');
     const { queryClient, cells } = setup({

@@ -172,6 +172,7 @@ export interface CatalogRepository {
     bytes: ImageBytes,
     fileName: string,
     mimeType: string,
+    onSendProgress?: UploadProgress,
   ): Promise<Result<StoreCategory>>;
   deleteCategoryImage(categoryId: string): Promise<Result<StoreCategory>>;
 }

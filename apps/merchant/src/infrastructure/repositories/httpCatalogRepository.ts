@@ -348,6 +348,7 @@ export class HttpCatalogRepository implements CatalogRepository {
     bytes: ImageBytes,
     fileName: string,
     mimeType: string,
+    onSendProgress?: UploadProgress,
   ): Promise<Result<StoreCategory>> {
     return this.api.uploadFile(
       `/categories/${seg(categoryId)}/image`,
@@ -355,6 +356,7 @@ export class HttpCatalogRepository implements CatalogRepository {
       fileName,
       StoreCategory.fromJson,
       mimeType,
+      onSendProgress,
     );
   }
 

@@ -14,6 +14,8 @@ export const errorsEn = {
   errorProductHasActiveOrders: "This product is part of an active order and can't be deleted yet.",
   errorImageInvalidFile: "This image couldn't be used — please choose a different photo.",
   errorForbiddenStoreAccess: "You don't have access to this store.",
+  errorCategoryNotEmpty:
+    'This section still holds products or sub-sections. Move them to another section first.',
 };
 
 export const errorsAr: typeof errorsEn = {
@@ -31,4 +33,5 @@ export const errorsAr: typeof errorsEn = {
   errorProductHasActiveOrders: 'هذا المنتج ضمن طلب نشط ولا يمكن حذفه الآن.',
   errorImageInvalidFile: 'تعذر استخدام هذه الصورة — من فضلك اختر صورة تانية.',
   errorForbiddenStoreAccess: 'ليس لديك صلاحية الوصول لهذا المتجر.',
+  errorCategoryNotEmpty: 'القسم ده لسه فيه منتجات أو أقسام فرعية. انقلها لقسم تاني الأول.',
 };

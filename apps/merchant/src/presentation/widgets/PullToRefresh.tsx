@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefCallback } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -10,14 +10,23 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown> | void;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** Receives the scrolling element, e.g. for a virtualised list that scrolls inside it. */
+  readonly scrollRef?: RefCallback<HTMLDivElement>;
 }
 
 /**
  * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse.
  * Pulls that start below the top scroll as usual.
  */
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -85,7 +94,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
         </Box>
       </Box>
       <Box
-        ref={scroller}
+        ref={setScroller}
         data-testid={testId}
         data-refreshing={refreshing || undefined}
         onTouchStart={(e) => begin(e.touches[0]!.clientY)}

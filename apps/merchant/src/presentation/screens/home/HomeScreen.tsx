@@ -7,10 +7,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import {
   AppColors,
@@ -33,6 +31,7 @@ import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
+import { ProductsTab } from '../catalog/ProductsTab.tsx';
 
 const ORDERS_TAB = 0;
 const NEW_ORDER_SOUND = 'sounds/new_order.wav';
@@ -167,21 +166,6 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   }, [graph, storeId, announceNewOrder]);
 }
 
-function ProductsTabPlaceholder() {
-  const l10n = useL10n();
-  const theme = useTheme();
-  return (
-    <Box
-      sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3 }}
-    >
-      <Inventory2Outlined sx={{ fontSize: 40, color: theme.app.css.mutedColor }} />
-      <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-        {l10n.homeProductsEmpty}
-      </Typography>
-    </Box>
-  );
-}
-
 /** The merchant's working day: live orders, products, the store's switches. */
 export function HomeScreen() {
   const graph = useAppGraph();
@@ -270,7 +254,7 @@ export function HomeScreen() {
           <OrderQueueTab storeId={storeId} />
         </Box>
       ) : (
-        <ProductsTabPlaceholder />
+        <ProductsTab storeId={storeId} />
       )}
     </PageFrame>
   );

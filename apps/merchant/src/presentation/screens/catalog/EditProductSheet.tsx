@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import StraightenRounded from '@mui/icons-material/StraightenRounded';
+import { InlineErrorBanner } from '@qarvel/design-system';
+import type { Product, StoreCategory } from '../../../domain/models/catalog.ts';
+import {
+  editFieldsOf,
+  productChangesFrom,
+  type ProductEditFields,
+  type ProductInputProblem,
+} from '../../../application/catalog/productInput.ts';
+import { failureText } from '../../../application/errorLocalization.ts';
+import type { Navigator } from '../../../application/navigation/index.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useUpdateProduct } from '../../../application/queries/catalog.ts';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { openProductAddOns, openProductSizes } from './catalogLinks.ts';
+
+const none: readonly StoreCategory[] = [];
+
+/** The sections drop-down; nothing at all while the sections are loading, failed or none exist. */
+export function SectionPicker({
+  storeId,
+  value,
+  onChange,
+}: {
+  readonly storeId: string;
+  readonly value: string | undefined;
+  readonly onChange: (categoryId: string) => void;
+}) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const sections = useQuery(graph.storeCategoriesProvider(storeId)).data ?? none;
+  if (sections.length === 0) return null;
+  // A product whose section no longer exists shows an empty choice.
+  const shown = sections.some((s) => s.id === value) ? value : '';
+  return (
+    <TextField
+      select
+      fullWidth
+      label={l10n.productCategory}
+      value={shown}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 560 } } } } } }}
+    >
+      {sections.map((section) => (
+        <MenuItem key={section.id} value={section.id}>
+          <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate', textAlign: 'left' }}>
+            {section.name}
+          </Typography>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Changes an existing product; sends only what changed (and always the description). */
+export function EditProductSheet({
+  storeId,
+  product,
+  draft,
+  close,
+}: {
+  readonly storeId: string;
+  readonly product: Product;
+  /** The fields as typed so far; kept while the sheet steps aside for the sizes or add-ons. */
+  readonly draft: { current: ProductEditFields };
+  /** Closes the sheet; with a screen to open when the merchant chose one. */
+  readonly close: (next?: SheetLead) => void;
+}) {
+  const l10n = useL10n();
+  const update = useUpdateProduct(storeId);
+  const [fields, setFieldsState] = useState<ProductEditFields>(() => draft.current);
+  const setFields = (next: (f: ProductEditFields) => ProductEditFields) =>
+    setFieldsState((f) => (draft.current = next(f)));
+  const [problem, setProblem] = useState<ProductInputProblem | null>(null);
+  const set = (key: keyof ProductEditFields) => (value: string) =>
+    setFields((f) => ({ ...f, [key]: value }));
+
+  const _save = (): void => {
+    if (update.isPending) return;
+    const checked = productChangesFrom(product, fields);
+    if (!checked.ok) {
+      update.reset();
+      setProblem(checked.problem);
+      return;
+    }
+    setProblem(null);
+    update.mutate({ productId: product.id, changes: checked.value }, { onSuccess: () => close() });
+  };
+
+  const banner =
+    problem !== null
+      ? l10n[problem]
+      : update.error != null
+        ? failureText(l10n, update.error)
+        : null;
+  const sizes = product.variants.length;
+  const tracked = product.stockQuantity !== undefined;
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        _save();
+      }}
+      sx={{
+        px: 3,
+        pt: 1,
+        pb: 'calc(24px + env(keyboard-inset-height, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Typography
+        variant="titleMedium"
+        component="h2"
+        dir="auto"
+        sx={{ overflowWrap: 'anywhere', unicodeBidi: 'isolate', textAlign: 'left' }}
+      >
+        {l10n.editProductTitle}
+        <bdi>{product.name}</bdi>
+      </Typography>
+      <TextField
+        label={l10n.productName}
+        value={fields.name}
+        onChange={(e) => set('name')(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'auto' } }}
+        fullWidth
+      />
+      <SectionPicker
+        storeId={storeId}
+        value={fields.categoryId}
+        onChange={(categoryId) => setFields((f) => ({ ...f, categoryId }))}
+      />
+      <TextField
+        label={l10n.productDescription}
+        value={fields.description}
+        onChange={(e) => set('description')(e.target.value)}
+        slotProps={{ htmlInput: { dir: 'auto' } }}
+        multiline
+        maxRows={3}
+        fullWidth
+      />
+      <TextField
+        label={l10n.productPrice}
+        value={fields.price}
+        onChange={(e) => set('price')(e.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+      />
+      <TextField
+        label={l10n.productCompareAtPrice}
+        helperText={l10n.productCompareAtPriceHelp}
+        value={fields.compareAtPrice}
+        onChange={(e) => set('compareAtPrice')(e.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+      />
+      {tracked && (
+        <>
+          <Typography variant="bodyMedium">
+            {l10n.editProductCurrentStock}
+            {product.stockQuantity}
+          </Typography>
+          <TextField
+            label={l10n.editProductAdjustStock}
+            placeholder={l10n.editProductAdjustStockHint}
+            value={fields.stockDelta}
+            onChange={(e) => set('stockDelta')(e.target.value)}
+            fullWidth
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { inputMode: 'numeric', dir: 'ltr' },
+            }}
+          />
+        </>
+      )}
+      <Button variant="outlined" startIcon={<StraightenRounded />} onClick={() => close('sizes')}>
+        {sizes === 0
+          ? l10n.editProductManageSizes
+          : `${l10n.editProductManageSizes} · ${sizes}${l10n.productsSizes}`}
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<AddCircleOutlineRounded />}
+        onClick={() => close('addOns')}
+      >
+        {l10n.editProductAddOns}
+      </Button>
+      {banner !== null && <InlineErrorBanner message={banner} />}
+      <Button type="submit" variant="outlined" disabled={update.isPending} sx={{ minHeight: 48 }}>
+        {update.isPending ? (
+          <CircularProgress size={20} thickness={4.4} aria-label={l10n.loading} />
+        ) : (
+          l10n.editProductSave
+        )}
+      </Button>
+    </Box>
+  );
+}
+
+type SheetLead = 'sizes' | 'addOns';
+
+/**
+ * Opens the edit sheet for a product; resolves when it has closed for good. Pages cannot stand
+ * above a sheet, so for the sizes or add-ons the sheet steps aside and comes back with what was
+ * typed when that screen closes, showing the product as it was opened.
+ */
+export async function showEditProductSheet(
+  navigator: Navigator,
+  storeId: string,
+  product: Product,
+): Promise<void> {
+  const draft = { current: editFieldsOf(product) };
+  for (;;) {
+    const next = await navigator.showModalBottomSheet<SheetLead | undefined>((close) => (
+      <EditProductSheet storeId={storeId} product={product} draft={draft} close={close} />
+    ));
+    if (next === undefined) return;
+    if (next === 'sizes') await openProductSizes(navigator, storeId, product);
+    else await openProductAddOns(navigator, storeId, product);
+  }
+}

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { Product, ProductVariant } from '../../../domain/models/catalog.ts';
+import { formatMoney } from '../../../application/orders/formatting.ts';
+import { useNavigator, type Page } from '../../../application/navigation/index.ts';
+import {
+  useCreateProductVariant,
+  useDeleteProductVariant,
+  useUpdateProductVariant,
+} from '../../../application/queries/productOptions.ts';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
+import { CentredText } from '../../widgets/QueryStateView.tsx';
+import {
+  AddFab,
+  CREATING,
+  ChangeBanner,
+  FAB_CLEARANCE,
+  RowSpinner,
+  UserText,
+  confirmDelete,
+  oneLineSx,
+  parseAmount,
+  useOneChangeAtATime,
+} from './menuEditing.tsx';
+
+// The held sizes follow the server's answers without reading the product again: a created size
+// goes last whatever its position on the server, an edited one keeps its place and position.
+
+export const withCreatedSize = (
+  sizes: readonly ProductVariant[],
+  created: ProductVariant,
+): readonly ProductVariant[] => [...sizes, created];
+
+export const withEditedSize = (
+  sizes: readonly ProductVariant[],
+  edited: ProductVariant,
+  name: string,
+  price: number,
+): readonly ProductVariant[] =>
+  sizes.map((s) =>
+    s.id === edited.id ? new ProductVariant({ id: s.id, name, price, sortOrder: s.sortOrder }) : s,
+  );
+
+export const withoutSize = (
+  sizes: readonly ProductVariant[],
+  removed: ProductVariant,
+): readonly ProductVariant[] => sizes.filter((s) => s.id !== removed.id);
+
+interface SizeAnswer {
+  readonly name: string;
+  readonly price: string;
+}
+
+function SizeDialog({
+  size,
+  close,
+}: {
+  readonly size: ProductVariant | undefined;
+  readonly close: (answer: SizeAnswer | undefined) => void;
+}) {
+  const l10n = useL10n();
+  const [name, setName] = useState(size?.name ?? '');
+  const [price, setPrice] = useState(size ? formatMoney(size.price) : '');
+  const confirm = () => close({ name, price });
+  const onEnter = (e: React.KeyboardEvent) => {
+    if (e.key === 'Enter') confirm();
+  };
+  return (
+    <>
+      <DialogTitle>{size ? l10n.sizesEdit : l10n.sizesAdd}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={l10n.sizesName}
+          placeholder={l10n.sizesNameHint}
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          onKeyDown={onEnter}
+        />
+        <TextField
+          fullWidth
+          margin="dense"
+          label={l10n.sizesPrice}
+          value={price}
+          onChange={(e) => setPrice(e.target.value)}
+          onKeyDown={onEnter}
+          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
+        <Button variant="contained" onClick={confirm}>
+          {size ? l10n.menuEditSave : l10n.menuEditAdd}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export interface ProductVariantsScreenProps {
+  readonly storeId: string;
+  readonly product: Product;
+}
+
+/**
+ * The sizes of one product, on a copy of the record it was opened with that follows every change
+ * the server accepts; it is never read again while the screen is open.
+ */
+export function ProductVariantsScreen({ storeId, product }: ProductVariantsScreenProps) {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const [sizes, setSizes] = useState<readonly ProductVariant[]>(() => product.variants);
+  const create = useCreateProductVariant(storeId, product.id);
+  const update = useUpdateProductVariant(storeId);
+  const remove = useDeleteProductVariant(storeId);
+  const changes = useOneChangeAtATime([create, update, remove]);
+  const busyId = create.isPending
+    ? CREATING
+    : update.isPending
+      ? update.variables.variant.id
+      : remove.isPending
+        ? remove.variables.id
+        : undefined;
+
+  const _openVariantDialog = async (size?: ProductVariant): Promise<void> => {
+    if (changes.pending) return;
+    const answer = await navigator.showDialog<SizeAnswer | undefined>((close) => (
+      <SizeDialog size={size} close={close} />
+    ));
+    if (!answer || changes.pending) return;
+    const name = answer.name.trim();
+    const price = parseAmount(answer.price);
+    if (name === '' || price === null) return changes.refuseInput();
+    changes.starting();
+    if (size) {
+      update.mutate(
+        { variant: size, name, price },
+        { onSuccess: () => setSizes((held) => withEditedSize(held, size, name, price)) },
+      );
+    } else {
+      create.mutate(
+        { name, price },
+        { onSuccess: (created) => setSizes((held) => withCreatedSize(held, created)) },
+      );
+    }
+  };
+
+  const _delete = async (size: ProductVariant): Promise<void> => {
+    if (!(await confirmDelete(navigator, l10n, l10n.sizesDeleteTitle, l10n.sizesDeleteText)))
+      return;
+    if (changes.pending) return;
+    changes.starting();
+    remove.mutate(size, { onSuccess: () => setSizes((held) => withoutSize(held, size)) });
+  };
+
+  return (
+    <PageScaffold
+      title={
+        <>
+          {l10n.sizesTitle + ' · '}
+          <UserText text={product.name} />
+        </>
+      }
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={pageColumnSx}>
+          <ChangeBanner invalidInput={changes.invalidInput} failure={changes.failure} />
+          {sizes.length === 0 ? (
+            <CentredText text={l10n.sizesEmpty} />
+          ) : (
+            <List sx={{ pb: `${FAB_CLEARANCE}px` }}>
+              {sizes.map((size) => {
+                const busy = busyId === size.id;
+                return (
+                  <ListItem
+                    key={size.id}
+                    data-testid="size-row"
+                    disablePadding
+                    secondaryAction={
+                      busy ? (
+                        <RowSpinner label={l10n.loading} />
+                      ) : (
+                        <Tooltip title={l10n.sizesDelete}>
+                          <span>
+                            <IconButton
+                              edge="end"
+                              aria-label={l10n.sizesDelete}
+                              disabled={changes.pending}
+                              onClick={() => void _delete(size)}
+                            >
+                              <DeleteOutlineRounded />
+                            </IconButton>
+                          </span>
+                        </Tooltip>
+                      )
+                    }
+                  >
+                    <ListItemButton disabled={busy} onClick={() => void _openVariantDialog(size)}>
+                      <ListItemText
+                        primary={<UserText text={size.name} />}
+                        secondary={<span dir="ltr">{formatMoney(size.price)}</span>}
+                        slotProps={{ primary: { sx: oneLineSx } }}
+                      />
+                    </ListItemButton>
+                  </ListItem>
+                );
+              })}
+            </List>
+          )}
+        </Box>
+      </Box>
+      <AddFab
+        label={l10n.sizesAdd}
+        extended={false}
+        disabled={changes.pending}
+        onClick={() => void _openVariantDialog()}
+      />
+    </PageScaffold>
+  );
+}
+
+/** The sizes page of a product, pushed from the product's edit sheet. */
+export const productVariantsPage = (storeId: string, product: Product): Page<void> => ({
+  name: `product/${product.id}/sizes`,
+  render: () => <ProductVariantsScreen storeId={storeId} product={product} />,
+});

@@ -1,0 +1,462 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useIsMutating, useQuery } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import { useTheme, type Theme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import { AppColors, ProductThumbnail, textStyleCss } from '@qarvel/design-system';
+import type { Product } from '../../../domain/models/catalog.ts';
+import { productSubtitle } from '../../../application/catalog/productInput.ts';
+import { failureText } from '../../../application/errorLocalization.ts';
+import {
+  useNavigator,
+  usePageMounted,
+  type Navigator,
+} from '../../../application/navigation/index.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import {
+  setProductAvailableKey,
+  useDeleteProduct,
+  useSetProductAvailable,
+} from '../../../application/queries/catalog.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { pageColumnSx } from '../../widgets/PageScaffold.tsx';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
+import { openMenuSections, openProductPicture } from './catalogLinks.ts';
+import { showEditProductSheet } from './EditProductSheet.tsx';
+import { productFormPage } from './ProductFormScreen.tsx';
+
+/** Every row has the same height, so the list is laid out without measuring a single row. */
+export const PRODUCT_ROW_HEIGHT = 72;
+const THUMBNAIL = 48;
+/** Room under the last row so the add button never covers its switch. */
+const LIST_END_PADDING = 88;
+const DELETE_RED = 0xffdc2626;
+
+/** Asks before a delete: true for "Delete product", false for cancel, undefined when dismissed. */
+function confirmDelete(navigator: Navigator, l10n: AppLocalizations): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{l10n.productsDeleteTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.productsDeleteMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{l10n.cancel}</Button>
+        <Button onClick={() => close(true)} sx={{ color: AppColors.toCss(DELETE_RED) }}>
+          {l10n.productsDelete}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+interface ProductRowProps {
+  readonly storeId: string;
+  readonly product: Product;
+  readonly top: number;
+  /** A delete of this product is running. */
+  readonly deleting: boolean;
+  /** Some delete is running: one at a time. */
+  readonly deleteBusy: boolean;
+  readonly onEdit: (product: Product) => void;
+  readonly onPicture: (product: Product) => void;
+  readonly onDelete: (product: Product) => void;
+}
+
+// Rows mount and unmount on every frame of a fling, so they are plain elements styled once by
+// the list's class rules (`rowRules`): no per-row style objects, ripples or icon components.
+const CAMERA = (
+  <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden fill="currentColor">
+    <circle cx="12" cy="12" r="3" />
+    <path d="M20 4h-3.17l-1.24-1.35c-.37-.41-.91-.65-1.47-.65H9.88c-.56 0-1.1.24-1.48.65L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m-8 13c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5" />
+  </svg>
+);
+const BIN = (
+  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden fill="currentColor">
+    <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2zM9 9h6c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-8c0-.55.45-1 1-1m6.5-5-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1z" />
+  </svg>
+);
+
+/** One product: picture with camera badge, name, subtitle, availability switch and delete. */
+const ProductRow = memo(function ProductRow({
+  storeId,
+  product,
+  top,
+  deleting,
+  deleteBusy,
+  onEdit,
+  onPicture,
+  onDelete,
+}: ProductRowProps) {
+  const l10n = useL10n();
+  const setAvailable = useSetProductAvailable(storeId, product.id);
+  // Counted across the cache, so a row that scrolled away and back still waits for its change.
+  const switching = useIsMutating({ mutationKey: setProductAvailableKey(product.id) }) > 0;
+  return (
+    <div
+      role="listitem"
+      className="pr-row"
+      data-testid="product-row"
+      data-product-id={product.id}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <button
+        type="button"
+        className="pr-pic"
+        aria-label={l10n.pictureProductTitle}
+        data-testid="product-picture"
+        onClick={() => onPicture(product)}
+      >
+        <ProductThumbnail
+          imageUrl={product.imageUrl}
+          productName={product.name}
+          size={THUMBNAIL}
+          radius={6}
+        />
+        <span className="pr-badge" aria-hidden>
+          {CAMERA}
+        </span>
+      </button>
+      <button type="button" className="pr-main" onClick={() => onEdit(product)}>
+        {/* The merchant's own text: shown as typed, isolated so a direction mark stays inside. */}
+        <span className="pr-name" dir="auto" data-testid="product-name">
+          {product.name}
+        </span>
+        <span className="pr-sub" data-testid="product-subtitle">
+          {productSubtitle(product, l10n)}
+        </span>
+      </button>
+      <label className="pr-switch-area">
+        <input
+          type="checkbox"
+          role="switch"
+          className="pr-switch"
+          checked={product.isAvailable}
+          disabled={switching}
+          onChange={(e) => setAvailable.mutate(e.target.checked)}
+          aria-label={`${l10n.productsAvailable}: ${product.name}`}
+        />
+      </label>
+      <span className="pr-end">
+        {deleting ? (
+          <CircularProgress size={20} aria-label={l10n.loading} />
+        ) : (
+          <button
+            type="button"
+            className="pr-delete"
+            aria-label={l10n.productsDelete}
+            title={l10n.productsDelete}
+            disabled={deleteBusy}
+            onClick={() => onDelete(product)}
+          >
+            {BIN}
+          </button>
+        )}
+      </span>
+    </div>
+  );
+});
+
+/** The class rules every row uses, built once per theme. */
+function rowRules(theme: Theme) {
+  const { scheme, onSurfaceVariant, textTheme } = theme.app;
+  const css = AppColors.toCss;
+  const focus = { outline: `2px solid ${css(scheme.primary)}`, outlineOffset: 2 };
+  const reset = {
+    border: 0,
+    padding: 0,
+    margin: 0,
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+    '&:focus-visible': focus,
+  };
+  const oneLine = {
+    display: 'block',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    textAlign: 'left',
+  } as const;
+  return {
+    '& .pr-row': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: PRODUCT_ROW_HEIGHT,
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '0 8px',
+      boxSizing: 'border-box',
+      borderBottom: `1px solid ${css(scheme.outline)}`,
+      color: css(scheme.onSurface),
+    },
+    '& .pr-pic': {
+      ...reset,
+      position: 'relative',
+      flex: 'none',
+      margin: '8px',
+      borderRadius: '6px',
+      lineHeight: 0,
+    },
+    '& .pr-badge': {
+      position: 'absolute',
+      right: -4,
+      bottom: -4,
+      width: 22,
+      height: 22,
+      boxSizing: 'border-box',
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: css(scheme.surface),
+      border: `1px solid ${css(scheme.outline)}`,
+      color: css(scheme.onSurface),
+    },
+    '& .pr-main': {
+      ...reset,
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      padding: '0 8px',
+      borderRadius: '4px',
+    },
+    '& .pr-name': { ...textStyleCss(textTheme.bodyLarge), ...oneLine, unicodeBidi: 'isolate' },
+    '& .pr-sub': {
+      ...textStyleCss(textTheme.bodyMedium),
+      ...oneLine,
+      color: css(onSurfaceVariant),
+    },
+    '& .pr-switch-area': {
+      flex: 'none',
+      width: 58,
+      height: 48,
+      display: 'grid',
+      placeItems: 'center',
+      cursor: 'pointer',
+    },
+    '& .pr-switch': {
+      appearance: 'none',
+      position: 'relative',
+      margin: 0,
+      width: 34,
+      height: 14,
+      borderRadius: 7,
+      backgroundColor: css(scheme.surfaceContainerHighest),
+      cursor: 'pointer',
+      '&::before': {
+        content: '""',
+        position: 'absolute',
+        top: -3,
+        left: -3,
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        backgroundColor: css(scheme.outline),
+        boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+        transition: 'left 150ms',
+      },
+      '&:checked': { backgroundColor: css(AppColors.withAlpha(scheme.primary, 0.5)) },
+      '&:checked::before': { left: 17, backgroundColor: css(scheme.primary) },
+      '&:disabled': { opacity: 0.5, cursor: 'default' },
+      '&:focus-visible': { ...focus, outlineOffset: 6 },
+    },
+    '& .pr-end': { flex: 'none', width: 40, display: 'grid', placeItems: 'center' },
+    '& .pr-delete': {
+      ...reset,
+      width: 40,
+      height: 40,
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      color: css(DELETE_RED),
+      '&:hover': { backgroundColor: css(AppColors.withAlpha(DELETE_RED, 0.08)) },
+      '&:disabled': { opacity: 0.38, cursor: 'default' },
+    },
+  } as const;
+}
+
+function ProductList({
+  storeId,
+  products,
+  scroller,
+  deletingId,
+  onEdit,
+  onPicture,
+  onDelete,
+}: {
+  readonly storeId: string;
+  readonly products: readonly Product[];
+  readonly scroller: HTMLDivElement | null;
+  readonly deletingId: string | undefined;
+  readonly onEdit: (product: Product) => void;
+  readonly onPicture: (product: Product) => void;
+  readonly onDelete: (product: Product) => void;
+}) {
+  const theme = useTheme();
+  const rules = useMemo(() => rowRules(theme), [theme]);
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => PRODUCT_ROW_HEIGHT,
+    getItemKey: (index) => products[index]!.id,
+    overscan: 8,
+    paddingEnd: LIST_END_PADDING,
+    // Several scroll events in one frame render once.
+    useFlushSync: false,
+  });
+  return (
+    <Box
+      role="list"
+      data-testid="product-list"
+      data-count={products.length}
+      sx={{ ...pageColumnSx, position: 'relative', height: virtualizer.getTotalSize(), ...rules }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const product = products[row.index]!;
+        return (
+          <ProductRow
+            key={row.key}
+            storeId={storeId}
+            product={product}
+            top={row.start}
+            deleting={deletingId === product.id}
+            deleteBusy={deletingId !== undefined}
+            onEdit={onEdit}
+            onPicture={onPicture}
+            onDelete={onDelete}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The Products tab: every product of the store, and the way into all catalogue work. */
+export function ProductsTab({ storeId }: { readonly storeId: string }) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  const products = useQuery(graph.storeProductsProvider(storeId));
+  // Read here so the edit sheet's section picker opens with the sections already loaded.
+  useQuery(graph.storeCategoriesProvider(storeId));
+  const remove = useDeleteProduct(storeId);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  const reloadProducts = useCallback(() => {
+    void graph.invalidate(graph.storeProductsProvider(storeId).queryKey);
+  }, [graph, storeId]);
+  const reloadSections = useCallback(() => {
+    void graph.invalidate(graph.storeCategoriesProvider(storeId).queryKey);
+  }, [graph, storeId]);
+
+  const onEdit = useCallback(
+    (product: Product) => void showEditProductSheet(navigator, storeId, product),
+    [navigator, storeId],
+  );
+  const onPicture = useCallback(
+    (product: Product) => void openProductPicture(navigator, storeId, product),
+    [navigator, storeId],
+  );
+  const { mutate: deleteProduct } = remove;
+  const onDelete = useCallback(
+    async (product: Product) => {
+      if ((await confirmDelete(navigator, l10n)) !== true || !mounted.current) return;
+      deleteProduct(product.id, {
+        onSuccess: () => navigator.showSnackBar(l10n.productsDeleted),
+        onError: (error) => navigator.showSnackBar(failureText(l10n, error)),
+      });
+    },
+    [deleteProduct, l10n, mounted, navigator],
+  );
+
+  const openSections = async (): Promise<void> => {
+    await openMenuSections(navigator, storeId);
+    reloadSections();
+    reloadProducts();
+  };
+  const addProduct = async (): Promise<void> => {
+    if ((await navigator.push(productFormPage(storeId))) !== true) return;
+    reloadProducts();
+    reloadSections();
+  };
+
+  return (
+    <Box
+      data-testid="products-tab-body"
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          ...pageColumnSx,
+          height: 48,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          px: 1,
+          boxSizing: 'border-box',
+        }}
+      >
+        <Button startIcon={<CategoryOutlined />} onClick={() => void openSections()}>
+          {l10n.productsMenuSections}
+        </Button>
+      </Box>
+      <PullToRefresh
+        testId="products-scroller"
+        scrollRef={setScroller}
+        onRefresh={() => {
+          reloadProducts();
+          reloadSections();
+        }}
+      >
+        <QueryStateView
+          query={products}
+          onRetry={reloadProducts}
+          failureMessage={(reason) => l10n.productsLoadFailed + reason}
+          isEmpty={(page) => page.items.length === 0}
+          empty={<CentredText text={l10n.productsEmpty} minHeight={120} />}
+        >
+          {(page) => (
+            <ProductList
+              storeId={storeId}
+              products={page.items}
+              scroller={scroller}
+              deletingId={remove.isPending ? remove.variables : undefined}
+              onEdit={onEdit}
+              onPicture={onPicture}
+              onDelete={onDelete}
+            />
+          )}
+        </QueryStateView>
+      </PullToRefresh>
+      <Fab
+        color="primary"
+        aria-label={l10n.productFormTitle}
+        title={l10n.productFormTitle}
+        onClick={() => void addProduct()}
+        sx={{ position: 'absolute', bottom: 16, right: 16 }}
+      >
+        <AddRounded />
+      </Fab>
+    </Box>
+  );
+}
