@@ -32,8 +32,6 @@ export async function buildAppFor(origin: string, outDir: string): Promise<void>
   process.env.REALTIME_URL = `${origin}/v1/realtime`;
   // Lets journeys open sheets whose entry points live on screens they do not drive.
   process.env.QARVEL_TEST_HOOKS = '1';
-  // Lets journeys open catalogue pages by name (apps/merchant/src/testing/journeyPages.ts).
-  process.env.VITE_JOURNEY_PAGES = '1';
   await build({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),

@@ -9,21 +9,49 @@ const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('catalog-menu');
 const { withPage, shot, signInThroughForm } = j;
 
-type JourneyPage = 'sections' | 'sizes' | 'addOns';
+type MenuPage = 'sections' | 'sizes' | 'addOns';
 
-/** Signs in, then opens a catalogue page by name through the journeys' page hook. */
-async function openPage(page: Page, which: JourneyPage, productName?: string): Promise<void> {
+const entry = {
+  en: { sections: 'Menu sections', sizes: /^Manage sizes/, addOns: 'Add-ons' },
+  ar: { sections: 'أقسام القائمة', sizes: /^إدارة الأحجام/, addOns: 'الإضافات' },
+} as const;
+
+/**
+ * Opens a catalogue page the merchant's way: the products tab's "Menu sections", or a product's
+ * edit sheet and its sizes or add-ons button.
+ */
+async function openFromProducts(
+  page: Page,
+  which: MenuPage,
+  productName = 'Koshari',
+  locale: 'en' | 'ar' = 'en',
+): Promise<void> {
+  await page.getByTestId('products-tab').click();
+  const names = entry[locale];
+  if (which === 'sections') {
+    await page.getByRole('button', { name: names.sections }).click();
+    return;
+  }
+  await page
+    .getByTestId('product-row')
+    .filter({ has: page.getByTestId('product-name').getByText(productName, { exact: true }) })
+    .getByTestId('product-name')
+    .click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await sheet.getByRole('button', { name: names[which] }).click();
+}
+
+/** Signs in, then opens a catalogue page from the products tab. */
+async function openPage(
+  page: Page,
+  which: MenuPage,
+  productName?: string,
+  locale: 'en' | 'ar' = 'en',
+): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => 'journeyPages' in window);
-  await page.evaluate(
-    ([w, name]) =>
-      (
-        window as unknown as { journeyPages: { open(p: string, n?: string): Promise<void> } }
-      ).journeyPages.open(w!, name),
-    [which, productName] as const,
-  );
+  await openFromProducts(page, which, productName, locale);
 }
 
 async function api<T>(path: string): Promise<T> {
@@ -106,11 +134,16 @@ test('sizes: create, edit and delete on the held list', { skip: noApp }, async (
       'Large | 85.00',
     ]);
 
-    await page.getByRole('button', { name: 'Add size' }).click();
-    await dialog(page).getByLabel('Size name').fill('Family');
-    await dialog(page).getByLabel('Price').fill('120');
-    await closeDialogWith(page, 'Add');
-    await rows.nth(3).waitFor();
+    for (const [name, price, at] of [
+      ['Family', '120', 3],
+      ['Party', '150', 4],
+    ] as const) {
+      await page.getByRole('button', { name: 'Add size' }).click();
+      await dialog(page).getByLabel('Size name').fill(name);
+      await dialog(page).getByLabel('Price').fill(price);
+      await closeDialogWith(page, 'Add');
+      await rows.nth(at).waitFor();
+    }
 
     await rows.filter({ hasText: 'Small' }).getByRole('button').first().click();
     await dialog(page).getByLabel('Size name').fill('Kids');
@@ -125,6 +158,7 @@ test('sizes: create, edit and delete on the held list', { skip: noApp }, async (
       'Kids | 45.50',
       'Large | 85.00',
       'Family | 120.00',
+      'Party | 150.00',
     ]);
     const koshari = await product('Koshari');
     assert.deepEqual(
@@ -133,8 +167,22 @@ test('sizes: create, edit and delete on the held list', { skip: noApp }, async (
         ['Kids', 45.5],
         ['Large', 85],
         ['Family', 120],
+        ['Party', 150],
       ],
     );
+
+    // Back on the sheet, which keeps the count it opened with; the product row follows.
+    await page.goBack();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await sheet.getByRole('button', { name: 'Manage sizes · 3 sizes' }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('product-row')
+      .filter({ hasText: 'Koshari' })
+      .getByTestId('product-subtitle')
+      .getByText('65.00 • 4 sizes')
+      .waitFor();
   });
 });
 
@@ -298,6 +346,14 @@ test('names with markup or a right-to-left override stay plain text', { skip: no
   });
 });
 
+/** Fonts loaded and no transition running (a page sliding in would widen the shot). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
 const viewports = [
   { width: 412, height: 915 },
   { width: 1024, height: 768 },
@@ -309,48 +365,69 @@ test('the three screens in both languages and themes', { skip: noApp }, async ()
       for (const viewport of viewports) {
         await withPage({ locale, colorScheme, viewport }, async (page) => {
           const tag = `${locale}-${colorScheme}-${viewport.width}`;
-          const product = 'Koshari';
-          await openPage(page, 'sections');
+          await openPage(page, 'sections', undefined, locale);
           await page.getByTestId('section-row').nth(3).waitFor();
           await page.getByTestId('section-row').first().getByRole('button').first().click();
           await page.getByTestId('section-product-row').first().waitFor();
-          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          await settled(page);
           await shot(page, `sections-${tag}`);
           await page.goBack();
-          await page.getByTestId('orders-tab').waitFor();
+          await page.getByTestId('product-row').first().waitFor();
 
-          await page.evaluate(
-            ([w, n]) =>
-              (
-                window as unknown as {
-                  journeyPages: { open(p: string, n?: string): Promise<void> };
-                }
-              ).journeyPages.open(w!, n),
-            ['sizes', product] as const,
-          );
+          await openFromProducts(page, 'sizes', 'Koshari', locale);
           await page.getByTestId('size-row').first().waitFor();
+          await settled(page);
           await shot(page, `sizes-${tag}`);
           await page.goBack();
-          await page.getByTestId('orders-tab').waitFor();
+          // The edit sheet is back, as it was; Escape closes it (the home page has no history
+          // entry to go back to).
+          await page
+            .locator('.MuiDrawer-paper')
+            .getByRole('button', { name: entry[locale].addOns })
+            .waitFor();
+          await page.keyboard.press('Escape');
+          await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
 
-          await page.evaluate(
-            ([w, n]) =>
-              (
-                window as unknown as {
-                  journeyPages: { open(p: string, n?: string): Promise<void> };
-                }
-              ).journeyPages.open(w!, n),
-            ['addOns', product] as const,
-          );
+          await openFromProducts(page, 'addOns', 'Koshari', locale);
           await page.getByTestId('group-card').first().waitFor();
+          await settled(page);
           await shot(page, `add-ons-${tag}`);
           if (viewport.width === 412) {
             await page.getByTestId('group-card').first().getByRole('button').first().click();
             await dialog(page).waitFor();
+            await settled(page);
             await shot(page, `group-dialog-${tag}`);
           }
         });
       }
     }
   }
+});
+
+test('empty and refused states in Arabic, dark', { skip: noApp }, async () => {
+  await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
+    await openPage(page, 'sizes', 'Fries', 'ar');
+    await page.getByText(/^لا توجد أحجام بعد/).waitFor();
+    await settled(page);
+    await shot(page, 'sizes-empty-ar-dark-412');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+
+    await openFromProducts(page, 'addOns', 'Fries', 'ar');
+    await page.getByText(/^مفيش إضافات لسه/).waitFor();
+    await settled(page);
+    await shot(page, 'add-ons-empty-ar-dark-412');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
+
+    await openFromProducts(page, 'sections', undefined, 'ar');
+    await sectionRow(page, 'Sides').getByRole('button', { name: 'إجراءات القسم' }).click();
+    await page.getByRole('menuitem', { name: 'حذف المنتج' }).click();
+    await closeDialogWith(page, 'حذف المنتج');
+    await page.getByRole('alert').filter({ hasText: 'القسم ده لسه فيه منتجات' }).waitFor();
+    await settled(page);
+    await shot(page, 'sections-refused-delete-ar-dark-412');
+  });
 });

@@ -35,10 +35,6 @@ async function main(): Promise<void> {
   });
   // Dropped from release builds with its module: the constant is false there.
   if (__TEST_HOOKS__) void import('./testHooks.tsx').then((hooks) => hooks.installTestHooks(graph));
-  // Only the journeys' build holds this (a constant condition drops it from every other build).
-  if (import.meta.env.VITE_JOURNEY_PAGES === '1') {
-    void import('./testing/journeyPages.ts').then((m) => m.installJourneyPages(graph));
-  }
   createRoot(document.getElementById('root')!, {
     onUncaughtError: CrashReporting.onUncaughtError,
   }).render(

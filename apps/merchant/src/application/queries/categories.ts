@@ -1,7 +1,4 @@
 import type { Category, StoreCategory } from '../../domain/models/catalog.ts';
-import type { UploadProgress } from '../../domain/repositories/catalogRepository.ts';
-import type { PickedImage } from '../../infrastructure/platform/ports.ts';
-import { preparePicture } from '../pictures/picture.ts';
 import type { AppGraph } from '../providers/appGraph.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { useResultMutation } from './mutations.ts';
@@ -68,38 +65,6 @@ export function useDeleteCategory(storeId: string) {
   const graph = useAppGraph();
   return useResultMutation<StoreCategory>({
     change: (category) => graph.catalogRepository.deleteStoreCategory(category.id),
-    invalidates: sectionKeys(graph, storeId),
-  });
-}
-
-export interface CategoryPicture {
-  readonly category: StoreCategory;
-  readonly picked: PickedImage;
-  readonly onProgress?: UploadProgress;
-}
-
-/** Prepares the picked picture the one way every picture is prepared, then uploads it. */
-export function useUploadCategoryImage(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<CategoryPicture, StoreCategory>({
-    change: async ({ category, picked, onProgress }) => {
-      const picture = await preparePicture(picked, graph.platform.imageCompressor);
-      return graph.catalogRepository.uploadCategoryImage(
-        category.id,
-        picture.bytes,
-        picture.fileName,
-        picture.mimeType,
-        onProgress,
-      );
-    },
-    invalidates: sectionKeys(graph, storeId),
-  });
-}
-
-export function useDeleteCategoryImage(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<StoreCategory, StoreCategory>({
-    change: (category) => graph.catalogRepository.deleteCategoryImage(category.id),
     invalidates: sectionKeys(graph, storeId),
   });
 }

@@ -61,9 +61,8 @@ export function useDeleteStorePicture(storeId: string, slot: StoreImageSlot) {
   });
 }
 
-export interface SectionPictureUpload {
+export interface SectionPictureUpload extends PictureUpload {
   readonly categoryId: string;
-  readonly picture: PreparedPicture;
 }
 
 // A section's picture shows on the sections screen and beside the products listed under it.
@@ -79,12 +78,13 @@ const sectionCells = (graph: ReturnType<typeof useAppGraph>, storeId: string) =>
 export function useUploadSectionPicture(storeId: string) {
   const graph = useAppGraph();
   return useResultMutation<SectionPictureUpload, unknown>({
-    change: ({ categoryId, picture }) =>
+    change: ({ categoryId, picture, onProgress }) =>
       graph.catalogRepository.uploadCategoryImage(
         categoryId,
         picture.bytes,
         picture.fileName,
         picture.mimeType,
+        onProgress,
       ),
     invalidates: () => sectionCells(graph, storeId),
   });

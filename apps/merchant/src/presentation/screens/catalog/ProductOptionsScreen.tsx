@@ -314,14 +314,9 @@ function GroupCard({
               >
                 <UserText text={option.name} />
               </Typography>
-              <Typography
-                variant="bodySmall"
-                component="div"
-                color="text.secondary"
-                dir="ltr"
-                sx={{ textAlign: 'start' }}
-              >
-                {`+ ${formatMoney(option.priceDelta)}`}
+              <Typography variant="bodySmall" component="div" color="text.secondary">
+                {/* The amount reads "+ 5.00" in both languages, at the line's start. */}
+                <span dir="ltr">{`+ ${formatMoney(option.priceDelta)}`}</span>
               </Typography>
             </Box>
             {busy ? (

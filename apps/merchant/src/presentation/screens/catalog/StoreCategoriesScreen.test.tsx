@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { AppFailure, err, ok, okVoid, type Result } from '@qarvel/core';
 import { Category, Product, StoreCategory } from '../../../domain/models/catalog.ts';
-import type { ImageCompressor, ImagePicker } from '../../../infrastructure/platform/ports.ts';
+import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { deferred } from '../../../application/providers/testing/strictFake.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
 import { storeCategoriesPage } from './StoreCategoriesScreen.tsx';
@@ -45,6 +45,23 @@ describe('sections screen', () => {
     expect(await screen.findByText(/^Something went wrong on our end/)).toBeInTheDocument();
     expect(names()).toEqual(['a', 'b', 'c']);
     expect(within(row('c')).getByRole('button', { name: 'Move up' })).toBeEnabled();
+  });
+
+  it('shows markup, overrides and very long names as one plain line', async () => {
+    const markup = '<img src=x onerror="alert(1)">' + 'x'.repeat(1000);
+    const override = '\u202Eevil\u202C';
+    const sections = [section('a', markup), section('b', override, { parentCategoryId: 'a' })];
+    renderMenuPage(storeCategoriesPage('s1'), {}, { sections, products: [product('p', 'a')] });
+    await waitFor(() => expect(names()).toHaveLength(2));
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    const title = within(row('a')).getByTestId('section-title');
+    expect(title).toHaveTextContent(markup);
+    expect(title).toHaveStyle({ textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+    // The override stays inside its own isolate, also where it is named as a parent.
+    expect(within(row('b')).getByText(override).tagName).toBe('BDI');
+    expect(within(row('b')).getByTestId('section-subtitle').querySelector('bdi')).toHaveTextContent(
+      markup,
+    );
   });
 
   it('disables both arrows of a single section', async () => {
@@ -158,9 +175,11 @@ describe('sections screen', () => {
 
   it('uploads a picked picture prepared the one way; picking nothing sends nothing', async () => {
     const uploadCategoryImage = vi.fn(async () => ok(section('a', 'Mains')));
-    let picked: { name: string; bytes: Blob } | undefined;
-    const imagePicker: ImagePicker = { pickImage: vi.fn(async () => picked) };
-    const imageCompressor: ImageCompressor = { compressToJpeg: vi.fn() };
+    let picked: { name: string; bytes: Blob } | undefined = undefined;
+    const imagePicker: AppGraph['platform']['imagePicker'] = {
+      pickImage: vi.fn(async () => picked),
+    };
+    const imageCompressor: AppGraph['platform']['imageCompressor'] = { compressToJpeg: vi.fn() };
     const { user } = renderMenuPage(
       storeCategoriesPage('s1'),
       { uploadCategoryImage },

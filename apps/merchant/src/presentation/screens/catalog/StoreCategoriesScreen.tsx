@@ -17,23 +17,25 @@ import { useTheme } from '@mui/material/styles';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { AppColors, RemoteImage } from '@qarvel/design-system';
 import type { Product, StoreCategory } from '../../../domain/models/catalog.ts';
 import { formatMoney } from '../../../application/orders/formatting.ts';
-import { showDialog, type Page } from '../../../application/navigation/index.ts';
+import { showDialog, usePageMounted, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import {
   useCreateCategory,
   useDeleteCategory,
-  useDeleteCategoryImage,
   useRenameCategory,
   useReorderCategories,
   useReorderProducts,
   useSetCategoryActive,
-  useUploadCategoryImage,
 } from '../../../application/queries/categories.ts';
+import {
+  useDeleteSectionPicture,
+  useUploadSectionPicture,
+} from '../../../application/queries/pictures.ts';
+import { preparePicture } from '../../../application/pictures/picture.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
@@ -263,11 +265,17 @@ function SectionSubtitle({
     parentId === undefined
       ? undefined
       : (sections.find((s) => s.id === parentId)?.name ?? parentId);
+  // Lines break between the parts, not inside "2 products".
+  const keep = { whiteSpace: 'nowrap' } as const;
   return (
     <>
-      {(section.isActive ? l10n.sectionsShown : l10n.sectionsHidden) +
-        ' · ' +
-        l10n.sectionsProductCount(count)}
+      <Box component="span" sx={keep}>
+        {section.isActive ? l10n.sectionsShown : l10n.sectionsHidden}
+      </Box>
+      {' · '}
+      <Box component="span" sx={keep}>
+        {l10n.sectionsProductCount(count)}
+      </Box>
       {parentName !== undefined && (
         <>
           {' · ' + l10n.sectionsWithin}
@@ -317,8 +325,8 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
   const rename = useRenameCategory(storeId);
   const setActive = useSetCategoryActive(storeId);
   const remove = useDeleteCategory(storeId);
-  const upload = useUploadCategoryImage(storeId);
-  const removeImage = useDeleteCategoryImage(storeId);
+  const upload = useUploadSectionPicture(storeId);
+  const removeImage = useDeleteSectionPicture(storeId);
   const reorder = useReorderCategories(storeId);
   const reorderProducts = useReorderProducts(storeId);
   const changes = useOneChangeAtATime([
@@ -333,6 +341,9 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
   ]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [uploaded, setUploaded] = useState<number | undefined>(undefined);
+  // The section whose picked picture is being prepared (re-encoded when large), before it is sent.
+  const [preparing, setPreparing] = useState<string | undefined>(undefined);
+  const mounted = usePageMounted();
 
   const busySectionId: string | undefined = rename.isPending
     ? rename.variables.category.id
@@ -341,24 +352,25 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
       : remove.isPending
         ? remove.variables.id
         : upload.isPending
-          ? upload.variables.category.id
+          ? upload.variables.categoryId
           : removeImage.isPending
-            ? removeImage.variables.id
+            ? removeImage.variables
             : reorder.isPending
               ? reorder.variables.moved.id
               : reorderProducts.isPending
                 ? reorderProducts.variables.categoryId
-                : undefined;
+                : preparing;
+  const locked = changes.pending || preparing !== undefined;
 
   const list = sections.data ?? [];
 
   const _addSection = async (): Promise<void> => {
-    if (changes.pending) return;
+    if (locked) return;
     const parents = list.filter((s) => s.parentCategoryId === undefined);
     const answer = await showDialog<NewSectionAnswer | undefined>((close) => (
       <AddSectionDialog parents={parents} close={close} />
     ));
-    if (!answer || answer.name === '' || changes.pending) return;
+    if (!answer || answer.name === '' || locked) return;
     changes.starting();
     create.mutate({
       name: answer.name,
@@ -370,7 +382,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     const text = await showDialog<string | undefined>((close) => (
       <RenameDialog name={section.name} close={close} />
     ));
-    if (text === undefined || changes.pending) return;
+    if (text === undefined || locked) return;
     const name = text.trim();
     if (name === '') return changes.refuseInput();
     changes.starting();
@@ -379,19 +391,24 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
 
   const _delete = async (section: StoreCategory): Promise<void> => {
     if (!(await confirmDelete(l10n, l10n.sectionsDeleteTitle, l10n.sectionsDeleteText))) return;
-    if (changes.pending) return;
+    if (locked) return;
     changes.starting();
     remove.mutate(section);
   };
 
   const _pickImage = async (section: StoreCategory): Promise<void> => {
     const picked = await graph.platform.imagePicker.pickImage({ source: 'gallery' });
-    if (!picked || changes.pending) return;
+    if (!picked || !mounted.current || locked) return;
+    setPreparing(section.id);
+    const picture = await preparePicture(picked, graph.platform.imageCompressor).finally(() =>
+      setPreparing(undefined),
+    );
+    if (!mounted.current) return;
     changes.starting();
     setUploaded(undefined);
     upload.mutate({
-      category: section,
-      picked,
+      categoryId: section.id,
+      picture,
       onProgress: (sent, total) => {
         if (total > 0) setUploaded(Math.round((sent / total) * 100));
       },
@@ -399,7 +416,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
   };
 
   const _onMenu = (section: StoreCategory, action: MenuAction): void => {
-    if (changes.pending) return;
+    if (locked) return;
     switch (action) {
       case 'rename':
         return void _rename(section);
@@ -407,7 +424,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
         return void _pickImage(section);
       case 'removeImage':
         changes.starting();
-        return removeImage.mutate(section);
+        return removeImage.mutate(section.id);
       case 'toggle':
         changes.starting();
         return setActive.mutate({ category: section, isActive: !section.isActive });
@@ -418,7 +435,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
 
   const _move = (index: number, step: number): void => {
     const order = moved(list, index, step);
-    if (!order || changes.pending) return;
+    if (!order || locked) return;
     changes.starting();
     reorder.mutate({ moved: list[index]!, order });
   };
@@ -430,7 +447,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     step: number,
   ): void => {
     const order = moved(inSection, index, step);
-    if (!order || changes.pending) return;
+    if (!order || locked) return;
     changes.starting();
     reorderProducts.mutate({ categoryId: section.id, productIds: order.map((p) => p.id) });
   };
@@ -496,7 +513,14 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                             variant="bodySmall"
                             component="div"
                             color="text.secondary"
-                            sx={oneLineSx}
+                            // Two lines at most, so the count is not lost behind the row's buttons.
+                            sx={{
+                              display: '-webkit-box',
+                              WebkitBoxOrient: 'vertical',
+                              WebkitLineClamp: 2,
+                              overflow: 'hidden',
+                              overflowWrap: 'anywhere',
+                            }}
                             data-testid="section-subtitle"
                           >
                             <SectionSubtitle
@@ -507,14 +531,6 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                             />
                           </Typography>
                         </Box>
-                        <ExpandMoreRounded
-                          sx={{
-                            flexShrink: 0,
-                            color: 'text.secondary',
-                            transform: open ? 'rotate(180deg)' : 'none',
-                            transition: 'transform 150ms',
-                          }}
-                        />
                       </ButtonBase>
                       {busy ? (
                         <RowSpinner
@@ -525,17 +541,17 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                         <>
                           <ArrowButton
                             up
-                            disabled={index === 0 || changes.pending}
+                            disabled={index === 0 || locked}
                             onClick={() => _move(index, -1)}
                           />
                           <ArrowButton
                             up={false}
-                            disabled={index === list.length - 1 || changes.pending}
+                            disabled={index === list.length - 1 || locked}
                             onClick={() => _move(index, 1)}
                           />
                           <SectionMenu
                             section={section}
-                            disabled={changes.pending}
+                            disabled={locked}
                             onAction={(action) => _onMenu(section, action)}
                           />
                         </>
@@ -575,12 +591,12 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                               <>
                                 <ArrowButton
                                   up
-                                  disabled={at === 0 || busy || changes.pending}
+                                  disabled={at === 0 || busy || locked}
                                   onClick={() => _moveProduct(section, inSection, at, -1)}
                                 />
                                 <ArrowButton
                                   up={false}
-                                  disabled={at === inSection.length - 1 || busy || changes.pending}
+                                  disabled={at === inSection.length - 1 || busy || locked}
                                   onClick={() => _moveProduct(section, inSection, at, 1)}
                                 />
                               </>
@@ -599,7 +615,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
       <AddFab
         label={l10n.sectionsNew}
         extended
-        disabled={changes.pending}
+        disabled={locked}
         onClick={() => void _addSection()}
       />
     </PageScaffold>

@@ -147,7 +147,8 @@ describe('the session gates', () => {
     expect(screen.getByText('Your application is under review')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check status' })).toBeDisabled();
     act(() => answer!());
-    await screen.findByText('Create your store');
+    // The store form is a chunk of its own: under a full parallel run it can take over a second.
+    await screen.findByText('Create your store', {}, { timeout: 5000 });
   });
 
   it('a user that cannot be loaded gets the account error line', async () => {

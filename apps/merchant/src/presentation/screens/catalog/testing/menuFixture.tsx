@@ -7,7 +7,6 @@ import { AppTheme } from '@qarvel/design-system';
 import type { Product, StoreCategory } from '../../../../domain/models/catalog.ts';
 import { PagedResult } from '../../../../domain/models/pagedResult.ts';
 import type { CatalogRepository } from '../../../../domain/repositories/catalogRepository.ts';
-import type { Platform } from '../../../../infrastructure/platform/ports.ts';
 import { NavigatorHost, type Page } from '../../../../application/navigation/index.ts';
 import type { AppGraph } from '../../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../../application/providers/AppGraphProvider.tsx';
@@ -20,7 +19,7 @@ export interface MenuFixtureOptions {
   readonly locale?: 'en' | 'ar';
   readonly products?: readonly Product[];
   readonly sections?: readonly StoreCategory[];
-  readonly platform?: Partial<Platform>;
+  readonly platform?: Partial<AppGraph['platform']>;
 }
 
 /**
@@ -52,7 +51,7 @@ export function renderMenuPage(
   const graph = strictFake<AppGraph>('graph', {
     queryClient,
     catalogRepository,
-    platform: strictFake<Platform>('platform', options.platform ?? {}),
+    platform: strictFake<AppGraph['platform']>('platform', options.platform ?? {}),
     storeProductsProvider: cells.storeProductsProvider,
     storeCategoriesProvider: cells.storeCategoriesProvider,
     invalidate: (key) => invalidateCell(queryClient, key),
