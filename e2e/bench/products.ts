@@ -139,7 +139,9 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
       if (overlap > 0) work[i] = (work[i] ?? 0) + overlap / 1000;
     }
   }
-  return work;
+  const longest = own.reduce((m, t) => Math.max(m, t.dur! / 1000), 0);
+  const longTasks = own.filter((t) => t.dur! > 16_000).length;
+  return Object.assign(work, { longest, longTasks, seconds: (to - from) / 1e6 });
 }
 
 /**
@@ -281,6 +283,10 @@ try {
   );
   console.log(
     `    frames over 16 ms: app ${over16(appFrames)} of ${appFrames.length}, plain DOM ${over16(floor.frames)} of ${floor.frames.length}; p50 app ${round(median(appFrames))} ms, plain ${round(median(floor.frames))} ms`,
+  );
+  line('longest main-thread task while flinging', appFrames.longest, floor.frames.longest, 'ms');
+  console.log(
+    `    tasks over 16 ms: app ${appFrames.longTasks}, plain DOM ${floor.frames.longTasks}; fling of the whole list took ${round(appFrames.seconds)} s, plain DOM ${round(floor.frames.seconds)} s`,
   );
   line(`JS heap after scrolling all ${ROWS}`, appHeap, floor.heap, 'MB');
   line(`JS heap with ${SMALL} products`, appHeapSmall, floorSmall.heap, 'MB');

@@ -1,6 +1,7 @@
-import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { AppColors, accessibleTextOn, toCss, withAlpha } from '../colors.ts';
 import { initialOf } from '../storeCoverFallback.ts';
+import { textStyleCss } from '../typography.ts';
 import { RemoteImage } from './RemoteImage.tsx';
 import { SkeletonBox } from './SkeletonBox.tsx';
 
@@ -15,13 +16,14 @@ export interface ProductThumbnailProps {
 const letterColor = toCss(accessibleTextOn(AppColors.primary, AppColors.white));
 const tint = toCss(withAlpha(AppColors.primary, 0.08));
 
-function Fallback({ name, size }: { name: string; size: number }): React.JSX.Element {
+// Plain inline styles: long product lists mount many of these while scrolling.
+function ThumbnailFallback({ name, size }: { name: string; size: number }): React.JSX.Element {
+  const theme = useTheme();
   return (
-    <Typography
-      component="span"
-      variant="headlineSmall"
+    <span
       aria-hidden
-      sx={{
+      style={{
+        ...textStyleCss(theme.app.textTheme.headlineSmall),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -32,7 +34,7 @@ function Fallback({ name, size }: { name: string; size: number }): React.JSX.Ele
       }}
     >
       {initialOf(name)}
-    </Typography>
+    </span>
   );
 }
 
@@ -42,7 +44,7 @@ export function ProductThumbnail({
   size,
   radius = 6,
 }: ProductThumbnailProps): React.JSX.Element {
-  const fallback = (): React.JSX.Element => <Fallback name={productName} size={size} />;
+  const fallback = (): React.JSX.Element => <ThumbnailFallback name={productName} size={size} />;
   return (
     <span
       // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.

@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
@@ -29,7 +30,7 @@ import {
 } from '../../../application/queries/catalog.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { pageColumnSx } from '../../widgets/PageScaffold.tsx';
+import { PAGE_CONTENT_MAX_WIDTH, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { openMenuSections, openProductPicture } from './catalogLinks.ts';
@@ -191,7 +192,7 @@ function rowRules(theme: Theme) {
     textAlign: 'left',
   } as const;
   return {
-    '& .pr-row': {
+    '.pr-list .pr-row': {
       position: 'absolute',
       top: 0,
       left: 0,
@@ -205,7 +206,7 @@ function rowRules(theme: Theme) {
       borderBottom: `1px solid ${css(scheme.outline)}`,
       color: css(scheme.onSurface),
     },
-    '& .pr-pic': {
+    '.pr-list .pr-pic': {
       ...reset,
       position: 'relative',
       flex: 'none',
@@ -213,7 +214,7 @@ function rowRules(theme: Theme) {
       borderRadius: '6px',
       lineHeight: 0,
     },
-    '& .pr-badge': {
+    '.pr-list .pr-badge': {
       position: 'absolute',
       right: -4,
       bottom: -4,
@@ -227,7 +228,7 @@ function rowRules(theme: Theme) {
       border: `1px solid ${css(scheme.outline)}`,
       color: css(scheme.onSurface),
     },
-    '& .pr-main': {
+    '.pr-list .pr-main': {
       ...reset,
       flex: 1,
       minWidth: 0,
@@ -238,13 +239,17 @@ function rowRules(theme: Theme) {
       padding: '0 8px',
       borderRadius: '4px',
     },
-    '& .pr-name': { ...textStyleCss(textTheme.bodyLarge), ...oneLine, unicodeBidi: 'isolate' },
-    '& .pr-sub': {
+    '.pr-list .pr-name': {
+      ...textStyleCss(textTheme.bodyLarge),
+      ...oneLine,
+      unicodeBidi: 'isolate',
+    },
+    '.pr-list .pr-sub': {
       ...textStyleCss(textTheme.bodyMedium),
       ...oneLine,
       color: css(onSurfaceVariant),
     },
-    '& .pr-switch-area': {
+    '.pr-list .pr-switch-area': {
       flex: 'none',
       width: 58,
       height: 48,
@@ -252,7 +257,7 @@ function rowRules(theme: Theme) {
       placeItems: 'center',
       cursor: 'pointer',
     },
-    '& .pr-switch': {
+    '.pr-list .pr-switch': {
       appearance: 'none',
       position: 'relative',
       margin: 0,
@@ -278,8 +283,8 @@ function rowRules(theme: Theme) {
       '&:disabled': { opacity: 0.5, cursor: 'default' },
       '&:focus-visible': { ...focus, outlineOffset: 6 },
     },
-    '& .pr-end': { flex: 'none', width: 40, display: 'grid', placeItems: 'center' },
-    '& .pr-delete': {
+    '.pr-list .pr-end': { flex: 'none', width: 40, display: 'grid', placeItems: 'center' },
+    '.pr-list .pr-delete': {
       ...reset,
       width: 40,
       height: 40,
@@ -310,8 +315,6 @@ function ProductList({
   readonly onPicture: (product: Product) => void;
   readonly onDelete: (product: Product) => void;
 }) {
-  const theme = useTheme();
-  const rules = useMemo(() => rowRules(theme), [theme]);
   const virtualizer = useVirtualizer({
     count: products.length,
     getScrollElement: () => scroller,
@@ -323,12 +326,20 @@ function ProductList({
     useFlushSync: false,
   });
   return (
-    <Box
+    <div
       role="list"
+      className="pr-list"
       data-testid="product-list"
       data-count={products.length}
-      sx={{ ...pageColumnSx, position: 'relative', height: virtualizer.getTotalSize(), ...rules }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        maxWidth: PAGE_CONTENT_MAX_WIDTH,
+        margin: '0 auto',
+        height: virtualizer.getTotalSize(),
+      }}
     >
+      <RowRules />
       {virtualizer.getVirtualItems().map((row) => {
         const product = products[row.index]!;
         return (
@@ -345,9 +356,16 @@ function ProductList({
           />
         );
       })}
-    </Box>
+    </div>
   );
 }
+
+/** The rows' class rules as one style sheet, written again only when the theme changes. */
+const RowRules = memo(function RowRules() {
+  const theme = useTheme();
+  const rules = useMemo(() => rowRules(theme), [theme]);
+  return <GlobalStyles styles={rules} />;
+});
 
 /** The Products tab: every product of the store, and the way into all catalogue work. */
 export function ProductsTab({ storeId }: { readonly storeId: string }) {
