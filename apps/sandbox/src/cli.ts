@@ -1,5 +1,6 @@
 // Drives a running sandbox through its admin API: `npm run sandbox -- <command> [args]`.
 import { type OrderActor as Actor, SandboxControls } from './controlsClient.ts';
+import { pushOptions } from './pushCli.ts';
 
 const usage = `Usage: npm run sandbox -- <command> [arguments]
 
@@ -19,6 +20,8 @@ Settings: SANDBOX_URL (default http://127.0.0.1:8080), SANDBOX_ADMIN_KEY (printe
   simulate <seconds> [merchantEmail]     place an order every N seconds; 0 stops
   expire-tokens <email>                  expire the user's access tokens
   revoke-refresh <email>                 revoke the user's refresh tokens
+  push <email> [--order ID] [--id MESSAGE_ID | --no-id] [--data-only]
+                                         send a push message to the user's devices (default: latest order)
   log                                    REST calls seen since the last reset
   reset [--no-seed]                      empty the data and seed the demo again`;
 
@@ -44,6 +47,7 @@ const rest = (from: number): string | null => args.slice(from).join(' ') || null
 
 const commands: Record<string, () => Promise<unknown>> = {
   accounts: () => controls.accounts(),
+  push: () => controls.sendPush(need(args[0], 'e-mail'), pushOptions(args.slice(1))),
   approve: () => controls.approveMerchant(need(args[0], 'e-mail')),
   reject: () => controls.rejectMerchant(need(args[0], 'e-mail'), rest(1)),
   suspend: () => controls.suspendAccount(need(args[0], 'e-mail'), true),

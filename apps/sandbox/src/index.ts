@@ -17,10 +17,12 @@ import { SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
 import { ApiError } from './errors.ts';
 import { placeOrder } from './orders.ts';
+import { PushService } from './push.ts';
 import { attachRealtime } from './realtime.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { pushAdminRoutes, pushDeviceRoutes } from './routes/push.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
 import { seedDemo } from './seed.ts';
@@ -40,6 +42,7 @@ export interface Sandbox {
   readonly demoPassword: string;
   /** For tests that reach below HTTP. */
   readonly core: SandboxCore;
+  readonly push: PushService;
   readonly app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -241,8 +244,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.requestLog.length = 0;
     if (seed) await seedDemo(core);
   };
-  await app.register(async (admin) => adminRoutes(admin, core, { reset, setSimulation }), {
-    prefix: '/sandbox',
+  const push = new PushService(core);
+  await app.register(
+    async (admin) => {
+      adminRoutes(admin, core, { reset, setSimulation });
+      pushAdminRoutes(admin, core, push);
+    },
+    { prefix: '/sandbox' },
+  );
+  await app.register(async (device) => pushDeviceRoutes(device, push), {
+    prefix: '/sandbox/push',
   });
 
   app.get<{ Params: { name: string } }>(
@@ -308,6 +319,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     adminKey: config.adminKey,
     demoPassword: config.demoPassword,
     core,
+    push,
     app,
     async close() {
       if (closed) return;

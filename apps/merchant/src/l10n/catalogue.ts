@@ -6,6 +6,7 @@ import { historyAr, historyEn } from './strings/history.ts';
 import { salesAr, salesEn } from './strings/sales.ts';
 import { authAr, authEn } from './strings/auth.ts';
 import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
+import { pushAr, pushEn } from './strings/push.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -17,6 +18,7 @@ export const catalogueAreas = [
   { en: salesEn, ar: salesAr },
   { en: authEn, ar: authAr },
   { en: onboardingEn, ar: onboardingAr },
+  { en: pushEn, ar: pushAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

@@ -4,6 +4,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type { NotificationRepository } from '../../domain/repositories/notificationRepository.ts';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { Platform } from '../../infrastructure/platform/ports.ts';
 import { HttpAppVersionRepository } from '../../infrastructure/repositories/httpAppVersionRepository.ts';
@@ -14,6 +15,7 @@ import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
+import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
 import { createAuthIdentity } from './authIdentity.ts';
@@ -38,6 +40,7 @@ export interface AppGraphOverrides {
   readonly catalogRepository?: CatalogRepository;
   readonly orderRepository?: OrderRepository;
   readonly appVersionRepository?: AppVersionRepository;
+  readonly notificationRepository?: NotificationRepository;
   readonly realtimeClient?: RealtimeClient;
   readonly pushNotificationController?: SessionPush;
 }
@@ -78,10 +81,13 @@ export function createAppGraph(
       () => authController.accessTokenOrNull(),
       (error) => void platform.crashReporter.recordError(error, { fatal: false }),
     );
-  const pushNotificationController = required(
-    overrides.pushNotificationController,
-    'pushNotificationController',
-  );
+  const push = createPushParts({
+    platform,
+    apiClient,
+    notificationRepository: overrides.notificationRepository,
+    pushNotificationController: overrides.pushNotificationController,
+  });
+  const { pushNotificationController } = push;
 
   authController = new AuthController({
     authRepository: () => authRepository,
@@ -121,7 +127,7 @@ export function createAppGraph(
     orderRepository,
     appVersionRepository,
     realtimeClient,
-    pushNotificationController,
+    ...push,
     authController,
     localeController,
     themeModeController,
@@ -138,8 +144,3 @@ export function createAppGraph(
 }
 
 export type AppGraph = ReturnType<typeof createAppGraph>;
-
-function required<T>(part: T | undefined, name: string): T {
-  if (part === undefined) throw new Error(`The app graph has no ${name}`);
-  return part;
-}

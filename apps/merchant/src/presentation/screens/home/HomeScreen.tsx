@@ -41,6 +41,7 @@ import { useSignOut } from '../../../application/session/signOut.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
+import { OrderAlertsBanner } from '../../widgets/OrderAlertsBanner.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { _StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { _OrderQueueTab } from '../orders/OrderQueueTab.tsx';
@@ -323,6 +324,7 @@ export function HomeScreen() {
         </Tabs>
       </AppBar>
       {store && <_StoreStatusBar store={store} />}
+      <OrderAlertsBanner />
       {storeId === undefined ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />

@@ -1,0 +1,60 @@
+import type { OrderView } from '../../domain/models/order.ts';
+import { AuthAuthenticated, AuthInitial, type AuthState } from '../auth/authState.ts';
+import { rootNavigator } from '../navigation/index.ts';
+import type { AppGraph } from '../providers/appGraph.ts';
+
+type OrderOpeningGraph = Pick<
+  AppGraph,
+  'authController' | 'queryClient' | 'myStoreProvider' | 'orderRepository'
+>;
+
+/** The detail screen is fetched only when an order is opened this way. */
+type DetailPage = (storeId: string, order: OrderView) => Parameters<
+  NonNullable<typeof rootNavigator.current>['push']
+>[0];
+const loadDetailPage = (): Promise<DetailPage> =>
+  import('../../presentation/screens/orders/OrderDetailScreen.tsx').then((m) => m.orderDetailPage);
+
+/** Resolves once a restore of the stored session has ended. */
+function settledAuthState(graph: OrderOpeningGraph): Promise<AuthState> {
+  const { authController } = graph;
+  if (!(authController.state instanceof AuthInitial)) return Promise.resolve(authController.state);
+  return new Promise((resolve) => {
+    const stop = authController.subscribe((state) => {
+      if (state instanceof AuthInitial) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/**
+ * Opens an order from outside the screens (a tapped notification, a cold start). Nothing happens
+ * without a navigator, a signed-in merchant with a store, or an order the server gives.
+ */
+async function navigateToOrder(graph: OrderOpeningGraph, orderId: string): Promise<void> {
+  if (!rootNavigator.current) return;
+  // Before the stored session is back there is no token to read the store with.
+  if (!((await settledAuthState(graph)) instanceof AuthAuthenticated)) return;
+  // A failure here is not caught: it ends as an uncaught error, which crash reporting records.
+  const store = await graph.queryClient.fetchQuery(graph.myStoreProvider());
+  if (!store) return;
+  const result = await graph.orderRepository.getOrder(orderId);
+  if (result.kind !== 'ok') return;
+  const orderDetailPage = await loadDetailPage();
+  void rootNavigator.current?.push(orderDetailPage(store.id, result.value));
+}
+
+/** What push messaging calls to open an order: a tap, or a message that brought the app back. */
+export const orderOpener =
+  (graph: OrderOpeningGraph) =>
+  (orderId: string): Promise<void> =>
+    navigateToOrder(graph, orderId);
+
+/** The launch notification's order, opened once the first frame has been drawn. */
+export function openOrderAfterFirstFrame(graph: OrderOpeningGraph, orderId: string): void {
+  requestAnimationFrame(() => {
+    // After the frame is painted, not just before it.
+    setTimeout(() => void navigateToOrder(graph, orderId), 0);
+  });
+}
