@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const logo = readFileSync(
-  fileURLToPath(new URL('../../../packages/design-system/src/assets/qarvel_logo.svg', import.meta.url)),
+  fileURLToPath(
+    new URL('../../../packages/design-system/src/assets/qarvel_logo.svg', import.meta.url),
+  ),
   'utf8',
 );
 const outDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
@@ -31,7 +33,10 @@ const browser = await chromium.launch({
 try {
   for (const icon of icons) {
     const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size } });
-    const svg = icon.svg.replace(/width="256" height="256"/, `width="${icon.size}" height="${icon.size}"`);
+    const svg = icon.svg.replace(
+      /width="256" height="256"/,
+      `width="${icon.size}" height="${icon.size}"`,
+    );
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
     writeFileSync(`${outDir}${icon.file}`, await page.screenshot({ omitBackground: true }));
     await page.close();

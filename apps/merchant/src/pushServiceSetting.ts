@@ -18,6 +18,7 @@ export function readPushServiceSetting(): PushServiceSetting {
 }
 
 /** The built service worker, beside index.html. */
-export const serviceWorkerUrl = (): string => `${import.meta.env.BASE_URL}${__SERVICE_WORKER_FILE__}`;
+export const serviceWorkerUrl = (): string =>
+  `${import.meta.env.BASE_URL}${__SERVICE_WORKER_FILE__}`;
 
 export const notificationIconUrl = (): string => `${import.meta.env.BASE_URL}icons/icon-192.png`;

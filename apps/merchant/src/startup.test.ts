@@ -31,7 +31,9 @@ describe('Firebase not configured', () => {
   it('logs the reason, gives false, and installs no crash hooks', async () => {
     const lines: string[] = [];
     expect(
-      await ensureFirebaseInitialized(new UnconfiguredFirebaseCore(), undefined, (l) => lines.push(l)),
+      await ensureFirebaseInitialized(new UnconfiguredFirebaseCore(), undefined, (l) =>
+        lines.push(l),
+      ),
     ).toBe(false);
     expect(lines).toEqual([
       '[Firebase] Not configured: Error: no Firebase options were set when the app was built',

@@ -5,9 +5,7 @@ import { showSnackBar } from './navigation/index.ts';
  * Tells the merchant that a new build is installed; "Reload" switches to it. The message stays
  * until acted on: reloading on its own could drop what the merchant is typing.
  */
-export function announceUpdate(
-  locale: () => string | undefined,
-): (activate: () => void) => void {
+export function announceUpdate(locale: () => string | undefined): (activate: () => void) => void {
   return (activate) => {
     const l10n = lookupAppLocalizations(locale() ?? 'en');
     try {

@@ -19,7 +19,9 @@ export const isAppNotificationData = (data: unknown): data is AppNotificationDat
   typeof data === 'object' && data !== null && (data as { app?: unknown }).app === 'qarvel';
 
 export const isNotificationTapMessage = (data: unknown): data is NotificationTapMessage =>
-  typeof data === 'object' && data !== null && (data as { type?: unknown }).type === NOTIFICATION_TAP;
+  typeof data === 'object' &&
+  data !== null &&
+  (data as { type?: unknown }).type === NOTIFICATION_TAP;
 
 /** workbox-window's request to let a waiting new version take over. */
 export const SKIP_WAITING = 'SKIP_WAITING';

@@ -5,13 +5,14 @@ import type { AppGraph } from '../providers/appGraph.ts';
 
 type OrderOpeningGraph = Pick<
   AppGraph,
-  'authController' | 'queryClient' | 'myStoreProvider' | 'orderRepository'
+  'authController' | 'queryClient' | 'myStoreProvider' | 'orderRepository' | 'localeController'
 >;
 
 /** The detail screen is fetched only when an order is opened this way. */
-type DetailPage = (storeId: string, order: OrderView) => Parameters<
-  NonNullable<typeof rootNavigator.current>['push']
->[0];
+type DetailPage = (
+  storeId: string,
+  order: OrderView,
+) => Parameters<NonNullable<typeof rootNavigator.current>['push']>[0];
 const loadDetailPage = (): Promise<DetailPage> =>
   import('../../presentation/screens/orders/OrderDetailScreen.tsx').then((m) => m.orderDetailPage);
 
@@ -51,10 +52,23 @@ export const orderOpener =
   (orderId: string): Promise<void> =>
     navigateToOrder(graph, orderId);
 
-/** The launch notification's order, opened once the first frame has been drawn. */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** How many frames the root's navigator may take to appear once the language is known. */
+const NAVIGATOR_FRAMES = 30;
+
+/**
+ * The launch notification's order, opened after the first frame. The root shows its navigator
+ * only once the saved language is read, so the first frame with a navigator is awaited.
+ */
 export function openOrderAfterFirstFrame(graph: OrderOpeningGraph, orderId: string): void {
-  requestAnimationFrame(() => {
-    // After the frame is painted, not just before it.
-    setTimeout(() => void navigateToOrder(graph, orderId), 0);
-  });
+  void (async () => {
+    await graph.localeController.restored;
+    for (let frame = 0; frame < NAVIGATOR_FRAMES && !rootNavigator.current; frame += 1) {
+      await nextFrame();
+    }
+    await nextFrame();
+    await navigateToOrder(graph, orderId);
+  })();
 }

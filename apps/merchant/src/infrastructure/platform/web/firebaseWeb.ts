@@ -1,9 +1,4 @@
-import type {
-  FirebaseCore,
-  FirebaseOptions,
-  MessagingService,
-  PushMessage,
-} from '../ports.ts';
+import type { FirebaseCore, FirebaseOptions, MessagingService, PushMessage } from '../ports.ts';
 import { ensureFirebaseInitialized } from '../../../application/firebase/firebaseBootstrap.ts';
 
 /** The few calls of the Firebase JS SDK the app makes; tests give a fake of this surface. */

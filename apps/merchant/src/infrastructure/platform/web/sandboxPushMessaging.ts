@@ -78,7 +78,8 @@ export class SandboxPushMessaging implements MessagingService {
     if (!response.ok) throw new Error(`the push stand-in answered ${response.status}`);
     const body = (await response.json()) as { data?: { token?: unknown } };
     const token = body.data?.token;
-    if (typeof token !== 'string' || token === '') throw new Error('the push stand-in gave no token');
+    if (typeof token !== 'string' || token === '')
+      throw new Error('the push stand-in gave no token');
     await this._preferences.set(SANDBOX_PUSH_TOKEN_KEY, token).catch(() => undefined);
     return token;
   }

@@ -16,7 +16,9 @@ export class ServiceWorkerHost {
   private readonly _ready: Promise<ServiceWorkerRegistration | undefined>;
   private _settle!: (registration: ServiceWorkerRegistration | undefined) => void;
 
-  constructor(private readonly _container: ServiceWorkerContainer | undefined = navigatorWorkers()) {
+  constructor(
+    private readonly _container: ServiceWorkerContainer | undefined = navigatorWorkers(),
+  ) {
     this._ready = new Promise((resolve) => {
       this._settle = resolve;
     });
