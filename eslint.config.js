@@ -47,6 +47,7 @@ const devFiles = [
   'journeys/**',
   'harness/**',
   'gallery/**',
+  'scripts/**',
 ];
 
 export default tseslint.config(

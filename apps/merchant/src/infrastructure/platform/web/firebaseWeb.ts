@@ -1,5 +1,4 @@
 import type { FirebaseCore, FirebaseOptions, MessagingService, PushMessage } from '../ports.ts';
-import { ensureFirebaseInitialized } from '../../../application/firebase/firebaseBootstrap.ts';
 
 /** The few calls of the Firebase JS SDK the app makes; tests give a fake of this surface. */
 export interface FirebaseSdk {
@@ -79,8 +78,9 @@ export class FirebaseWebMessaging implements MessagingService {
   private async _start(): Promise<boolean> {
     const { core, options, vapidKey } = this._deps;
     if (!vapidKey) return false;
-    if (!(await ensureFirebaseInitialized(core, options))) return false;
     try {
+      // Start-up's crash reporting has already tried (and logged why it could not).
+      if (!core.hasApp()) await core.initializeApp(options);
       const sdk = await this._deps.load();
       if (!(await sdk.isSupported())) return false;
       this._sdk = sdk;

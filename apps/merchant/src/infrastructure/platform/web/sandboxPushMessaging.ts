@@ -70,6 +70,12 @@ export class SandboxPushMessaging implements MessagingService {
 
   setBackgroundMessageHandler(): void {}
 
+  /** Stops reading the stream (tests; the app keeps it for the whole run). */
+  dispose(): void {
+    this._stream?.abort();
+    this._stream = undefined;
+  }
+
   private async _issue(): Promise<string> {
     const response = await this._fetch(`${this._baseUrl}/tokens`, {
       method: 'POST',
@@ -170,7 +176,7 @@ export function parsePushMessage(text: string): PushMessage | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const raw = value as { messageId?: unknown; notification?: unknown; data?: unknown };
   const part = raw.notification as { title?: unknown; body?: unknown } | null | undefined;
   const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
