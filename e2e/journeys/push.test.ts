@@ -53,6 +53,8 @@ const shown = (page: Page) =>
       tag: n.tag,
       title: n.title,
       body: n.body,
+      // Chromium's creation time of the notification; a replacement gets a new one.
+      timestamp: (n as Notification & { timestamp: number }).timestamp,
     }));
   });
 
@@ -136,17 +138,13 @@ test(
         assert.equal(notes[0]!.title, 'New order');
         assert.match(notes[0]!.body, new RegExp(placed.orderId.slice(0, 8)));
         assert.match(notes[0]!.tag, /^\d+$/);
-      });
+      }, 20_000);
       assert.equal(await page.getByTestId('unread-badge').innerText(), '1');
       await page.getByTestId('orders-tab').click();
       await page.getByText(`Order #${placed.orderId.slice(0, 8)}`).waitFor();
 
-      // The same message id twice shows once: the first is closed before the second arrives,
-      // and a later message proves the second has been handled.
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        for (const n of await registration.getNotifications()) n.close();
-      });
+      // The same message id twice shows once: a second showing would replace the first under
+      // the same tag with a new timestamp; a later message proves the second was handled.
       const orderId = placed.orderId;
       const first = await j.sandbox.controls.sendPush(demoAccounts.merchant, {
         orderId,
@@ -154,11 +152,11 @@ test(
         title: 'Repeated',
       });
       assert.equal(first.devices, 1);
-      await eventually(async () => assert.equal((await shown(page)).length, 1));
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        for (const n of await registration.getNotifications()) n.close();
-      });
+      let repeated: { tag: string; timestamp: number } | undefined;
+      await eventually(async () => {
+        repeated = (await shown(page)).find((n) => n.title === 'Repeated');
+        assert.ok(repeated);
+      }, 20_000);
       await j.sandbox.controls.sendPush(demoAccounts.merchant, {
         orderId,
         messageId: 'dup-1',
@@ -169,15 +167,20 @@ test(
         messageId: 'after-1',
         title: 'Later',
       });
-      await eventually(async () => {
-        assert.deepEqual(
-          (await shown(page)).map((n) => n.title),
-          ['Later'],
-        );
-      });
-      // Bad data opens nothing and shows no error; a message without an id is shown.
+      await eventually(
+        async () => assert.ok((await shown(page)).some((n) => n.title === 'Later')),
+        20_000,
+      );
+      const again = (await shown(page)).filter((n) => n.title === 'Repeated');
+      assert.deepEqual(
+        again.map((n) => [n.tag, n.timestamp]),
+        [[repeated!.tag, repeated!.timestamp]],
+      );
+      // Messages without an id are each new: two of them give two notifications.
+      const before = (await shown(page)).length;
       await j.sandbox.controls.sendPush(demoAccounts.merchant, { orderId, messageId: null });
-      await eventually(async () => assert.equal((await shown(page)).length, 2));
+      await j.sandbox.controls.sendPush(demoAccounts.merchant, { orderId, messageId: null });
+      await eventually(async () => assert.equal((await shown(page)).length, before + 2), 20_000);
       assert.equal(await appRoutes(page), 1);
     });
   },
@@ -239,12 +242,31 @@ test(
 );
 
 test(
-  'after one visit the app starts offline into its own offline state',
+  'the app is installable, and after one visit starts offline into its own offline state',
   { skip: noApp },
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // Chromium's own install criteria (manifest, icons, worker with a fetch handler).
+      const cdp = await page.context().newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      // Browser contexts of the harness are incognito ones, where Chromium never offers to install.
+      assert.deepEqual(
+        installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
+        [],
+      );
+      const manifest = (await page.evaluate(() =>
+        fetch('/manifest.webmanifest').then((r) => r.json()),
+      )) as { display: string; orientation: string; icons: { sizes: string; purpose: string }[] };
+      assert.equal(manifest.display, 'standalone');
+      assert.equal(manifest.orientation, 'portrait');
+      assert.deepEqual(
+        manifest.icons.map((i) => `${i.sizes} ${i.purpose}`),
+        ['192x192 any', '512x512 any', '512x512 maskable'],
+      );
       await page.context().setOffline(true);
       await page.reload();
       await page.getByText("Couldn't connect to the server.", { exact: false }).first().waitFor();

@@ -96,6 +96,7 @@ export function createAppGraph(
     realtime: () => realtimeClient,
     push: () => pushNotificationController,
   });
+  push.followSession(authController);
   const authIdentity = createAuthIdentity(authController.store);
   const localeController = new LocaleController({
     preferences: platform.preferences,

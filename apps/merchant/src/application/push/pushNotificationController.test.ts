@@ -148,6 +148,17 @@ describe('PushNotificationController', () => {
     expect(s.posts).toHaveLength(2);
   });
 
+  it('a session that ended without sign-out sends nothing, and the next one registers', async () => {
+    const s = setup();
+    await s.controller.registerCurrentDevice();
+    s.controller.forgetRegistration();
+    await s.controller.unregisterCurrentDevice();
+    expect(s.deletes).toEqual([]);
+    expect(s.listeners()).toEqual({ refresh: 0, resume: 0 });
+    await s.controller.registerCurrentDevice();
+    expect(s.posts).toHaveLength(2);
+  });
+
   it('a token accepted after sign-out is not kept, so the next session registers', async () => {
     const held = deferred<Result<void>>();
     const answers: (() => Promise<Result<void>>)[] = [() => held.promise];

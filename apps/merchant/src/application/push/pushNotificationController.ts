@@ -36,10 +36,6 @@ export class PushNotificationController implements SessionPush {
     this._log = _deps.log ?? ((line) => console.debug(line));
   }
 
-  get registeredToken(): string | undefined {
-    return this._registeredToken;
-  }
-
   async registerCurrentDevice(): Promise<void> {
     if (this._registering || this._registeredToken !== undefined) return;
     this._registering = true;
@@ -94,6 +90,19 @@ export class PushNotificationController implements SessionPush {
     this._registeredToken = undefined;
     // A failure must not hold up the sign-out; the result is not needed.
     if (token !== undefined) await this._deps.notificationRepository().unregisterDeviceToken(token);
+  }
+
+  /**
+   * The session ended without a sign-out (the account was deleted, a renewal was refused): there
+   * is nothing to remove on the server, but whoever signs in next must be registered again.
+   */
+  forgetRegistration(): void {
+    this._generation += 1;
+    this._tokenRefresh?.();
+    this._tokenRefresh = undefined;
+    this._resumeListener?.();
+    this._resumeListener = undefined;
+    this._registeredToken = undefined;
   }
 
   private _listenForTokenRefresh(): void {

@@ -2,6 +2,7 @@ import type { RestClient } from '@qarvel/api-client';
 import type { NotificationRepository } from '../../domain/repositories/notificationRepository.ts';
 import type { Platform } from '../../infrastructure/platform/ports.ts';
 import { HttpNotificationRepository } from '../../infrastructure/repositories/httpNotificationRepository.ts';
+import { AuthUnauthenticated, type AuthState } from '../auth/authState.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocalNotifications } from './localNotifications.ts';
 import { createNewOrderAlertProvider } from './newOrderAlert.ts';
@@ -33,23 +34,25 @@ export function createPushParts(deps: PushPartsDeps) {
   const notificationRepository =
     deps.notificationRepository ?? new HttpNotificationRepository(deps.apiClient);
 
-  const pushNotificationController: SessionPush =
-    deps.pushNotificationController ??
-    new PushNotificationController({
-      tokenSource: () => pushNotifications().requestPermissionAndGetToken(),
-      retryDelayMs: 3000,
-      notificationRepository: () => notificationRepository,
-      appVersion: async () => platform.packageInfo.version,
-      onTokenRefresh: (listener) => pushNotifications().onTokenRefresh(listener),
-      // On the web a permission granted in the site settings counts as a return to the app.
-      onResume: (listener) => {
-        const stops = [
-          platform.lifecycle.onResume(listener),
-          platform.notificationPermissions.onChange((p) => p === 'granted' && listener()),
-        ];
-        return () => stops.forEach((stop) => stop());
-      },
-    });
+  const ownController =
+    deps.pushNotificationController === undefined
+      ? new PushNotificationController({
+          tokenSource: () => pushNotifications().requestPermissionAndGetToken(),
+          retryDelayMs: 3000,
+          notificationRepository: () => notificationRepository,
+          appVersion: async () => platform.packageInfo.version,
+          onTokenRefresh: (listener) => pushNotifications().onTokenRefresh(listener),
+          // On the web a permission granted in the site settings counts as a return to the app.
+          onResume: (listener) => {
+            const stops = [
+              platform.lifecycle.onResume(listener),
+              platform.notificationPermissions.onChange((p) => p === 'granted' && listener()),
+            ];
+            return () => stops.forEach((stop) => stop());
+          },
+        })
+      : undefined;
+  const pushNotificationController: SessionPush = deps.pushNotificationController ?? ownController!;
 
   const notificationPermissionProvider = once(() => {
     const cell = new NotificationPermissionCell(
@@ -63,6 +66,14 @@ export function createPushParts(deps: PushPartsDeps) {
   });
 
   return {
+    /** Every end of the session that did not unregister leaves nothing registered behind. */
+    followSession(auth: {
+      subscribe(listener: (state: AuthState) => void): () => void;
+    }): () => void {
+      return auth.subscribe((state) => {
+        if (state instanceof AuthUnauthenticated) ownController?.forgetRegistration();
+      });
+    },
     notificationRepository,
     pushNotifications,
     localNotifications,
