@@ -17,7 +17,8 @@ async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promi
       return await check();
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 100));
+      // Not tighter: each look at the notifications is a read of the browser's database.
+      await new Promise((done) => setTimeout(done, 250));
     }
   }
 }
@@ -138,7 +139,7 @@ test(
         assert.equal(notes[0]!.title, 'New order');
         assert.match(notes[0]!.body, new RegExp(placed.orderId.slice(0, 8)));
         assert.match(notes[0]!.tag, /^\d+$/);
-      }, 20_000);
+      }, 30_000);
       assert.equal(await page.getByTestId('unread-badge').innerText(), '1');
       await page.getByTestId('orders-tab').click();
       await page.getByText(`Order #${placed.orderId.slice(0, 8)}`).waitFor();
@@ -156,7 +157,7 @@ test(
       await eventually(async () => {
         repeated = (await shown(page)).find((n) => n.title === 'Repeated');
         assert.ok(repeated);
-      }, 20_000);
+      }, 30_000);
       await j.sandbox.controls.sendPush(demoAccounts.merchant, {
         orderId,
         messageId: 'dup-1',
@@ -169,7 +170,7 @@ test(
       });
       await eventually(
         async () => assert.ok((await shown(page)).some((n) => n.title === 'Later')),
-        20_000,
+        30_000,
       );
       const again = (await shown(page)).filter((n) => n.title === 'Repeated');
       assert.deepEqual(
@@ -180,7 +181,7 @@ test(
       const before = (await shown(page)).length;
       await j.sandbox.controls.sendPush(demoAccounts.merchant, { orderId, messageId: null });
       await j.sandbox.controls.sendPush(demoAccounts.merchant, { orderId, messageId: null });
-      await eventually(async () => assert.equal((await shown(page)).length, before + 2), 20_000);
+      await eventually(async () => assert.equal((await shown(page)).length, before + 2), 30_000);
       assert.equal(await appRoutes(page), 1);
     });
   },

@@ -31,7 +31,8 @@ export class ServiceWorkerHost {
 
   async start(options: ServiceWorkerStart): Promise<void> {
     const log = options.log ?? ((line) => console.debug(line));
-    if (!this._container) {
+    // The dev server builds no worker; the app runs there without one.
+    if (!this._container || !import.meta.env.PROD) {
       this._settle(undefined);
       return;
     }
