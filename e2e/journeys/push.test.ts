@@ -23,6 +23,15 @@ async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promi
   }
 }
 
+/**
+ * Waits for the service worker to control the page. Notifications are posted through it, and on
+ * a first visit it becomes active only once the shell is precached, which a busy machine slows.
+ */
+const workerActive = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 120_000,
+  });
+
 const grant = (page: Page) =>
   page.context().grantPermissions(['notifications'], { origin: j.sandbox.url });
 
@@ -131,6 +140,7 @@ test(
       await grant(page);
       await signedInAtHome(page);
       await registered();
+      await workerActive(page);
       await page.getByTestId('products-tab').click();
       const placed = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
       await eventually(async () => {
@@ -195,7 +205,7 @@ test(
     await withPage({}, async (page) => {
       await grant(page);
       await signedInAtHome(page);
-      await page.evaluate(() => navigator.serviceWorker.ready);
+      await workerActive(page);
       // A tap while the app is open: the worker focuses this window and tells it the order.
       const [worker] = page.context().serviceWorkers();
       assert.ok(worker, 'the service worker runs');
@@ -248,7 +258,7 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await workerActive(page);
       // Chromium's own install criteria (manifest, icons, worker with a fetch handler).
       const cdp = await page.context().newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
@@ -284,7 +294,7 @@ test('a new build deployed shows "A new version is ready"', { skip: noApp }, asy
     await withPage({}, async (page) => {
       await page.goto(j.sandbox.url);
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await workerActive(page);
       // A deploy changes the worker's bytes (its list of files and their revisions).
       appendFileSync(workerFile, `\n// deployed ${Date.now()}\n`);
       await page.evaluate(async () => {

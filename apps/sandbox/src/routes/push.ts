@@ -4,8 +4,8 @@ import { ApiError } from '../errors.ts';
 import { newOrderMessage, type PushPayload, type PushService } from '../push.ts';
 import { bearerToken, body, email, id, text } from '../schema.ts';
 
-/** Keeps proxies and idle timers from closing a quiet stream. */
-const HEARTBEAT_MS = 15_000;
+/** Keeps proxies and idle timers from closing a quiet stream, and tells devices it is alive. */
+const HEARTBEAT_MS = 10_000;
 
 /**
  * The push stand-in as a device sees it: a token for the asking, and a Server-Sent Events stream

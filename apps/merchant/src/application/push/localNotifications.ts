@@ -19,10 +19,11 @@ export const newOrderChannel: NotificationChannel = Object.freeze({
 
 /**
  * A number that is the same for the same message id all run long, so a repeated message replaces
- * its earlier notification. Without an id the time stands in, and each such message is new.
+ * its earlier notification. Without an id the time stands in, with a count beside it: two such
+ * messages in the same millisecond (one read of the stream) must not replace each other.
  */
-function notificationId(messageId: string | undefined, now: () => Date): number {
-  const text = messageId ?? now().toISOString();
+function notificationId(messageId: string | undefined, now: () => Date, sequence: number): number {
+  const text = messageId ?? `${now().toISOString()}#${sequence}`;
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash & 0x7fffffff;
@@ -31,6 +32,7 @@ function notificationId(messageId: string | undefined, now: () => Date): number 
 /** Shows push messages as notifications while the app is in front. */
 export class LocalNotifications {
   private _initialized = false;
+  private _unnamed = 0;
 
   constructor(
     private readonly _service: LocalNotificationService,
@@ -50,7 +52,11 @@ export class LocalNotifications {
     if (!part) return;
     const orderId = message.data['orderId'];
     await this._service.show({
-      id: notificationId(message.messageId, this._now),
+      id: notificationId(
+        message.messageId,
+        this._now,
+        message.messageId === undefined ? this._unnamed++ : 0,
+      ),
       channel: newOrderChannel,
       title: part.title ?? '',
       body: part.body ?? '',

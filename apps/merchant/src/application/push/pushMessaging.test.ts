@@ -154,6 +154,19 @@ describe('LocalNotifications.showForeground', () => {
     expect(withId).toMatchObject({ title: 'New order', body: 'Order #o1', payload: 'o1' });
     expect(numeric!.payload).toBeUndefined();
     expect(numeric!.id).not.toBe(other!.id);
+    // Without an id, even the same instant gives a new number.
+    const sameInstant: LocalNotification[] = [];
+    const frozen = new LocalNotifications(
+      {
+        initialize: async () => undefined,
+        createChannel: async () => undefined,
+        show: async (n) => void sameInstant.push(n),
+      },
+      () => new Date(5),
+    );
+    await frozen.showForeground(message(undefined));
+    await frozen.showForeground(message(undefined));
+    expect(sameInstant[0]!.id).not.toBe(sameInstant[1]!.id);
     // The same id gives the same number in the run, so the later one replaces the earlier.
     const again = new LocalNotifications({
       initialize: async () => undefined,

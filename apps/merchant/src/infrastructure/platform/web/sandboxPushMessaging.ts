@@ -4,6 +4,8 @@ import type { MessagingService, PreferencesStore, PushMessage } from '../ports.t
 export const SANDBOX_PUSH_TOKEN_KEY = 'sandbox_push_token';
 
 const MAX_BACKOFF_MS = 30_000;
+/** The stand-in writes a keep-alive every 10 s; a stream silent far longer than that is dead. */
+const SILENCE_LIMIT_MS = 25_000;
 
 type Listener<T> = (value: T) => void;
 
@@ -139,10 +141,22 @@ export class SandboxPushMessaging implements MessagingService {
     const reader = body.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
+    // A connection that went quiet without closing (a sleeping laptop, a dropped network) is
+    // given up, so the loop connects again and the messages kept meanwhile arrive.
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const watch = (): void => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        this._log('[PushNotifications] Sandbox push stream went quiet; connecting again');
+        void reader.cancel().catch(() => undefined);
+      }, SILENCE_LIMIT_MS);
+    };
     try {
+      watch();
       while (!signal.aborted) {
         const { done, value } = await reader.read();
         if (done) return;
+        watch();
         buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -151,6 +165,7 @@ export class SandboxPushMessaging implements MessagingService {
         }
       }
     } finally {
+      clearTimeout(watchdog);
       reader.releaseLock();
     }
   }
