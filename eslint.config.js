@@ -58,6 +58,7 @@ const devFiles = [
   'journeys/**',
   'harness/**',
   'gallery/**',
+  'scripts/**',
 ];
 
 export default tseslint.config(

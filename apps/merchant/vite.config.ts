@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { workspaceAliases } from '../../aliases.ts';
 
 /**
@@ -63,6 +64,37 @@ const vendor = /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis
 const designSystemModule =
   /[\\/]packages[\\/]design-system[\\/]src[\\/](?!index\.ts$|fonts\.ts$).+\.tsx?$/;
 
+const loopbackHosts = new Set(['localhost', '[::1]']);
+const isLoopback = (url: string): boolean => {
+  try {
+    const host = new URL(url).hostname;
+    return loopbackHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Firebase Cloud Messaging when the Firebase options and the project's web push key are set;
+ * else the sandbox's push stand-in when the app is built against a sandbox on this machine (or
+ * SANDBOX_PUSH_URL names one; "off" turns it off); else no push at all.
+ */
+function pushService(env: Record<string, string | undefined>, apiBaseUrl: string) {
+  const vapidKey = env.FIREBASE_VAPID_KEY ?? '';
+  if ((env.FIREBASE_OPTIONS ?? '').trim() !== '' && vapidKey !== '') {
+    return { kind: 'firebase' as const, vapidKey, sandboxUrl: '' };
+  }
+  const explicit = env.SANDBOX_PUSH_URL;
+  const sandboxUrl =
+    explicit === 'off'
+      ? ''
+      : (explicit ?? (isLoopback(apiBaseUrl) ? `${new URL(apiBaseUrl).origin}/sandbox/push` : ''));
+  return { kind: sandboxUrl ? ('sandbox' as const) : ('none' as const), vapidKey: '', sandboxUrl };
+}
+
+/** Light theme: the page background (which the app bars share). */
+const lightBackground = '#FAF8F6';
+
 // API_BASE_URL and REALTIME_URL are fixed at build time; they come from the environment
 // (or an .env file) and are compiled into the bundle.
 export default defineConfig(({ mode }) => {
@@ -70,13 +102,60 @@ export default defineConfig(({ mode }) => {
   const apiBaseUrl = env.API_BASE_URL ?? 'http://127.0.0.1:8080/v1/merchant';
   const realtimeUrl = env.REALTIME_URL ?? 'http://127.0.0.1:8080/v1/realtime';
   const firebase = env.FIREBASE_OPTIONS ?? '';
+  const push = pushService(env, apiBaseUrl);
+  const serviceWorkerSource = push.kind === 'firebase' ? 'firebaseSw.ts' : 'sw.ts';
   return {
-    plugins: [woff2Only(), react(), precompress()],
+    plugins: [
+      woff2Only(),
+      react(),
+      precompress(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/serviceWorker',
+        filename: serviceWorkerSource,
+        // main.tsx registers it after the first screen, through workbox-window.
+        injectRegister: false,
+        manifestFilename: 'manifest.webmanifest',
+        injectManifest: {
+          // The built shell, its scripts and styles, the fonts, icons and the new-order sound:
+          // everything needed to start without a network. Source maps stay out.
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest,wav}'],
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        },
+        manifest: {
+          id: '/',
+          name: 'Qarvel Merchant',
+          short_name: 'Qarvel',
+          description: 'Run your Qarvel store: new orders, menu and opening hours.',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: lightBackground,
+          background_color: lightBackground,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
     resolve: { alias: workspaceAliases },
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __REALTIME_URL__: JSON.stringify(realtimeUrl),
       __FIREBASE_OPTIONS__: JSON.stringify(firebase),
+      __PUSH_SERVICE__: JSON.stringify(push.kind),
+      __SANDBOX_PUSH_URL__: JSON.stringify(push.sandboxUrl),
+      __FIREBASE_VAPID_KEY__: JSON.stringify(push.vapidKey),
+      __SERVICE_WORKER_FILE__: JSON.stringify(serviceWorkerSource.replace(/\.ts$/, '.js')),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
       // Journey builds only (e2e/harness/appBuild.ts): window hooks that open sheets directly.
       __TEST_HOOKS__: JSON.stringify(env.QARVEL_TEST_HOOKS === '1'),

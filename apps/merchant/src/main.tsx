@@ -1,22 +1,31 @@
 import { createRoot } from 'react-dom/client';
+import { announceUpdate } from './application/appUpdate.ts';
 import { CrashReporting } from './application/crashReporting/crashReporting.ts';
-import {
-  ensureFirebaseInitialized,
-  parseFirebaseOptions,
-  unavailableSessionPush,
-} from './application/firebase/firebaseBootstrap.ts';
+import { parseFirebaseOptions } from './application/firebase/firebaseBootstrap.ts';
 import { AppGraphProvider } from './application/providers/AppGraphProvider.tsx';
 import { createAppGraph } from './application/providers/appGraph.ts';
+import { openOrderAfterFirstFrame, orderOpener } from './application/push/openOrder.ts';
+import { PushMessaging } from './application/push/pushMessaging.ts';
 import { createWebPlatform } from './infrastructure/platform/createWebPlatform.ts';
+import { ServiceWorkerHost } from './infrastructure/platform/web/serviceWorkerHost.ts';
 import { MerchantApp } from './MerchantApp.tsx';
+import {
+  notificationIconUrl,
+  readPushServiceSetting,
+  serviceWorkerUrl,
+} from './pushServiceSetting.ts';
 import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.ts';
 
 async function main(): Promise<void> {
   assertReleaseApiBaseUrlConfigured();
+  const serviceWorker = new ServiceWorkerHost();
   const platform = createWebPlatform({
     appVersion: __APP_VERSION__,
     firebaseOptions: parseFirebaseOptions(__FIREBASE_OPTIONS__),
     crashReportUrl: import.meta.env.VITE_CRASH_REPORT_URL as string | undefined,
+    push: readPushServiceSetting(),
+    serviceWorker,
+    notificationIconUrl: notificationIconUrl(),
   });
   await CrashReporting.initialize({
     firebase: platform.firebase,
@@ -24,14 +33,12 @@ async function main(): Promise<void> {
     reporter: platform.crashReporter,
     target: window,
   });
-  // Without Firebase there is no messaging service, so no notification can have launched the app.
-  const pushAvailable = await ensureFirebaseInitialized(
-    platform.firebase,
-    platform.firebaseOptions,
-  );
-
-  const graph = createAppGraph(platform, readBuildSettings(), {
-    ...(pushAvailable ? {} : { pushNotificationController: unavailableSessionPush }),
+  const graph = createAppGraph(platform, readBuildSettings());
+  const launchOrderId = await PushMessaging.initialize({
+    messaging: platform.messaging,
+    pushNotifications: graph.pushNotifications(),
+    localNotifications: graph.localNotifications(),
+    openOrder: orderOpener(graph),
   });
   // Dropped from release builds with its module: the constant is false there.
   if (__TEST_HOOKS__) void import('./testHooks.tsx').then((hooks) => hooks.installTestHooks(graph));
@@ -45,6 +52,14 @@ async function main(): Promise<void> {
       />
     </AppGraphProvider>,
   );
+  if (launchOrderId) openOrderAfterFirstFrame(graph, launchOrderId);
+  void serviceWorker.start({
+    scriptUrl: serviceWorkerUrl(),
+    onUpdateReady: announceUpdate(
+      () => graph.localeController.store.getState(),
+      graph.rootNavigator,
+    ),
+  });
 }
 
 void main();

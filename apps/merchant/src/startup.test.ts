@@ -4,7 +4,7 @@ import {
   ensureFirebaseInitialized,
   parseFirebaseOptions,
 } from './application/firebase/firebaseBootstrap.ts';
-import { WebFirebaseCore } from './infrastructure/platform/web/webServices.ts';
+import { UnconfiguredFirebaseCore } from './infrastructure/platform/web/webServices.ts';
 import { assertReleaseApiBaseUrlConfigured } from './startup.ts';
 
 describe('assertReleaseApiBaseUrlConfigured', () => {
@@ -31,7 +31,9 @@ describe('Firebase not configured', () => {
   it('logs the reason, gives false, and installs no crash hooks', async () => {
     const lines: string[] = [];
     expect(
-      await ensureFirebaseInitialized(new WebFirebaseCore(), undefined, (l) => lines.push(l)),
+      await ensureFirebaseInitialized(new UnconfiguredFirebaseCore(), undefined, (l) =>
+        lines.push(l),
+      ),
     ).toBe(false);
     expect(lines).toEqual([
       '[Firebase] Not configured: Error: no Firebase options were set when the app was built',
@@ -39,7 +41,7 @@ describe('Firebase not configured', () => {
 
     const listened: string[] = [];
     await CrashReporting.initialize({
-      firebase: new WebFirebaseCore(),
+      firebase: new UnconfiguredFirebaseCore(),
       firebaseOptions: undefined,
       reporter: {
         recordError: () => {

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type OrderActor as Actor, SandboxControls } from './controlsClient.ts';
+import { pushOptions } from './pushCli.ts';
 
 const usage = `Usage: npm run sandbox -- <command> [arguments]
 
@@ -23,6 +24,8 @@ address; SANDBOX_ADMIN_KEY (printed at start; else read from SANDBOX_DATA, defau
   drop-realtime <ms> [merchantEmail]     cut the store's sockets, refuse new ones for ms; 0 ends
   expire-tokens <email>                  expire the user's access tokens
   revoke-refresh <email>                 revoke the user's refresh tokens
+  push <email> [--order ID] [--id MESSAGE_ID | --no-id] [--data-only]
+                                         send a push message to the user's devices (default: latest order)
   log                                    REST calls seen since the last reset
   reset [--no-seed]                      empty the data and seed the demo again`;
 
@@ -66,6 +69,7 @@ const rest = (from: number): string | null => args.slice(from).join(' ') || null
 
 const commands: Record<string, () => Promise<unknown>> = {
   accounts: () => controls.accounts(),
+  push: () => controls.sendPush(need(args[0], 'e-mail'), pushOptions(args.slice(1))),
   approve: () => controls.approveMerchant(need(args[0], 'e-mail')),
   reject: () => controls.rejectMerchant(need(args[0], 'e-mail'), rest(1)),
   suspend: () => controls.suspendAccount(need(args[0], 'e-mail'), true),

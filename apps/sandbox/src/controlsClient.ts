@@ -11,6 +11,12 @@ export interface PlaceOrderRequest extends OrderContent {
 
 export type { OrderActor, PlacedOrder };
 
+export interface SentPush {
+  readonly messageId?: string;
+  readonly notification: { readonly title: string; readonly body: string } | null;
+  readonly data: Readonly<Record<string, string>>;
+}
+
 export interface SandboxAccount {
   readonly id: string;
   readonly email: string;
@@ -164,6 +170,23 @@ export class SandboxControls {
     unreadable?: boolean;
   }): Promise<void> {
     return this.call('POST', '/admin/fail-next', rule);
+  }
+
+  /**
+   * Sends a push message to every device token the user registered, as the marketplace does for
+   * a new order. Without `orderId`, the user's latest order; `messageId: null` sends none.
+   */
+  sendPush(
+    email: string,
+    options: {
+      orderId?: string;
+      messageId?: string | null;
+      title?: string;
+      body?: string;
+      dataOnly?: boolean;
+    } = {},
+  ): Promise<{ devices: number; message: SentPush }> {
+    return this.call('POST', '/push-messages', { email, ...options });
   }
   /** REST calls under /v1/merchant since the last reset, oldest first; paths are relative to it. */
   requestLog(): Promise<LoggedRequest[]> {

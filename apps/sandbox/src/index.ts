@@ -35,11 +35,13 @@ import { ApiError } from './errors.ts';
 import { FailNextRequests } from './failNext.ts';
 import { placeOrder } from './orders.ts';
 import { queueFastPath } from './queuePages.ts';
+import { PushService } from './push.ts';
 import { attachRealtime } from './realtime.ts';
 import { RealtimeDrops } from './realtimeDrops.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { pushAdminRoutes, pushDeviceRoutes } from './routes/push.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
 import { isWholeCents } from './schema.ts';
@@ -60,6 +62,7 @@ export interface Sandbox {
   readonly demoPassword: string;
   /** For tests that reach below HTTP. */
   readonly core: SandboxCore;
+  readonly push: PushService;
   readonly app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -330,8 +333,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (seed) await seedDemo(core);
   };
   const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops), failNext };
-  await app.register(async (admin) => adminRoutes(admin, core, hooks), {
-    prefix: '/sandbox',
+  const push = new PushService(core);
+  await app.register(
+    async (admin) => {
+      adminRoutes(admin, core, hooks);
+      pushAdminRoutes(admin, core, push);
+    },
+    { prefix: '/sandbox' },
+  );
+  await app.register(async (device) => pushDeviceRoutes(device, push), {
+    prefix: '/sandbox/push',
   });
 
   app.get<{ Params: { name: string } }>(
@@ -416,6 +427,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     adminKey: config.adminKey,
     demoPassword: config.demoPassword,
     core,
+    push,
     app,
     async close() {
       if (closed) return;

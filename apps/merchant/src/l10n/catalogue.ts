@@ -12,6 +12,7 @@ import { accountAr, accountEn } from './strings/account.ts';
 import { productsAr, productsEn } from './strings/products.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
 import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
+import { pushAr, pushEn } from './strings/push.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -29,6 +30,7 @@ export const catalogueAreas = [
   { en: productsEn, ar: productsAr },
   { en: picturesEn, ar: picturesAr },
   { en: catalogMenuEn, ar: catalogMenuAr },
+  { en: pushEn, ar: pushAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

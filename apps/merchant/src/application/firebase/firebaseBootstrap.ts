@@ -1,5 +1,4 @@
 import type { FirebaseCore, FirebaseOptions } from '../../infrastructure/platform/ports.ts';
-import type { SessionPush } from '../auth/sessionCollaborators.ts';
 
 /** True when Firebase can be used. Called by crash reporting and push; the second call is free. */
 export async function ensureFirebaseInitialized(
@@ -31,9 +30,3 @@ export function parseFirebaseOptions(json: string): FirebaseOptions | undefined 
   }
   return undefined;
 }
-
-/** The session's push side where no messaging service exists: nothing to register or remove. */
-export const unavailableSessionPush: SessionPush = {
-  registerCurrentDevice: async () => undefined,
-  unregisterCurrentDevice: async () => undefined,
-};

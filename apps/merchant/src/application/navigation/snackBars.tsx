@@ -4,6 +4,8 @@ import Snackbar from '@mui/material/Snackbar';
 
 export interface SnackBarOptions {
   readonly action?: { readonly label: string; readonly onClick: () => void };
+  /** Stays until its action is taken. */
+  readonly persist?: boolean;
 }
 
 interface SnackBarItem {
@@ -73,7 +75,9 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
       key={current.key}
       open={open}
       message={current.message}
-      autoHideDuration={action ? ACTION_AUTO_HIDE_MS : AUTO_HIDE_MS}
+      autoHideDuration={
+        current.options.persist ? null : action ? ACTION_AUTO_HIDE_MS : AUTO_HIDE_MS
+      }
       onClose={(_event, reason) => {
         // A tap elsewhere on the page must not swallow the message before it is read.
         if (reason === 'clickaway') return;

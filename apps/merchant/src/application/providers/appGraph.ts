@@ -4,6 +4,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type { NotificationRepository } from '../../domain/repositories/notificationRepository.ts';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { Platform } from '../../infrastructure/platform/ports.ts';
 import { HttpAppVersionRepository } from '../../infrastructure/repositories/httpAppVersionRepository.ts';
@@ -15,6 +16,7 @@ import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
 import type { RootNavigator } from '../navigation/index.ts';
+import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
 import { createAuthIdentity } from './authIdentity.ts';
@@ -41,6 +43,7 @@ export interface AppGraphOverrides {
   readonly catalogRepository?: CatalogRepository;
   readonly orderRepository?: OrderRepository;
   readonly appVersionRepository?: AppVersionRepository;
+  readonly notificationRepository?: NotificationRepository;
   readonly realtimeClient?: RealtimeClient;
   readonly pushNotificationController?: SessionPush;
 }
@@ -84,10 +87,13 @@ export function createAppGraph(
       // refuses ends the session.
       () => void authController.refreshTokens(),
     );
-  const pushNotificationController = required(
-    overrides.pushNotificationController,
-    'pushNotificationController',
-  );
+  const push = createPushParts({
+    platform,
+    apiClient,
+    notificationRepository: overrides.notificationRepository,
+    pushNotificationController: overrides.pushNotificationController,
+  });
+  const { pushNotificationController } = push;
 
   authController = new AuthController({
     authRepository: () => authRepository,
@@ -97,6 +103,7 @@ export function createAppGraph(
     push: () => pushNotificationController,
     tabs: () => platform.tabs,
   });
+  push.followSession(authController);
   const authIdentity = createAuthIdentity(authController.store);
   const localeController = new LocaleController({
     preferences: platform.preferences,
@@ -138,7 +145,7 @@ export function createAppGraph(
     orderRepository,
     appVersionRepository,
     realtimeClient,
-    pushNotificationController,
+    ...push,
     authController,
     localeController,
     themeModeController,
@@ -160,8 +167,3 @@ export function createAppGraph(
 }
 
 export type AppGraph = ReturnType<typeof createAppGraph>;
-
-function required<T>(part: T | undefined, name: string): T {
-  if (part === undefined) throw new Error(`The app graph has no ${name}`);
-  return part;
-}

@@ -32,40 +32,84 @@ export interface CrashReporter {
   recordError(error: unknown, options: { fatal: boolean; reason?: string }): Promise<void>;
 }
 
+/** One push message as the messaging service delivers it. */
 export interface PushMessage {
+  /** The service's id of the message; some messages have none. */
   readonly messageId: string | undefined;
-  readonly title: string | undefined;
-  readonly body: string | undefined;
-  readonly data: Readonly<Record<string, string>>;
+  /** What the system would show; a data-only message has none. */
+  readonly notification: PushNotificationPart | undefined;
+  /** The data part as it arrived: a sender may put anything in it, so nothing is assumed. */
+  readonly data: Readonly<Record<string, unknown>>;
 }
 
-export type PushPermission = 'granted' | 'denied';
+export interface PushNotificationPart {
+  readonly title: string | undefined;
+  readonly body: string | undefined;
+}
 
-export interface PushMessaging {
-  /** False when no messaging service is configured on this platform. */
-  readonly available: boolean;
-  requestPermission(): Promise<PushPermission>;
+/** "prompt": nobody has decided yet; on the web only a user gesture may ask. */
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** The browser's (or system's) notification permission. */
+export interface NotificationPermissions {
+  /** False where the platform has no notifications at all. */
+  readonly supported: boolean;
+  /** The permission as it stands; never asks. */
+  current(): PushPermission;
+  /** Asks the user. On the web this must run inside a user gesture (a button's click). */
+  request(): Promise<PushPermission>;
+  /** Changes made outside the app (site settings) where the platform reports them. */
+  onChange(listener: (permission: PushPermission) => void): () => void;
+}
+
+/**
+ * The device's push messaging service: Firebase Cloud Messaging, or the sandbox's stand-in when
+ * the app is built against the sandbox without Firebase options. Chosen once at start-up.
+ */
+export interface MessagingService {
+  /** Brings the service up; false when it cannot be used in this run. */
+  initialize(): Promise<boolean>;
+  /** This device's registration token, undefined when the service gives none. */
   getToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification brought the app back from the background. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
-  /** The message whose notification launched the app, if any. */
+  /** The message whose notification launched the app, if any; given once per run. */
   getInitialMessage(): Promise<PushMessage | undefined>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => void): void;
 }
 
+/**
+ * The new-order channel. Android creates it once with these settings; the web has no channels and
+ * applies the vibration pattern and the icon to each notification instead.
+ */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** Android: importance maximum, sound on, lights on, badge on, audio usage "notification". */
+  readonly sound: string;
+  /** Milliseconds: wait, vibrate, pause, vibrate. */
+  readonly vibrationPattern: readonly number[];
+  readonly lightColor: number;
+}
+
 export interface LocalNotification {
+  /** Non-negative, 31 bits; a second notification with the same id replaces the first. */
   readonly id: number;
-  readonly channelId: string;
+  readonly channel: NotificationChannel;
   readonly title: string;
   readonly body: string;
   readonly payload: string | undefined;
 }
 
-export interface LocalNotifications {
+export interface LocalNotificationService {
   /** `onTap` receives the payload of the notification the user tapped. */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
+  /** Android creates the channel; elsewhere nothing happens. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Resolves once the notification has been posted (or refused by the platform). */
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -157,8 +201,9 @@ export interface Platform {
   readonly firebase: FirebaseCore;
   readonly firebaseOptions: FirebaseOptions | undefined;
   readonly crashReporter: CrashReporter;
-  readonly pushMessaging: PushMessaging;
-  readonly localNotifications: LocalNotifications;
+  readonly messaging: MessagingService;
+  readonly notificationPermissions: NotificationPermissions;
+  readonly localNotifications: LocalNotificationService;
   readonly sound: SoundPlayer;
   readonly haptics: Haptics;
   readonly badge: AppBadge;

@@ -4,12 +4,8 @@ import type {
   CrashReporter,
   DeviceLocale,
   FirebaseCore,
-  FirebaseOptions,
   Haptics,
-  LocalNotification,
-  LocalNotifications,
-  PushMessaging,
-  PushPermission,
+  MessagingService,
   SoundPlayer,
   UrlLauncher,
 } from '../ports.ts';
@@ -18,15 +14,14 @@ export const webDeviceLocale: DeviceLocale = {
   languageCode: () => (globalThis.navigator?.language ?? 'en').split(/[-_]/)[0]!.toLowerCase(),
 };
 
-/** No Firebase SDK is bundled for the browser, so initialisation always reports why. */
-export class WebFirebaseCore implements FirebaseCore {
+/** A build without Firebase options: initialisation always reports why. */
+export class UnconfiguredFirebaseCore implements FirebaseCore {
   hasApp(): boolean {
     return false;
   }
 
-  async initializeApp(options: FirebaseOptions | undefined): Promise<void> {
-    if (!options) throw new Error('no Firebase options were set when the app was built');
-    throw new Error('Firebase messaging is not available in this browser build');
+  async initializeApp(): Promise<void> {
+    throw new Error('no Firebase options were set when the app was built');
   }
 }
 
@@ -60,44 +55,16 @@ export class WebCrashReporter implements CrashReporter {
   }
 }
 
-const notConfigured = (): Error => new Error('push messaging is not configured');
-
-/** Push messaging without a messaging service: start-up goes on, nothing ever arrives. */
-export const unconfiguredPushMessaging: PushMessaging = {
-  available: false,
-  requestPermission: (): Promise<PushPermission> => Promise.reject(notConfigured()),
-  getToken: () => Promise.reject(notConfigured()),
+/** No messaging service in this build: start-up goes on, nothing ever arrives. */
+export const unconfiguredMessaging: MessagingService = {
+  initialize: async () => false,
+  getToken: async () => undefined,
   onTokenRefresh: () => () => undefined,
   onForegroundMessage: () => () => undefined,
   onMessageOpenedApp: () => () => undefined,
   getInitialMessage: async () => undefined,
   setBackgroundMessageHandler: () => undefined,
 };
-
-/** Notifications through the Notification API; a tap focuses the app and reports the payload. */
-export class WebLocalNotifications implements LocalNotifications {
-  private onTap: ((payload: string | undefined) => void) | undefined;
-
-  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
-    this.onTap = onTap;
-  }
-
-  async show(notification: LocalNotification): Promise<void> {
-    if (typeof Notification === 'undefined') return;
-    if (Notification.permission === 'default') await Notification.requestPermission();
-    if (Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title, {
-      body: notification.body,
-      tag: `${notification.channelId}:${notification.id}`,
-      data: notification.payload,
-    });
-    shown.onclick = () => {
-      globalThis.focus?.();
-      shown.close();
-      this.onTap?.(notification.payload);
-    };
-  }
-}
 
 export class WebSoundPlayer implements SoundPlayer {
   constructor(private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/') {}

@@ -26,6 +26,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
+import { OrderAlertsBanner } from '../../widgets/OrderAlertsBanner.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
@@ -243,6 +244,7 @@ export function HomeScreen() {
       </AppBar>
       <ConnectionBanner connection={graph.realtimeClient.connection} />
       {store && <StoreStatusBar store={store} />}
+      <OrderAlertsBanner />
       {storeId === undefined ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />
