@@ -124,12 +124,13 @@ describe('store hours sheet', () => {
   });
 
   it('clears the hours with always open, and gives the button back after a failure', async () => {
-    const answers: Promise<Result<void>>[] = [
-      Promise.resolve(err(new AppFailure('NETWORK_ERROR', 'offline'))),
-      Promise.reject(new DecodingError('bad answer')),
-      Promise.resolve(okVoid()),
+    // Made when asked for: a rejected promise made early is an unhandled rejection until then.
+    const answers: (() => Promise<Result<void>>)[] = [
+      async () => err(new AppFailure('NETWORK_ERROR', 'offline')),
+      () => Promise.reject(new DecodingError('bad answer')),
+      async () => okVoid(),
     ];
-    const updateStoreHours = vi.fn(() => answers.shift()!);
+    const updateStoreHours = vi.fn(() => answers.shift()!());
     const { user } = setup({ updateStoreHours });
     const closed = showStoreHoursSheet(
       rootNavigator.current!,
