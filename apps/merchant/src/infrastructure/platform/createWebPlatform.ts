@@ -1,6 +1,7 @@
 import type { FirebaseOptions, Platform } from './ports.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
 import { webImageCompressor, webImagePicker } from './web/webImages.ts';
+import { WebPrinter } from './web/webPrinter.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
 import { WebTabCoordination } from './web/webTabCoordination.ts';
 import {
@@ -42,5 +43,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     imagePicker: webImagePicker,
     imageCompressor: webImageCompressor,
     tabs: new WebTabCoordination(),
+    printer: new WebPrinter(),
   };
 }

@@ -63,15 +63,39 @@ export interface LocalNotification {
   readonly payload: string | undefined;
 }
 
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
+
 export interface LocalNotifications {
   /** `onTap` receives the payload of the notification the user tapped. */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** "default": not asked yet; "unsupported": the platform cannot show notifications. */
+  permission(): NotificationPermissionState;
+  /** Asks the user where the platform still lets the app ask; gives the permission after. */
+  requestPermission(): Promise<NotificationPermissionState>;
 }
 
 export interface SoundPlayer {
   /** `asset` is a path under the app's public assets, e.g. "sounds/new_order.wav". */
   play(asset: string): Promise<void>;
+  /** False while the platform refuses to start sound before the user has interacted. */
+  readonly isUnlocked: boolean;
+  /** Call from a tap: lets sound start for the life of the page. Gives `isUnlocked` after. */
+  unlock(): Promise<boolean>;
+}
+
+/** A document laid out for paper, as a whole HTML page with its own print styles. */
+export interface PrintJob {
+  readonly title: string;
+  readonly html: string;
+}
+
+export interface Printer {
+  /**
+   * Opens the platform's print dialog for the job. Resolves once the job is handed over; never
+   * waits for the dialog, never rejects (a cancelled dialog is not a failure).
+   */
+  print(job: PrintJob): Promise<void>;
 }
 
 export interface Haptics {
@@ -157,4 +181,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
   readonly tabs: TabCoordination;
+  readonly printer: Printer;
 }

@@ -8,6 +8,7 @@ import type {
   Haptics,
   LocalNotification,
   LocalNotifications,
+  NotificationPermissionState,
   PushMessaging,
   PushPermission,
   SoundPlayer,
@@ -97,19 +98,61 @@ export class WebLocalNotifications implements LocalNotifications {
       this.onTap?.(notification.payload);
     };
   }
+
+  permission(): NotificationPermissionState {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  }
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    if (typeof Notification === 'undefined') return 'unsupported';
+    // Once refused, browsers answer at once without asking; only the site settings change it.
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    return Notification.permission;
+  }
 }
 
+type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boolean } };
+
 export class WebSoundPlayer implements SoundPlayer {
+  #played = false;
+
   constructor(private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
+
+  /** Browsers allow sound once the page has had a tap or key press; or once one has played. */
+  get isUnlocked(): boolean {
+    if (typeof Audio === 'undefined') return false;
+    const activation = (globalThis.navigator as ActivationNavigator | undefined)?.userActivation;
+    return this.#played || activation?.hasBeenActive === true;
+  }
 
   async play(asset: string): Promise<void> {
     if (typeof Audio === 'undefined') return;
-    const audio = new Audio(`${this.baseUrl.replace(/\/$/, '')}/${asset}`);
+    const audio = new Audio(this.url(asset));
     try {
       await audio.play();
+      this.#played = true;
     } catch {
       // Browsers refuse sound until the user has interacted with the page; that is not an error.
     }
+  }
+
+  async unlock(): Promise<boolean> {
+    if (typeof Audio === 'undefined') return false;
+    // A muted start inside the tap is what the browser remembers for the page's life.
+    const audio = new Audio(this.url('sounds/new_order.wav'));
+    audio.muted = true;
+    try {
+      await audio.play();
+      audio.pause();
+      this.#played = true;
+    } catch {
+      // Still locked: the banner keeps offering the tap.
+    }
+    return this.isUnlocked;
+  }
+
+  private url(asset: string): string {
+    return `${this.baseUrl.replace(/\/$/, '')}/${asset}`;
   }
 }
 

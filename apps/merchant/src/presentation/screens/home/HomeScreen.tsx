@@ -39,6 +39,9 @@ import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
+import { orderAlertsPage } from '../kitchen/OrderAlertsScreen.tsx';
+import { readyCheckPage } from '../kitchen/ReadyCheckScreen.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
@@ -176,7 +179,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   }, [graph, storeId, announceNewOrder]);
 }
 
-function OverflowMenu() {
+function OverflowMenu({ storeId }: { readonly storeId: string | undefined }) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -221,6 +224,26 @@ function OverflowMenu() {
         >
           {l10n.homeMenuTerms}
         </MenuItem>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            close();
+            void navigator.push(orderAlertsPage());
+          }}
+        >
+          {l10n.homeMenuOrderAlerts}
+        </MenuItem>
+        {storeId !== undefined && (
+          <MenuItem
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              void navigator.push(readyCheckPage(storeId));
+            }}
+          >
+            {l10n.homeMenuReadyCheck}
+          </MenuItem>
+        )}
       </Menu>
     </>
   );
@@ -257,6 +280,7 @@ export function HomeScreen() {
   const [tab, setTab] = useState(ORDERS_TAB);
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
+  useNewOrderAlarm(storeId);
 
   const _onTabChanged = (index: number): void => {
     tabRef.current = index;
@@ -296,7 +320,7 @@ export function HomeScreen() {
             label={l10n.homeSignOut}
             onClick={() => void signOut()}
           />
-          <OverflowMenu />
+          <OverflowMenu storeId={storeId} />
         </Toolbar>
         <Tabs
           value={tab}
