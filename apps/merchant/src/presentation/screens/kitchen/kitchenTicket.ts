@@ -50,7 +50,7 @@ export function kitchenTicket(
     : '';
   const customer = firstName(order.customer?.name);
   const width = printableMm(paper);
-  const big = paper === 80 ? 30 : 24;
+  const big = paper === 80 ? 26 : 20;
   const html = `<!doctype html>
 <html lang="${rtl ? 'ar' : 'en'}" dir="${rtl ? 'rtl' : 'ltr'}">
 <head>
@@ -78,7 +78,7 @@ td.qty { width: 1%; white-space: nowrap; font-weight: 800; padding-inline-end: 2
 </head>
 <body>
 <div class="ticket">
-<div class="number">${e(number)}</div>
+<div class="number">${e(l10n.orderNumberPrefix)}<span class="num">${e(shortOrderId(order.id))}</span></div>
 <div class="time">${e(placed)}</div>
 <hr>
 <table>${items}</table>
