@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { keyframes, useTheme } from '@mui/material/styles';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { AppColors } from '@qarvel/design-system';
 import {
@@ -60,8 +61,10 @@ export function NewOrderAlarmBanner() {
       )}
       <Button
         size="small"
-        variant="contained"
-        color="error"
+        variant="outlined"
+        color="inherit"
+        startIcon={<NotificationsOffRounded />}
+        sx={{ flexShrink: 0, fontWeight: 700 }}
         onClick={() => graph.newOrderAlarm.silence()}
       >
         {l10n.alarmSilence}
@@ -82,7 +85,7 @@ export function AlarmPulse({ orderId, children }: { orderId: string; children: R
     <Box
       data-escalated={escalated || undefined}
       sx={{
-        borderRadius: 1,
+        borderRadius: 2,
         ...(escalated && {
           outline: `2px solid ${AppColors.toCss(AppColors.danger)}`,
           animation: `${pulse} 1.2s ease-in-out infinite`,
