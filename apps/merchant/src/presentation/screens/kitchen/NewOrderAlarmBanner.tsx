@@ -42,6 +42,8 @@ export function NewOrderAlarmBanner() {
         borderRadius: 2,
         bgcolor: AppColors.toCss(tint.background),
         color: foreground,
+        // The theme's buttons fill their row; here they sit beside the count.
+        '& .MuiButton-root': { width: 'auto', minHeight: 40, flexShrink: 0 },
       }}
     >
       <NotificationsActiveRounded aria-hidden sx={{ fontSize: 20 }} />
@@ -64,7 +66,7 @@ export function NewOrderAlarmBanner() {
         variant="outlined"
         color="inherit"
         startIcon={<NotificationsOffRounded />}
-        sx={{ flexShrink: 0, fontWeight: 700 }}
+        sx={{ fontWeight: 700 }}
         onClick={() => graph.newOrderAlarm.silence()}
       >
         {l10n.alarmSilence}

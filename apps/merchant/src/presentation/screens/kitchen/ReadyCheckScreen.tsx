@@ -55,7 +55,18 @@ function CheckRow({ testId, title, verdict, detail, fix }: CheckRowProps) {
           {detail}
         </Typography>
       </Box>
-      {fix && <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>{fix}</Box>}
+      {fix && (
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            flexShrink: 0,
+            '& .MuiButton-root': { width: 'auto', minHeight: 40 },
+          }}
+        >
+          {fix}
+        </Box>
+      )}
     </Box>
   );
 }
