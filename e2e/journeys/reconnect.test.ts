@@ -16,6 +16,7 @@ interface Probe {
   connects: number[];
   /** Page time at which each order's card first entered the DOM. */
   cardSeen: Record<string, number>;
+  /** Chimes that announced an order (not the alarm repeating one for an order still waiting). */
   chimes: number;
   vibrations: number;
   snacks: string[];
@@ -59,8 +60,11 @@ async function probe(page: Page, floorToken?: string): Promise<void> {
           return socket;
         },
       });
+      // An announcement vibrates and starts the chime in one go; the alarm's repeats for orders
+      // still waiting chime without vibrating, and are not announcements.
+      let announcing = false;
       HTMLMediaElement.prototype.play = function () {
-        p.chimes += 1;
+        if (announcing) p.chimes += 1;
         return Promise.resolve();
       };
       // An own property of the navigator object shadows the prototype's, whatever that allows.
@@ -68,6 +72,8 @@ async function probe(page: Page, floorToken?: string): Promise<void> {
         configurable: true,
         value: () => {
           p.vibrations += 1;
+          announcing = true;
+          queueMicrotask(() => (announcing = false));
           return true;
         },
       });

@@ -13,6 +13,7 @@ import { productsAr, productsEn } from './strings/products.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
 import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 import { pushAr, pushEn } from './strings/push.ts';
+import { kitchenAr, kitchenEn } from './strings/kitchen.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -31,6 +32,7 @@ export const catalogueAreas = [
   { en: picturesEn, ar: picturesAr },
   { en: catalogMenuEn, ar: catalogMenuAr },
   { en: pushEn, ar: pushAr },
+  { en: kitchenEn, ar: kitchenAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

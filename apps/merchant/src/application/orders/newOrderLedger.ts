@@ -34,6 +34,11 @@ export class NewOrderLedger {
     return true;
   }
 
+  /** Whether the order's arrival has been announced (and so has rung). */
+  hasAnnounced(storeId: string, orderId: string): boolean {
+    return this.stores.get(storeId)?.announced.has(orderId) ?? false;
+  }
+
   /**
    * A read of the store's active queue: gives the ids of orders it brings that are new, and
    * records them as announced. The first read of a store only sets what is known. New means: not

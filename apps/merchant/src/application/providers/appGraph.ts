@@ -12,6 +12,8 @@ import { HttpAuthRepository } from '../../infrastructure/repositories/httpAuthRe
 import { HttpCatalogRepository } from '../../infrastructure/repositories/httpCatalogRepository.ts';
 import { HttpOrderRepository } from '../../infrastructure/repositories/httpOrderRepository.ts';
 import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
+import { createAlertSettingsStore } from '../alerts/alertSettings.ts';
+import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
@@ -128,9 +130,12 @@ export function createAppGraph(
   });
 
   const orderCells = createOrderCells({ orderRepository, catalogRepository, authIdentity });
+  const newOrderAlarm = new NewOrderAlarm();
   // What one merchant has seen of a store says nothing to whoever signs in next.
   authController.subscribe((state) => {
-    if (state.kind === 'unauthenticated') orderCells.newOrderLedger.clear();
+    if (state.kind !== 'unauthenticated') return;
+    orderCells.newOrderLedger.clear();
+    newOrderAlarm.reset();
   });
 
   return {
@@ -158,6 +163,10 @@ export function createAppGraph(
     ...storeCells,
     ...createCatalogCells({ catalogRepository }),
     ...orderCells,
+    /** Rings while orders wait for an answer; fed by the queue (`useNewOrderAlarm`). */
+    newOrderAlarm,
+    /** The order alert settings, read from the preferences on first use. */
+    alertSettings: createAlertSettingsStore(platform.preferences),
     /**
      * Makes a cell compute again; a computation already running is replaced. Pass the cell's
      * key, e.g. `graph.invalidate(graph.myStoreIdProvider().queryKey)`.

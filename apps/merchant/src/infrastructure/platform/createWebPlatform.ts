@@ -7,6 +7,7 @@ import { ServiceWorkerNotifications } from './web/serviceWorkerNotifications.ts'
 import { WebNotificationPermissions } from './web/webNotificationPermissions.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
 import { webImageCompressor, webImagePicker } from './web/webImages.ts';
+import { WebPrinter } from './web/webPrinter.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
 import { WebTabCoordination } from './web/webTabCoordination.ts';
 import { webTimePicker } from './web/webTimePicker.ts';
@@ -88,5 +89,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     imageCompressor: webImageCompressor,
     tabs: new WebTabCoordination(),
     timePicker: webTimePicker,
+    printer: new WebPrinter(),
   };
 }

@@ -116,6 +116,24 @@ export interface LocalNotificationService {
 export interface SoundPlayer {
   /** `asset` is a path under the app's public assets, e.g. "sounds/new_order.wav". */
   play(asset: string): Promise<void>;
+  /** False while the platform refuses to start sound before the user has interacted. */
+  readonly isUnlocked: boolean;
+  /** Call from a tap: lets sound start for the life of the page. Gives `isUnlocked` after. */
+  unlock(): Promise<boolean>;
+}
+
+/** A document laid out for paper, as a whole HTML page with its own print styles. */
+export interface PrintJob {
+  readonly title: string;
+  readonly html: string;
+}
+
+export interface Printer {
+  /**
+   * Opens the platform's print dialog for the job. Resolves once the job is handed over; never
+   * waits for the dialog, never rejects (a cancelled dialog is not a failure).
+   */
+  print(job: PrintJob): Promise<void>;
 }
 
 export interface Haptics {
@@ -214,4 +232,5 @@ export interface Platform {
   readonly imageCompressor: ImageCompressor;
   readonly tabs: TabCoordination;
   readonly timePicker: TimePicker;
+  readonly printer: Printer;
 }

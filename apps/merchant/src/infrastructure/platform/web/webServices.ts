@@ -66,17 +66,48 @@ export const unconfiguredMessaging: MessagingService = {
   setBackgroundMessageHandler: () => undefined,
 };
 
+type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boolean } };
+
 export class WebSoundPlayer implements SoundPlayer {
+  #played = false;
+
   constructor(private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
+
+  /** Browsers allow sound once the page has had a tap or key press; or once one has played. */
+  get isUnlocked(): boolean {
+    if (typeof Audio === 'undefined') return false;
+    const activation = (globalThis.navigator as ActivationNavigator | undefined)?.userActivation;
+    return this.#played || activation?.hasBeenActive === true;
+  }
 
   async play(asset: string): Promise<void> {
     if (typeof Audio === 'undefined') return;
-    const audio = new Audio(`${this.baseUrl.replace(/\/$/, '')}/${asset}`);
+    const audio = new Audio(this.url(asset));
     try {
       await audio.play();
+      this.#played = true;
     } catch {
       // Browsers refuse sound until the user has interacted with the page; that is not an error.
     }
+  }
+
+  async unlock(): Promise<boolean> {
+    if (typeof Audio === 'undefined') return false;
+    // A muted start inside the tap is what the browser remembers for the page's life.
+    const audio = new Audio(this.url('sounds/new_order.wav'));
+    audio.muted = true;
+    try {
+      await audio.play();
+      audio.pause();
+      this.#played = true;
+    } catch {
+      // Still locked: the banner keeps offering the tap.
+    }
+    return this.isUnlocked;
+  }
+
+  private url(asset: string): string {
+    return `${this.baseUrl.replace(/\/$/, '')}/${asset}`;
   }
 }
 

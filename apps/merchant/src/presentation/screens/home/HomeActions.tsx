@@ -25,6 +25,8 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl.ts';
 import { deleteAccountPage } from '../account/DeleteAccountScreen.tsx';
+import { orderAlertsPage } from '../kitchen/OrderAlertsScreen.tsx';
+import { readyCheckPage } from '../kitchen/ReadyCheckScreen.tsx';
 import {
   showLanguageSelectorSheet,
   showThemeSelectorSheet,
@@ -212,6 +214,17 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
           close();
           props.onLegal('terms');
         })}
+        {/* The counter's own tools, after the entries every store has and before the account. */}
+        <Divider />
+        {entry('orderAlerts', l10n.homeMenuOrderAlerts, () => {
+          close();
+          void navigator.push(orderAlertsPage());
+        })}
+        {storeId !== undefined &&
+          entry('readyCheck', l10n.homeMenuReadyCheck, () => {
+            close();
+            void navigator.push(readyCheckPage(storeId));
+          })}
         <Divider />
         {entry(
           'deleteAccount',

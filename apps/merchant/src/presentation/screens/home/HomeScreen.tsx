@@ -29,6 +29,7 @@ import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
 import { OrderAlertsBanner } from '../../widgets/OrderAlertsBanner.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
@@ -182,6 +183,7 @@ export function HomeScreen() {
   const [tab, setTab] = useState(ORDERS_TAB);
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
+  useNewOrderAlarm(storeId);
 
   const onTabChanged = (index: number): void => {
     tabRef.current = index;

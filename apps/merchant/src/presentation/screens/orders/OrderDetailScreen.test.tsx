@@ -15,6 +15,8 @@ import { createOrderCells } from '../../../application/queries/orders.ts';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
 import { NavigatorHost, type RootNavigator } from '../../../application/navigation/index.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
+import { createAlertSettingsStore } from '../../../application/alerts/alertSettings.ts';
+import type { Platform, PrintJob } from '../../../infrastructure/platform/ports.ts';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 
 const orderJson = (status: string, extra: Record<string, unknown> = {}) => ({
@@ -38,7 +40,23 @@ const orderJson = (status: string, extra: Record<string, unknown> = {}) => ({
   customer: { name: 'Mona' },
 });
 
-function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order], locale = 'en') {
+function setup(
+  order: OrderView,
+  repo: Partial<OrderRepository>,
+  queue = [order],
+  locale = 'en',
+  stored: Record<string, string> = {},
+) {
+  const printed: PrintJob[] = [];
+  const alertSettings = createAlertSettingsStore({
+    get: async (key) => stored[key],
+    set: async () => undefined,
+    remove: async () => undefined,
+  });
+  void alertSettings.load();
+  const platform = strictFake<Platform>('platform', {
+    printer: { print: async (job) => void printed.push(job) },
+  });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const orderRepository = strictFake<OrderRepository>('orderRepository', {
     listStoreOrderQueue: vi.fn(async () => ok(new PagedResult(queue, queue.length))),
@@ -52,6 +70,8 @@ function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order]
   const graph = strictFake<AppGraph>('graph', {
     queryClient,
     orderRepository,
+    alertSettings,
+    platform,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
     invalidate: (key) => invalidateCell(queryClient, key),
     storeProductsProvider: () =>
@@ -71,7 +91,7 @@ function setup(order: OrderView, repo: Partial<OrderRepository>, queue = [order]
       </L10nProvider>
     </AppGraphProvider>,
   );
-  return { orderRepository, root, user: userEvent.setup() };
+  return { orderRepository, root, printed, user: userEvent.setup() };
 }
 
 const field = () => screen.getByRole('textbox');
@@ -103,6 +123,32 @@ describe('order detail', () => {
       await waitFor(() => expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(2));
     }
   });
+
+  it.each(['false', 'true'])(
+    'a preset chip fills the field in one tap; auto-print %s',
+    async (autoPrint) => {
+      const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+      const order = OrderView.fromJson(orderJson('created', { customerNote: '<b>No onions</b>' }));
+      const { user, printed } = setup(order, { acceptOrder }, [order], 'en', {
+        'orders.autoPrintOnAccept': autoPrint,
+      });
+      await user.click(await screen.findByRole('button', { name: 'Accept' }));
+      await user.click(screen.getByRole('button', { name: '30 min' }));
+      expect(field()).toHaveValue('30');
+      await user.click(screen.getAllByRole('button', { name: 'Accept' }).at(-1)!);
+      await waitFor(() => expect(acceptOrder).toHaveBeenCalledWith('sub/1', 30));
+      if (autoPrint === 'true') {
+        await waitFor(() => expect(printed).toHaveLength(1));
+        expect(printed[0]!.html).toContain('Order #ord_1234');
+        // The customer's text is shown as text, never read as markup.
+        expect(printed[0]!.html).toContain('&lt;b&gt;No onions&lt;/b&gt;');
+        return;
+      }
+      await user.click(await screen.findByRole('button', { name: 'Print ticket' }));
+      expect(printed).toHaveLength(1);
+      expect(printed[0]!.html).toContain('width: 80mm');
+    },
+  );
 
   it.each<[string, string | null, string]>([
     ['en', 'Out of stock', ''],

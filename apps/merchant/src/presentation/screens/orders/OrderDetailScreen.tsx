@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { AppColors, GradientButton } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
@@ -29,6 +30,8 @@ import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
+import { PrepTimePresets } from '../kitchen/PrepTimePresets.tsx';
+import { usePrintTicket } from '../kitchen/usePrintTicket.ts';
 import { useProductNames } from './orderProductNames.ts';
 
 interface AcceptChoice {
@@ -49,6 +52,7 @@ function AcceptOrderDialog({ close }: { readonly close: Close<AcceptChoice> }) {
     <>
       <DialogTitle>{l10n.orderAcceptTitle}</DialogTitle>
       <DialogContent>
+        <PrepTimePresets value={text} onPick={setText} />
         <TextField
           autoFocus
           fullWidth
@@ -138,6 +142,7 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
   const accept = useAcceptOrder(storeId);
   const reject = useRejectOrder(storeId);
   const markReady = useMarkOrderReady(storeId);
+  const printTicket = usePrintTicket();
 
   // Kept current by the live queue, so an accepted order turns into a preparing one in place.
   const current = queue.data?.items.find((o) => o.id === order.id) ?? order;
@@ -161,7 +166,15 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
         <AcceptOrderDialog close={close} />
       ));
       if (!choice || !mounted.current) return;
-      accept.mutate({ subOrderId, prepTimeMinutes: choice.prepTimeMinutes }, refused);
+      accept.mutate(
+        { subOrderId, prepTimeMinutes: choice.prepTimeMinutes },
+        {
+          ...refused,
+          onSuccess: () => {
+            if (graph.alertSettings.getState().settings.autoPrint) printTicket(current, names);
+          },
+        },
+      );
     },
     reject: async (): Promise<void> => {
       if (busy) return;
@@ -175,6 +188,7 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
     markReady: (): void => {
       if (!busy) markReady.mutate(subOrderId, refused);
     },
+    printTicket: (): void => printTicket(current, names),
     callPhone: (number: string): void => {
       void graph.platform.urlLauncher.openExternal(`tel:${number}`).catch(() => false);
     },
@@ -195,6 +209,7 @@ export function OrderDetailView({
   accept,
   reject,
   markReady,
+  printTicket,
   callPhone,
 }: ReturnType<typeof useOrderDetail>) {
   const l10n = useL10n();
@@ -339,6 +354,14 @@ export function OrderDetailView({
             </>
           )}
           <Box sx={{ mt: 2 }}>{actions()}</Box>
+          <Button
+            variant="text"
+            startIcon={<PrintRounded />}
+            onClick={printTicket}
+            sx={{ justifySelf: 'center', minHeight: 48 }}
+          >
+            {l10n.ticketPrint}
+          </Button>
         </Box>
       </Box>
     </PageScaffold>

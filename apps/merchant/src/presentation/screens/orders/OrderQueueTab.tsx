@@ -10,6 +10,7 @@ import { formatTimeJm } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { AlarmPulse, NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 import { useProductNames } from './orderProductNames.ts';
@@ -75,7 +76,9 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
               </Typography>
             ) : (
               orders.map((order) => (
-                <OrderCard key={order.id} order={order} productNames={names} onOpen={open} />
+                <AlarmPulse key={order.id} orderId={order.id}>
+                  <OrderCard order={order} productNames={names} onOpen={open} />
+                </AlarmPulse>
               ))
             )}
           </Box>
@@ -85,6 +88,7 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
   );
   return (
     <PullToRefresh onRefresh={refresh} testId="active-orders">
+      <NewOrderAlarmBanner />
       {body}
     </PullToRefresh>
   );

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { OrderStatus } from '../../domain/models/order.ts';
+import { useL10n } from '../../l10n/useL10n.ts';
+import { useAppGraph } from '../providers/AppGraphProvider.tsx';
+import type { AlertSettings } from './alertSettings.ts';
+import type { AlarmSnapshot } from './newOrderAlarm.ts';
+import { newOrderChannel } from '../push/localNotifications.ts';
+
+export const NEW_ORDER_SOUND = 'sounds/new_order.wav';
+/** One notification for the alarm, replaced by each repeat rather than stacked. */
+const ALARM_NOTIFICATION_ID = 0x0a1a;
+
+/**
+ * Feeds the store's queue to the alarm and rings it while the home screen is shown. It watches
+ * the queue itself, so the alarm hears every answer also while the Products tab is open.
+ */
+export function useNewOrderAlarm(storeId: string | undefined): void {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+  const { newOrderAlarm: alarm, alertSettings } = graph;
+  const queue = useQuery({
+    ...graph.storeOrderQueueProvider(storeId ?? ''),
+    enabled: storeId !== undefined,
+  });
+
+  useEffect(() => {
+    const apply = (s: AlertSettings) => alarm.configure(s);
+    apply(alertSettings.getState().settings);
+    void alertSettings.load();
+    return alertSettings.subscribe((state) => apply(state.settings));
+  }, [alarm, alertSettings]);
+
+  useEffect(() => {
+    const { platform } = graph;
+    alarm.setRinger((ring) => {
+      void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
+      if (platform.lifecycle.isForeground()) return;
+      const texts = l10nRef.current;
+      void platform.localNotifications
+        .show({
+          id: ALARM_NOTIFICATION_ID,
+          channel: newOrderChannel,
+          title: texts.alarmNotificationTitle,
+          body: texts.alarmNotificationBody(ring.waiting),
+          payload: ring.firstOrderId,
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      alarm.setRinger(undefined);
+      alarm.reset();
+    };
+  }, [alarm, graph, storeId]);
+
+  const orders = queue.data?.items;
+  useEffect(() => {
+    if (storeId === undefined || orders === undefined) return;
+    alarm.update(
+      orders
+        .filter((o) => o.subOrder.status === OrderStatus.created)
+        .map((o) => ({ id: o.id, placedAt: o.placedAt })),
+      (orderId) => graph.newOrderLedger.hasAnnounced(storeId, orderId),
+    );
+  }, [alarm, graph, orders, storeId]);
+}
+
+/** The alarm as views see it. */
+export function useAlarmSnapshot(): AlarmSnapshot {
+  const { newOrderAlarm: alarm } = useAppGraph();
+  return useSyncExternalStore(alarm.subscribe, alarm.getState);
+}
+
+/** Whether the alarm's card for this order should pulse; re-renders only when that changes. */
+export function useAlarmEscalated(orderId: string): boolean {
+  const { newOrderAlarm: alarm } = useAppGraph();
+  return useSyncExternalStore(alarm.subscribe, () => alarm.getState().escalated.has(orderId));
+}

@@ -1,0 +1,101 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { keyframes, useTheme } from '@mui/material/styles';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
+import { AppColors } from '@qarvel/design-system';
+import {
+  useAlarmEscalated,
+  useAlarmSnapshot,
+} from '../../../application/alerts/useNewOrderAlarm.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { schemeOf, tintOnSurface } from '../../widgets/orderThemeColors.ts';
+
+/** Above the queue while the alarm rings: how many orders wait, and the way to quiet it. */
+export function NewOrderAlarmBanner() {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const scheme = schemeOf(useTheme());
+  const { ringingFor } = useAlarmSnapshot();
+  const sound = graph.platform.sound;
+  // Read again on every chime (the snapshot changes) and after the tap below.
+  const [, setUnlockTries] = useState(0);
+  if (ringingFor.length === 0) return null;
+  const tint = tintOnSurface(AppColors.danger, scheme.surface);
+  const foreground = AppColors.toCss(tint.foreground);
+  return (
+    <Box
+      role="alert"
+      data-testid="alarm-banner"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        mx: 2,
+        mt: 2,
+        px: 2,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: AppColors.toCss(tint.background),
+        color: foreground,
+        // The theme's buttons fill their row; here they sit beside the count.
+        '& .MuiButton-root': { width: 'auto', minHeight: 40, flexShrink: 0 },
+      }}
+    >
+      <NotificationsActiveRounded aria-hidden sx={{ fontSize: 20 }} />
+      <Box component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 15 }}>
+        {l10n.alarmWaiting(ringingFor.length)}
+      </Box>
+      {!sound.isUnlocked && (
+        <Button
+          size="small"
+          variant="outlined"
+          color="inherit"
+          startIcon={<VolumeUpRounded />}
+          onClick={() => void sound.unlock().finally(() => setUnlockTries((n) => n + 1))}
+        >
+          {l10n.alarmTapForSound}
+        </Button>
+      )}
+      <Button
+        size="small"
+        variant="outlined"
+        color="inherit"
+        startIcon={<NotificationsOffRounded />}
+        sx={{ fontWeight: 700 }}
+        onClick={() => graph.newOrderAlarm.silence()}
+      >
+        {l10n.alarmSilence}
+      </Button>
+    </Box>
+  );
+}
+
+const pulse = keyframes`
+  0%, 100% { box-shadow: 0 0 0 0 rgba(220, 38, 38, 0.55); }
+  50% { box-shadow: 0 0 0 6px rgba(220, 38, 38, 0); }
+`;
+
+/** Pulses its card while the alarm is urgent for the order; still under reduced motion. */
+export function AlarmPulse({ orderId, children }: { orderId: string; children: ReactNode }) {
+  const escalated = useAlarmEscalated(orderId);
+  return (
+    <Box
+      data-escalated={escalated || undefined}
+      sx={{
+        borderRadius: 2,
+        ...(escalated && {
+          outline: `2px solid ${AppColors.toCss(AppColors.danger)}`,
+          animation: `${pulse} 1.2s ease-in-out infinite`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+import type { OrderView } from '../../../domain/models/order.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { kitchenTicket } from './kitchenTicket.ts';
+
+/** Hands the order's ticket to the printer at the paper width set; never waits for the dialog. */
+export function usePrintTicket() {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  return useCallback(
+    (order: OrderView, productNames: ReadonlyMap<string, string>): void => {
+      const paper = graph.alertSettings.getState().settings.ticketWidthMm;
+      void graph.platform.printer
+        .print(kitchenTicket(order, productNames, l10n, paper))
+        .catch(() => undefined);
+    },
+    [graph, l10n],
+  );
+}
