@@ -16,25 +16,25 @@ export interface FailureRule {
  * the app meets a failure of one particular change without breaking the rest of the sandbox.
  */
 export class FailNextRequests {
-  private readonly _rules: FailureRule[] = [];
+  private readonly rules: FailureRule[] = [];
 
-  constructor(private readonly _prefix: string) {}
+  constructor(private readonly prefix: string) {}
 
   arm(rule: FailureRule): void {
-    this._rules.push({ ...rule, method: rule.method.toUpperCase() });
+    this.rules.push({ ...rule, method: rule.method.toUpperCase() });
   }
 
   clear(): void {
-    this._rules.length = 0;
+    this.rules.length = 0;
   }
 
   /** The API scope's first hook: answers with the armed refusal, or lets the request through. */
   readonly onRequest = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (this._rules.length === 0) return;
-    const path = (request.url.split('?')[0] ?? '').slice(this._prefix.length);
-    const at = this._rules.findIndex((r) => r.method === request.method && r.path === path);
+    if (this.rules.length === 0) return;
+    const path = (request.url.split('?')[0] ?? '').slice(this.prefix.length);
+    const at = this.rules.findIndex((r) => r.method === request.method && r.path === path);
     if (at < 0) return;
-    const [rule] = this._rules.splice(at, 1);
+    const [rule] = this.rules.splice(at, 1);
     if (rule!.unreadable) {
       await reply.code(200).type('text/html').send('<html>not an envelope</html>');
       return;

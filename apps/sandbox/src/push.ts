@@ -26,12 +26,12 @@ const texts = {
  * registers at POST /auth/device-token, as with the real service.
  */
 export class PushService {
-  private readonly _issued = new Set<string>();
-  private readonly _devices = new Map<string, Set<Delivery>>();
-  private readonly _waiting = new Map<string, PushPayload[]>();
+  private readonly issued = new Set<string>();
+  private readonly devices = new Map<string, Set<Delivery>>();
+  private readonly waiting = new Map<string, PushPayload[]>();
 
-  constructor(private readonly _core: SandboxCore) {
-    _core.events.on('realtime', (event) => {
+  constructor(private readonly core: SandboxCore) {
+    core.events.on('realtime', (event) => {
       if (event.name !== 'order.new') return;
       const orderId = event.payload['orderId'];
       if (typeof orderId === 'string') this.sendNewOrder(event.storeId, orderId);
@@ -40,44 +40,44 @@ export class PushService {
 
   issueToken(): string {
     const token = `sbx-${randomBytes(24).toString('base64url')}`;
-    this._issued.add(token);
+    this.issued.add(token);
     return token;
   }
 
   isIssued(token: string): boolean {
-    return this._issued.has(token);
+    return this.issued.has(token);
   }
 
   /** Starts delivering to a connected device; messages kept while it was away come first. */
   connect(token: string, deliver: Delivery): () => void {
-    const waiting = this._waiting.get(token) ?? [];
-    this._waiting.delete(token);
+    const waiting = this.waiting.get(token) ?? [];
+    this.waiting.delete(token);
     for (const message of waiting) deliver(message);
-    const devices = this._devices.get(token) ?? new Set<Delivery>();
+    const devices = this.devices.get(token) ?? new Set<Delivery>();
     devices.add(deliver);
-    this._devices.set(token, devices);
+    this.devices.set(token, devices);
     return () => {
       devices.delete(deliver);
-      if (devices.size === 0) this._devices.delete(token);
+      if (devices.size === 0) this.devices.delete(token);
     };
   }
 
   connectedDevices(): number {
-    return [...this._devices.values()].reduce((n, set) => n + set.size, 0);
+    return [...this.devices.values()].reduce((n, set) => n + set.size, 0);
   }
 
   /** Sends to every device token the user registered; gives how many tokens it went to. */
   sendToUser(userId: string, message: PushPayload): number {
-    const rows = this._core.db
+    const rows = this.core.db
       .prepare('SELECT token FROM device_tokens WHERE user_id = ?')
       .all(userId) as { token: string }[];
-    for (const { token } of rows) this._deliver(token, message);
+    for (const { token } of rows) this.deliver(token, message);
     return rows.length;
   }
 
   /** The marketplace's message for a new order, to every merchant who runs the store. */
   sendNewOrder(storeId: string, orderId: string): void {
-    const users = this._core.db
+    const users = this.core.db
       .prepare(
         `SELECT u.id, u.preferred_language AS language FROM stores st
          JOIN merchants m ON m.id = st.merchant_id
@@ -89,16 +89,16 @@ export class PushService {
     for (const user of users) this.sendToUser(user.id, newOrderMessage(orderId, user.language));
   }
 
-  private _deliver(token: string, message: PushPayload): void {
-    const devices = this._devices.get(token);
+  private deliver(token: string, message: PushPayload): void {
+    const devices = this.devices.get(token);
     if (devices && devices.size > 0) {
       for (const deliver of devices) deliver(message);
       return;
     }
-    if (!this._issued.has(token)) return;
-    const waiting = this._waiting.get(token) ?? [];
+    if (!this.issued.has(token)) return;
+    const waiting = this.waiting.get(token) ?? [];
     waiting.push(message);
-    this._waiting.set(token, waiting.slice(-QUEUE_LIMIT));
+    this.waiting.set(token, waiting.slice(-QUEUE_LIMIT));
   }
 }
 

@@ -31,19 +31,19 @@ function notificationId(messageId: string | undefined, now: () => Date, sequence
 
 /** Shows push messages as notifications while the app is in front. */
 export class LocalNotifications {
-  private _initialized = false;
-  private _unnamed = 0;
+  private initialized = false;
+  private unnamed = 0;
 
   constructor(
-    private readonly _service: LocalNotificationService,
-    private readonly _now: () => Date = () => new Date(),
+    private readonly service: LocalNotificationService,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
-    if (this._initialized) return;
-    this._initialized = true;
-    await this._service.initialize(onTap);
-    await this._service.createChannel(newOrderChannel);
+    if (this.initialized) return;
+    this.initialized = true;
+    await this.service.initialize(onTap);
+    await this.service.createChannel(newOrderChannel);
   }
 
   async showForeground(message: PushMessage): Promise<void> {
@@ -51,11 +51,11 @@ export class LocalNotifications {
     // A data-only message still reaches the new-order alert; there is nothing to show.
     if (!part) return;
     const orderId = message.data['orderId'];
-    await this._service.show({
+    await this.service.show({
       id: notificationId(
         message.messageId,
-        this._now,
-        message.messageId === undefined ? this._unnamed++ : 0,
+        this.now,
+        message.messageId === undefined ? this.unnamed++ : 0,
       ),
       channel: newOrderChannel,
       title: part.title ?? '',

@@ -18,16 +18,16 @@ export class NotificationPermissionCell {
   readonly store: StoreApi<NotificationPermissionState>;
 
   constructor(
-    private readonly _permissions: NotificationPermissions,
-    private readonly _preferences: PreferencesStore,
+    private readonly permissions: NotificationPermissions,
+    private readonly preferences: PreferencesStore,
     /** Called when the permission has become "granted". */
-    private readonly _onGranted: () => void,
+    private readonly onGranted: () => void,
   ) {
     this.store = createStore<NotificationPermissionState>()(() => ({
-      permission: _permissions.supported ? _permissions.current() : 'unsupported',
+      permission: permissions.supported ? permissions.current() : 'unsupported',
       refused: false,
     }));
-    void _preferences.get(REFUSED_KEY).then(
+    void preferences.get(REFUSED_KEY).then(
       (value) => this.store.setState({ refused: value === '1' }),
       () => undefined,
     );
@@ -35,36 +35,36 @@ export class NotificationPermissionCell {
 
   /** Reads the permission again, e.g. when the page comes back to the front. */
   refresh(): void {
-    if (!this._permissions.supported) return;
-    const permission = this._permissions.current();
+    if (!this.permissions.supported) return;
+    const permission = this.permissions.current();
     const before = this.store.getState().permission;
     this.store.setState({ permission });
-    if (permission === 'granted' && before !== 'granted') this._granted();
+    if (permission === 'granted' && before !== 'granted') this.granted();
   }
 
   /** The browser's question; call it from the click of a button. */
   async request(): Promise<void> {
-    if (!this._permissions.supported) return;
+    if (!this.permissions.supported) return;
     let permission: PushPermission;
     try {
-      permission = await this._permissions.request();
+      permission = await this.permissions.request();
     } catch {
-      permission = this._permissions.current();
+      permission = this.permissions.current();
     }
     this.store.setState({ permission });
     if (permission === 'granted') {
-      this._granted();
+      this.granted();
       return;
     }
     this.store.setState({ refused: true });
-    await this._preferences.set(REFUSED_KEY, '1').catch(() => undefined);
+    await this.preferences.set(REFUSED_KEY, '1').catch(() => undefined);
   }
 
-  private _granted(): void {
+  private granted(): void {
     if (this.store.getState().refused) {
       this.store.setState({ refused: false });
-      void this._preferences.remove(REFUSED_KEY).catch(() => undefined);
+      void this.preferences.remove(REFUSED_KEY).catch(() => undefined);
     }
-    this._onGranted();
+    this.onGranted();
   }
 }

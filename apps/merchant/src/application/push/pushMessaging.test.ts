@@ -20,10 +20,10 @@ class FakeMessaging implements MessagingService {
   readonly opened = new Set<(m: PushMessage) => void>();
   backgroundHandler: ((m: PushMessage) => void) | undefined;
   constructor(
-    private readonly _available = true,
-    private readonly _initial: () => PushMessage | undefined = () => undefined,
+    private readonly available = true,
+    private readonly initial: () => PushMessage | undefined = () => undefined,
   ) {}
-  initialize = async () => this._available;
+  initialize = async () => this.available;
   getToken = async () => 'tok';
   onTokenRefresh = () => () => undefined;
   onForegroundMessage = (l: (m: PushMessage) => void) => {
@@ -34,7 +34,7 @@ class FakeMessaging implements MessagingService {
     this.opened.add(l);
     return () => this.opened.delete(l);
   };
-  getInitialMessage = async () => this._initial();
+  getInitialMessage = async () => this.initial();
   setBackgroundMessageHandler = (h: (m: PushMessage) => void) => void (this.backgroundHandler = h);
   deliver(m: PushMessage) {
     this.foreground.forEach((l) => l(m));

@@ -22,74 +22,74 @@ export interface PushNotificationControllerDeps {
 
 /** Keeps the server's record of this device's push token in step with the session. */
 export class PushNotificationController implements SessionPush {
-  private readonly _retryDelay: number;
-  private readonly _log: (line: string) => void;
-  private _tokenRefresh: (() => void) | undefined;
-  private _resumeListener: (() => void) | undefined;
-  private _registeredToken: string | undefined;
-  private _registering = false;
+  private readonly retryDelay: number;
+  private readonly log: (line: string) => void;
+  private tokenRefresh: (() => void) | undefined;
+  private resumeListener: (() => void) | undefined;
+  private registeredToken: string | undefined;
+  private registering = false;
   /** Bumped by every unregistration: work begun before it must not record a token after it. */
-  private _generation = 0;
+  private generation = 0;
 
-  constructor(private readonly _deps: PushNotificationControllerDeps) {
-    this._retryDelay = _deps.retryDelayMs ?? 3000;
-    this._log = _deps.log ?? ((line) => console.debug(line));
+  constructor(private readonly deps: PushNotificationControllerDeps) {
+    this.retryDelay = deps.retryDelayMs ?? 3000;
+    this.log = deps.log ?? ((line) => console.debug(line));
   }
 
   async registerCurrentDevice(): Promise<void> {
-    if (this._registering || this._registeredToken !== undefined) return;
-    this._registering = true;
-    const generation = this._generation;
+    if (this.registering || this.registeredToken !== undefined) return;
+    this.registering = true;
+    const generation = this.generation;
     try {
       for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
-        const result = await this._deps.tokenSource();
-        if (generation !== this._generation) return;
+        const result = await this.deps.tokenSource();
+        if (generation !== this.generation) return;
         if (result.kind === 'token') {
           await this.registerToken(result.token);
-          if (generation !== this._generation) return;
-          if (this._registeredToken !== undefined) {
-            this._listenForTokenRefresh();
+          if (generation !== this.generation) return;
+          if (this.registeredToken !== undefined) {
+            this.listenForTokenRefresh();
             return;
           }
         } else if (result.failure === 'permissionDenied') {
           // Asking again now would meet the same answer; the next return to the app tries anew.
-          this._watchForResume();
+          this.watchForResume();
           return;
         }
-        if (attempt < ATTEMPTS) await delay(this._retryDelay * attempt);
-        if (generation !== this._generation) return;
+        if (attempt < ATTEMPTS) await delay(this.retryDelay * attempt);
+        if (generation !== this.generation) return;
       }
-      this._watchForResume();
+      this.watchForResume();
     } finally {
-      this._registering = false;
+      this.registering = false;
     }
   }
 
   async registerToken(token: string): Promise<void> {
-    if (token === this._registeredToken) return;
-    const generation = this._generation;
+    if (token === this.registeredToken) return;
+    const generation = this.generation;
     let version: string | undefined;
     try {
-      version = await this._deps.appVersion();
+      version = await this.deps.appVersion();
     } catch {
       version = undefined;
     }
-    const result = await this._deps
+    const result = await this.deps
       .notificationRepository()
       .registerDeviceToken(version, PLATFORM, token);
-    if (result.kind === 'ok' && generation === this._generation) this._registeredToken = token;
+    if (result.kind === 'ok' && generation === this.generation) this.registeredToken = token;
   }
 
   async unregisterCurrentDevice(): Promise<void> {
-    this._generation += 1;
-    this._tokenRefresh?.();
-    this._tokenRefresh = undefined;
-    this._resumeListener?.();
-    this._resumeListener = undefined;
-    const token = this._registeredToken;
-    this._registeredToken = undefined;
+    this.generation += 1;
+    this.tokenRefresh?.();
+    this.tokenRefresh = undefined;
+    this.resumeListener?.();
+    this.resumeListener = undefined;
+    const token = this.registeredToken;
+    this.registeredToken = undefined;
     // A failure must not hold up the sign-out; the result is not needed.
-    if (token !== undefined) await this._deps.notificationRepository().unregisterDeviceToken(token);
+    if (token !== undefined) await this.deps.notificationRepository().unregisterDeviceToken(token);
   }
 
   /**
@@ -97,33 +97,33 @@ export class PushNotificationController implements SessionPush {
    * is nothing to remove on the server, but whoever signs in next must be registered again.
    */
   forgetRegistration(): void {
-    this._generation += 1;
-    this._tokenRefresh?.();
-    this._tokenRefresh = undefined;
-    this._resumeListener?.();
-    this._resumeListener = undefined;
-    this._registeredToken = undefined;
+    this.generation += 1;
+    this.tokenRefresh?.();
+    this.tokenRefresh = undefined;
+    this.resumeListener?.();
+    this.resumeListener = undefined;
+    this.registeredToken = undefined;
   }
 
-  private _listenForTokenRefresh(): void {
-    this._tokenRefresh?.();
-    this._tokenRefresh = undefined;
+  private listenForTokenRefresh(): void {
+    this.tokenRefresh?.();
+    this.tokenRefresh = undefined;
     try {
       // The old token is not removed from the server: the service has already retired it.
-      this._tokenRefresh = this._deps.onTokenRefresh((token) => void this.registerToken(token));
+      this.tokenRefresh = this.deps.onTokenRefresh((token) => void this.registerToken(token));
     } catch (error) {
-      this._log(`[PushNotifications] Token-refresh listener unavailable: ${String(error)}`);
+      this.log(`[PushNotifications] Token-refresh listener unavailable: ${String(error)}`);
     }
   }
 
-  private _watchForResume(): void {
-    if (this._resumeListener) return;
+  private watchForResume(): void {
+    if (this.resumeListener) return;
     try {
-      this._resumeListener = this._deps.onResume(() => {
-        if (this._registeredToken === undefined) void this.registerCurrentDevice();
+      this.resumeListener = this.deps.onResume(() => {
+        if (this.registeredToken === undefined) void this.registerCurrentDevice();
       });
     } catch (error) {
-      this._log(`[PushNotifications] Resume retry unavailable: ${String(error)}`);
+      this.log(`[PushNotifications] Resume retry unavailable: ${String(error)}`);
     }
   }
 }

@@ -21,9 +21,9 @@ const debugLog: Log = (line) => console.debug(line);
 /** A thin layer over the messaging service and the notification permission. */
 export class PushNotifications {
   constructor(
-    private readonly _messaging: MessagingService,
-    private readonly _permissions: NotificationPermissions,
-    private readonly _log: Log = debugLog,
+    private readonly messaging: MessagingService,
+    private readonly permissions: NotificationPermissions,
+    private readonly log: Log = debugLog,
   ) {}
 
   /**
@@ -32,29 +32,29 @@ export class PushNotifications {
    * home screen's banner.
    */
   async requestPermissionAndGetToken(): Promise<PushTokenResult> {
-    if (!(await this._messaging.initialize())) return failure('unavailable');
+    if (!(await this.messaging.initialize())) return failure('unavailable');
     try {
-      if (!this._permissions.supported) return failure('unavailable');
-      if (this._permissions.current() !== 'granted') return failure('permissionDenied');
-      const token = await this._messaging.getToken();
+      if (!this.permissions.supported) return failure('unavailable');
+      if (this.permissions.current() !== 'granted') return failure('permissionDenied');
+      const token = await this.messaging.getToken();
       return token ? { kind: 'token', token } : failure('unavailable');
     } catch (error) {
-      this._log(`[PushNotifications] Could not get a token: ${String(error)}`);
+      this.log(`[PushNotifications] Could not get a token: ${String(error)}`);
       return failure('unavailable');
     }
   }
 
   /** Only used once a token was obtained. */
   onTokenRefresh(listener: (token: string) => void): () => void {
-    return this._messaging.onTokenRefresh(listener);
+    return this.messaging.onTokenRefresh(listener);
   }
 
   /** Messages while the app is in front; without a usable service none ever arrive. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     let stop: (() => void) | undefined;
     let stopped = false;
-    void this._messaging.initialize().then((available) => {
-      if (available && !stopped) stop = this._messaging.onForegroundMessage(listener);
+    void this.messaging.initialize().then((available) => {
+      if (available && !stopped) stop = this.messaging.onForegroundMessage(listener);
     });
     return () => {
       stopped = true;
@@ -64,6 +64,6 @@ export class PushNotifications {
 
   /** The system shows such messages' notifications itself; the app only notes them. */
   firebaseMessagingBackgroundHandler = (message: PushMessage): void => {
-    this._log(`[PushNotifications] Background message: ${message.messageId ?? ''}`);
+    this.log(`[PushNotifications] Background message: ${message.messageId ?? ''}`);
   };
 }

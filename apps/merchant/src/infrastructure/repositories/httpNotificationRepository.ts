@@ -3,14 +3,14 @@ import type { Result } from '@qarvel/core';
 import type { NotificationRepository } from '../../domain/repositories/notificationRepository.ts';
 
 export class HttpNotificationRepository implements NotificationRepository {
-  constructor(private readonly _api: RestClient) {}
+  constructor(private readonly api: RestClient) {}
 
   registerDeviceToken(
     appVersion: string | undefined,
     platform: string,
     token: string,
   ): Promise<Result<void>> {
-    return this._api.post('/auth/device-token', noData, {
+    return this.api.post('/auth/device-token', noData, {
       token,
       platform,
       ...(appVersion === undefined ? {} : { appVersion }),
@@ -18,6 +18,6 @@ export class HttpNotificationRepository implements NotificationRepository {
   }
 
   unregisterDeviceToken(token: string): Promise<Result<void>> {
-    return this._api.delete('/auth/device-token', noData, { token });
+    return this.api.delete('/auth/device-token', noData, { token });
   }
 }

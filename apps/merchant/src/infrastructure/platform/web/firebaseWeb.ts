@@ -22,23 +22,23 @@ export type FirebaseSdkLoader = () => Promise<FirebaseSdk>;
 
 /** Firebase core over the JS SDK, fetched the first time it is needed. */
 export class FirebaseWebCore implements FirebaseCore {
-  private _app: unknown;
+  #app: unknown;
 
-  constructor(private readonly _load: FirebaseSdkLoader) {}
+  constructor(private readonly load: FirebaseSdkLoader) {}
 
   hasApp(): boolean {
-    return this._app !== undefined;
+    return this.#app !== undefined;
   }
 
   /** The initialised app, for the messaging service. */
   get app(): unknown {
-    return this._app;
+    return this.#app;
   }
 
   async initializeApp(options: FirebaseOptions | undefined): Promise<void> {
     if (!options) throw new Error('no Firebase options were set when the app was built');
-    const sdk = await this._load();
-    this._app = sdk.initializeApp(options);
+    const sdk = await this.load();
+    this.#app = sdk.initializeApp(options);
   }
 }
 
@@ -61,65 +61,65 @@ export interface FirebaseMessagingDeps {
  * tap opens the address the sender gave, which carries the order like the app's own.
  */
 export class FirebaseWebMessaging implements MessagingService {
-  private _started: Promise<boolean> | undefined;
-  private _sdk: FirebaseSdk | undefined;
-  private _messaging: unknown;
-  private _lastToken: string | undefined;
-  private _launchTaken = false;
-  private readonly _refresh = new Set<(token: string) => void>();
+  private started: Promise<boolean> | undefined;
+  private sdk: FirebaseSdk | undefined;
+  private messaging: unknown;
+  private lastToken: string | undefined;
+  private launchTaken = false;
+  private readonly refresh = new Set<(token: string) => void>();
 
-  constructor(private readonly _deps: FirebaseMessagingDeps) {}
+  constructor(private readonly deps: FirebaseMessagingDeps) {}
 
   initialize(): Promise<boolean> {
-    this._started ??= this._start();
-    return this._started;
+    this.started ??= this.start();
+    return this.started;
   }
 
-  private async _start(): Promise<boolean> {
-    const { core, options, vapidKey } = this._deps;
+  private async start(): Promise<boolean> {
+    const { core, options, vapidKey } = this.deps;
     if (!vapidKey) return false;
     try {
       // Start-up's crash reporting has already tried (and logged why it could not).
       if (!core.hasApp()) await core.initializeApp(options);
-      const sdk = await this._deps.load();
+      const sdk = await this.deps.load();
       if (!(await sdk.isSupported())) return false;
-      this._sdk = sdk;
-      this._messaging = sdk.getMessaging(core.app);
+      this.sdk = sdk;
+      this.messaging = sdk.getMessaging(core.app);
     } catch (error) {
       console.debug(`[Firebase] Not configured: ${String(error)}`);
       return false;
     }
     // The JS SDK has no refresh event: a token that changed shows on the next read.
-    this._deps.onResume(() => {
-      if (this._lastToken !== undefined) void this.getToken().catch(() => undefined);
+    this.deps.onResume(() => {
+      if (this.lastToken !== undefined) void this.getToken().catch(() => undefined);
     });
     return true;
   }
 
   async getToken(): Promise<string | undefined> {
-    if (!(await this.initialize()) || !this._sdk) return undefined;
-    const registration = await this._deps.registration();
+    if (!(await this.initialize()) || !this.sdk) return undefined;
+    const registration = await this.deps.registration();
     if (!registration) return undefined;
-    const token = await this._sdk.getToken(this._messaging, {
-      vapidKey: this._deps.vapidKey,
+    const token = await this.sdk.getToken(this.messaging, {
+      vapidKey: this.deps.vapidKey,
       serviceWorkerRegistration: registration,
     });
-    const previous = this._lastToken;
-    this._lastToken = token || undefined;
+    const previous = this.lastToken;
+    this.lastToken = token || undefined;
     if (token && previous !== undefined && token !== previous) {
-      for (const listener of [...this._refresh]) listener(token);
+      for (const listener of [...this.refresh]) listener(token);
     }
     return token || undefined;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    this._refresh.add(listener);
-    return () => this._refresh.delete(listener);
+    this.refresh.add(listener);
+    return () => this.refresh.delete(listener);
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    if (!this._sdk) return () => undefined;
-    return this._sdk.onMessage(this._messaging, (payload) => listener(toPushMessage(payload)));
+    if (!this.sdk) return () => undefined;
+    return this.sdk.onMessage(this.messaging, (payload) => listener(toPushMessage(payload)));
   }
 
   onMessageOpenedApp(): () => void {
@@ -127,9 +127,9 @@ export class FirebaseWebMessaging implements MessagingService {
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    if (this._launchTaken) return undefined;
-    this._launchTaken = true;
-    return this._deps.takeLaunchMessage();
+    if (this.launchTaken) return undefined;
+    this.launchTaken = true;
+    return this.deps.takeLaunchMessage();
   }
 
   /** The handler lives in the service worker (firebaseSw.ts), which must install it itself. */

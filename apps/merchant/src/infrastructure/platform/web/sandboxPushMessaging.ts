@@ -15,48 +15,48 @@ type Listener<T> = (value: T) => void;
  * that arrives while the page is open counts as a foreground message.
  */
 export class SandboxPushMessaging implements MessagingService {
-  private readonly _foreground = new Set<Listener<PushMessage>>();
-  private readonly _refresh = new Set<Listener<string>>();
-  private _started: Promise<boolean> | undefined;
-  private _token: string | undefined;
-  private _stream: AbortController | undefined;
-  private _launchTaken = false;
+  private readonly foreground = new Set<Listener<PushMessage>>();
+  private readonly refresh = new Set<Listener<string>>();
+  private started: Promise<boolean> | undefined;
+  private token: string | undefined;
+  private stream: AbortController | undefined;
+  private launchTaken = false;
 
   constructor(
-    private readonly _baseUrl: string,
-    private readonly _preferences: PreferencesStore,
-    private readonly _takeLaunchMessage: () => PushMessage | undefined,
-    private readonly _fetch: typeof fetch = globalThis.fetch.bind(globalThis),
-    private readonly _log: (line: string) => void = (line) => console.debug(line),
+    private readonly baseUrl: string,
+    private readonly preferences: PreferencesStore,
+    private readonly takeLaunchMessage: () => PushMessage | undefined,
+    private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+    private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {}
 
   initialize(): Promise<boolean> {
-    this._started ??= (async () => {
+    this.started ??= (async () => {
       // A device that already holds a token hears its messages from the start of the run.
-      const stored = await this._preferences.get(SANDBOX_PUSH_TOKEN_KEY).catch(() => undefined);
-      if (stored) this._listen(stored);
+      const stored = await this.preferences.get(SANDBOX_PUSH_TOKEN_KEY).catch(() => undefined);
+      if (stored) this.listen(stored);
       return true;
     })();
-    return this._started;
+    return this.started;
   }
 
   async getToken(): Promise<string | undefined> {
     const token =
-      this._token ??
-      (await this._preferences.get(SANDBOX_PUSH_TOKEN_KEY).catch(() => undefined)) ??
-      (await this._issue());
-    this._listen(token);
+      this.token ??
+      (await this.preferences.get(SANDBOX_PUSH_TOKEN_KEY).catch(() => undefined)) ??
+      (await this.issue());
+    this.listen(token);
     return token;
   }
 
   onTokenRefresh(listener: Listener<string>): () => void {
-    this._refresh.add(listener);
-    return () => this._refresh.delete(listener);
+    this.refresh.add(listener);
+    return () => this.refresh.delete(listener);
   }
 
   onForegroundMessage(listener: Listener<PushMessage>): () => void {
-    this._foreground.add(listener);
-    return () => this._foreground.delete(listener);
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
   }
 
   /** The stand-in shows nothing itself, so no system notification can bring the app back. */
@@ -65,21 +65,21 @@ export class SandboxPushMessaging implements MessagingService {
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    if (this._launchTaken) return undefined;
-    this._launchTaken = true;
-    return this._takeLaunchMessage();
+    if (this.launchTaken) return undefined;
+    this.launchTaken = true;
+    return this.takeLaunchMessage();
   }
 
   setBackgroundMessageHandler(): void {}
 
   /** Stops reading the stream (tests; the app keeps it for the whole run). */
   dispose(): void {
-    this._stream?.abort();
-    this._stream = undefined;
+    this.stream?.abort();
+    this.stream = undefined;
   }
 
-  private async _issue(): Promise<string> {
-    const response = await this._fetch(`${this._baseUrl}/tokens`, {
+  private async issue(): Promise<string> {
+    const response = await this.fetchFn(`${this.baseUrl}/tokens`, {
       method: 'POST',
       cache: 'no-store',
     });
@@ -88,40 +88,40 @@ export class SandboxPushMessaging implements MessagingService {
     const token = body.data?.token;
     if (typeof token !== 'string' || token === '')
       throw new Error('the push stand-in gave no token');
-    await this._preferences.set(SANDBOX_PUSH_TOKEN_KEY, token).catch(() => undefined);
+    await this.preferences.set(SANDBOX_PUSH_TOKEN_KEY, token).catch(() => undefined);
     return token;
   }
 
-  private _listen(token: string): void {
-    if (this._token === token && this._stream) return;
-    this._stream?.abort();
-    this._token = token;
+  private listen(token: string): void {
+    if (this.token === token && this.stream) return;
+    this.stream?.abort();
+    this.token = token;
     const stream = new AbortController();
-    this._stream = stream;
-    void this._run(token, stream.signal);
+    this.stream = stream;
+    void this.run(token, stream.signal);
   }
 
   /** Reads the stream for as long as this token is the device's; reconnects with a backoff. */
-  private async _run(token: string, signal: AbortSignal): Promise<void> {
+  private async run(token: string, signal: AbortSignal): Promise<void> {
     let backoff = 1000;
     while (!signal.aborted) {
       try {
-        const response = await this._fetch(`${this._baseUrl}/stream`, {
+        const response = await this.fetchFn(`${this.baseUrl}/stream`, {
           headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
           cache: 'no-store',
           signal,
         });
         if (response.status === 404) {
           // The stand-in no longer knows this token (it restarted): get a new one.
-          await this._replaceToken(token);
+          await this.replaceToken(token);
           return;
         }
         if (!response.ok || !response.body) throw new Error(`stream answered ${response.status}`);
         backoff = 1000;
-        await this._read(response.body, signal);
+        await this.read(response.body, signal);
       } catch (error) {
         if (signal.aborted) return;
-        this._log(`[PushNotifications] Sandbox push stream lost: ${String(error)}`);
+        this.log(`[PushNotifications] Sandbox push stream lost: ${String(error)}`);
       }
       if (signal.aborted) return;
       await new Promise((resolve) => setTimeout(resolve, backoff));
@@ -129,15 +129,15 @@ export class SandboxPushMessaging implements MessagingService {
     }
   }
 
-  private async _replaceToken(old: string): Promise<void> {
-    await this._preferences.remove(SANDBOX_PUSH_TOKEN_KEY).catch(() => undefined);
-    if (this._token === old) this._token = undefined;
-    const token = await this._issue();
-    this._listen(token);
-    for (const listener of [...this._refresh]) listener(token);
+  private async replaceToken(old: string): Promise<void> {
+    await this.preferences.remove(SANDBOX_PUSH_TOKEN_KEY).catch(() => undefined);
+    if (this.token === old) this.token = undefined;
+    const token = await this.issue();
+    this.listen(token);
+    for (const listener of [...this.refresh]) listener(token);
   }
 
-  private async _read(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
+  private async read(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
     const reader = body.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
@@ -147,7 +147,7 @@ export class SandboxPushMessaging implements MessagingService {
     const watch = (): void => {
       clearTimeout(watchdog);
       watchdog = setTimeout(() => {
-        this._log('[PushNotifications] Sandbox push stream went quiet; connecting again');
+        this.log('[PushNotifications] Sandbox push stream went quiet; connecting again');
         void reader.cancel().catch(() => undefined);
       }, SILENCE_LIMIT_MS);
     };
@@ -160,7 +160,7 @@ export class SandboxPushMessaging implements MessagingService {
         buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
-          this._event(buffer.slice(0, end));
+          this.event(buffer.slice(0, end));
           buffer = buffer.slice(end + 2);
         }
       }
@@ -170,7 +170,7 @@ export class SandboxPushMessaging implements MessagingService {
     }
   }
 
-  private _event(block: string): void {
+  private event(block: string): void {
     const data = block
       .split('\n')
       .filter((line) => line.startsWith('data:'))
@@ -179,7 +179,7 @@ export class SandboxPushMessaging implements MessagingService {
     if (data === '') return;
     const message = parsePushMessage(data);
     if (!message) return;
-    for (const listener of [...this._foreground]) listener(message);
+    for (const listener of [...this.foreground]) listener(message);
   }
 }
 

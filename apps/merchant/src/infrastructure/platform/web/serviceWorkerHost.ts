@@ -13,27 +13,25 @@ export interface ServiceWorkerStart {
  * error in the worker): the app then runs on without offline start and without notifications.
  */
 export class ServiceWorkerHost {
-  private readonly _ready: Promise<ServiceWorkerRegistration | undefined>;
-  private _settle!: (registration: ServiceWorkerRegistration | undefined) => void;
+  private readonly ready: Promise<ServiceWorkerRegistration | undefined>;
+  private settle!: (registration: ServiceWorkerRegistration | undefined) => void;
 
-  constructor(
-    private readonly _container: ServiceWorkerContainer | undefined = navigatorWorkers(),
-  ) {
-    this._ready = new Promise((resolve) => {
-      this._settle = resolve;
+  constructor(private readonly container: ServiceWorkerContainer | undefined = navigatorWorkers()) {
+    this.ready = new Promise((resolve) => {
+      this.settle = resolve;
     });
   }
 
   /** The active registration, or undefined once registering has failed. */
   registration(): Promise<ServiceWorkerRegistration | undefined> {
-    return this._ready;
+    return this.ready;
   }
 
   async start(options: ServiceWorkerStart): Promise<void> {
     const log = options.log ?? ((line) => console.debug(line));
     // The dev server builds no worker; the app runs there without one.
-    if (!this._container || !import.meta.env.PROD) {
-      this._settle(undefined);
+    if (!this.container || !import.meta.env.PROD) {
+      this.settle(undefined);
       return;
     }
     try {
@@ -52,16 +50,16 @@ export class ServiceWorkerHost {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') void workbox.update().catch(() => undefined);
       });
-      this._settle(await this._container.ready);
+      this.settle(await this.container.ready);
     } catch (error) {
       log(`[ServiceWorker] Not registered: ${String(error)}`);
-      this._settle(undefined);
+      this.settle(undefined);
     }
   }
 
   /** Taps on the app's notifications, told by the worker to this open window. */
   onNotificationTap(listener: (payload: string | undefined) => void): () => void {
-    const container = this._container;
+    const container = this.container;
     if (!container) return () => undefined;
     const handler = (event: MessageEvent) => {
       if (isNotificationTapMessage(event.data)) listener(event.data.payload);

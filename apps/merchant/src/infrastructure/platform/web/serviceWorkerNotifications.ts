@@ -14,19 +14,19 @@ interface ShownOptions extends NotificationOptions {
  */
 export class ServiceWorkerNotifications implements LocalNotificationService {
   constructor(
-    private readonly _host: ServiceWorkerHost,
-    private readonly _iconUrl: string,
+    private readonly host: ServiceWorkerHost,
+    private readonly iconUrl: string,
   ) {}
 
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
-    this._host.onNotificationTap(onTap);
+    this.host.onNotificationTap(onTap);
   }
 
   async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async show(notification: LocalNotification): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const registration = await this._host.registration();
+    const registration = await this.host.registration();
     if (!registration) return;
     const data: AppNotificationData = { app: 'qarvel', payload: notification.payload };
     const options: ShownOptions = {
@@ -36,8 +36,8 @@ export class ServiceWorkerNotifications implements LocalNotificationService {
       renotify: true,
       vibrate: notification.channel.vibrationPattern,
       requireInteraction: true,
-      icon: this._iconUrl,
-      badge: this._iconUrl,
+      icon: this.iconUrl,
+      badge: this.iconUrl,
       data,
     };
     await registration.showNotification(notification.title, options);
