@@ -7,6 +7,7 @@ import { salesAr, salesEn } from './strings/sales.ts';
 import { authAr, authEn } from './strings/auth.ts';
 import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
 import { picturesAr, picturesEn } from './strings/pictures.ts';
+import { counterAr, counterEn } from './strings/counter.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -19,6 +20,7 @@ export const catalogueAreas = [
   { en: authEn, ar: authAr },
   { en: onboardingEn, ar: onboardingAr },
   { en: picturesEn, ar: picturesAr },
+  { en: counterEn, ar: counterAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

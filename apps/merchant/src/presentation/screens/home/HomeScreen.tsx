@@ -11,6 +11,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
@@ -38,7 +39,15 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { BOARD_MIN_WIDTH_PX } from '../orders/board/OrderBoard.tsx';
+import { NewOrderTakeover } from '../orders/NewOrderTakeover.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
+import { PausedStoreBanner } from '../orders/PausedStoreBanner.tsx';
+import {
+  CollapsingHeaderProvider,
+  CollapsingPart,
+  useCollapsingHeader,
+} from './CollapsingHeader.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 
 const ORDERS_TAB = 0;
@@ -248,6 +257,9 @@ export function HomeScreen() {
   const [tab, setTab] = useState(ORDERS_TAB);
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
+  const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
+  // Phones give the list the height; a tablet's board has room for the header.
+  const header = useCollapsingHeader(!board && tab === ORDERS_TAB);
 
   const _onTabChanged = (index: number): void => {
     tabRef.current = index;
@@ -262,14 +274,35 @@ export function HomeScreen() {
           {store && (
             <StoreAvatarBadge storeName={store.name} imageUrl={store.imageUrl} diameter={36} />
           )}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ minWidth: 0 }}>
+          {/* On a phone the badges go under the name, so they never cut it to a few letters. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: { xs: 'column', sm: 'row' },
+              alignItems: { xs: 'flex-start', sm: 'center' },
+              gap: { xs: 0.25, sm: 1 },
+              py: { xs: 0.5, sm: 0 },
+            }}
+          >
+            <Typography
+              variant="titleLarge"
+              component="h1"
+              noWrap
+              dir="auto"
+              sx={{ minWidth: 0, maxWidth: '100%' }}
+            >
               {store?.name ?? l10n.homeDashboard}
             </Typography>
-            {store && !store.isOpenNow && (
-              <StatusBadge label={l10n.homeClosedNow} color={AppColors.danger} />
+            {store && (!store.isOpenNow || store.isBusy) && (
+              <Box sx={{ display: 'flex', gap: 0.75, flexShrink: 0 }}>
+                {!store.isOpenNow && (
+                  <StatusBadge label={l10n.homeClosedNow} color={AppColors.danger} />
+                )}
+                {store.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
+              </Box>
             )}
-            {store?.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
           </Box>
           {storeId !== undefined && (
             <Tooltip title={l10n.salesTitle}>
@@ -325,20 +358,42 @@ export function HomeScreen() {
           <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
         </Tabs>
       </AppBar>
-      {store && <StoreStatusBar store={store} />}
-      {storeId === undefined ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : tab === ORDERS_TAB ? (
-        <Box
-          sx={{ ...pageColumnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <OrderQueueTab storeId={storeId} />
-        </Box>
-      ) : (
-        <ProductsTabPlaceholder />
-      )}
+      <NewOrderTakeover storeId={storeId}>
+        <CollapsingHeaderProvider hidden={header.hidden}>
+          {store && (
+            <CollapsingPart>
+              <StoreStatusBar store={store} />
+            </CollapsingPart>
+          )}
+          {store && <PausedStoreBanner store={store} />}
+          <Box
+            component="main"
+            onScrollCapture={header.onScrollCapture}
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            {storeId === undefined ? (
+              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+                <CircularProgress aria-label={l10n.loading} />
+              </Box>
+            ) : tab === ORDERS_TAB ? (
+              <Box
+                sx={{
+                  // The board uses the whole width; the list keeps a readable column.
+                  ...(board ? { width: '100%' } : pageColumnSx),
+                  flex: 1,
+                  minHeight: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <OrderQueueTab storeId={storeId} />
+              </Box>
+            ) : (
+              <ProductsTabPlaceholder />
+            )}
+          </Box>
+        </CollapsingHeaderProvider>
+      </NewOrderTakeover>
     </PageFrame>
   );
 }
