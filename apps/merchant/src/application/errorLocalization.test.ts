@@ -69,6 +69,7 @@ describe('localizeError', () => {
       "You don't have access to this store.",
       'ليس لديك صلاحية الوصول لهذا المتجر.',
     ],
+    ['VALIDATION_ERROR', 'Please check the highlighted fields.', 'يرجى مراجعة الحقول المميزة.'],
   ])('%s', (code, english, arabic) => {
     expect(word(code)).toEqual([english, arabic]);
   });

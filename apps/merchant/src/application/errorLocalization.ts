@@ -28,6 +28,8 @@ function translate(l10n: AppLocalizations, code: string): string {
       return l10n.errorImageInvalidFile;
     case 'FORBIDDEN_STORE_ACCESS':
       return l10n.errorForbiddenStoreAccess;
+    case 'VALIDATION_ERROR':
+      return l10n.errorValidation;
     default:
       return l10n.unexpectedError;
   }

@@ -1,5 +1,6 @@
 import type { FirebaseOptions, Platform } from './ports.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
+import { webGeolocation } from './web/webGeolocation.ts';
 import { webImageCompressor, webImagePicker } from './web/webImages.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
 import {
@@ -40,5 +41,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     lifecycle: new WebAppLifecycle(),
     imagePicker: webImagePicker,
     imageCompressor: webImageCompressor,
+    geolocation: webGeolocation(),
   };
 }

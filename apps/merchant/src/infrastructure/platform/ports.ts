@@ -126,6 +126,16 @@ export interface ImageCompressor {
   ): Promise<Blob>;
 }
 
+/** Where the device is, or why it cannot say. */
+export type DevicePosition =
+  | { readonly kind: 'position'; readonly latitude: number; readonly longitude: number }
+  | { readonly kind: 'denied' | 'unavailable' | 'failed' };
+
+export interface Geolocation {
+  /** One reading of the device's position; never rejects. */
+  currentPosition(): Promise<DevicePosition>;
+}
+
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: SecureKeyValueStore;
@@ -144,4 +154,5 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly imagePicker: ImagePicker;
   readonly imageCompressor: ImageCompressor;
+  readonly geolocation: Geolocation;
 }
