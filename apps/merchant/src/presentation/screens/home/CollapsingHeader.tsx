@@ -35,7 +35,8 @@ export function useCollapsingHeader(enabled: boolean) {
     (event: UIEvent<HTMLElement>) => {
       const target = event.target as HTMLElement;
       const top = target.scrollTop;
-      const previous = last.current.get(target) ?? top;
+      // A list not seen before starts at its top.
+      const previous = last.current.get(target) ?? 0;
       last.current.set(target, top);
       if (!enabled) return;
       const now = performance.now();

@@ -86,7 +86,7 @@ export const OrderCard = memo(function OrderCard({
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1 }} noWrap>
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, flex: 1 }} noWrap>
             {l10n.orderNumberPrefix}
             {shortOrderId(order.id)}
           </Typography>

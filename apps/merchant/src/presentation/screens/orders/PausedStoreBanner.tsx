@@ -45,7 +45,7 @@ export function PausedStoreBanner({ store }: { readonly store: Store }) {
     >
       <PauseCircleOutlineRounded />
       <Box sx={{ flex: 1, minWidth: 180 }}>
-        <Typography variant="titleSmall" sx={{ fontWeight: 700, color: 'inherit' }}>
+        <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
           {store.status === 'suspended' ? l10n.pausedBannerSuspended : l10n.pausedBannerMessage}
         </Typography>
         {resume.error != null && (
