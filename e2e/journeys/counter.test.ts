@@ -102,6 +102,9 @@ test(
       assert.ok(box.width >= phone.width - 1 && box.height >= phone.height - 1, 'full screen');
       // The count still rises under it.
       assert.equal(await page.getByTestId('unread-badge').textContent(), '1');
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
       await shot(page, 'takeover-en-light-412');
       await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
       const minutes = page.getByLabel('Prep time (minutes)');
@@ -285,6 +288,10 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
   const settle = (page: Page) => page.waitForLoadState('networkidle');
   const check = async (page: Page, screen: string, combo: Combo) => {
     await settle(page);
+    // Dialogs and sheets fade and slide in: read and shoot them as they end up.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     const name = `${screen}-${combo.locale}-${combo.colorScheme}`;
     await shot(page, `axe-${name}`);
     findings.push(...(await axeFindings(page, name)));

@@ -65,11 +65,20 @@ const BoardCard = memo(function BoardCard({
       <CardActionArea
         aria-current={selected || undefined}
         onClick={() => onOpen(order)}
-        sx={{ p: 1.5, display: 'grid', gap: 0.75, textAlign: 'start', font: 'inherit' }}
+        sx={{
+          p: 1.5,
+          display: 'grid',
+          gap: 0.75,
+          justifyContent: 'stretch',
+          textAlign: 'start',
+          // A button does not inherit the page's font: the timers would read in the system one.
+          font: 'inherit',
+        }}
       >
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography variant="titleLarge" component="h3" sx={{ fontWeight: 700, flex: 1 }} noWrap>
-            #{shortOrderId(order.id)}
+            {/* The number reads left to right in Arabic too, its sign before it. */}
+            <span dir="ltr">#{shortOrderId(order.id)}</span>
           </Typography>
           <Typography variant="bodySmall" sx={{ color: theme.app.css.onSurfaceVariant }} dir="ltr">
             {formatCardTime(order.placedAt)}
