@@ -230,6 +230,23 @@ test(
       await form.getByText('Please check the highlighted fields.').waitFor({ timeout: 10_000 });
       assert.equal(await requests('POST', '/auth/register'), 1);
     });
+
+    // Store creation fills the coordinates from the device; they stay editable.
+    await registerFresh();
+    await withPage({ viewport: phone }, async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+      await page.goto(j.sandbox.url);
+      await signInThroughForm(page, 'fresh@qarvel.test');
+      await page.getByRole('button', { name: 'Use my location' }).click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('input[name="latitude"]')?.value === '30.044400',
+      );
+      assert.equal(await page.getByLabel('Longitude').inputValue(), '31.235700');
+      await page.getByLabel('Latitude').fill('30.05');
+      assert.equal(await page.getByLabel('Latitude').inputValue(), '30.05');
+    });
   },
 );
 
