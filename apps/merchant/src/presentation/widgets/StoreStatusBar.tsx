@@ -57,7 +57,7 @@ function Row({
       </Box>
       {saving ? (
         <Box sx={{ width: 58, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={18} />
+          <CircularProgress size={18} aria-label={label} />
         </Box>
       ) : (
         <Switch
