@@ -1,5 +1,7 @@
 // The order board on tablets, the new-order takeover, the paused-store banner, the driver
 // statuses, field checks before a request, and the store's location from the device.
+import { selectPlural } from './orders.ts';
+
 export const counterEn = {
   boardColumnNew: 'New',
   boardColumnPreparing: 'Preparing',
@@ -17,7 +19,10 @@ export const counterEn = {
   takeoverTitle: 'New order',
   takeoverLater: 'Later',
   takeoverMoreWaiting: (n: number): string =>
-    n === 1 ? '1 more new order waiting' : `${n} more new orders waiting`,
+    selectPlural('en', n, {
+      one: () => '1 more new order waiting',
+      other: (c) => `${c} more new orders waiting`,
+    }),
   takeoverSettingLabel: 'Show new orders full screen',
   pausedBannerMessage: "Your store is paused: customers can't order right now.",
   pausedBannerSuspended: "Your store is suspended: customers can't order right now.",
@@ -51,7 +56,13 @@ export const counterAr: typeof counterEn = {
   takeoverTitle: 'طلب جديد',
   takeoverLater: 'لاحقًا',
   takeoverMoreWaiting: (n: number): string =>
-    n === 1 ? 'طلب جديد آخر في الانتظار' : `${n} طلبات جديدة أخرى في الانتظار`,
+    selectPlural('ar', n, {
+      one: () => 'طلب جديد آخر في الانتظار',
+      two: () => 'طلبان جديدان آخران في الانتظار',
+      few: (c) => `${c} طلبات جديدة أخرى في الانتظار`,
+      many: (c) => `${c} طلبًا جديدًا آخر في الانتظار`,
+      other: (c) => `${c} طلب جديد آخر في الانتظار`,
+    }),
   takeoverSettingLabel: 'عرض الطلبات الجديدة بملء الشاشة',
   pausedBannerMessage: 'متجرك متوقف مؤقتًا: لا يستطيع الزبائن الطلب الآن.',
   pausedBannerSuspended: 'متجرك موقوف: لا يستطيع الزبائن الطلب الآن.',
