@@ -46,6 +46,8 @@ try {
     await order();
   }
   const page = await newPhonePage(browser);
+  // The queue is what is measured: new orders must not take over the screen.
+  await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   const cdp = await page.context().newCDPSession(page);
   await signIn(page);
   await page.getByTestId('order-card').nth(19).waitFor({ timeout: 20_000 });

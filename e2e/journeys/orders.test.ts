@@ -68,6 +68,9 @@ async function openSignedIn(
 ) {
   const page = await newPhonePage(browser, options);
   await instrument(page);
+  // These steps act from the queue and the detail page; the new-order takeover has its own
+  // journey (counter), so it is turned off here as a merchant would in the settings.
+  await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(sandbox.url);
   const ar = options.locale === 'ar';
   await page.getByLabel(ar ? 'البريد الإلكتروني' : 'Email').fill(demoAccounts.merchant);

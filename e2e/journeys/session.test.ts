@@ -32,6 +32,8 @@ test(
 );
 
 async function signedInAtHome(page: Page, email: string = demoAccounts.merchant): Promise<void> {
+  // Orders placed here only drive the session; the new-order takeover has its own journey.
+  await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email, demoAccounts.password);
   await page.getByRole('button', { name: 'Log out' }).waitFor();

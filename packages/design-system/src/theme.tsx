@@ -353,6 +353,13 @@ function build(
           multiline: { padding: 0 },
         },
       },
+      MuiFormHelperText: {
+        styleOverrides: {
+          root: {
+            '&.Mui-error': { color: css(accessibleTextOn(scheme.error, scheme.surface)) },
+          },
+        },
+      },
       MuiInputLabel: {
         styleOverrides: {
           root: {

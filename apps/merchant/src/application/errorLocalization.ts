@@ -17,6 +17,7 @@ const failureTexts: Readonly<Record<string, (l10n: AppLocalizations) => string>>
   PRODUCT_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
   STORE_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
   FORBIDDEN_STORE_ACCESS: (l) => l.errorForbiddenStoreAccess,
+  VALIDATION_ERROR: (l) => l.errorValidation,
   // A section delete the server refused: the generic "try again" would only fail again.
   CATEGORY_NOT_EMPTY: (l) => l.errorCategoryNotEmpty,
 };

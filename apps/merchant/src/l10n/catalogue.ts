@@ -14,6 +14,7 @@ import { picturesAr, picturesEn } from './strings/pictures.ts';
 import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
 import { pushAr, pushEn } from './strings/push.ts';
 import { kitchenAr, kitchenEn } from './strings/kitchen.ts';
+import { counterAr, counterEn } from './strings/counter.ts';
 
 // One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
 export const catalogueAreas = [
@@ -33,6 +34,7 @@ export const catalogueAreas = [
   { en: catalogMenuEn, ar: catalogMenuAr },
   { en: pushEn, ar: pushAr },
   { en: kitchenEn, ar: kitchenAr },
+  { en: counterEn, ar: counterAr },
 ] as const;
 
 type Areas = typeof catalogueAreas;

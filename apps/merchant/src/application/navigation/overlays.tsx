@@ -171,6 +171,20 @@ function SheetHandle({ onDismiss }: { onDismiss: () => void }) {
   );
 }
 
+let headingIds = 0;
+
+/**
+ * A sheet is a dialog to assistive technology, and a dialog needs a name: its own first heading.
+ * Sheets are free-form, so the heading is found once the content is in place.
+ */
+function nameByFirstHeading(paper: HTMLElement | null): void {
+  if (!paper || paper.hasAttribute('aria-labelledby') || paper.hasAttribute('aria-label')) return;
+  const heading = paper.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = `sheet-heading-${++headingIds}`;
+  paper.setAttribute('aria-labelledby', heading.id);
+}
+
 export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
   return (
@@ -201,6 +215,7 @@ export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
             slotProps={{
               transition: { onExited },
               paper: {
+                ref: nameByFirstHeading,
                 sx: {
                   borderTopLeftRadius: 16,
                   borderTopRightRadius: 16,

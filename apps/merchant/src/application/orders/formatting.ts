@@ -44,5 +44,11 @@ export const formatCardTime = (value: Date): string => formatTimeJm(value, 'en-U
 export const formatDayYMMMEd = (value: Date, language: AppLanguage, isUtc = false): string =>
   formatter(language, isUtc ? { ...yMMMEd, timeZone: 'UTC' } : yMMMEd).format(value);
 
+const dMMM: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+
+/** Day and short month in local time ("Jan 6", "٦ يناير"): beside a time that is not today's. */
+export const formatDayMonth = (value: Date, language: AppLanguage): string =>
+  formatter(language, dMMM).format(value);
+
 /** The first 8 characters of an order id; shorter ids are shown whole. */
 export const shortOrderId = (id: string): string => id.slice(0, 8);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { counterAr, counterEn } from '../../l10n/strings/counter.ts';
 import { ordersAr, ordersEn } from '../../l10n/strings/orders.ts';
 import { historyDates, type HistoryRange } from './historyRange.ts';
 import { parsePrepMinutes, rejectReason, whatsappDigits } from './inputRules.ts';
-import { orderStatusLabel } from './orderStatus.ts';
+import { boardColumnOf, orderStatusLabel } from './orderStatus.ts';
 import { readCountdown, readWait } from './timers.ts';
 import {
   clock24,
@@ -80,23 +81,40 @@ describe('input rules', () => {
 describe('status labels', () => {
   it.each([
     ['created', 'New', 'جديد'],
-    ['searching', 'searching', 'searching'],
+    ['searching', 'Finding a driver', 'جارٍ البحث عن سائق'],
     ['accepted', 'Preparing', 'قيد التحضير'],
     ['preparing', 'Preparing', 'قيد التحضير'],
     ['ready_for_pickup', 'Ready for pickup', 'جاهز للاستلام'],
-    ['assigned', 'assigned', 'assigned'],
-    ['en_route_pickup', 'en_route_pickup', 'en_route_pickup'],
+    ['assigned', 'Driver assigned', 'تم تعيين سائق'],
+    ['en_route_pickup', 'Driver on the way', 'السائق في الطريق'],
     ['picked_up', 'Picked up', 'تم الاستلام'],
-    ['en_route_dropoff', 'en_route_dropoff', 'en_route_dropoff'],
+    ['en_route_dropoff', 'On the way to the customer', 'في الطريق إلى الزبون'],
     ['delivered', 'Delivered', 'تم التوصيل'],
     ['rejected', 'Rejected', 'مرفوض'],
     ['cancelled', 'Cancelled', 'ملغي'],
-    ['failed', 'failed', 'failed'],
+    ['failed', 'Delivery failed', 'فشل التوصيل'],
     ['Created', 'Created', 'Created'],
     ['on_hold', 'on_hold', 'on_hold'],
   ])('%s reads %j / %j', (status, en, ar) => {
-    expect(orderStatusLabel(ordersEn, status)).toBe(en);
-    expect(orderStatusLabel(ordersAr, status)).toBe(ar);
+    expect(orderStatusLabel({ ...ordersEn, ...counterEn }, status)).toBe(en);
+    expect(orderStatusLabel({ ...ordersAr, ...counterAr }, status)).toBe(ar);
+  });
+});
+
+describe('board columns', () => {
+  it.each([
+    ['created', 'new'],
+    ['accepted', 'preparing'],
+    ['preparing', 'preparing'],
+    ['ready_for_pickup', 'ready'],
+    ['searching', 'ready'],
+    ['assigned', 'ready'],
+    ['en_route_pickup', 'ready'],
+    ['picked_up', 'ready'],
+    ['en_route_dropoff', 'ready'],
+    ['on_hold', 'ready'],
+  ])('%s goes under %s', (status, column) => {
+    expect(boardColumnOf(status)).toBe(column);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ServiceWorkerHost } from './web/serviceWorkerHost.ts';
 import { ServiceWorkerNotifications } from './web/serviceWorkerNotifications.ts';
 import { WebNotificationPermissions } from './web/webNotificationPermissions.ts';
 import { WebPreferencesStore } from './web/webPreferencesStore.ts';
+import { webGeolocation } from './web/webGeolocation.ts';
 import { webImageCompressor, webImagePicker } from './web/webImages.ts';
 import { WebPrinter } from './web/webPrinter.ts';
 import { WebSecureKeyValueStore } from './web/webSecureKeyValueStore.ts';
@@ -90,5 +91,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     tabs: new WebTabCoordination(),
     timePicker: webTimePicker,
     printer: new WebPrinter(),
+    geolocation: webGeolocation(),
   };
 }

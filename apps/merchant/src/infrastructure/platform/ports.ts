@@ -211,6 +211,16 @@ export interface TimePicker {
   pickTime(options: { readonly initial: TimeOfDay }): Promise<TimeOfDay | undefined>;
 }
 
+/** Where the device is, or why it cannot say. */
+export type DevicePosition =
+  | { readonly kind: 'position'; readonly latitude: number; readonly longitude: number }
+  | { readonly kind: 'denied' | 'unavailable' | 'failed' };
+
+export interface Geolocation {
+  /** One reading of the device's position; never rejects. */
+  currentPosition(): Promise<DevicePosition>;
+}
+
 /** Every platform service the app uses, chosen once at start-up. */
 export interface Platform {
   readonly secureStore: SecureKeyValueStore;
@@ -233,4 +243,5 @@ export interface Platform {
   readonly tabs: TabCoordination;
   readonly timePicker: TimePicker;
   readonly printer: Printer;
+  readonly geolocation: Geolocation;
 }

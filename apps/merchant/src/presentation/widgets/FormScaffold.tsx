@@ -66,7 +66,10 @@ export function FormScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         <Box
           component={submit ? 'form' : 'div'}
           noValidate={submit ? true : undefined}

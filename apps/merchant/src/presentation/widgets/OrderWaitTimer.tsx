@@ -5,6 +5,7 @@ import { AppColors } from '@qarvel/design-system';
 import { clock24 } from '../../application/orders/formatting.ts';
 import { readWait } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
+import { readableError } from './orderThemeColors.ts';
 import { digitShape, LiveText, useLiveText } from './LiveText.tsx';
 
 export interface OrderWaitTimerProps {
@@ -16,7 +17,8 @@ const row = { display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
 /** How long a new order has waited for an answer; turns to the error colour after 5 minutes. */
 export function OrderWaitTimer({ placedAt }: OrderWaitTimerProps) {
   const l10n = useL10n();
-  const { app } = useTheme();
+  const theme = useTheme();
+  const { app } = theme;
   // The view renders again only when the order turns late; the seconds are written in place.
   const icon = useMemo(() => <ScheduleOutlined sx={{ fontSize: 16 }} />, []);
   const { ref, mode: late } = useLiveText((now) => {
@@ -24,7 +26,7 @@ export function OrderWaitTimer({ placedAt }: OrderWaitTimerProps) {
     const text = l10n.orderWaitLine(clock24(placedAt), elapsed);
     return { text, shape: digitShape(text), mode: late };
   });
-  const color = AppColors.toCss(late ? app.scheme.error : app.onSurfaceVariant);
+  const color = AppColors.toCss(late ? readableError(theme) : app.onSurfaceVariant);
   return (
     <span data-late={late} style={{ ...row, color }}>
       {icon}

@@ -53,7 +53,12 @@ export function PageScaffold({
           </Typography>
         </Toolbar>
       </AppBar>
-      {children}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
     </PageFrame>
   );
 }

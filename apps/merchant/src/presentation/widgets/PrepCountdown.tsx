@@ -4,6 +4,7 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { AppColors } from '@qarvel/design-system';
 import { readCountdown } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
+import { readableError } from './orderThemeColors.ts';
 import { digitShape, LiveText, useLiveText } from './LiveText.tsx';
 
 export interface PrepCountdownProps {
@@ -15,7 +16,8 @@ const row = { display: 'inline-flex', alignItems: 'center', gap: 4 } as const;
 /** Time left until an accepted order should be ready; "Overdue" once that time has passed. */
 export function PrepCountdown({ readyAt }: PrepCountdownProps) {
   const l10n = useL10n();
-  const { app } = useTheme();
+  const theme = useTheme();
+  const { app } = theme;
   const muted = AppColors.toCss(app.onSurfaceVariant);
   const icon = useMemo(() => <TimerOutlined sx={{ fontSize: 16, color: muted }} />, [muted]);
   // The view renders again only when the time runs out; the seconds are written in place.
@@ -28,7 +30,7 @@ export function PrepCountdown({ readyAt }: PrepCountdownProps) {
     return (
       <span
         key="overdue"
-        style={{ color: AppColors.toCss(app.scheme.error), fontWeight: 600, fontSize: 13 }}
+        style={{ color: AppColors.toCss(readableError(theme)), fontWeight: 600, fontSize: 13 }}
       >
         {l10n.orderOverdue}
       </span>

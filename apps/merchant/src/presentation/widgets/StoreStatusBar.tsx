@@ -17,6 +17,9 @@ const isOpen = (store: Pick<Store, 'status'>): boolean =>
 
 interface RowProps {
   readonly icon: React.ReactNode;
+  /** The switch's track while off: it must stand out (3:1) from the row behind it. */
+  readonly offTrack: string;
+  readonly offThumb: string;
   readonly label: string;
   readonly background: string;
   readonly saving: boolean;
@@ -25,7 +28,17 @@ interface RowProps {
   readonly testId: string;
 }
 
-function Row({ icon, label, background, saving, checked, onChange, testId }: RowProps) {
+function Row({
+  icon,
+  offTrack,
+  offThumb,
+  label,
+  background,
+  saving,
+  checked,
+  onChange,
+  testId,
+}: RowProps) {
   return (
     <Box
       data-testid={testId}
@@ -44,13 +57,20 @@ function Row({ icon, label, background, saving, checked, onChange, testId }: Row
       </Box>
       {saving ? (
         <Box sx={{ width: 58, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={18} />
+          <CircularProgress size={18} aria-label={label} />
         </Box>
       ) : (
         <Switch
           checked={checked}
           onChange={(_e, value) => onChange(value)}
           slotProps={{ input: { 'aria-label': label } }}
+          sx={{
+            '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { bgcolor: offThumb },
+            '& .MuiSwitch-switchBase:not(.Mui-checked) + .MuiSwitch-track': {
+              opacity: 1,
+              bgcolor: offTrack,
+            },
+          }}
         />
       )}
     </Box>
@@ -82,6 +102,12 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
   const openTint = tintOnSurface(AppColors.success, scheme.surface);
   const busyTint = tintOnSurface(AppColors.warning, scheme.surface);
   const css = AppColors.toCss;
+  const offTrackOn = (row: number): string =>
+    css(
+      AppColors.contrastRatio(scheme.outline, row) >= 3 ? scheme.outline : scheme.onSurfaceVariant,
+    );
+  const openRow = open ? openTint.background : scheme.surfaceContainerHighest;
+  const busyRow = store.isBusy ? busyTint.background : scheme.surface;
 
   return (
     <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
@@ -96,7 +122,9 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
           />
         }
         label={open ? l10n.storeOpen : l10n.storeClosed}
-        background={css(open ? openTint.background : scheme.surfaceContainerHighest)}
+        background={css(openRow)}
+        offTrack={offTrackOn(openRow)}
+        offThumb={css(scheme.surface)}
         saving={setOpen.isPending}
         checked={open}
         onChange={(wanted) => send(setOpen, setBusy, wanted)}
@@ -112,7 +140,9 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
           />
         }
         label={l10n.storeBusyMode}
-        background={css(store.isBusy ? busyTint.background : scheme.surface)}
+        background={css(busyRow)}
+        offTrack={offTrackOn(busyRow)}
+        offThumb={css(scheme.surface)}
         saving={setBusy.isPending}
         checked={store.isBusy}
         onChange={(wanted) => send(setBusy, setOpen, wanted)}

@@ -20,3 +20,10 @@ export function tintOnSurface(colour: Argb, surface: Argb): { background: Argb; 
   const background = AppColors.blendOver(AppColors.withAlpha(colour, 0.12), surface);
   return { background, foreground: AppColors.accessibleTextOn(colour, background) };
 }
+
+/**
+ * The error colour made readable (4.5:1) as text: the dark scheme's red is too dim on its
+ * surfaces. Measured against the lightest container, so it holds on cards and dialogs alike.
+ */
+export const readableError = (theme: Theme): Argb =>
+  AppColors.accessibleTextOn(theme.app.scheme.error, theme.app.scheme.surfaceContainerHighest);

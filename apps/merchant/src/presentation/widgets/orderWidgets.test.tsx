@@ -7,6 +7,7 @@ import { L10nProvider } from '../../l10n/useL10n.ts';
 import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import { OrderWaitTimer } from './OrderWaitTimer.tsx';
 import { PrepCountdown } from './PrepCountdown.tsx';
+import { readableError } from './orderThemeColors.ts';
 
 const theme = AppTheme.light('Inter');
 const wrap = (node: ReactNode, locale = 'en', reduce = false) => (
@@ -37,9 +38,19 @@ describe('order timers', () => {
     act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByText(/waiting 5m 0s/)).toHaveStyle({
       fontWeight: '600',
-      color: theme.app.css.scheme.error,
+      color: AppColors.toCss(readableError(theme)),
     });
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the late and overdue red reads at 4.5:1 on the %s surfaces',
+    (mode) => {
+      const t = AppTheme[mode]('Inter');
+      for (const background of [t.app.scheme.surface, t.app.scheme.surfaceContainerHighest]) {
+        expect(AppColors.contrastRatio(readableError(t), background)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('counts down in Arabic and says overdue once the ready time has passed', () => {
     const readyAt = new Date(placedAt.getTime() + 2_000);

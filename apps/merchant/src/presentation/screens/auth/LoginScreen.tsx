@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useSignIn } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { EmailField, PasswordField } from './fields.tsx';
+import { hasProblems, signInProblems } from '../../../application/auth/credentialChecks.ts';
+import { EmailField, PasswordField, problemText } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { RegisterScreen } from './RegisterScreen.tsx';
 import { useAuthSubmit } from './useAuthSubmit.ts';
@@ -18,12 +19,29 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { submitting, error, submit } = useAuthSubmit(useSignIn(), () => ({ email, password }));
+  // Checked on the first attempt, then as the merchant types: a message goes once it is fixed.
+  const [checked, setChecked] = useState(false);
+  const problems = checked ? signInProblems({ email, password }) : {};
+  const send = (): void => {
+    setChecked(true);
+    if (!hasProblems(signInProblems({ email, password }))) submit();
+  };
 
   return (
-    <FormScaffold title={l10n.loginTitle} centred onSubmit={submit}>
+    <FormScaffold title={l10n.loginTitle} centred onSubmit={send}>
       <BrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
-      <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
-      <PasswordField label={l10n.loginPassword} value={password} onChange={setPassword} />
+      <EmailField
+        label={l10n.loginEmail}
+        value={email}
+        onChange={setEmail}
+        error={problemText(l10n, 'email', problems.email)}
+      />
+      <PasswordField
+        label={l10n.loginPassword}
+        value={password}
+        onChange={setPassword}
+        error={problemText(l10n, 'password', problems.password)}
+      />
       {error ? <InlineErrorBanner message={error} /> : null}
       {/* The form's submit does the work, so Enter in a field and the button behave alike. */}
       <GradientButton type="submit" label={l10n.loginSignIn} loading={submitting} />

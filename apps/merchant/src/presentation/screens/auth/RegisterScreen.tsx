@@ -3,7 +3,8 @@ import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { useState } from 'react';
 import { useRegister } from '../../../application/queries/session.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { EmailField, FormTextField, PasswordField } from './fields.tsx';
+import { hasProblems, registrationProblems } from '../../../application/auth/credentialChecks.ts';
+import { EmailField, FormTextField, PasswordField, problemText } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { useAuthSubmit } from './useAuthSubmit.ts';
 
@@ -19,15 +20,23 @@ export function RegisterScreen() {
     legalName,
     password,
   }));
+  const [checked, setChecked] = useState(false);
+  const input = { legalName, fullName, email, password };
+  const problems = checked ? registrationProblems(input) : {};
+  const send = (): void => {
+    setChecked(true);
+    if (!hasProblems(registrationProblems(input))) submit();
+  };
 
   return (
-    <FormScaffold title={l10n.registerTitle} back onSubmit={submit}>
+    <FormScaffold title={l10n.registerTitle} back onSubmit={send}>
       <FormTextField
         label={l10n.registerLegalName}
         name="organization"
         autoComplete="organization"
         value={legalName}
         onChange={setLegalName}
+        error={problemText(l10n, 'other', problems.legalName)}
       />
       <FormTextField
         label={l10n.registerFullName}
@@ -35,9 +44,21 @@ export function RegisterScreen() {
         autoComplete="name"
         value={fullName}
         onChange={setFullName}
+        error={problemText(l10n, 'other', problems.fullName)}
       />
-      <EmailField label={l10n.loginEmail} value={email} onChange={setEmail} />
-      <PasswordField isNew label={l10n.registerPassword} value={password} onChange={setPassword} />
+      <EmailField
+        label={l10n.loginEmail}
+        value={email}
+        onChange={setEmail}
+        error={problemText(l10n, 'email', problems.email)}
+      />
+      <PasswordField
+        isNew
+        label={l10n.registerPassword}
+        value={password}
+        onChange={setPassword}
+        error={problemText(l10n, 'password', problems.password)}
+      />
       {error ? <InlineErrorBanner message={error} /> : null}
       <GradientButton type="submit" label={l10n.registerSubmit} loading={submitting} />
       <Typography

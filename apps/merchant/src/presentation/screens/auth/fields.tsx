@@ -1,5 +1,10 @@
 import TextField from '@mui/material/TextField';
 import type { InputHTMLAttributes } from 'react';
+import {
+  REGISTER_PASSWORD_MIN_LENGTH,
+  type FieldProblem,
+} from '../../../application/auth/credentialChecks.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 
 type HtmlInput = Pick<
   InputHTMLAttributes<HTMLInputElement>,
@@ -14,15 +19,25 @@ export interface FormTextFieldProps {
   autoComplete: string;
   type?: 'text' | 'email' | 'password';
   htmlInput?: HtmlInput;
+  /** A message at the field, found before anything was sent. */
+  error?: string | undefined;
 }
 
 /** The outlined single-line input every onboarding form is made of. */
-export function FormTextField({ onChange, htmlInput, type = 'text', ...rest }: FormTextFieldProps) {
+export function FormTextField({
+  onChange,
+  htmlInput,
+  type = 'text',
+  error,
+  ...rest
+}: FormTextFieldProps) {
   return (
     <TextField
       variant="outlined"
       fullWidth
       type={type}
+      error={error !== undefined}
+      helperText={error}
       {...rest}
       onChange={(e) => onChange(e.target.value)}
       slotProps={htmlInput ? { htmlInput } : undefined}
@@ -37,7 +52,7 @@ const verbatimInput = {
   spellCheck: false,
 } as const;
 
-type CredentialProps = Pick<FormTextFieldProps, 'label' | 'value' | 'onChange'>;
+type CredentialProps = Pick<FormTextFieldProps, 'label' | 'value' | 'onChange' | 'error'>;
 
 export function EmailField(props: CredentialProps) {
   return (
@@ -62,4 +77,35 @@ export function PasswordField({ isNew, ...props }: CredentialProps & { isNew?: b
       htmlInput={verbatimInput}
     />
   );
+}
+
+type ProblemTexts = Pick<
+  AppLocalizations,
+  | 'fieldRequired'
+  | 'fieldRequiredEmail'
+  | 'fieldRequiredPassword'
+  | 'fieldInvalidEmail'
+  | 'fieldPasswordTooShort'
+>;
+
+/** The words for what a field check found, for the field it was found in. */
+export function problemText(
+  l10n: ProblemTexts,
+  field: 'email' | 'password' | 'other',
+  problem: FieldProblem | undefined,
+): string | undefined {
+  switch (problem) {
+    case undefined:
+      return undefined;
+    case 'invalidEmail':
+      return l10n.fieldInvalidEmail;
+    case 'passwordTooShort':
+      return l10n.fieldPasswordTooShort(REGISTER_PASSWORD_MIN_LENGTH);
+    case 'required':
+      return field === 'email'
+        ? l10n.fieldRequiredEmail
+        : field === 'password'
+          ? l10n.fieldRequiredPassword
+          : l10n.fieldRequired;
+  }
 }

@@ -14,9 +14,10 @@ const fill = {
 } as const;
 
 export function LoadingView() {
+  const l10n = useL10n();
   return (
-    <Box sx={fill}>
-      <CircularProgress />
+    <Box component="main" sx={fill}>
+      <CircularProgress aria-label={l10n.loading} />
     </Box>
   );
 }

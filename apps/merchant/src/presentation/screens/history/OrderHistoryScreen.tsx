@@ -105,7 +105,7 @@ function DayCard({
           </Typography>
           <Typography variant="bodySmall">{counts}</Typography>
         </Box>
-        <Typography variant="titleMedium" sx={{ fontWeight: 700 }} dir="ltr">
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }} dir="ltr">
           {formatMoney(summary.totalSales)}
         </Typography>
       </CardActionArea>

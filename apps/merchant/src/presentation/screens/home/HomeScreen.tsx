@@ -7,6 +7,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -34,6 +35,14 @@ import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
 import { ProductsTab } from '../catalog/ProductsTab.tsx';
+import { BOARD_MIN_WIDTH_PX } from '../orders/board/OrderBoard.tsx';
+import { NewOrderTakeover } from '../orders/NewOrderTakeover.tsx';
+import { PausedStoreBanner } from '../orders/PausedStoreBanner.tsx';
+import {
+  CollapsingHeaderProvider,
+  CollapsingPart,
+  useCollapsingHeader,
+} from './CollapsingHeader.tsx';
 
 const ORDERS_TAB = 0;
 const NEW_ORDER_SOUND = 'sounds/new_order.wav';
@@ -184,6 +193,9 @@ export function HomeScreen() {
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
   useNewOrderAlarm(storeId);
+  const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
+  // Phones give the list the height; a tablet's board has room for the header.
+  const header = useCollapsingHeader(!board && tab === ORDERS_TAB);
 
   const onTabChanged = (index: number): void => {
     tabRef.current = index;
@@ -194,16 +206,37 @@ export function HomeScreen() {
   return (
     <PageFrame>
       <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ gap: 1.5 }}>
           {store && <StoreAvatarButton store={store} />}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="titleLarge" component="h1" noWrap dir="auto" sx={{ minWidth: 0 }}>
+          {/* On a phone the badges go under the name, so they never cut it to a few letters. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: { xs: 'column', sm: 'row' },
+              alignItems: { xs: 'flex-start', sm: 'center' },
+              gap: { xs: 0.25, sm: 1 },
+              py: { xs: 0.5, sm: 0 },
+            }}
+          >
+            <Typography
+              variant="titleLarge"
+              component="h1"
+              noWrap
+              dir="auto"
+              sx={{ minWidth: 0, maxWidth: '100%' }}
+            >
               {store?.name ?? l10n.homeDashboard}
             </Typography>
-            {store && !store.isOpenNow && (
-              <StatusBadge label={l10n.homeClosedNow} color={AppColors.danger} />
+            {store && (!store.isOpenNow || store.isBusy) && (
+              <Box sx={{ display: 'flex', gap: 0.75, flexShrink: 0 }}>
+                {!store.isOpenNow && (
+                  <StatusBadge label={l10n.homeClosedNow} color={AppColors.danger} />
+                )}
+                {store.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
+              </Box>
             )}
-            {store?.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
           </Box>
           <HomeAppBarActions
             storeId={storeId}
@@ -245,21 +278,43 @@ export function HomeScreen() {
         </Tabs>
       </AppBar>
       <ConnectionBanner connection={graph.realtimeClient.connection} />
-      {store && <StoreStatusBar store={store} />}
-      <OrderAlertsBanner />
-      {storeId === undefined ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : tab === ORDERS_TAB ? (
-        <Box
-          sx={{ ...pageColumnSx, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
-          <OrderQueueTab storeId={storeId} />
-        </Box>
-      ) : (
-        <ProductsTab storeId={storeId} />
-      )}
+      <NewOrderTakeover storeId={storeId}>
+        <CollapsingHeaderProvider hidden={header.hidden}>
+          {store && (
+            <CollapsingPart>
+              <StoreStatusBar store={store} />
+            </CollapsingPart>
+          )}
+          {store && <PausedStoreBanner store={store} />}
+          <OrderAlertsBanner />
+          <Box
+            component="main"
+            onScrollCapture={header.onScrollCapture}
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          >
+            {storeId === undefined ? (
+              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+                <CircularProgress aria-label={l10n.loading} />
+              </Box>
+            ) : tab === ORDERS_TAB ? (
+              <Box
+                sx={{
+                  // The board uses the whole width; the list keeps a readable column.
+                  ...(board ? { width: '100%' } : pageColumnSx),
+                  flex: 1,
+                  minHeight: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <OrderQueueTab storeId={storeId} />
+              </Box>
+            ) : (
+              <ProductsTab storeId={storeId} />
+            )}
+          </Box>
+        </CollapsingHeaderProvider>
+      </NewOrderTakeover>
     </PageFrame>
   );
 }

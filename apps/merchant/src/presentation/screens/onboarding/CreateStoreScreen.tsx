@@ -16,6 +16,7 @@ import { FormTextField } from '../auth/fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { newStoreFrom } from './storeForm.ts';
+import { UseMyLocationButton } from './UseMyLocationButton.tsx';
 
 export function CreateStoreScreen() {
   const l10n = useL10n();
@@ -85,6 +86,12 @@ export function CreateStoreScreen() {
           htmlInput={numberInput}
         />
       </Box>
+      <UseMyLocationButton
+        onPosition={(lat, lng) => {
+          setLatitude(lat);
+          setLongitude(lng);
+        }}
+      />
       <FormTextField
         label={l10n.createStoreMinOrder}
         name="min-order-amount"

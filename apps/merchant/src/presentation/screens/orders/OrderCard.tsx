@@ -12,6 +12,7 @@ import {
   shortOrderId,
 } from '../../../application/orders/formatting.ts';
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
@@ -21,6 +22,21 @@ export interface OrderCardProps {
   readonly order: OrderView;
   readonly productNames: ReadonlyMap<string, string>;
   readonly onOpen: (order: OrderView) => void;
+  /** Put off from the new-order takeover and not opened since. */
+  readonly highlighted?: boolean;
+}
+
+type ItemTexts = Pick<AppLocalizations, 'orderCardItemFallback' | 'orderItemsSeparator'>;
+
+/** "Koshary ×2, Tea ×1": joined with the comma of the active language. */
+export function itemsLine(
+  items: OrderView['subOrder']['items'],
+  productNames: ReadonlyMap<string, string>,
+  l10n: ItemTexts,
+): string {
+  return items
+    .map((i) => `${productNames.get(i.productId) ?? l10n.orderCardItemFallback} ×${i.quantity}`)
+    .join(l10n.orderItemsSeparator);
 }
 
 // Cards out of view are neither laid out nor painted, so the timers ticking in them cost only
@@ -28,29 +44,49 @@ export interface OrderCardProps {
 const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
 
 /** One active order: what was ordered, its status and its running timer. */
-export const OrderCard = memo(function OrderCard({ order, productNames, onOpen }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  productNames,
+  onOpen,
+  highlighted = false,
+}: OrderCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const sub = order.subOrder;
   const muted = theme.app.css.onSurfaceVariant;
   const primary = theme.app.css.accent;
-  const items = sub.items
-    .map((i) => `${productNames.get(i.productId) ?? l10n.orderCardItemFallback} ×${i.quantity}`)
-    .join('، ');
+  const items = itemsLine(sub.items, productNames, l10n);
   const readyAt = sub.expectedReadyAt;
   return (
     <Card
       variant="outlined"
       data-testid="order-card"
       data-order-id={order.id}
-      sx={offscreenSkipped}
+      data-highlighted={highlighted || undefined}
+      sx={{
+        ...offscreenSkipped,
+        ...(highlighted && { borderWidth: 2, borderColor: primary }),
+      }}
     >
       <CardActionArea
         onClick={() => onOpen(order)}
-        sx={{ p: 2, display: 'grid', gap: 1, justifyContent: 'stretch', textAlign: 'start' }}
+        // A button does not inherit the page's font: the timers would read in the system one.
+        sx={{
+          p: 2,
+          display: 'grid',
+          gap: 1,
+          justifyContent: 'stretch',
+          textAlign: 'start',
+          font: 'inherit',
+        }}
       >
+        {highlighted && (
+          <Typography variant="labelMedium" sx={{ color: primary, fontWeight: 700 }}>
+            {l10n.orderNotOpenedYet}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="titleSmall" sx={{ fontWeight: 600, flex: 1 }} noWrap>
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, flex: 1 }} noWrap>
             {l10n.orderNumberPrefix}
             {shortOrderId(order.id)}
           </Typography>

@@ -15,7 +15,12 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { AppColors, GradientButton } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
-import { clock24, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
+import {
+  clock24,
+  formatDayMonth,
+  formatMoney,
+  shortOrderId,
+} from '../../../application/orders/formatting.ts';
 import { parsePrepMinutes, rejectReason } from '../../../application/orders/inputRules.ts';
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
 import { useNavigator, usePageMounted } from '../../../application/navigation/index.ts';
@@ -28,6 +33,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
+import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PrepTimePresets } from '../kitchen/PrepTimePresets.tsx';
@@ -201,8 +207,27 @@ export function OrderDetailScreen(props: OrderDetailScreenProps) {
   return <OrderDetailView {...useOrderDetail(props)} />;
 }
 
-/** The order, its amounts and people, and the action its state allows. */
-export function OrderDetailView({
+/** The order on its own page: the app bar names it, the body below. */
+export function OrderDetailView(props: ReturnType<typeof useOrderDetail>) {
+  const l10n = useL10n();
+  return (
+    <PageScaffold title={l10n.orderNumberPrefix + shortOrderId(props.current.id)}>
+      <OrderDetailContent {...props} />
+    </PageScaffold>
+  );
+}
+
+/** "HH:mm", and the day before it when the order was not placed today. */
+function placedText(placedAt: Date, language: 'en' | 'ar', now = new Date()): string {
+  const today = placedAt.toDateString() === now.toDateString();
+  return today ? clock24(placedAt) : `${formatDayMonth(placedAt, language)} ${clock24(placedAt)}`;
+}
+
+/**
+ * The order, its amounts and people, and the action its state allows. The order scrolls; the
+ * actions stay at the bottom, so they are in reach however long the order is.
+ */
+export function OrderDetailContent({
   current,
   names,
   busy,
@@ -219,24 +244,23 @@ export function OrderDetailView({
   const actions = () => {
     if (sub.status === 'created') {
       return (
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        // Two equal tracks whatever the labels: a flex row sizes the outlined button by its text.
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
           <Button
             variant="outlined"
-            sx={{ flex: 1, borderRadius: 999, minHeight: 52 }}
+            sx={{ borderRadius: 999, minHeight: 52 }}
             disabled={busy !== null}
             loading={busy === 'reject'}
             onClick={() => void reject()}
           >
             {l10n.orderReject}
           </Button>
-          <Box sx={{ flex: 1 }}>
-            <GradientButton
-              label={l10n.orderAccept}
-              enabled={busy === null || busy === 'accept'}
-              loading={busy === 'accept'}
-              onClick={() => void accept()}
-            />
-          </Box>
+          <GradientButton
+            label={l10n.orderAccept}
+            enabled={busy === null || busy === 'accept'}
+            loading={busy === 'accept'}
+            onClick={() => void accept()}
+          />
         </Box>
       );
     }
@@ -259,18 +283,23 @@ export function OrderDetailView({
   );
 
   const note = tintOnSurface(theme.app.scheme.secondary, theme.app.scheme.surface);
+  const buttons = actions();
+  const readyAt = sub.expectedReadyAt;
 
   return (
-    <PageScaffold title={l10n.orderNumberPrefix + shortOrderId(current.id)}>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 1, alignContent: 'start' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
-            <Typography variant="bodySmall" dir="ltr">
-              {clock24(current.placedAt)}
+            <Typography variant="bodySmall" dir="ltr" data-testid="detail-placed">
+              {placedText(current.placedAt, l10n.localeName)}
             </Typography>
           </Box>
           {sub.status === 'created' && <OrderWaitTimer placedAt={current.placedAt} />}
+          {readyAt !== undefined && isPreparingStatus(sub.status) && (
+            <PrepCountdown readyAt={readyAt} />
+          )}
           {sub.hasCustomerNote && (
             <Box
               sx={{
@@ -353,18 +382,32 @@ export function OrderDetailView({
               <Typography variant="bodyMedium">{sub.rejectionReason}</Typography>
             </>
           )}
-          <Box sx={{ mt: 2 }}>{actions()}</Box>
           <Button
             variant="text"
             startIcon={<PrintRounded />}
             onClick={printTicket}
-            sx={{ justifySelf: 'center', minHeight: 48 }}
+            sx={{ justifySelf: 'center', minHeight: 48, mt: 1 }}
           >
             {l10n.ticketPrint}
           </Button>
         </Box>
       </Box>
-    </PageScaffold>
+      {buttons && (
+        <Box
+          data-testid="detail-actions"
+          sx={{
+            borderTop: 1,
+            borderColor: 'divider',
+            bgcolor: 'background.paper',
+            pb: 'max(16px, env(safe-area-inset-bottom))',
+            pt: 2,
+            px: 2,
+          }}
+        >
+          <Box sx={pageColumnSx}>{buttons}</Box>
+        </Box>
+      )}
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { formatTimeJm } from '../../../application/orders/formatting.ts';
@@ -11,6 +12,9 @@ import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { AlarmPulse, NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
+import { OrderBoard, BOARD_MIN_WIDTH_PX } from './board/OrderBoard.tsx';
+import { CollapsingPart } from '../home/CollapsingHeader.tsx';
+import { useHighlightedOrders } from './NewOrderTakeover.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 import { useProductNames } from './orderProductNames.ts';
@@ -45,9 +49,15 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
     return alerts?.listen(() => refresh());
   }, [graph, refresh]);
 
+  const highlighted = useHighlightedOrders();
+  const { opened } = highlighted;
+  const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
   const open = useCallback(
-    (order: OrderView) => void navigator.push(orderDetailPage(storeId, order)),
-    [navigator, storeId],
+    (order: OrderView) => {
+      opened(order.id);
+      void navigator.push(orderDetailPage(storeId, order));
+    },
+    [navigator, storeId, opened],
   );
 
   const body = (
@@ -59,17 +69,30 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
       {(page) => {
         const closesAt = boundary.data ?? null;
         const orders = page.items;
+        const note = closesAt && (
+          <Typography
+            variant="bodySmall"
+            data-testid="closing-note"
+            sx={{ color: theme.app.css.onSurfaceVariant, ...(board && { px: 2, py: 1 }) }}
+          >
+            {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
+          </Typography>
+        );
+        if (board) {
+          return (
+            <OrderBoard
+              storeId={storeId}
+              orders={orders}
+              productNames={names}
+              highlightedIds={highlighted.ids}
+              onOpened={opened}
+              note={note}
+            />
+          );
+        }
         return (
           <Box sx={{ p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
-            {closesAt && (
-              <Typography
-                variant="bodySmall"
-                data-testid="closing-note"
-                sx={{ color: theme.app.css.onSurfaceVariant }}
-              >
-                {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
-              </Typography>
-            )}
+            {note}
             {orders.length === 0 ? (
               <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 6 }}>
                 {l10n.orderQueueEmpty}
@@ -77,7 +100,12 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
             ) : (
               orders.map((order) => (
                 <AlarmPulse key={order.id} orderId={order.id}>
-                  <OrderCard order={order} productNames={names} onOpen={open} />
+                  <OrderCard
+                    order={order}
+                    productNames={names}
+                    onOpen={open}
+                    highlighted={highlighted.ids.has(order.id)}
+                  />
                 </AlarmPulse>
               ))
             )}
@@ -86,6 +114,14 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
       }}
     </QueryStateView>
   );
+  // The board's columns scroll on their own; a counter tablet refreshes by the realtime events.
+  if (board) {
+    return (
+      <Box data-testid="active-orders" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {body}
+      </Box>
+    );
+  }
   return (
     <PullToRefresh onRefresh={refresh} testId="active-orders">
       <NewOrderAlarmBanner />
@@ -100,10 +136,12 @@ export function OrderQueueTab({ storeId }: { readonly storeId: string }) {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
-        <Tab label={l10n.orderQueueCurrent} />
-        <Tab label={l10n.orderQueueHistory} />
-      </Tabs>
+      <CollapsingPart>
+        <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+          <Tab label={l10n.orderQueueCurrent} />
+          <Tab label={l10n.orderQueueHistory} />
+        </Tabs>
+      </CollapsingPart>
       {tab === 0 ? (
         <ActiveOrdersView storeId={storeId} />
       ) : (

@@ -15,7 +15,8 @@ import { usePictureSheet, type PictureSheetChanges } from './usePictureSheet.ts'
 
 /** 20 px across with a 2 px stroke (MUI measures the stroke in a 44-unit view box). */
 function ButtonSpinner() {
-  return <CircularProgress size={20} thickness={(2 * 44) / 20} color="inherit" />;
+  // The button it sits in carries the name.
+  return <CircularProgress size={20} thickness={(2 * 44) / 20} color="inherit" aria-hidden />;
 }
 
 /** A box in the highest surface colour with an image icon: a picture that is not there. */

@@ -1,0 +1,302 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { AppColors, GradientButton } from '@qarvel/design-system';
+import type { OrderView } from '../../../domain/models/order.ts';
+import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
+import { useTakeoverEnabled } from '../../../application/orders/takeoverSetting.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
+import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
+import { useOrderDetail } from './OrderDetailScreen.tsx';
+
+/** Orders put off with "Later": marked on the queue until the merchant opens them. */
+export interface HighlightedOrders {
+  readonly ids: ReadonlySet<string>;
+  readonly opened: (orderId: string) => void;
+}
+
+const HighlightedOrdersContext = createContext<HighlightedOrders>({
+  ids: new Set(),
+  opened: () => undefined,
+});
+
+export const useHighlightedOrders = (): HighlightedOrders => useContext(HighlightedOrdersContext);
+
+interface Arrival {
+  readonly orderId: string;
+  /** When the event came; a queue answer newer than this without the order means it is gone. */
+  readonly at: number;
+}
+
+const without = (ids: ReadonlySet<string>, id: string): ReadonlySet<string> => {
+  if (!ids.has(id)) return ids;
+  const next = new Set(ids);
+  next.delete(id);
+  return next;
+};
+
+/**
+ * Which arrivals still wait for an answer: an order the queue lists as new, or one the queue has
+ * not been asked about since it arrived. Accepted, rejected or vanished orders leave the line.
+ */
+export function waitingArrivals(
+  arrivals: readonly Arrival[],
+  orders: readonly OrderView[] | undefined,
+  queueUpdatedAt: number,
+): { readonly waiting: readonly Arrival[]; readonly shown: OrderView | undefined } {
+  const byId = new Map((orders ?? []).map((o) => [o.id, o]));
+  const waiting = arrivals.filter((a) => {
+    const order = byId.get(a.orderId);
+    return order ? order.subOrder.status === 'created' : queueUpdatedAt <= a.at;
+  });
+  const shown = waiting.map((a) => byId.get(a.orderId)).find((o) => o !== undefined);
+  return { waiting, shown };
+}
+
+/**
+ * Every new order the realtime client announces takes over the screen until the merchant
+ * accepts, rejects or puts it off; several wait in line. The count, vibration, chime and snack
+ * bar of the home screen happen as before: this only adds the sheet. Off by the merchant's
+ * preference.
+ */
+export function NewOrderTakeover({
+  storeId,
+  children,
+}: {
+  readonly storeId: string | undefined;
+  readonly children: ReactNode;
+}) {
+  const graph = useAppGraph();
+  const enabled = useTakeoverEnabled();
+  const enabledRef = useRef(enabled);
+  const [arrivals, setArrivals] = useState<readonly Arrival[]>([]);
+  const [later, setLater] = useState<ReadonlySet<string>>(() => new Set());
+
+  useEffect(() => {
+    enabledRef.current = enabled;
+    if (!enabled) setArrivals([]);
+  }, [enabled]);
+
+  useEffect(
+    () =>
+      graph.realtimeClient.newOrderOrderIds.subscribe((orderId) => {
+        if (!enabledRef.current) return;
+        setArrivals((line) =>
+          line.some((a) => a.orderId === orderId) ? line : [...line, { orderId, at: Date.now() }],
+        );
+      }),
+    [graph],
+  );
+
+  const highlighted = useMemo<HighlightedOrders>(
+    () => ({ ids: later, opened: (id) => setLater((ids) => without(ids, id)) }),
+    [later],
+  );
+
+  return (
+    <HighlightedOrdersContext.Provider value={highlighted}>
+      {children}
+      {storeId !== undefined && enabled && arrivals.length > 0 && (
+        <TakeoverLine
+          storeId={storeId}
+          arrivals={arrivals}
+          onSettled={(waiting) => setArrivals(waiting)}
+          onLater={(orderId) => {
+            setArrivals((line) => line.filter((a) => a.orderId !== orderId));
+            setLater((ids) => new Set(ids).add(orderId));
+          }}
+        />
+      )}
+    </HighlightedOrdersContext.Provider>
+  );
+}
+
+function TakeoverLine({
+  storeId,
+  arrivals,
+  onSettled,
+  onLater,
+}: {
+  readonly storeId: string;
+  readonly arrivals: readonly Arrival[];
+  readonly onSettled: (waiting: readonly Arrival[]) => void;
+  readonly onLater: (orderId: string) => void;
+}) {
+  const graph = useAppGraph();
+  const theme = useTheme();
+  const wide = useMediaQuery(theme.breakpoints.up('sm'));
+  const queue = useQuery(graph.storeOrderQueueProvider(storeId));
+  const { waiting, shown } = waitingArrivals(arrivals, queue.data?.items, queue.dataUpdatedAt);
+
+  // Answered and vanished orders leave the line once the queue says so.
+  const settled = waiting.length !== arrivals.length;
+  useEffect(() => {
+    if (settled) onSettled(waiting);
+  });
+
+  const titleId = 'new-order-takeover-title';
+  return (
+    <Dialog
+      open={shown !== undefined}
+      fullScreen={!wide}
+      fullWidth
+      maxWidth="md"
+      aria-labelledby={titleId}
+      data-testid="new-order-takeover"
+      slotProps={{ paper: { sx: wide ? { minHeight: '70vh' } : undefined } }}
+    >
+      {shown && (
+        <TakeoverBody
+          key={shown.id}
+          storeId={storeId}
+          order={shown}
+          titleId={titleId}
+          more={waiting.length - 1}
+          onLater={() => onLater(shown.id)}
+        />
+      )}
+    </Dialog>
+  );
+}
+
+function TakeoverBody({
+  storeId,
+  order,
+  titleId,
+  more,
+  onLater,
+}: {
+  readonly storeId: string;
+  readonly order: OrderView;
+  readonly titleId: string;
+  readonly more: number;
+  readonly onLater: () => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { current, names, busy, accept, reject } = useOrderDetail({ storeId, order });
+  const sub = current.subOrder;
+  const note = tintOnSurface(theme.app.scheme.secondary, theme.app.scheme.surface);
+  return (
+    <Box
+      data-order-id={current.id}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <Box sx={{ px: 3, pt: 3, pb: 1.5, display: 'grid', gap: 0.5 }}>
+        <Typography
+          variant="labelLarge"
+          sx={{ color: theme.app.css.accent, fontWeight: 700, textTransform: 'uppercase' }}
+        >
+          {l10n.takeoverTitle}
+        </Typography>
+        <Typography id={titleId} variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
+          {l10n.orderNumberPrefix + shortOrderId(current.id)}
+        </Typography>
+        <OrderWaitTimer placedAt={current.placedAt} />
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 2, display: 'grid' }}>
+        <Box sx={{ display: 'grid', gap: 1, alignContent: 'start' }}>
+          {sub.items.map((item, index) => (
+            <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+              <Typography variant="titleMedium">
+                {item.quantity} × {names.get(item.productId) ?? l10n.orderDetailItemFallback}
+              </Typography>
+              <Typography variant="titleMedium" dir="ltr">
+                {formatMoney(item.unitPrice * item.quantity)}
+              </Typography>
+            </Box>
+          ))}
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography variant="titleLarge">{l10n.orderTotal}</Typography>
+            <Typography variant="titleLarge" dir="ltr" sx={{ fontWeight: 700 }}>
+              {formatMoney(current.totalAmount)}
+            </Typography>
+          </Box>
+          {sub.hasCustomerNote && (
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1.5,
+                p: 1.5,
+                mt: 1,
+                borderRadius: 2,
+                bgcolor: AppColors.toCss(note.background),
+                color: AppColors.toCss(note.foreground),
+              }}
+            >
+              <StickyNote2Outlined />
+              <Box>
+                <Typography variant="labelSmall" component="div" sx={{ fontWeight: 700 }}>
+                  {l10n.orderCustomerNote}
+                </Typography>
+                <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-wrap' }}>
+                  {sub.customerNote}
+                </Typography>
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          borderTop: 1,
+          borderColor: 'divider',
+          px: 3,
+          pt: 2,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+          display: 'grid',
+          gap: 1,
+        }}
+      >
+        {more > 0 && (
+          <Typography
+            variant="bodyMedium"
+            data-testid="takeover-more"
+            sx={{ textAlign: 'center', color: theme.app.css.onSurfaceVariant }}
+          >
+            {l10n.takeoverMoreWaiting(more)}
+          </Typography>
+        )}
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          <Button
+            variant="outlined"
+            sx={{ borderRadius: 999, minHeight: 52 }}
+            disabled={busy !== null}
+            loading={busy === 'reject'}
+            onClick={() => void reject()}
+          >
+            {l10n.orderReject}
+          </Button>
+          <GradientButton
+            label={l10n.orderAccept}
+            enabled={busy === null || busy === 'accept'}
+            loading={busy === 'accept'}
+            onClick={() => void accept()}
+          />
+        </Box>
+        <Button sx={{ minHeight: 48 }} disabled={busy !== null} onClick={onLater}>
+          {l10n.takeoverLater}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRounded';
+import { AppColors } from '@qarvel/design-system';
+import type { Store } from '../../../domain/models/store.ts';
+import { failureText } from '../../../application/errorLocalization.ts';
+import { useSetStoreOpen } from '../../../application/queries/store.ts';
+import { useL10n } from '../../../l10n/useL10n.ts';
+import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
+
+/** "paused" and "suspended" take the store off the marketplace. */
+export const isStorePaused = (store: Pick<Store, 'status'>): boolean =>
+  store.status === 'paused' || store.status === 'suspended';
+
+/**
+ * Over the queue while customers cannot order: says so, and resumes the store the way the open
+ * switch does (the server decides; a refusal is worded under the message).
+ */
+export function PausedStoreBanner({ store }: { readonly store: Store }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const resume = useSetStoreOpen(store.id);
+  if (!isStorePaused(store)) return null;
+  const tint = tintOnSurface(AppColors.danger, theme.app.scheme.surface);
+  const fg = AppColors.toCss(tint.foreground);
+  return (
+    <Box
+      role="status"
+      data-testid="paused-banner"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: 1.5,
+        px: 2,
+        py: 1.25,
+        bgcolor: AppColors.toCss(tint.background),
+        color: fg,
+        borderBottom: 2,
+        borderColor: fg,
+        flexShrink: 0,
+      }}
+    >
+      <PauseCircleOutlineRounded />
+      <Box sx={{ flex: 1, minWidth: 180 }}>
+        <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
+          {store.status === 'suspended' ? l10n.pausedBannerSuspended : l10n.pausedBannerMessage}
+        </Typography>
+        {resume.error != null && (
+          <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
+            {failureText(l10n, resume.error)}
+          </Typography>
+        )}
+      </Box>
+      <Button
+        variant="contained"
+        disabled={resume.isPending}
+        loading={resume.isPending}
+        onClick={() => resume.mutate(true)}
+        sx={{
+          borderRadius: 999,
+          minHeight: 40,
+          bgcolor: fg,
+          color: AppColors.toCss(tint.background),
+          '&:hover': { bgcolor: fg },
+        }}
+      >
+        {l10n.pausedBannerResume}
+      </Button>
+    </Box>
+  );
+}

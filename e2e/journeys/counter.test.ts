@@ -1,0 +1,450 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { demoAccounts, untrackedProductId } from '../harness/index.ts';
+import { journey } from '../harness/journey.ts';
+
+const noApp = !process.env.E2E_APP_DIR && 'no app build';
+const j = journey('counter');
+const { withPage, shot, signInThroughForm } = j;
+
+const tablet = { width: 1024, height: 768 };
+const portrait = { width: 768, height: 1024 };
+const phone = { width: 412, height: 915 };
+
+async function signedIn(page: Page, email: string = demoAccounts.merchant): Promise<void> {
+  await page.goto(j.sandbox.url);
+  await signInThroughForm(page, email);
+  await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
+  await page.getByTestId('store-open-row').waitFor();
+}
+
+const shortId = (orderId: string) => orderId.slice(0, 8);
+
+async function placeOrder(note?: string) {
+  const productId = await untrackedProductId(j.sandbox.apiUrl);
+  return j.sandbox.controls.placeOrder({
+    merchantEmail: demoAccounts.merchant,
+    items: [{ productId, quantity: 2 }],
+    ...(note === undefined ? {} : { note }),
+  });
+}
+
+async function requests(method: string, pathEnd: string): Promise<number> {
+  const log = await j.sandbox.controls.requestLog();
+  return log.filter((r) => r.method === method && r.path.endsWith(pathEnd)).length;
+}
+
+test(
+  'on a tablet the queue is a board; a tap opens the order beside it, accepted from there',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: tablet }, async (page) => {
+      await signedIn(page);
+      const board = page.getByTestId('order-board');
+      await board.waitFor();
+      const column = (name: string) => page.getByTestId(`board-column-${name}`);
+      for (const [name, title] of [
+        ['new', 'New'],
+        ['preparing', 'Preparing'],
+        ['ready', 'Ready'],
+      ] as const) {
+        await column(name).getByRole('heading', { name: title, exact: true }).waitFor();
+      }
+      // The seed's queue: two new, one accepted and one preparing, one ready, one with the driver.
+      await column('new').getByTestId('board-card').nth(1).waitFor();
+      assert.equal(await column('new').getByTestId('board-card').count(), 2);
+      assert.equal(await column('preparing').getByTestId('board-card').count(), 2);
+      assert.equal(await column('ready').getByTestId('board-card').count(), 2);
+      await column('ready').getByText('On the way to the customer').waitFor();
+
+      const card = column('new').getByTestId('board-card').first();
+      const orderId = (await card.getAttribute('data-order-id'))!;
+      await card.click();
+      const pane = page.getByTestId('order-pane');
+      await pane.waitFor();
+      assert.equal(await pane.getAttribute('data-order-id'), orderId);
+      // Beside the board, not a pushed page.
+      assert.equal(await j.appRoutes(page), 1);
+      const paneBox = (await pane.boundingBox())!;
+      const boardColumn = (await column('ready').boundingBox())!;
+      assert.ok(paneBox.x >= boardColumn.x + boardColumn.width - 1, 'pane after the columns');
+      await shot(page, 'board-pane-en-light-1024');
+
+      await pane.getByRole('button', { name: 'Accept', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).click();
+      await pane.getByRole('button', { name: 'Mark ready' }).waitFor({ timeout: 10_000 });
+      await column('preparing').locator(`[data-order-id="${orderId}"]`).waitFor();
+      assert.equal(await column('new').locator(`[data-order-id="${orderId}"]`).count(), 0);
+      await pane.getByText(/ left$/).waitFor();
+      assert.equal(await requests('POST', '/accept'), 1);
+
+      await pane.getByRole('button', { name: 'Close order' }).click();
+      await pane.waitFor({ state: 'detached' });
+    });
+  },
+);
+
+test(
+  'a new order takes over the screen: accepted from it; "Later" leaves it highlighted until opened',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: phone }, async (page) => {
+      await signedIn(page);
+      const takeover = page.getByTestId('new-order-takeover');
+
+      const first = await placeOrder('Extra napkins');
+      await takeover.getByRole('heading', { name: `Order #${shortId(first.orderId)}` }).waitFor();
+      await takeover.getByText('Extra napkins').waitFor();
+      // The sheet fills the phone's screen.
+      const box = (await takeover.locator('.MuiDialog-paper').boundingBox())!;
+      assert.ok(box.width >= phone.width - 1 && box.height >= phone.height - 1, 'full screen');
+      // The count still rises under it.
+      assert.equal(await page.getByTestId('unread-badge').textContent(), '1');
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
+      await shot(page, 'takeover-en-light-412');
+      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      const minutes = page.getByLabel('Prep time (minutes)');
+      assert.equal(await minutes.inputValue(), '15');
+      await page
+        .getByRole('dialog', { name: 'Accept order' })
+        .getByRole('button', { name: 'Accept' })
+        .click();
+      await takeover.waitFor({ state: 'hidden', timeout: 10_000 });
+      assert.equal(await requests('POST', '/accept'), 1);
+
+      const second = await placeOrder();
+      await takeover.getByRole('heading', { name: `Order #${shortId(second.orderId)}` }).waitFor();
+      const third = await placeOrder();
+      await takeover.getByText('1 more new order waiting').waitFor();
+      await takeover.getByRole('button', { name: 'Later' }).click();
+      await takeover.getByRole('heading', { name: `Order #${shortId(third.orderId)}` }).waitFor();
+      await takeover.getByRole('button', { name: 'Later' }).click();
+      await takeover.waitFor({ state: 'hidden' });
+
+      const card = (id: string) =>
+        page.locator(`[data-testid="order-card"][data-order-id="${id}"]`);
+      for (const id of [second.orderId, third.orderId]) {
+        assert.equal(await card(id).getAttribute('data-highlighted'), 'true');
+      }
+      await card(second.orderId).getByText('Not opened yet').waitFor();
+      await shot(page, 'later-highlighted-en-light-412');
+      await card(second.orderId).click();
+      await page.locator(`[data-page="order/${second.orderId}"]`).waitFor();
+      await page.goBack();
+      await card(second.orderId).waitFor();
+      assert.equal(await card(second.orderId).getAttribute('data-highlighted'), null);
+      assert.equal(await card(third.orderId).getAttribute('data-highlighted'), 'true');
+
+      // Turned off, a new order only shows in the queue.
+      await page.evaluate(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
+      await page.reload();
+      await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
+      const quiet = await placeOrder();
+      await card(quiet.orderId).waitFor({ timeout: 10_000 });
+      await page.getByTestId('unread-badge').waitFor();
+      assert.equal(await takeover.count(), 0);
+    });
+  },
+);
+
+test(
+  'a paused store shows a banner over the queue whose "Resume" opens it',
+  { skip: noApp },
+  async () => {
+    await j.sandbox.controls.setStoreStatus(demoAccounts.storeId, 'paused');
+    await withPage({ viewport: phone }, async (page) => {
+      await signedIn(page);
+      const banner = page.getByTestId('paused-banner');
+      await banner.getByText("Your store is paused: customers can't order right now.").waitFor();
+      await shot(page, 'paused-en-light-412');
+      await banner.getByRole('button', { name: 'Resume' }).click();
+      await banner.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('store-open-row').getByText('Store open').waitFor();
+      assert.equal(await requests('PATCH', '/status/resume'), 1);
+    });
+  },
+);
+
+test(
+  'on a phone the header scrolls away with the queue and comes back on scrolling up',
+  { skip: noApp },
+  async () => {
+    // Enough orders to scroll.
+    for (let i = 0; i < 6; i += 1) await placeOrder();
+    await withPage({ viewport: phone }, async (page) => {
+      await signedIn(page);
+      const list = page.getByTestId('active-orders');
+      await page.getByTestId('order-card').nth(8).waitFor();
+      await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'visible' });
+      await list.hover();
+      await page.mouse.wheel(0, 400);
+      await page.getByTestId('store-open-row').waitFor({ state: 'hidden' });
+      await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'hidden' });
+      const shown = await page.getByTestId('order-card').evaluateAll(
+        (cards) =>
+          cards.filter((c) => {
+            const r = c.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight;
+          }).length,
+      );
+      assert.ok(shown >= 3, `${shown} whole cards on screen`);
+      await shot(page, 'collapsed-en-light-412');
+      await page.mouse.wheel(0, -60);
+      await page.getByTestId('store-open-row').waitFor({ state: 'visible' });
+      await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'visible' });
+    });
+  },
+);
+
+test(
+  'sign-in and registration say what is wrong at the field before any request',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: phone }, async (page) => {
+      await page.goto(j.sandbox.url);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Enter your email.').waitFor();
+      await page.getByText('Enter your password.').waitFor();
+      await page.locator('input[name="email"]').fill('mona.qarvel.test');
+      await page.getByText('Enter an email address with "@".').waitFor();
+      await shot(page, 'login-checks-en-light-412');
+      assert.equal(await requests('POST', '/auth/login'), 0);
+
+      await page.getByRole('button', { name: 'New merchant? Register' }).click();
+      const form = page.locator('[data-page="RegisterScreen"]');
+      await form.getByLabel('Legal business name').fill('Nile Bites LLC');
+      await form.getByLabel('Your full name').fill('Mona Adel');
+      await form.getByLabel('Email').fill('mona@local');
+      await form.getByLabel('Password (min. 10 characters)').fill('short');
+      await form.getByRole('button', { name: 'Register' }).click();
+      await form.getByText('Use at least 10 characters.').waitFor();
+      assert.equal(await requests('POST', '/auth/register'), 0);
+
+      // The server's own field check ("mona@local" has no domain) gets words of its own.
+      await form.getByLabel('Password (min. 10 characters)').fill('Merchant#2026');
+      await form.getByRole('button', { name: 'Register' }).click();
+      await form.getByText('Please check the highlighted fields.').waitFor({ timeout: 10_000 });
+      assert.equal(await requests('POST', '/auth/register'), 1);
+    });
+
+    // Store creation fills the coordinates from the device; they stay editable.
+    await registerFresh();
+    await withPage({ viewport: phone }, async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
+      await page.goto(j.sandbox.url);
+      await signInThroughForm(page, 'fresh@qarvel.test');
+      await page.getByRole('button', { name: 'Use my location' }).click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('input[name="latitude"]')?.value === '30.044400',
+      );
+      assert.equal(await page.getByLabel('Longitude').inputValue(), '31.235700');
+      await page.getByLabel('Latitude').fill('30.05');
+      assert.equal(await page.getByLabel('Latitude').inputValue(), '30.05');
+    });
+  },
+);
+
+type Combo = { locale: 'en' | 'ar'; colorScheme: 'light' | 'dark' };
+const combos: Combo[] = [
+  { locale: 'en', colorScheme: 'light' },
+  { locale: 'en', colorScheme: 'dark' },
+  { locale: 'ar', colorScheme: 'light' },
+  { locale: 'ar', colorScheme: 'dark' },
+];
+
+// Moderate in axe's scale, but asked of every screen: one main landmark, headings in order.
+const structureRules = new Set(['landmark-one-main', 'heading-order', 'page-has-heading-one']);
+
+/** Serious and critical findings on the page as it is now, each with where it was found. */
+async function axeFindings(page: Page, screen: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || structureRules.has(v.id))
+    .map((v) => `${screen}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const texts = {
+  en: {
+    signIn: 'Sign in',
+    register: 'New merchant? Register',
+    more: 'More options',
+    support: 'Support',
+    privacy: 'Privacy Policy',
+    history: 'History',
+    current: 'Current',
+    sales: 'Sales report',
+    accept: 'Accept',
+    reject: 'Reject',
+    cancel: 'Cancel',
+    later: 'Later',
+  },
+  ar: {
+    signIn: 'تسجيل الدخول',
+    register: 'تاجر جديد؟ سجّل الآن',
+    more: 'خيارات أخرى',
+    support: 'الدعم',
+    privacy: 'سياسة الخصوصية',
+    history: 'السجل',
+    current: 'الحالية',
+    sales: 'تقرير المبيعات',
+    accept: 'قبول',
+    reject: 'رفض',
+    cancel: 'إلغاء',
+    later: 'لاحقًا',
+  },
+} as const;
+
+test('every screen passes axe in both languages and themes', { skip: noApp }, async () => {
+  const findings: string[] = [];
+  const settle = (page: Page) => page.waitForLoadState('networkidle');
+  const check = async (page: Page, screen: string, combo: Combo) => {
+    await settle(page);
+    // Dialogs and sheets fade and slide in: read and shoot them as they end up.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    const name = `${screen}-${combo.locale}-${combo.colorScheme}`;
+    await shot(page, `axe-${name}`);
+    findings.push(...(await axeFindings(page, name)));
+  };
+  for (const combo of combos) {
+    const t = texts[combo.locale];
+    await j.sandbox.controls.reset(true);
+    await registerFresh();
+
+    await withPage({ ...combo, viewport: phone }, async (page) => {
+      await page.goto(j.sandbox.url);
+      await page.locator('input[name="email"]').waitFor();
+      await check(page, 'login', combo);
+      await page.getByRole('button', { name: t.signIn }).click();
+      await page.locator('.Mui-error').first().waitFor();
+      await check(page, 'login-checks', combo);
+      await page.getByRole('button', { name: t.register }).click();
+      await page.locator('[data-page="RegisterScreen"]').waitFor();
+      await check(page, 'register', combo);
+    });
+
+    await withPage({ ...combo, viewport: phone }, async (page) => {
+      await signedIn(page);
+      await page.getByTestId('order-card').first().waitFor();
+      await check(page, 'home', combo);
+      for (const [size, viewport] of Object.entries({ portrait, tablet })) {
+        await page.setViewportSize(viewport);
+        await check(page, `home-${size}`, combo);
+      }
+      await page.setViewportSize(phone);
+
+      const created = page.locator('[data-testid="order-card"]').first();
+      await created.click();
+      const detail = page.locator('[data-page^="order/"]');
+      await detail.waitFor();
+      await check(page, 'detail', combo);
+      await detail.getByRole('button', { name: t.accept, exact: true }).click();
+      await page.getByRole('dialog').waitFor();
+      await check(page, 'accept-dialog', combo);
+      await page.getByRole('dialog').getByRole('button', { name: t.cancel }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await detail.getByRole('button', { name: t.reject, exact: true }).click();
+      await page.getByRole('dialog').waitFor();
+      await check(page, 'reject-dialog', combo);
+      await page.getByRole('dialog').getByRole('button', { name: t.cancel }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.goBack();
+      await detail.waitFor({ state: 'detached' });
+
+      // A finished order with its rejection reason, opened from the history.
+      await page.getByRole('tab', { name: t.history }).click();
+      await page.getByTestId('day-card').first().waitFor();
+      await check(page, 'history', combo);
+      await page.getByTestId('day-card').first().click();
+      await page.getByTestId('day-order').first().waitFor();
+      await check(page, 'day-orders', combo);
+      await page.goBack();
+      await page.getByRole('tab', { name: t.current }).click();
+
+      await page.getByRole('button', { name: t.sales }).click();
+      await page.locator('[data-page^="sales"]').waitFor();
+      await check(page, 'sales', combo);
+      await page.goBack();
+
+      await page.getByRole('button', { name: t.more }).click();
+      await page.getByRole('menu').waitFor();
+      await check(page, 'menu', combo);
+      await page.getByRole('menuitem', { name: t.support }).click();
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await page.getByTestId('sheet-drag-handle').waitFor();
+      await check(page, 'support-sheet', combo);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sheet-drag-handle').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: t.more }).click();
+      await page.getByRole('menuitem', { name: t.privacy }).click();
+      await page.locator('[data-page="legal/privacy"]').waitFor();
+      await check(page, 'privacy', combo);
+      await page.goBack();
+
+      await placeOrder('Ring the bell');
+      await page.getByTestId('new-order-takeover').getByRole('heading').first().waitFor();
+      await check(page, 'takeover', combo);
+      await page.setViewportSize(tablet);
+      await check(page, 'takeover-tablet', combo);
+      await page.getByRole('button', { name: t.later }).click();
+      await page.getByTestId('new-order-takeover').waitFor({ state: 'hidden' });
+      await page.getByTestId('order-board').getByTestId('board-card').first().click();
+      await page.getByTestId('order-pane').waitFor();
+      await check(page, 'board-pane', combo);
+      await page.setViewportSize(portrait);
+      await check(page, 'home-portrait-later', combo);
+      await page.setViewportSize(phone);
+
+      await j.sandbox.controls.setStoreStatus(demoAccounts.storeId, 'paused');
+      await page.getByTestId('paused-banner').waitFor({ timeout: 10_000 });
+      await check(page, 'paused', combo);
+      await j.sandbox.controls.setStoreStatus(demoAccounts.storeId, 'active');
+    });
+
+    for (const [screen, email] of [
+      ['waiting', demoAccounts.pending],
+      ['rejected', demoAccounts.rejected],
+      ['create-store', 'fresh@qarvel.test'],
+    ] as const) {
+      await withPage({ ...combo, viewport: phone }, async (page) => {
+        await page.goto(j.sandbox.url);
+        await signInThroughForm(page, email);
+        await page.locator(`[data-page]:not([data-page="LoginScreen"]) h1`).first().waitFor();
+        await page.waitForFunction(() => !document.querySelector('[data-page="LoginScreen"]'));
+        await check(page, screen, combo);
+      });
+    }
+
+    await j.sandbox.controls.setMaintenance(true, null);
+    await withPage({ ...combo, viewport: phone }, async (page) => {
+      await page.goto(j.sandbox.url);
+      await page.locator('[data-page="MaintenanceScreen"]').waitFor();
+      await check(page, 'maintenance', combo);
+    });
+    await j.sandbox.controls.setMaintenance(false, null);
+  }
+  assert.deepEqual(findings, []);
+});
+
+async function registerFresh(): Promise<void> {
+  const response = await fetch(`${j.sandbox.apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: 'fresh@qarvel.test',
+      password: demoAccounts.password,
+      fullName: 'Fresh',
+      legalName: 'Fresh LLC',
+    }),
+  });
+  if (response.status === 409) return;
+  assert.ok(response.ok, `register answered ${response.status}`);
+  await j.sandbox.controls.approveMerchant('fresh@qarvel.test');
+}
