@@ -93,8 +93,14 @@ test(
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       const log = (await j.sandbox.controls.requestLog()).map((r) => `${r.method} ${r.path}`);
       assert.equal(log.filter((l) => l === 'POST /auth/device-token').length, 1);
+      // The request log keeps no device token; the sandbox's own table shows it is gone.
       const deletes = (await calls('DELETE', '/auth/device-token')).map((r) => r.query['token']);
-      assert.deepEqual(deletes, [token]);
+      assert.deepEqual(deletes, ['redacted']);
+      assert.ok(
+        (await j.sandbox.controls.deviceTokens(demoAccounts.merchant)).every(
+          (d) => d.token !== token,
+        ),
+      );
       assert.ok(
         log.indexOf('DELETE /auth/device-token') < log.indexOf('POST /auth/logout'),
         log.join('\n'),

@@ -10,7 +10,19 @@ import { useResultMutation } from './mutations.ts';
 export function useDeleteAccount() {
   const graph = useAppGraph();
   return useResultMutation<string>({
-    change: (password) => graph.authController.deleteAccount(password),
+    change: async (password) => {
+      // The server ends the account's socket as it deletes it; the socket would otherwise ask
+      // for a renewal, be refused and end the session before the screen has said it is done.
+      graph.realtimeClient.disconnect();
+      let deleted = false;
+      try {
+        const result = await graph.authController.deleteAccount(password);
+        deleted = result.kind === 'ok';
+        return result;
+      } finally {
+        if (!deleted) graph.realtimeClient.connect();
+      }
+    },
     gcTime: 0,
   });
 }

@@ -26,7 +26,12 @@ function setup(deleteAccount: (password: string) => Promise<Result<void>>) {
     deleteAccount: vi.fn(deleteAccount),
     clearSessionAfterAccountDeletion: vi.fn(async () => undefined),
   });
-  const graph = strictFake<AppGraph>('graph', { queryClient, authController });
+  const socket: string[] = [];
+  const realtimeClient = strictFake<AppGraph['realtimeClient']>('realtimeClient', {
+    connect: () => void socket.push('connect'),
+    disconnect: () => void socket.push('disconnect'),
+  });
+  const graph = strictFake<AppGraph>('graph', { queryClient, authController, realtimeClient });
   render(
     <AppGraphProvider graph={graph}>
       <L10nProvider locale="en">
@@ -40,7 +45,7 @@ function setup(deleteAccount: (password: string) => Promise<Result<void>>) {
     </AppGraphProvider>,
   );
   act(() => void rootNavigator.current!.push(deleteAccountPage()));
-  return { authController, queryClient, user: userEvent.setup() };
+  return { authController, queryClient, socket, user: userEvent.setup() };
 }
 
 async function toPasswordStep(user: ReturnType<typeof userEvent.setup>) {
@@ -104,7 +109,7 @@ describe('account deletion screen', () => {
 
   it('sends once, keeps a refused password, then ends the session leaving nothing cached', async () => {
     const answers = [deferred<Result<void>>(), deferred<Result<void>>()];
-    const { user, authController, queryClient } = setup(() => answers.shift()!.promise);
+    const { user, authController, queryClient, socket } = setup(() => answers.shift()!.promise);
     const [wrong, right] = answers as [(typeof answers)[0], (typeof answers)[0]];
     const password = await toPasswordStep(user);
     await user.type(password, ' not it ');
@@ -121,6 +126,9 @@ describe('account deletion screen', () => {
     expect(authController.deleteAccount).toHaveBeenLastCalledWith('Merchant#2026');
     await act(async () => right.resolve(okVoid()));
     expect(await screen.findByText('Account deleted')).toBeInTheDocument();
+    // The socket is let go while the server deletes (it would end the session before the dialog),
+    // and comes back only after the refusal.
+    expect(socket).toEqual(['disconnect', 'connect', 'disconnect']);
     // The account is gone: a back request during the dialog leaves the screen where it is.
     act(() => void rootNavigator.current!.handleBackRequest());
     expect(rootNavigator.current!.depth).toBe(2);
