@@ -1,12 +1,18 @@
-import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
+import { Dialog, Drawer, preloadSurfaces } from './deferredSurfaces.tsx';
 
 type OverlayKind = 'dialog' | 'sheet';
 
@@ -173,8 +179,9 @@ function SheetHandle({ onDismiss }: { onDismiss: () => void }) {
 
 export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
+  useEffect(preloadSurfaces, []);
   return (
-    <>
+    <Suspense fallback={null}>
       {entries.map((entry) => {
         const dismiss = () => entry.settle(undefined);
         const onExited = () => overlays.remove(entry.key);
@@ -221,6 +228,6 @@ export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
           </Drawer>
         );
       })}
-    </>
+    </Suspense>
   );
 }
