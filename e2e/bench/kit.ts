@@ -174,7 +174,7 @@ if (timers) {
 }
 if (live) {
   const socket = io(live.realtimeUrl, { transports: ['websocket'], auth: { token: live.token } });
-  socket.on('connect', () => socket.emit('subscribe:merchant-store', { storeId: 'st_demo' }));
+  socket.on('connect', () => socket.emit('subscribe:merchant-store', { storeId: 'st_demo' }, () => { window.__isSubscribed = true; }));
   socket.on('order.new', async () => {
     const response = await fetch(live.apiUrl + '/stores/st_demo/orders?limit=20&offset=0&scope=active',
       { headers: { authorization: 'Bearer ' + live.token } });
@@ -183,7 +183,8 @@ if (live) {
     const fresh = page.items.filter((o) => !shown.has(o.id));
     for (const order of fresh.reverse()) list.prepend(card(order.id));
   });
-  window.__connected = new Promise((ok) => socket.on('connect', ok));
+  socket.on('connect', () => { window.__isConnected = true; });
+  socket.on('connect_error', (e) => console.log('floor socket: ' + e.message));
 }
 </script></body></html>`;
 }
@@ -200,4 +201,3 @@ export async function servePage(
   );
   return `${origin}${path}`;
 }
-

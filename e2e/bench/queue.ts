@@ -4,7 +4,7 @@
 // the same work in the same run. Builds the app for a free loopback port and serves it from the
 // sandbox, like the journeys. BENCH_BEFORE=<git ref> also builds that commit and measures it first.
 import { rmSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
 import { buildAppAt, floorPage, renderCounter, serveAppFrom, servePage } from './kit.ts';
 
@@ -29,8 +29,17 @@ const {
 } = await import('../harness/index.ts');
 
 const sandbox = await startSandbox({ seed: true });
-const browser = await launchBrowser();
+// Pages answered by the bench itself (the floors, the earlier build) have no address of their own,
+// so Chromium would count them as public and refuse their requests to loopback.
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-features=LocalNetworkAccessChecks'],
+});
 
+const step = (what: string): void => {
+  if (process.env.BENCH_DEBUG) console.log(`[${new Date().toISOString().slice(11, 19)}] ${what}`);
+};
 const round = (n: number): number => Math.round(n * 100) / 100;
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -144,6 +153,7 @@ interface FloorFigures {
 async function measureFloor(browser: Browser): Promise<FloorFigures> {
   const page = await newPhonePage(browser);
   const context = page.context();
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`floor page: ${m.text()}`));
   const { accessToken } = await apiSignIn(sandbox.apiUrl, demoAccounts.merchant);
   const live = { apiUrl: sandbox.apiUrl, realtimeUrl: sandbox.realtimeUrl, token: accessToken };
   const ticking = await servePage(
@@ -162,16 +172,18 @@ async function measureFloor(browser: Browser): Promise<FloorFigures> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  step('floor');
   await page.goto(idle);
   const idleClocks = await sampleClocks(cdp, page);
   await page.goto(ticking);
-  await page.evaluate('window.__connected');
+  await page.waitForFunction('window.__isSubscribed === true', null, { timeout: 20_000 });
   const tickClocks = await sampleClocks(cdp, page);
   const latencies: number[] = [];
   for (let i = 0; i < 7; i += 1) {
     latencies.push(await timeNewCard(page));
     await page.waitForTimeout(300);
   }
+  step('floor: scroll');
   await page.goto(long);
   const frames = await scrollFrames(page, (await page.locator('#list').boundingBox())!);
   await context.close();
@@ -251,6 +263,7 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
       .join(', ');
     return `${top}; frames/s ${round(frames)}`;
   };
+  step('app: ticking');
   const ticking = await sample();
   const tickTrace = await traceBreakdown();
   // The same page without any timer on screen: what the renderer spends per second regardless.
@@ -265,6 +278,7 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
 
   // 2. "order.new" → card on screen; then, in rounds of their own (counting walks the tree),
   // the components each new order rendered.
+  step('app: order.new');
   const latencies: number[] = [];
   for (let i = 0; i < 7; i += 1) {
     latencies.push(await timeNewCard(page));
@@ -282,6 +296,7 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
     );
   }
 
+  step('app: scroll');
   // 3. Frames while scrolling a history day of 100 orders.
   for (let i = 0; i < 80; i += 1) {
     await order();

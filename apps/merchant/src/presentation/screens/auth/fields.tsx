@@ -1,5 +1,7 @@
-import TextField from '@mui/material/TextField';
-import type { InputHTMLAttributes } from 'react';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type InputHTMLAttributes } from 'react';
 
 type HtmlInput = Pick<
   InputHTMLAttributes<HTMLInputElement>,
@@ -16,17 +18,30 @@ export interface FormTextFieldProps {
   htmlInput?: HtmlInput;
 }
 
-/** The outlined single-line input every onboarding form is made of. */
-export function FormTextField({ onChange, htmlInput, type = 'text', ...rest }: FormTextFieldProps) {
+/**
+ * The outlined single-line input every onboarding form is made of. Built from the parts of MUI's
+ * text field, which would also bring its select (menu, popover, modal) to the login screen.
+ */
+export function FormTextField({
+  label,
+  onChange,
+  htmlInput,
+  type = 'text',
+  ...rest
+}: FormTextFieldProps) {
+  const id = useId();
   return (
-    <TextField
-      variant="outlined"
-      fullWidth
-      type={type}
-      {...rest}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={htmlInput ? { htmlInput } : undefined}
-    />
+    <FormControl variant="outlined" fullWidth>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        {...rest}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={htmlInput ? { input: htmlInput } : undefined}
+      />
+    </FormControl>
   );
 }
 
