@@ -21,7 +21,6 @@ await buildAppFor(origin, appDir);
 // Imported after the environment is set: the sandbox reads the port and app directory from it.
 const {
   demoAccounts,
-  launchBrowser,
   newPhonePage,
   signIn: apiSignIn,
   startSandbox,
