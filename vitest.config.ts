@@ -27,7 +27,7 @@ export default defineConfig({
             'packages/design-system/src/**/*.test.{ts,tsx}',
             'apps/merchant/src/**/*.test.{ts,tsx}',
           ],
-          setupFiles: ['./vitest.setup.dom.ts'],
+          setupFiles: ['./vitest.setup.dom.ts', './apps/merchant/src/testing/setupSurfaces.ts'],
           testTimeout: 20_000,
         },
       },

@@ -6,8 +6,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Gzip bytes; the measured size plus about 10 %. Raise it on purpose, never by accident. */
-export const BUDGET_GZIP_BYTES = 258_000;
+/** Gzip bytes; the measured size plus about 1 %. Raise it on purpose, never by accident. */
+// 181 kB after the first-screen work; 197 kB once the catalogue, kitchen, counter and push texts
+// (the catalogue holds both languages) and the push start-up joined it.
+export const BUDGET_GZIP_BYTES = 197_000;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'apps', 'merchant', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');

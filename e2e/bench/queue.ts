@@ -1,25 +1,44 @@
 // Queue performance in headless Chromium with the CPU slowed 4×: main-thread time per timer
-// tick with 20 active orders, "order.new" → card on screen, and frame times while scrolling a
-// history day of 100 orders. Builds the app for a free loopback port and serves it from the
-// sandbox, like the journeys.
+// tick with 20 active orders, "order.new" → card on screen (and the components it rendered), and
+// frame times while scrolling a history day of 100 orders, each beside a plain-DOM floor page doing
+// the same work in the same run. Builds the app for a free loopback port and serves it from the
+// sandbox, like the journeys. BENCH_BEFORE=<git ref> also builds that commit and measures it first.
 import { rmSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
+import { buildAppAt, floorPage, renderCounter, serveAppFrom, servePage } from './kit.ts';
+
+const beforeRef = process.env.BENCH_BEFORE || undefined;
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const appDir = tempAppDir('qarvel-bench-app');
 process.env.E2E_PORT = String(port);
 process.env.E2E_APP_DIR = appDir;
+const beforeDir = beforeRef ? await buildAppAt(beforeRef, origin) : undefined;
 await buildAppFor(origin, appDir);
 
 // Imported after the environment is set: the sandbox reads the port and app directory from it.
-const { demoAccounts, launchBrowser, newPhonePage, startSandbox, untrackedProductId } =
-  await import('../harness/index.ts');
+const {
+  demoAccounts,
+  newPhonePage,
+  signIn: apiSignIn,
+  startSandbox,
+  untrackedProductId,
+} = await import('../harness/index.ts');
 
 const sandbox = await startSandbox({ seed: true });
-const browser = await launchBrowser();
+// Pages answered by the bench itself (the floors, the earlier build) have no address of their own,
+// so Chromium would count them as public and refuse their requests to loopback.
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-features=LocalNetworkAccessChecks'],
+});
 
+const step = (what: string): void => {
+  if (process.env.BENCH_DEBUG) console.log(`[${new Date().toISOString().slice(11, 19)}] ${what}`);
+};
 const round = (n: number): number => Math.round(n * 100) / 100;
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,13 +53,143 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('orders-tab').waitFor({ timeout: 20_000 });
 }
 
-try {
-  const productId = await untrackedProductId(sandbox.apiUrl);
-  const order = () =>
-    sandbox.controls.placeOrder({
-      merchantEmail: demoAccounts.merchant,
-      items: [{ productId, quantity: 1 }],
+interface Figures {
+  readonly cards: number;
+  readonly dayOrders: number;
+  readonly tickMs: number;
+  readonly idleMs: number;
+  readonly tickDetail: string;
+  readonly latencies: number[];
+  readonly renders: { renders: number; cards: number }[];
+  readonly frames: number[];
+}
+
+const productId = await untrackedProductId(sandbox.apiUrl);
+const order = () =>
+  sandbox.controls.placeOrder({
+    merchantEmail: demoAccounts.merchant,
+    items: [{ productId, quantity: 1 }],
+  });
+
+const kinds = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
+type Clocks = Record<string, number>;
+const seconds = 10;
+
+/** Renderer clocks per second over `seconds`, after 1.5 s to settle. */
+async function sampleClocks(
+  cdp: import('playwright-core').CDPSession,
+  page: Page,
+): Promise<Clocks> {
+  const clocks = async (): Promise<Clocks> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(kinds.map((k) => [k, metrics.find((m) => m.name === k)?.value ?? 0]));
+  };
+  await page.waitForTimeout(1500);
+  const before = await clocks();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await clocks();
+  return Object.fromEntries(kinds.map((k) => [k, ((after[k]! - before[k]!) * 1000) / seconds]));
+}
+
+/** Waits for the card of the next placed order; gives ms from placing to the card in the DOM. */
+async function timeNewCard(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__seen = new Set([...document.querySelectorAll('[data-order-id]')].map((e) => e.getAttribute('data-order-id')));
+    window.__cardAt = new Map();
+    window.__observer?.disconnect();
+    window.__observer = new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-order-id]')) {
+        const id = el.getAttribute('data-order-id');
+        if (!window.__seen.has(id) && !window.__cardAt.has(id)) window.__cardAt.set(id, Date.now());
+      }
     });
+    window.__observer.observe(document.body, { childList: true, subtree: true });
+  })()`);
+  const sentAt = Date.now();
+  const placed = await order();
+  await page.locator(`[data-order-id="${placed.orderId}"]`).waitFor({ timeout: 10_000 });
+  const shownAt = (await page.evaluate(
+    `window.__cardAt.get(${JSON.stringify(placed.orderId)}) ?? Date.now()`,
+  )) as number;
+  return shownAt - sentAt;
+}
+
+/** Frame intervals while the wheel scrolls the list in `box` down and up again. */
+async function scrollFrames(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A plain script: functions compiled by this file carry helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    let last = performance.now();
+    function tick(t) {
+      window.__frames.push(t - last);
+      last = t;
+      if (!window.__stop) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  for (let i = 0; i < 60; i += 1) {
+    await page.mouse.wheel(0, i < 30 ? 120 : -120);
+    await page.waitForTimeout(16);
+  }
+  return (await page.evaluate(
+    '(() => { window.__stop = true; return window.__frames.slice(1); })()',
+  )) as number[];
+}
+
+interface FloorFigures {
+  readonly tickMs: number;
+  readonly idleMs: number;
+  readonly latencies: number[];
+  readonly frames: number[];
+}
+
+/** The same work from plain pages on the sandbox's origin, CPU slowed 4× as well. */
+async function measureFloor(browser: Browser): Promise<FloorFigures> {
+  const page = await newPhonePage(browser);
+  const context = page.context();
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`floor page: ${m.text()}`));
+  const { accessToken } = await apiSignIn(sandbox.apiUrl, demoAccounts.merchant);
+  const live = { apiUrl: sandbox.apiUrl, realtimeUrl: sandbox.realtimeUrl, token: accessToken };
+  const ticking = await servePage(
+    context,
+    sandbox.url,
+    '/__floor/tick',
+    floorPage({ timers: true, live }),
+  );
+  const idle = await servePage(context, sandbox.url, '/__floor/idle', floorPage({ timers: false }));
+  const long = await servePage(
+    context,
+    sandbox.url,
+    '/__floor/day',
+    floorPage({ timers: false, rows: 100 }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  step('floor');
+  await page.goto(idle);
+  const idleClocks = await sampleClocks(cdp, page);
+  await page.goto(ticking);
+  await page.waitForFunction('window.__isSubscribed === true', null, { timeout: 20_000 });
+  const tickClocks = await sampleClocks(cdp, page);
+  const latencies: number[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    latencies.push(await timeNewCard(page));
+    await page.waitForTimeout(300);
+  }
+  step('floor: scroll');
+  await page.goto(long);
+  const frames = await scrollFrames(page, (await page.locator('#list').boundingBox())!);
+  await context.close();
+  return { tickMs: tickClocks.TaskDuration!, idleMs: idleClocks.TaskDuration!, latencies, frames };
+}
+
+async function measureApp(browser: Browser, appFiles: string | undefined): Promise<Figures> {
   // Enough new orders that the first page of the queue (20) is all waiting orders with timers.
   for (let i = 0; i < 20; i += 1) {
     await order();
@@ -48,6 +197,8 @@ try {
   const page = await newPhonePage(browser);
   // The queue is what is measured: new orders must not take over the screen.
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
+  if (appFiles) await serveAppFrom(page.context(), appFiles);
+  await page.context().addInitScript(renderCounter);
   const cdp = await page.context().newCDPSession(page);
   await signIn(page);
   await page.getByTestId('order-card').nth(19).waitFor({ timeout: 20_000 });
@@ -56,20 +207,7 @@ try {
 
   // 1. Main-thread time per one-second tick, from the renderer's own clocks: the whole task
   // time, and the parts of it spent in script, style recalculation and layout.
-  const kinds = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'];
-  type Clocks = Record<string, number>;
-  const clocks = async (): Promise<Clocks> => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return Object.fromEntries(kinds.map((k) => [k, metrics.find((m) => m.name === k)?.value ?? 0]));
-  };
-  const seconds = 10;
-  const sample = async (): Promise<Clocks> => {
-    await page.waitForTimeout(1500);
-    const before = await clocks();
-    await page.waitForTimeout(seconds * 1000);
-    const after = await clocks();
-    return Object.fromEntries(kinds.map((k) => [k, ((after[k]! - before[k]!) * 1000) / seconds]));
-  };
+  const sample = (): Promise<Clocks> => sampleClocks(cdp, page);
   // Which trace events the ticks spend their time in, over a few seconds (self time).
   const traceBreakdown = async (): Promise<string> => {
     type TraceEvent = {
@@ -126,6 +264,7 @@ try {
       .join(', ');
     return `${top}; frames/s ${round(frames)}`;
   };
+  step('app: ticking');
   const ticking = await sample();
   const tickTrace = await traceBreakdown();
   // The same page without any timer on screen: what the renderer spends per second regardless.
@@ -138,36 +277,27 @@ try {
   await page.getByTestId('order-card').nth(19).waitFor();
   const cards = await page.getByTestId('order-card').count();
 
-  // 2. "order.new" → card on screen.
+  // 2. "order.new" → card on screen; then, in rounds of their own (counting walks the tree),
+  // the components each new order rendered.
+  step('app: order.new');
   const latencies: number[] = [];
-  for (let i = 0; i < 5; i += 1) {
-    await page.evaluate(() => {
-      const w = window as unknown as { __seen: Set<string>; __cardAt: Map<string, number> };
-      w.__seen = new Set(
-        [...document.querySelectorAll('[data-order-id]')].map((e) =>
-          e.getAttribute('data-order-id')!,
-        ),
-      );
-      w.__cardAt = new Map();
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[data-order-id]')) {
-          const id = el.getAttribute('data-order-id')!;
-          if (!w.__seen.has(id) && !w.__cardAt.has(id)) w.__cardAt.set(id, Date.now());
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const sentAt = Date.now();
-    const placed = await order();
-    await page.locator(`[data-order-id="${placed.orderId}"]`).waitFor({ timeout: 10_000 });
-    const shownAt = await page.evaluate(
-      (id) =>
-        (window as unknown as { __cardAt: Map<string, number> }).__cardAt.get(id) ?? Date.now(),
-      placed.orderId,
-    );
-    latencies.push(shownAt - sentAt);
+  for (let i = 0; i < 7; i += 1) {
+    latencies.push(await timeNewCard(page));
     await page.waitForTimeout(300);
   }
+  const renders: { renders: number; cards: number }[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await page.evaluate('window.__startCounting()');
+    await timeNewCard(page);
+    await page.waitForTimeout(1000);
+    renders.push(
+      (await page.evaluate(
+        '(() => { window.__countRenders = false; return { ...window.__renders }; })()',
+      )) as { renders: number; cards: number },
+    );
+  }
 
+  step('app: scroll');
   // 3. Frames while scrolling a history day of 100 orders.
   for (let i = 0; i < 80; i += 1) {
     await order();
@@ -181,46 +311,51 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const list = page.getByTestId('day-orders');
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A plain script: functions compiled by this file carry helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    let last = performance.now();
-    function tick(t) {
-      window.__frames.push(t - last);
-      last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
-  for (let i = 0; i < 60; i += 1) {
-    await page.mouse.wheel(0, i < 30 ? 120 : -120);
-    await page.waitForTimeout(16);
-  }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__stop = true;
-    return w.__frames.slice(1);
-  });
+  const frames = await scrollFrames(page, box);
   await page.context().close();
 
-  const over = frames.filter((f) => f > 16.7 + 1).length;
-  console.log('Queue benchmark (headless Chromium, CPU throttled 4×)');
-  console.log(`  cards on screen: ${cards}; history day orders: ${dayOrders}`);
-  console.log(
-    `  main-thread time per 1 s tick: ${round(perTickMs - idleMs)} ms for the 20 timers (goal < 2 ms); renderer total ${round(perTickMs)} ms/s, ${round(idleMs)} ms/s with no timer on screen`,
-  );
-  console.log(
-    `    of which script ${perTick.ScriptDuration} ms, style ${perTick.RecalcStyleDuration} ms, layout ${perTick.LayoutDuration} ms; trace ms/s: ${tickTrace}`,
-  );
-  console.log(
-    `  order.new → card: median ${percentile(latencies, 50)} ms, max ${Math.max(...latencies)} ms (goal < 300 ms) [${latencies.join(', ')}]`,
-  );
-  console.log(
-    `  scroll frames: ${frames.length}, p50 ${round(percentile(frames, 50))} ms, p95 ${round(percentile(frames, 95))} ms, max ${round(Math.max(...frames))} ms, over one 60 Hz frame: ${over} (goal: none over 16 ms of work)`,
-  );
+  return {
+    cards,
+    dayOrders,
+    tickMs: perTickMs,
+    idleMs,
+    tickDetail: `script ${perTick.ScriptDuration}, style ${perTick.RecalcStyleDuration}, layout ${perTick.LayoutDuration} ms/s over idle; trace ms/s: ${tickTrace}`,
+    latencies,
+    renders,
+    frames,
+  };
+}
+
+const median = (values: number[]): number => percentile(values, 50);
+const ratio = (app: number, floor: number): string => (floor > 0 ? (app / floor).toFixed(2) : '–');
+const worst = (frames: number[]): number => round(Math.max(...frames));
+const overFrame = (frames: number[]): number => frames.filter((f) => f > 16.7 + 1).length;
+
+try {
+  const runs: [string, Figures][] = [];
+  if (beforeDir) runs.push([`before (${beforeRef})`, await measureApp(browser, beforeDir)]);
+  runs.push(['after (this checkout)', await measureApp(browser, undefined)]);
+  const floor = await measureFloor(browser);
+  console.log('Queue benchmark (headless Chromium, CPU throttled 4×), one run');
+  for (const [label, f] of runs) {
+    const r = f.renders;
+    console.log(`\n${label}: ${f.cards} cards on screen, ${f.dayOrders} orders in the history day`);
+    console.log(
+      `  order.new → card: median ${median(f.latencies)} ms (p90 ${percentile(f.latencies, 90)}) | floor ${median(floor.latencies)} ms (p90 ${percentile(floor.latencies, 90)}) | ratio ${ratio(median(f.latencies), median(floor.latencies))} (goal ≤ 2) [${f.latencies.join(', ')}]`,
+    );
+    console.log(
+      `    components rendered per new order: ${r.map((x) => x.renders).join(', ')}; order cards rendered: ${r.map((x) => x.cards).join(', ')} (goal: 1, the new one)`,
+    );
+    console.log(
+      `  one-second tick, 20 timers, renderer main thread: ${round(f.tickMs)} ms/s | floor ${round(floor.tickMs)} ms/s | ratio ${ratio(f.tickMs, floor.tickMs)} (goal ≤ 1.15); over the page with no timer: ${round(f.tickMs - f.idleMs)} | floor ${round(floor.tickMs - floor.idleMs)} ms/s`,
+    );
+    console.log(`    ${f.tickDetail}`);
+    console.log(
+      `  scrolling 100 orders: worst frame ${worst(f.frames)} ms, p95 ${round(percentile(f.frames, 95))}, over 16.7 ms: ${overFrame(f.frames)} of ${f.frames.length} | floor worst ${worst(floor.frames)} ms, over: ${overFrame(floor.frames)} of ${floor.frames.length}`,
+    );
+  }
 } finally {
+  if (beforeDir) rmSync(beforeDir, { recursive: true, force: true });
   await browser.close();
   await sandbox.close();
   rmSync(appDir, { recursive: true, force: true });

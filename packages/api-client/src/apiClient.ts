@@ -1,10 +1,3 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { AppFailure, err, isJsonObject, ok, parseJson, type Result } from '@qarvel/core';
 import type {
   Decoder,
@@ -15,16 +8,7 @@ import type {
   SendProgress,
 } from './contract.ts';
 import { Envelope } from './envelope.ts';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on a request repeated after renewal: its Authorization header is already final. */
-    skipAuthAttach?: boolean;
-    /** Set on the renewal request itself, whose 401 must never start a renewal. */
-    isTokenRenewal?: boolean;
-    connectWatch?: ConnectWatch;
-  }
-}
+import { fetchTransport, TransportError, type Answer, type Transport } from './transport.ts';
 
 export type AccessTokenReader = () => string | null | undefined;
 /**
@@ -34,20 +18,20 @@ export type AccessTokenReader = () => string | null | undefined;
  */
 export type UnauthorizedHandler = () => Promise<string | AppFailure | null | undefined>;
 
-/** Carries a renewal's failure out of the error hook to the waiting request's `Result`. */
-class RenewalFailed extends Error {
-  constructor(readonly failure: AppFailure) {
-    super(failure.toString());
-  }
-}
-
 export interface ApiClientOptions {
   readonly baseUrl: string;
   /** No bytes of the answer and no upload progress within this time counts as a time-out. */
   readonly connectTimeoutMs?: number;
+  /** Requests without upload progress; `fetch` unless a test or platform gives another. */
+  readonly transport?: Transport;
+  /** Uploads; loaded on the first upload unless given. */
+  readonly uploadTransport?: () => Promise<Transport>;
 }
 
 export const defaultConnectTimeoutMs = 15_000;
+
+const loadUploadTransport = (): Promise<Transport> =>
+  import('./uploadTransport.ts').then((m) => m.uploadTransport);
 
 /**
  * Browsers expose no connect phase, so the connect time-out ends at the first sign of a live
@@ -71,10 +55,8 @@ class ConnectWatch {
   }
 }
 
-const timeoutCodes = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
-
-function bodyObject(data: unknown): Record<string, unknown> | undefined {
-  if (typeof data !== 'string' || data.trim() === '') return undefined;
+function bodyObject(data: string): Record<string, unknown> | undefined {
+  if (data.trim() === '') return undefined;
   try {
     const parsed = parseJson(data);
     return isJsonObject(parsed) ? parsed : undefined;
@@ -83,36 +65,37 @@ function bodyObject(data: unknown): Record<string, unknown> | undefined {
   }
 }
 
+interface Request {
+  readonly method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  readonly path: string;
+  readonly query?: QueryParams;
+  readonly body?: JsonBody | FormData;
+  readonly isTokenRenewal?: boolean;
+  readonly onSendProgress?: SendProgress;
+  readonly size?: number;
+}
+
+type Outcome = { readonly answer: Answer } | { readonly failure: AppFailure };
+
 export class ApiClient implements RestClient {
-  private readonly http: AxiosInstance;
+  readonly #baseUrl: string;
   readonly #connectTimeoutMs: number;
+  readonly #transport: Transport;
+  readonly #uploadTransport: () => Promise<Transport>;
 
   constructor(
     private readonly accessTokenReader: AccessTokenReader,
     private readonly onUnauthorized: UnauthorizedHandler,
     options: ApiClientOptions,
   ) {
+    this.#baseUrl = options.baseUrl.replace(/\/?\/$/, '');
     this.#connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
-    this.http = axios.create({
-      baseURL: options.baseUrl,
-      // Paths are always relative: the bearer token must never reach another host.
-      allowAbsoluteUrls: false,
-      // Bodies are parsed by parseJson so that integer fields can tell 2 from 2.0.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    this.http.interceptors.request.use((config) => this.onRequest(config));
-    this.http.interceptors.response.use(
-      (response) => {
-        response.config.connectWatch?.alive();
-        return response;
-      },
-      (error: unknown) => this.onError(error),
-    );
+    this.#transport = options.transport ?? fetchTransport;
+    this.#uploadTransport = options.uploadTransport ?? loadUploadTransport;
   }
 
   get<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>> {
-    return this.send({ method: 'GET', url: path, params: query }, decoder);
+    return this.send({ method: 'GET', path, query }, decoder);
   }
 
   post<T>(
@@ -122,17 +105,17 @@ export class ApiClient implements RestClient {
     options?: RequestOptions,
   ): Promise<Result<T>> {
     return this.send(
-      { method: 'POST', url: path, data: body, isTokenRenewal: options?.isTokenRenewal },
+      { method: 'POST', path, body, isTokenRenewal: options?.isTokenRenewal },
       decoder,
     );
   }
 
   patch<T>(path: string, decoder: Decoder<T>, body?: JsonBody): Promise<Result<T>> {
-    return this.send({ method: 'PATCH', url: path, data: body }, decoder);
+    return this.send({ method: 'PATCH', path, body }, decoder);
   }
 
   delete<T>(path: string, decoder: Decoder<T>, query?: QueryParams): Promise<Result<T>> {
-    return this.send({ method: 'DELETE', url: path, params: query }, decoder);
+    return this.send({ method: 'DELETE', path, query }, decoder);
   }
 
   uploadFile<T>(
@@ -152,96 +135,104 @@ export class ApiClient implements RestClient {
     const form = new FormData();
     form.append('file', file, filename);
     return this.send(
-      {
-        method: 'POST',
-        url: path,
-        data: form,
-        onUploadProgress: onSendProgress
-          ? (e) => onSendProgress(e.loaded, e.total ?? file.size)
-          : undefined,
-      },
+      { method: 'POST', path, body: form, onSendProgress, size: file.size },
       decoder,
     );
   }
 
-  private async send<T>(
-    request: Parameters<AxiosInstance['request']>[0],
-    decoder: Decoder<T>,
-  ): Promise<Result<T>> {
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.http.request(request);
-    } catch (error) {
-      if (axios.isAxiosError(error)) return err(this.toAppFailure(error));
-      if (error instanceof RenewalFailed) return err(error.failure);
-      throw error;
+  private async send<T>(request: Request, decoder: Decoder<T>): Promise<Result<T>> {
+    let transport = this.#transport;
+    if (request.body instanceof FormData) {
+      try {
+        transport = await this.#uploadTransport();
+      } catch (error) {
+        // Its code could not be fetched (offline before it was ever cached).
+        const message = error instanceof Error ? error.message : 'Network Error';
+        return err(new AppFailure('NETWORK_ERROR', message));
+      }
     }
-    const envelope = Envelope.fromJson(bodyObject(response.data) ?? {}, decoder);
+    let outcome = await this.exchange(request, transport, this.accessTokenReader());
+    // A 401 renews once and repeats the request with the new token; never for the renewal itself
+    // or for the repeat.
+    if ('answer' in outcome && outcome.answer.status === 401 && !request.isTokenRenewal) {
+      const token = await this.onUnauthorized();
+      if (token instanceof AppFailure) return err(token);
+      if (token) outcome = await this.exchange(request, transport, token);
+    }
+    if ('failure' in outcome) return err(outcome.failure);
+    const { status, text } = outcome.answer;
+    const body = bodyObject(text);
+    if (status < 200 || status >= 300) return err(this.statusFailure(status, body));
+    const envelope = Envelope.fromJson(body ?? {}, decoder);
     if (envelope.error) return err(envelope.error);
     return ok(envelope.dataFor(decoder));
   }
 
-  private toAppFailure(error: AxiosError): AppFailure {
-    const own = error.message || 'Request failed';
-    const body = bodyObject(error.response?.data);
+  private async exchange(
+    request: Request,
+    transport: Transport,
+    token: string | null | undefined,
+  ): Promise<Outcome> {
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined;
+    if (request.body instanceof FormData) body = request.body;
+    else if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+      headers['Content-Type'] = 'application/json';
+    }
+    const watch = new ConnectWatch(this.#connectTimeoutMs);
+    const progress = request.onSendProgress;
+    try {
+      const answer = await transport({
+        method: request.method,
+        url: this.url(request.path, request.query),
+        headers,
+        body,
+        signal: watch.controller.signal,
+        alive: () => watch.alive(),
+        onUploadProgress: progress
+          ? (sent, total) => progress(sent, total ?? request.size ?? sent)
+          : undefined,
+      });
+      return { answer };
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error;
+      if (watch.timedOut) {
+        return {
+          failure: new AppFailure(
+            'TIMEOUT_ERROR',
+            `No connection within ${this.#connectTimeoutMs} ms`,
+          ),
+        };
+      }
+      return { failure: new AppFailure('NETWORK_ERROR', error.message || 'Network Error') };
+    } finally {
+      watch.alive();
+    }
+  }
+
+  /** Paths are always joined to the base, never taken as absolute: the token stays on its host. */
+  private url(path: string, query: QueryParams | undefined): string {
+    const url = `${this.#baseUrl}/${path.replace(/^\/+/, '')}`;
+    if (!query) return url;
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== undefined) params.append(key, String(value));
+    }
+    const text = params.toString();
+    if (text === '') return url;
+    return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+  }
+
+  private statusFailure(status: number, body: Record<string, unknown> | undefined): AppFailure {
+    const own = `Request failed with status code ${status}`;
     const serverError = body?.error;
-    const status = error.response?.status;
     if (isJsonObject(serverError)) {
       const code = typeof serverError.code === 'string' ? serverError.code : 'UNKNOWN_ERROR';
       const message = typeof serverError.message === 'string' ? serverError.message : own;
       return new AppFailure(code, message, status);
     }
-    if (error.code !== undefined && timeoutCodes.has(error.code)) {
-      return new AppFailure('TIMEOUT_ERROR', own);
-    }
-    if (error.response) return new AppFailure('SERVER_ERROR', own, status);
-    return new AppFailure('NETWORK_ERROR', own);
-  }
-
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const watch = new ConnectWatch(this.#connectTimeoutMs);
-    config.connectWatch = watch;
-    config.signal = watch.controller.signal;
-    // Only requests with a body listen to upload progress: in browsers the listener alone makes
-    // a cross-origin request need a preflight.
-    if (config.data !== undefined) {
-      const upload = config.onUploadProgress;
-      config.onUploadProgress = (e) => {
-        watch.alive();
-        upload?.(e);
-      };
-    }
-    const download = config.onDownloadProgress;
-    config.onDownloadProgress = (e) => {
-      watch.alive();
-      download?.(e);
-    };
-    if (config.skipAuthAttach) return config;
-    const token = this.accessTokenReader();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  }
-
-  private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.config) throw error;
-    const config = error.config;
-    const watch = config.connectWatch;
-    watch?.alive();
-    if (watch?.timedOut) {
-      throw new AxiosError(
-        `No connection within ${this.#connectTimeoutMs} ms`,
-        AxiosError.ETIMEDOUT,
-        config,
-        error.request,
-      );
-    }
-    if (error.response?.status !== 401) throw error;
-    if (config.skipAuthAttach || config.isTokenRenewal) throw error;
-    const token = await this.onUnauthorized();
-    if (token instanceof AppFailure) throw new RenewalFailed(token);
-    if (!token) throw error;
-    const headers = AxiosHeaders.from(config.headers);
-    headers.set('Authorization', `Bearer ${token}`);
-    return this.http.request({ ...config, headers, skipAuthAttach: true });
+    return new AppFailure('SERVER_ERROR', own, status);
   }
 }

@@ -1,12 +1,18 @@
-import { useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
+import { Dialog, Drawer, preloadSurfaces } from './deferredSurfaces.tsx';
 
 type OverlayKind = 'dialog' | 'sheet';
 
@@ -187,8 +193,9 @@ function nameByFirstHeading(paper: HTMLElement | null): void {
 
 export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
+  useEffect(preloadSurfaces, []);
   return (
-    <>
+    <Suspense fallback={null}>
       {entries.map((entry) => {
         const dismiss = () => entry.settle(undefined);
         const onExited = () => overlays.remove(entry.key);
@@ -236,6 +243,6 @@ export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
           </Drawer>
         );
       })}
-    </>
+    </Suspense>
   );
 }

@@ -1,6 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { Snackbar } from './deferredSurfaces.tsx';
 
 export interface SnackBarOptions {
   readonly action?: { readonly label: string; readonly onClick: () => void };
@@ -71,35 +71,37 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const bottom = `calc(${bottomInset + 16}px + env(safe-area-inset-bottom))`;
 
   return (
-    <Snackbar
-      key={current.key}
-      open={open}
-      message={current.message}
-      autoHideDuration={
-        current.options.persist ? null : action ? ACTION_AUTO_HIDE_MS : AUTO_HIDE_MS
-      }
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the page must not swallow the message before it is read.
-        if (reason === 'clickaway') return;
-        close();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottom, sm: bottom } }}
-      slotProps={{ transition: { onExited: () => queue.shift(current.key) } }}
-      action={
-        action && (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              close();
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={current.key}
+        open={open}
+        message={current.message}
+        autoHideDuration={
+          current.options.persist ? null : action ? ACTION_AUTO_HIDE_MS : AUTO_HIDE_MS
+        }
+        onClose={(_event, reason) => {
+          // A tap elsewhere on the page must not swallow the message before it is read.
+          if (reason === 'clickaway') return;
+          close();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: bottom, sm: bottom } }}
+        slotProps={{ transition: { onExited: () => queue.shift(current.key) } }}
+        action={
+          action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                close();
+                action.onClick();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+      />
+    </Suspense>
   );
 }

@@ -7,6 +7,7 @@ import {
   type HistoryRange,
 } from '../orders/historyRange.ts';
 import { NewOrderLedger } from '../orders/newOrderLedger.ts';
+import { shareUnchangedOrders } from '../orders/sharedOrders.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../providers/cellResult.ts';
@@ -37,6 +38,8 @@ export function createOrderCells(deps: OrderCellsDeps) {
     queryOptions({
       queryKey: ['storeOrderQueue', authIdentity(), storeId] as const,
       queryFn: () => valueOf(orderRepository.listStoreOrderQueue(storeId, { scope: 'active' })),
+      // Unchanged orders stay the same objects across answers, so only changed cards render.
+      structuralSharing: shareUnchangedOrders,
       ...disposable,
     });
 

@@ -1,5 +1,5 @@
 import { DecodingError, isJsonObject } from '@qarvel/core';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { BroadcastEmitter, type BroadcastStream } from './broadcast.ts';
 import { StoreStatusEvent } from './storeStatusEvent.ts';
@@ -55,8 +55,22 @@ const STABLE_CONNECTION_MS = 5000;
  * The one realtime connection of a signed-in merchant. Events carry only ids: each is a hint to
  * re-read something over REST.
  */
+type SocketIoLibrary = typeof import('socket.io-client');
+let socketIoLibrary: Promise<SocketIoLibrary> | undefined;
+
+// Loaded with the first connection, which comes after sign-in: the login screen does not carry it.
+function loadSocketIo(): Promise<SocketIoLibrary> {
+  socketIoLibrary ??= import('socket.io-client').catch((error: unknown) => {
+    socketIoLibrary = undefined;
+    throw error;
+  });
+  return socketIoLibrary;
+}
+
 export class SocketIoRealtimeClient implements RealtimeClient {
   private socket: Socket | null = null;
+  /** A connection is wanted and the library is still loading. */
+  private loadingLibrary = false;
   private releaseSocket: (() => void) | null = null;
   private readonly storeIds = new Set<string>();
   private state: RealtimeConnectionState = 'disconnected';
@@ -153,6 +167,24 @@ export class SocketIoRealtimeClient implements RealtimeClient {
       return;
     }
     this.setState('connecting');
+    if (this.loadingLibrary) return;
+    this.loadingLibrary = true;
+    loadSocketIo().then(
+      ({ io }) => {
+        this.loadingLibrary = false;
+        // A disconnect() while it loaded means no connection is wanted any more.
+        if (!this.disposed && this.wanted && !this.socket) this.open(io);
+      },
+      (error: unknown) => {
+        // Offline before the chunk was cached: the next connect() tries again.
+        this.loadingLibrary = false;
+        this.reportError(error);
+        if (this.wanted) this.setState('disconnected');
+      },
+    );
+  }
+
+  private open(io: SocketIoLibrary['io']): void {
     const socket = io(this.realtimeUrl, {
       transports: ['websocket'],
       autoConnect: false,

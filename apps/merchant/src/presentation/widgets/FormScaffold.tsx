@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip } from './DeferredTooltip.tsx';
 import Typography from '@mui/material/Typography';
 import type { FormEvent, ReactNode } from 'react';
 import { useNavigator } from '../../application/navigation/index.ts';
@@ -54,11 +54,11 @@ export function FormScaffold({
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar sx={{ gap: 1 }}>
           {back ? (
-            <Tooltip title={l10n.authBack}>
+            <DeferredTooltip title={l10n.authBack}>
               <IconButton edge="start" aria-label={l10n.authBack} onClick={() => navigator.pop()}>
                 <ArrowBackRounded sx={mirroredInRtl} />
               </IconButton>
-            </Tooltip>
+            </DeferredTooltip>
           ) : null}
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
             {title}

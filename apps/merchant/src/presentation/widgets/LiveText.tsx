@@ -14,46 +14,47 @@ export interface LiveReading<M> {
 /** Every digit as 0: with tabular figures this is as wide as the text and steadier. */
 export const digitShape = (text: string): string => text.replace(/\d/g, '0');
 
-interface Ticking {
-  readonly paint: () => void;
+/**
+ * One clock for every live line on the page: a single timer, set for each wall-clock second, runs
+ * all their readings in one task. One interval per timer made as many tasks a second as there were
+ * timers, and since the first write of a second makes the browser draw at once, a list was drawn
+ * several times a second.
+ */
+export class SecondClock {
+  readonly #listeners = new Set<() => void>();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Calls `onTick` on every wall-clock second until the returned function is called. */
+  subscribe(onTick: () => void): () => void {
+    this.#listeners.add(onTick);
+    if (this.#timer === undefined) this.#schedule();
+    return () => {
+      this.#listeners.delete(onTick);
+      if (this.#listeners.size === 0) {
+        clearTimeout(this.#timer);
+        this.#timer = undefined;
+      }
+    };
+  }
+
+  // Re-aimed at the next second each time, so a late wake-up (busy or throttled thread) does not
+  // drift the lines away from the wall clock.
+  #schedule(): void {
+    this.#timer = setTimeout(
+      () => {
+        this.#schedule();
+        for (const onTick of [...this.#listeners]) onTick();
+      },
+      1000 - (Date.now() % 1000),
+    );
+  }
 }
 
-// The timers on screen and those whose second has come. Each keeps its own interval, but they
-// write together, in the task of the last one due: intervals fire a few ms apart (they start
-// at different times, and a busy or throttled thread wakes late), and the first write makes
-// the browser draw at once, so writing on each timer's own tick draws a list two or three
-// times a second. Waiting for the late ones is bounded.
-const members = new Set<Ticking>();
-const due = new Set<Ticking>();
-let overdue: ReturnType<typeof setTimeout> | undefined;
-const maxWaitMs = 200;
-
-function writeDue(): void {
-  clearTimeout(overdue);
-  overdue = undefined;
-  const batch = [...due];
-  due.clear();
-  for (const timer of batch) timer.paint();
-}
-
-function markDue(timer: Ticking): void {
-  due.add(timer);
-  if (due.size >= members.size) writeDue();
-  else overdue ??= setTimeout(writeDue, maxWaitMs);
-}
-
-function leave(timer: Ticking): void {
-  members.delete(timer);
-  due.delete(timer);
-  if (due.size === 0) {
-    clearTimeout(overdue);
-    overdue = undefined;
-  } else if (due.size >= members.size) writeDue();
-}
+const pageClock = new SecondClock();
 
 /**
- * A line of text renewed every second from the calling view's own interval while it is mounted
- * and its page is on top. A tick writes the text node and, when it changed, the shape attribute
+ * A line of text renewed on every second of the page's one clock while it is mounted and its
+ * page is on top. A tick writes the text node and, when it changed, the shape attribute
  * straight into the DOM: no React render and no style work, so twenty timers in a list cost next
  * to nothing. Only a change of `mode` re-renders the view. Every reading takes the clock afresh,
  * so a late tick shows the correct time.
@@ -96,22 +97,7 @@ export function useLiveText<M>(read: (now: Date) => LiveReading<M>): {
   useEffect(() => {
     if (!active) return;
     paint();
-    const timer: Ticking = { paint };
-    members.add(timer);
-    const tick = (): void => markDue(timer);
-    // On the wall-clock second, so that the timers of a list come due together.
-    let id = setTimeout(
-      () => {
-        id = setInterval(tick, 1000);
-        tick();
-      },
-      1000 - (Date.now() % 1000),
-    );
-    return () => {
-      clearTimeout(id);
-      clearInterval(id);
-      leave(timer);
-    };
+    return pageClock.subscribe(paint);
     // paint reads everything through refs; only the page's visibility restarts the tick.
   }, [active]);
 

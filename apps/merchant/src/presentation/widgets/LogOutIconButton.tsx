@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip } from './DeferredTooltip.tsx';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { mirroredInRtl } from './mirroredInRtl.ts';
 
@@ -16,10 +16,10 @@ export function LogOutIconButton({
   readonly color?: 'default' | 'inherit';
 }) {
   return (
-    <Tooltip title={label}>
+    <DeferredTooltip title={label}>
       <IconButton color={color} edge={edge} aria-label={label} onClick={onClick}>
         <LogoutRounded sx={mirroredInRtl} />
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }

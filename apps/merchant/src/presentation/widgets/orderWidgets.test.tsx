@@ -62,19 +62,18 @@ describe('order timers', () => {
     expect(screen.getByText('تأخر عن الموعد')).toBeInTheDocument();
   });
 
-  it('timers coming due a few ms apart write in the same task, so the list is drawn once', () => {
+  it('timers mounted at different moments tick together on the one clock of the page', () => {
     const earlier = new Date(placedAt.getTime() - 60_000);
     render(wrap(<OrderWaitTimer placedAt={earlier} />));
     act(() => vi.advanceTimersByTime(995));
-    // The wall clock jumps 5 ms ahead: the second timer's intervals fire 5 ms before the first's.
+    // The wall clock jumps 5 ms ahead while the clock's timer is set: it aims at the second again.
     vi.setSystemTime(placedAt.getTime() + 1_000);
     render(wrap(<OrderWaitTimer placedAt={earlier} />));
     const lines = () => screen.getAllByText(/waiting/).map((e) => e.textContent);
     act(() => vi.advanceTimersByTime(1_999));
     expect(lines()).toEqual([expect.stringMatching(/1m 2s$/), expect.stringMatching(/1m 2s$/)]);
+    expect(vi.getTimerCount()).toBe(1);
     act(() => vi.advanceTimersByTime(1));
-    expect(lines()).toEqual([expect.stringMatching(/1m 2s$/), expect.stringMatching(/1m 2s$/)]);
-    act(() => vi.advanceTimersByTime(5));
     expect(lines()).toEqual([expect.stringMatching(/1m 3s$/), expect.stringMatching(/1m 3s$/)]);
   });
 
@@ -112,7 +111,8 @@ describe('order timers', () => {
     expect(timerCommits).not.toHaveBeenCalled();
     expect(screen.getAllByText(/waiting 13s$/)).toHaveLength(20);
     expect(shapes()).toEqual(before.map((h) => h.replace(/waiting 10s/g, 'waiting 13s')));
-    expect(vi.getTimerCount()).toBe(20);
+    // One clock for the page, whatever the number of timers.
+    expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,5 +1,8 @@
-import TextField from '@mui/material/TextField';
-import type { InputHTMLAttributes } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type InputHTMLAttributes } from 'react';
 import {
   REGISTER_PASSWORD_MIN_LENGTH,
   type FieldProblem,
@@ -23,25 +26,38 @@ export interface FormTextFieldProps {
   error?: string | undefined;
 }
 
-/** The outlined single-line input every onboarding form is made of. */
+/**
+ * The outlined single-line input every onboarding form is made of. Built from the parts of MUI's
+ * text field, which would also bring its select (menu, popover, modal) to the login screen.
+ */
 export function FormTextField({
+  label,
   onChange,
   htmlInput,
   type = 'text',
   error,
   ...rest
 }: FormTextFieldProps) {
+  const id = useId();
+  const helperId = `${id}-message`;
   return (
-    <TextField
-      variant="outlined"
-      fullWidth
-      type={type}
-      error={error !== undefined}
-      helperText={error}
-      {...rest}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={htmlInput ? { htmlInput } : undefined}
-    />
+    <FormControl variant="outlined" fullWidth error={error !== undefined}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        {...rest}
+        onChange={(e) => onChange(e.target.value)}
+        slotProps={{
+          input: {
+            ...htmlInput,
+            'aria-describedby': error !== undefined ? helperId : undefined,
+          },
+        }}
+      />
+      {error !== undefined && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 

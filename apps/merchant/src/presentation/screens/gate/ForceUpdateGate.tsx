@@ -2,12 +2,13 @@ import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { useQuery } from '@tanstack/react-query';
 import { ForceUpdateScreen } from '@qarvel/design-system';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigator, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LoadingView } from './GateViews.tsx';
 import { forceUpdateView, type ForceUpdateView } from './gateTables.ts';
+import { startSignedInHeadStart } from './signedInHeadStart.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 
 type Blocking = Extract<ForceUpdateView, { kind: 'maintenance' | 'update' }>;
@@ -16,6 +17,7 @@ type Blocking = Extract<ForceUpdateView, { kind: 'maintenance' | 'update' }>;
 export function ForceUpdateGate() {
   const graph = useAppGraph();
   const view = forceUpdateView(useQuery(graph.appVersionCheckProvider()));
+  useEffect(() => startSignedInHeadStart(graph), [graph]);
   switch (view.kind) {
     case 'loading':
       return <LoadingView />;

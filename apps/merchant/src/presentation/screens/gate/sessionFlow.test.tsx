@@ -48,6 +48,7 @@ function startApp(options: {
   stored?: Keys;
   authRepository: Partial<AuthRepository>;
   catalogRepository?: Partial<CatalogRepository>;
+  checkVersion?: () => Promise<ReturnType<typeof ok<AppVersionCheck>>>;
 }) {
   const secure = memoryStore(options.stored ?? {});
   const platform = strictFake<Platform>('platform', {
@@ -66,8 +67,10 @@ function startApp(options: {
       catalogRepository: strictFake('catalogRepository', options.catalogRepository ?? {}),
       orderRepository: strictFake('orderRepository', {}),
       appVersionRepository: strictFake('appVersionRepository', {
-        checkVersion: async () =>
-          ok(AppVersionCheck.fromJson({ updateRequired: false, latestVersion: '1.4.0' })),
+        checkVersion:
+          options.checkVersion ??
+          (async () =>
+            ok(AppVersionCheck.fromJson({ updateRequired: false, latestVersion: '1.4.0' }))),
       }),
       realtimeClient: strictFake<RealtimeClient>('realtimeClient', {
         connect: () => {},
@@ -95,6 +98,36 @@ const pushPlain = (name: string) =>
   act(() => void rootNavigator.current!.push({ name, render: () => <p>{name}</p> }));
 
 describe('the session gates', () => {
+  it('a signed-in start reads the account while the version check is still out', async () => {
+    let answerVersion: () => void = () => undefined;
+    const order: string[] = [];
+    startApp({
+      stored: signedIn,
+      checkVersion: () =>
+        new Promise((resolve) => {
+          order.push('version asked');
+          answerVersion = () => {
+            order.push('version answered');
+            resolve(
+              ok(AppVersionCheck.fromJson({ updateRequired: false, latestVersion: '1.4.0' })),
+            );
+          };
+        }),
+      authRepository: {
+        getCurrentUser: async () => {
+          order.push('account asked');
+          return ok(userWith('pending'));
+        },
+      },
+    });
+    // Both out together, whichever left first.
+    await waitFor(() => expect([...order].sort()).toEqual(['account asked', 'version asked']));
+    act(() => answerVersion());
+    await screen.findByText('Your application is under review');
+    // The gate found the account read: it was not asked a second time.
+    expect(order.slice(2)).toEqual(['version answered']);
+  });
+
   it('signOut from three routes deep leaves one route with the login screen', async () => {
     const { graph, keys } = startApp({
       stored: signedIn,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -31,6 +31,7 @@ import { OrderAlertsBanner } from '../../widgets/OrderAlertsBanner.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
+import { UnreadOrdersBadge } from '../../widgets/UnreadOrdersBadge.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
@@ -185,10 +186,6 @@ export function HomeScreen() {
   const storeIdCell = useQuery(graph.myStoreIdProvider());
   const storeId = storeIdCell.data ?? undefined;
   const store = useQuery(graph.myStoreProvider()).data ?? undefined;
-  const unread = useSyncExternalStore(
-    graph.newOrderUnreadCountProvider.subscribe,
-    graph.newOrderUnreadCountProvider.getState,
-  );
   const [tab, setTab] = useState(ORDERS_TAB);
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
@@ -251,26 +248,7 @@ export function HomeScreen() {
             label={
               <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
                 {l10n.homeTabOrders}
-                {unread >= 1 && (
-                  <Box
-                    component="span"
-                    data-testid="unread-badge"
-                    sx={{
-                      minWidth: 20,
-                      height: 20,
-                      px: 0.75,
-                      borderRadius: 999,
-                      bgcolor: 'error.main',
-                      color: 'error.contrastText',
-                      fontSize: 12,
-                      fontWeight: 700,
-                      lineHeight: '20px',
-                      textAlign: 'center',
-                    }}
-                  >
-                    {unread}
-                  </Box>
-                )}
+                <UnreadOrdersBadge count={graph.newOrderUnreadCountProvider} />
               </Box>
             }
           />

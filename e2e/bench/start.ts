@@ -1,0 +1,246 @@
+// Cold start in headless Chromium over a slow phone link (150 ms round trip, 1.6 Mbps down,
+// 750 kbps up, CPU slowed 4×, all through CDP): navigation to the login form with an empty cache,
+// beside the floor of a bare React + MUI login form built and served gzip from loopback in the same
+// run; and a signed-in reload with an empty HTTP cache to the home screen, with when the account
+// read (/auth/me) started against the version check's answer. BENCH_BEFORE=<git ref> measures that
+// commit's build first, each build served by a sandbox of its own.
+import { existsSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { createSandbox, demoAccounts, DEFAULT_DEMO_PASSWORD } from '@qarvel/sandbox';
+import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
+import { buildAppAt } from './kit.ts';
+
+const repoRoot = resolve(fileURLToPath(import.meta.url), '../../..');
+const trials = Number(process.env.BENCH_TRIALS ?? 5);
+const beforeRef = process.env.BENCH_BEFORE || undefined;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+
+/** A bare React + MUI login form: what any MUI app must download before such a form shows. */
+async function buildFloor(): Promise<string> {
+  const source = tempAppDir('qarvel-bench-floor-src');
+  symlinkSync(join(repoRoot, 'node_modules'), join(source, 'node_modules'));
+  writeFileSync(
+    join(source, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ' +
+      'content="width=device-width,initial-scale=1"><title>floor</title></head><body>' +
+      '<div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(source, 'main.tsx'),
+    `import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={createTheme()}>
+    <CssBaseline />
+    <Box component="form" sx={{ p: 3, display: 'grid', gap: 2 }}>
+      <Typography variant="h5">Merchant sign in</Typography>
+      <TextField label="Email" name="email" />
+      <TextField label="Password" name="password" type="password" />
+      <Button variant="contained">Sign in</Button>
+    </Box>
+  </ThemeProvider>,
+);
+`,
+  );
+  const outDir = tempAppDir('qarvel-bench-floor-app');
+  await build({
+    root: source,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  rmSync(source, { recursive: true, force: true });
+  return outDir;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+/** Serves `dir` gzip (level 9, as a precompressing server would), caching hashed files. */
+async function serveGzip(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    let file = join(dir, path);
+    if (path === '/' || !existsSync(file)) file = join(dir, 'index.html');
+    const body = gzipSync(readFileSync(file), { level: 9 });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-encoding': 'gzip',
+      'cache-control': path.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(body);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+async function slowPhone(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+async function phoneContext(browser: Browser) {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+}
+
+/** Navigation start → the e-mail field in a drawn frame, with an empty cache. */
+async function coldToLogin(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await slowPhone(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    `document.querySelector('input[name="email"]') && performance.now()`,
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await context.close();
+  return at;
+}
+
+interface Reload {
+  readonly home: number;
+  /** ms from the version check's answer to the account request (negative: sent before it). */
+  readonly accountAfterVersion: number;
+}
+
+/** A signed-in reload with an empty HTTP cache: navigation start → the home screen's tabs. */
+async function signedInReload(browser: Browser, origin: string): Promise<Reload> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByLabel('Email').fill(demoAccounts.merchant);
+  await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('orders-tab').waitFor({ timeout: 30_000 });
+  const cdp = await slowPhone(page);
+  await cdp.send('Network.clearBrowserCache');
+  const times: Record<string, number> = {};
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/me')) times.me ??= Date.now();
+  });
+  page.on('response', (r) => {
+    if (r.url().includes('/auth/app-version')) times.version ??= Date.now();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    `document.querySelector('[data-testid="orders-tab"]') && performance.now()`,
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const home = (await handle.jsonValue()) as number;
+  await context.close();
+  return { home, accountAfterVersion: (times.me ?? NaN) - (times.version ?? NaN) };
+}
+
+interface Figures {
+  readonly login: number[];
+  readonly reloads: Reload[];
+}
+
+async function measure(browser: Browser, appDir: string, port: number): Promise<Figures> {
+  const sandbox = await createSandbox({
+    host: '127.0.0.1',
+    port,
+    appDir,
+    memory: true,
+    seed: true,
+  });
+  try {
+    const login: number[] = [];
+    const reloads: Reload[] = [];
+    for (let i = 0; i < trials; i += 1) login.push(await coldToLogin(browser, `${sandbox.url}/`));
+    for (let i = 0; i < Math.min(trials, 3); i += 1)
+      reloads.push(await signedInReload(browser, sandbox.url));
+    return { login, reloads };
+  } finally {
+    await sandbox.close();
+  }
+}
+
+const dirs: string[] = [];
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--no-sandbox', '--disable-dev-shm-usage'],
+});
+try {
+  const runs: [string, string, number][] = [];
+  if (beforeRef) {
+    const port = await freePort();
+    const dir = await buildAppAt(beforeRef, `http://127.0.0.1:${port}`);
+    dirs.push(dir);
+    runs.push([`before (${beforeRef})`, dir, port]);
+  }
+  const port = await freePort();
+  const dir = tempAppDir('qarvel-bench-start-app');
+  dirs.push(dir);
+  await buildAppFor(`http://127.0.0.1:${port}`, dir);
+  runs.push(['after (this checkout)', dir, port]);
+  const floorDir = await buildFloor();
+  dirs.push(floorDir);
+  const floor = await serveGzip(floorDir);
+  const floorTimes: number[] = [];
+  for (let i = 0; i < trials; i += 1) floorTimes.push(await coldToLogin(browser, floor.url));
+  floor.server.close();
+  const results: [string, Figures][] = [];
+  for (const [label, appDir, appPort] of runs)
+    results.push([label, await measure(browser, appDir, appPort)]);
+
+  const floorMs = median(floorTimes);
+  console.log(
+    'Cold start (headless Chromium, 150 ms RTT, 1.6 Mbps down, CPU throttled 4×), one run',
+  );
+  console.log(
+    `  floor, a bare React + MUI login form served gzip: ${seconds(floorMs)} [${floorTimes.map(Math.round).join(', ')}]`,
+  );
+  for (const [label, f] of results) {
+    const login = median(f.login);
+    console.log(`\n${label}`);
+    console.log(
+      `  cold start to the login form: ${seconds(login)} | floor ${seconds(floorMs)} | ratio ${(login / floorMs).toFixed(2)} (goal ≤ 1.3) [${f.login.map(Math.round).join(', ')}]`,
+    );
+    console.log(
+      `  signed-in reload to home (empty HTTP cache): ${seconds(median(f.reloads.map((r) => r.home)))} [${f.reloads.map((r) => Math.round(r.home)).join(', ')}]; /auth/me sent ${f.reloads.map((r) => Math.round(r.accountAfterVersion)).join(', ')} ms after the version check answered (negative: before)`,
+    );
+  }
+} finally {
+  await browser.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}
