@@ -23,11 +23,20 @@ export interface Journey {
   signInThroughForm(page: Page, email: string, password?: string): Promise<void>;
 }
 
+export interface JourneySettings {
+  /**
+   * Whether a new order takes over the screen, as it does for a merchant by default. Off unless
+   * asked for: most journeys drive the queue and the tabs, which the takeover would cover. A
+   * journey can still set the preference itself.
+   */
+  readonly takeover?: boolean;
+}
+
 /**
  * One sandbox and one browser for a journey file: started before its tests, reset to the seed
  * before each, closed after. Call once at the top level of the file.
  */
-export function journey(name: string): Journey {
+export function journey(name: string, settings: JourneySettings = {}): Journey {
   const artifacts = new URL(`../artifacts/${name}/`, import.meta.url);
   let sandbox: StartedSandbox | undefined;
   let browser: Browser | undefined;
@@ -53,6 +62,13 @@ export function journey(name: string): Journey {
     async withPage(options, run) {
       if (!browser) throw new Error('The browser starts in the before hook');
       const page = await newPhonePage(browser, options);
+      if (!settings.takeover) {
+        await page.context().addInitScript(() => {
+          if (localStorage.getItem('orders.takeoverEnabled') === null) {
+            localStorage.setItem('orders.takeoverEnabled', 'false');
+          }
+        });
+      }
       try {
         await run(page);
       } finally {

@@ -6,7 +6,7 @@ import { demoAccounts, untrackedProductId } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
-const j = journey('counter');
+const j = journey('counter', { takeover: true });
 const { withPage, shot, signInThroughForm } = j;
 
 const tablet = { width: 1024, height: 768 };
@@ -103,7 +103,10 @@ test(
       // The count still rises under it.
       assert.equal(await page.getByTestId('unread-badge').textContent(), '1');
       await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
+        document
+          .getAnimations()
+          // An endless pulse (an order waiting long) never ends and is left running.
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       await shot(page, 'takeover-en-light-412');
       await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
@@ -307,7 +310,10 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
     await settle(page);
     // Dialogs and sheets fade and slide in: read and shoot them as they end up.
     await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
+      document
+        .getAnimations()
+        // An endless pulse (an order waiting long) never ends and is left running.
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
     const name = `${screen}-${combo.locale}-${combo.colorScheme}`;
     await shot(page, `axe-${name}`);

@@ -62,6 +62,8 @@ async function keep(page: Page, name: string): Promise<void> {
 }
 
 async function signedInAtHome(page: Page): Promise<void> {
+  // The alarm is what is measured here: a new order must not take over the screen.
+  await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
   await page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });

@@ -116,6 +116,7 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
   const { storeId, store } = props;
   const graph = useAppGraph();
   const l10n = useL10n();
+  const theme = useTheme();
   const navigator = useNavigator();
   const signOut = useSignOut();
   const labelled = useMediaQuery((t) => t.breakpoints.up('md'));
@@ -233,7 +234,8 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
             close();
             void navigator.push(deleteAccountPage());
           },
-          AppColors.toCss(AppColors.danger),
+          // The red the menu asks for, darkened or lightened to 4.5:1 on the menu's surface.
+          AppColors.toCss(AppColors.accessibleTextOn(AppColors.danger, theme.app.scheme.surface)),
         )}
       </Menu>
     </Box>

@@ -117,8 +117,12 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
   // The board's columns scroll on their own; a counter tablet refreshes by the realtime events.
   if (board) {
     return (
-      <Box data-testid="active-orders" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {body}
+      <Box
+        data-testid="active-orders"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <NewOrderAlarmBanner />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{body}</Box>
       </Box>
     );
   }
