@@ -8,6 +8,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
@@ -37,6 +38,11 @@ export function deleteAccountFailureText(l10n: AppLocalizations, error: unknown)
 }
 
 function ConsequenceRow({ text, warning = false }: { text: string; warning?: boolean }) {
+  const theme = useTheme();
+  // The warning's red, darkened or lightened to 4.5:1 on the page it stands on.
+  const warningText = AppColors.toCss(
+    AppColors.accessibleTextOn(AppColors.danger, theme.app.pageBackground),
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
       <Box sx={{ width: 18, height: 24, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
@@ -48,7 +54,7 @@ function ConsequenceRow({ text, warning = false }: { text: string; warning?: boo
       </Box>
       <Typography
         variant="bodyMedium"
-        sx={warning ? { color: danger, fontWeight: 600 } : undefined}
+        sx={warning ? { color: warningText, fontWeight: 600 } : undefined}
       >
         {text}
       </Typography>

@@ -89,7 +89,6 @@ export function OrderAlertsScreen() {
           <Row label={l10n.alertTicketWidth}>
             <ToggleButtonGroup
               exclusive
-              color="primary"
               size="small"
               value={settings.ticketWidthMm}
               onChange={(_e, value: 80 | 58 | null) => value && set('ticketWidthMm', value)}

@@ -315,7 +315,7 @@ export function ReadyCheckScreen({ storeId }: { readonly storeId: string }) {
               borderColor: AppColors.toCss(tint),
             }}
           >
-            <Typography variant="titleMedium" sx={{ fontWeight: 700, flex: 1 }}>
+            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
               {ready ? l10n.checkReady : l10n.checkNotReady(failing)}
             </Typography>
             <Button size="small" onClick={checkAgain}>
