@@ -281,7 +281,11 @@ test(
         await page.getByTestId('check-server').and(page.locator('[data-verdict="pass"]')).waitFor();
         await keep(page, `ready-check-${name}`);
         await page.goBack();
-        await page.locator('[data-testid="order-card"]').first().click();
+        // A phone lists cards; a tablet shows the board, whose detail opens beside it.
+        await page
+          .locator('[data-testid="order-card"], [data-testid="board-card"]')
+          .first()
+          .click();
         await page.getByRole('button', { name: ar ? 'طباعة التذكرة' : 'Print ticket' }).waitFor();
         await keep(page, `detail-${name}`);
         await page.getByRole('button', { name: ar ? 'قبول' : 'Accept', exact: true }).click();
