@@ -253,7 +253,11 @@ test(
         assert.ok((await calls('GET', '/orders/ord_not_ours')).length >= 1),
       );
       assert.equal(await appRoutes(cold), 1);
-      assert.equal(await cold.getByRole('alert').count(), 0);
+      // The seeded orders still waiting ring their alarm; no other alert shows.
+      assert.equal(
+        await cold.locator('[role="alert"]:not([data-testid="alarm-banner"])').count(),
+        0,
+      );
     });
   },
 );
