@@ -97,14 +97,18 @@ describe('a newcomer', () => {
   });
 
   it('is told in one line what was tried when nothing answers', { timeout: 40_000 }, async () => {
-    const port = await closedPort();
+    // Port 2 has no listener (and is not one fetch refuses): a port freed a moment ago could be
+    // taken by a sandbox another test file starts meanwhile.
+    const port = 2;
     const env = { SANDBOX_PORT: String(port), SANDBOX_ADMIN_KEY: 'some-admin-key-0123' };
     const direct = await tsx('cli.ts', ['accounts'], env);
     expect(direct.status).toBe(1);
     expect(direct.stderr.trim().split('\n')).toEqual([
       `Could not reach the sandbox at http://127.0.0.1:${port} (from SANDBOX_PORT=${port}): ECONNREFUSED. Is it running (npm start)?`,
     ]);
-    const npm = await run('npm', ['run', 'sandbox', '--', 'accounts'], env);
+    // A failure is a failing status under npm too; --silent keeps npm's own lines away.
+    const npm = await run('npm', ['run', '--silent', 'sandbox', '--', 'accounts'], env);
+    expect(npm.status).not.toBe(0);
     expect(npm.stderr).not.toMatch(/npm (error|ERR)/);
     expect(npm.stderr.trim().split('\n')).toEqual(direct.stderr.trim().split('\n'));
   });
