@@ -17,6 +17,7 @@ import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
+import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator } from '../navigation/index.ts';
 import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
@@ -111,6 +112,7 @@ export function createAppGraph(
     preferences: platform.preferences,
     deviceLocale: platform.deviceLocale,
     authRepository: () => authRepository,
+    loadTexts: loadAppLocalizations,
   });
   const themeModeController = new ThemeModeController(platform.preferences);
 
