@@ -1,6 +1,7 @@
 // Fails when what a signed-out visitor downloads before the login screen can show grows past
 // the budget: the entry chunk, every chunk it imports statically (dynamic imports load later,
-// on demand), and their CSS. Sizes are gzip, as the browser receives them.
+// on demand), and their CSS, plus the texts of one language (the heavier one), which load beside
+// the entry. Sizes are gzip, as the browser receives them.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,21 +9,18 @@ import { gzipSync } from 'node:zlib';
 
 /** Gzip bytes; the measured size plus about 1 %. Raise it on purpose, never by accident. */
 // 181 kB after the first-screen work; 197 kB once the catalogue, kitchen, counter and push texts
-// (the catalogue holds both languages) and the push start-up joined it.
-export const BUDGET_GZIP_BYTES = 197_000;
+// and the push start-up joined it; 189.5 kB since each language's texts load on their own and the
+// menu, store and order calls after sign-in.
+export const BUDGET_GZIP_BYTES = 189_500;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'apps', 'merchant', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
 
-/** The entry's files and those of its static imports, each once, entry first. */
-export function firstScreenFiles(manifest) {
-  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-  if (entries.length !== 1) {
-    throw new Error(`expected one entry in the manifest, found ${entries.length}`);
-  }
+/** The files of a chunk and of its static imports, each once, the chunk first. */
+function filesOf(manifest, start) {
   const files = [];
   const seen = new Set();
-  const pending = [entries[0]];
+  const pending = [start];
   while (pending.length > 0) {
     const key = pending.shift();
     if (seen.has(key)) continue;
@@ -35,13 +33,36 @@ export function firstScreenFiles(manifest) {
   return [...new Set(files)];
 }
 
+/** The entry's files and those of its static imports, each once, entry first. */
+export function firstScreenFiles(manifest) {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  if (entries.length !== 1) {
+    throw new Error(`expected one entry in the manifest, found ${entries.length}`);
+  }
+  return filesOf(manifest, entries[0]);
+}
+
+/** Per language, the files of its texts (src/l10n/catalogueAr.ts, catalogueEn.ts). */
+export function languageFiles(manifest) {
+  const languages = Object.keys(manifest).filter((key) => /l10n\/catalogue[A-Z]\w*\.ts$/.test(key));
+  if (languages.length === 0) throw new Error('the manifest has no chunk of texts');
+  return languages.map((key) => filesOf(manifest, key));
+}
+
 function main() {
   if (!existsSync(manifestPath)) {
     console.error(`No build manifest at ${manifestPath}; run "npm run build" first.`);
     return 1;
   }
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  const files = firstScreenFiles(manifest);
+  const gzipOf = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const entryFiles = firstScreenFiles(manifest);
+  const extra = (list) => list.filter((file) => !entryFiles.includes(file));
+  const heaviest = languageFiles(manifest)
+    .map(extra)
+    .map((list) => ({ list, bytes: list.reduce((sum, file) => sum + gzipOf(file), 0) }))
+    .sort((a, b) => b.bytes - a.bytes)[0].list;
+  const files = [...entryFiles, ...heaviest];
   // A smaller total is no success when tree shaking dropped the @font-face rules with it.
   if (!files.some((file) => file.endsWith('.css'))) {
     console.error('The first screen carries no CSS: the bundled fonts would not load.');

@@ -54,6 +54,45 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Each language's texts are a chunk of their own (src/l10n/appLocalizations.ts). A few lines in
+ * index.html guess the language the app will pick, as LocaleController does (the saved choice,
+ * else the device's Arabic, else English), and preload its chunk beside the entry, so the texts
+ * do not wait for the entry to run.
+ */
+function preloadLanguage(): Plugin {
+  const catalogue = /[\\/]src[\\/]l10n[\\/]catalogue(Ar|En)\.ts$/;
+  return {
+    name: 'qarvel:preload-language',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const files: Record<string, string[]> = {};
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          const match = catalogue.exec(chunk.facadeModuleId);
+          if (match) files[match[1]!.toLowerCase()] = [chunk.fileName, ...chunk.imports];
+        }
+        if (!files.ar || !files.en) throw new Error('no chunk for the texts of each language');
+        const urls = JSON.stringify({
+          ar: files.ar.map((file) => `/${file}`),
+          en: files.en.map((file) => `/${file}`),
+        });
+        // "selected_locale" is LocaleController's preference key.
+        const script =
+          `(function(){var l;try{l=localStorage.getItem('selected_locale')}catch(e){}` +
+          `if(l!=='ar'&&l!=='en')l=(navigator.language||'').split(/[-_]/)[0].toLowerCase()==='ar'?'ar':'en';` +
+          `${urls}[l].forEach(function(h){var k=document.createElement('link');` +
+          `k.rel='modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)})})()`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
 // React and the style engine change far less often than the app; a chunk of their own stays
 // cached across releases.
 const vendor = /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis)[\\/]/;
@@ -108,6 +147,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       woff2Only(),
       react(),
+      preloadLanguage(),
       precompress(),
       VitePWA({
         strategies: 'injectManifest',

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { loadAppLocalizations } from './l10n/appLocalizations.ts';
 import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 import { describe, expect, it } from 'vitest';
@@ -21,6 +22,7 @@ const unanswered: PreferencesStore = {
 describe('MerchantApp', () => {
   it('shows only the plain background box until the language is known', () => {
     const localeController = new LocaleController({
+      loadTexts: loadAppLocalizations,
       preferences: unanswered,
       deviceLocale: { languageCode: () => 'ar' },
       authRepository: (): AuthRepository => {
@@ -44,6 +46,7 @@ describe('MerchantApp', () => {
   ])('a saved language of %s lays the document out %s', async (saved, dir) => {
     const preferences: PreferencesStore = { ...unanswered, get: async () => saved };
     const localeController = new LocaleController({
+      loadTexts: loadAppLocalizations,
       preferences,
       deviceLocale: { languageCode: () => 'en' },
       authRepository: (): AuthRepository => {

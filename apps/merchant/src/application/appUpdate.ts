@@ -10,8 +10,9 @@ export function announceUpdate(
   root: RootNavigator,
 ): (activate: () => void) => void {
   return (activate) => {
-    const l10n = lookupAppLocalizations(locale() ?? 'en');
     try {
+      // Before the language is known neither its texts nor the navigator are there.
+      const l10n = lookupAppLocalizations(locale() ?? 'en');
       if (!root.current) throw new Error('No navigator yet');
       root.current.showSnackBar(l10n.appUpdateReady, {
         action: { label: l10n.appUpdateReload, onClick: activate },

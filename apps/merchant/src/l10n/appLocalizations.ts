@@ -1,4 +1,4 @@
-import { catalogueAreas, type CatalogueTexts } from './catalogue.ts';
+import type { CatalogueTexts } from './catalogue.ts';
 
 export type LanguageCode = 'ar' | 'en';
 
@@ -17,28 +17,56 @@ export function isSupported(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
 }
 
-function build(language: LanguageCode): AppLocalizations {
-  const texts = Object.assign({}, ...catalogueAreas.map((area) => area[language])) as object;
-  return Object.freeze({ ...texts, localeName: language }) as AppLocalizations;
-}
+// Each language is a chunk of its own, so nobody downloads the texts of the other one. The
+// build preloads the likely one from index.html (vite.config.ts), in parallel with the entry.
+const loaders: Record<LanguageCode, () => Promise<AppLocalizations>> = {
+  ar: () => import('./catalogueAr.ts').then((module) => module.appLocalizationsAr),
+  en: () => import('./catalogueEn.ts').then((module) => module.appLocalizationsEn),
+};
 
-export function AppLocalizationsEn(): AppLocalizations {
-  return build('en');
-}
+// Immutable texts, the same for every graph: a cache of loaded modules, like the import cache.
+const loaded = new Map<LanguageCode, AppLocalizations>();
+const loading = new Map<LanguageCode, Promise<AppLocalizations>>();
 
-export function AppLocalizationsAr(): AppLocalizations {
-  return build('ar');
-}
-
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case 'ar':
-      return AppLocalizationsAr();
-    case 'en':
-      return AppLocalizationsEn();
-  }
+function supportedCode(locale: string): LanguageCode {
+  const code = languageCodeOf(locale);
+  if (code === 'ar' || code === 'en') return code;
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       'Only "ar" and "en" are supported.',
   );
+}
+
+/** Loads a language's catalogue once; later calls answer the same object. */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = supportedCode(locale);
+  const done = loaded.get(code);
+  if (done) return Promise.resolve(done);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loaders[code]().then(
+      (l10n) => {
+        loaded.set(code, l10n);
+        return l10n;
+      },
+      (error: unknown) => {
+        // A failed chunk load (offline, a new build deployed) may succeed on the next try.
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * The catalogue of a language already loaded with `loadAppLocalizations`. The locale shown is
+ * only set once its catalogue is in (LocaleController), so screens never meet a missing one.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCode(locale);
+  const l10n = loaded.get(code);
+  if (!l10n) throw new Error(`The "${code}" texts are not loaded yet`);
+  return l10n;
 }

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueAreas } from './catalogue.ts';
+import { arabicAreas } from './catalogueAr.ts';
+import { englishAreas } from './catalogueEn.ts';
 import { isSupported, lookupAppLocalizations } from './appLocalizations.ts';
-import { ordersAr, ordersEn } from './strings/orders.ts';
-import { historyAr, historyEn } from './strings/history.ts';
-import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
+import { ordersAr } from './strings/orders.ar.ts';
+import { ordersEn } from './strings/orders.ts';
+import { historyAr } from './strings/history.ar.ts';
+import { historyEn } from './strings/history.ts';
+import { catalogMenuAr } from './strings/catalogMenu.ar.ts';
+import { catalogMenuEn } from './strings/catalogMenu.ts';
 
 describe('catalogue', () => {
   it('has every key once across areas, in both languages, with the same kind', () => {
     const seen = new Map<string, number>();
-    catalogueAreas.forEach((area, index) => {
-      const en = area.en as Record<string, unknown>;
-      const ar = area.ar as Record<string, unknown>;
+    englishAreas.forEach((area, index) => {
+      const en = area as Record<string, unknown>;
+      const ar = arabicAreas[index] as Record<string, unknown>;
       expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
       for (const key of Object.keys(en)) {
         expect(seen.has(key), `"${key}" is in areas ${seen.get(key)} and ${index}`).toBe(false);

@@ -1,48 +1,57 @@
-import { sharedAr, sharedEn } from './strings/shared.ts';
-import { errorsAr, errorsEn } from './strings/errors.ts';
-import { ordersAr, ordersEn } from './strings/orders.ts';
-import { homeAr, homeEn } from './strings/home.ts';
-import { historyAr, historyEn } from './strings/history.ts';
-import { salesAr, salesEn } from './strings/sales.ts';
-import { authAr, authEn } from './strings/auth.ts';
-import { onboardingAr, onboardingEn } from './strings/onboarding.ts';
-import { storeProfileAr, storeProfileEn } from './strings/storeProfile.ts';
-import { preferencesAr, preferencesEn } from './strings/preferences.ts';
-import { accountAr, accountEn } from './strings/account.ts';
-import { productsAr, productsEn } from './strings/products.ts';
-import { picturesAr, picturesEn } from './strings/pictures.ts';
-import { catalogMenuAr, catalogMenuEn } from './strings/catalogMenu.ts';
-import { pushAr, pushEn } from './strings/push.ts';
-import { kitchenAr, kitchenEn } from './strings/kitchen.ts';
-import { counterAr, counterEn } from './strings/counter.ts';
+import type { sharedEn } from './strings/shared.ts';
+import type { errorsEn } from './strings/errors.ts';
+import type { ordersEn } from './strings/orders.ts';
+import type { homeEn } from './strings/home.ts';
+import type { historyEn } from './strings/history.ts';
+import type { salesEn } from './strings/sales.ts';
+import type { authEn } from './strings/auth.ts';
+import type { onboardingEn } from './strings/onboarding.ts';
+import type { storeProfileEn } from './strings/storeProfile.ts';
+import type { preferencesEn } from './strings/preferences.ts';
+import type { accountEn } from './strings/account.ts';
+import type { productsEn } from './strings/products.ts';
+import type { picturesEn } from './strings/pictures.ts';
+import type { catalogMenuEn } from './strings/catalogMenu.ts';
+import type { pushEn } from './strings/push.ts';
+import type { kitchenEn } from './strings/kitchen.ts';
+import type { counterEn } from './strings/counter.ts';
 
-// One entry per area file in ./strings. Keys must be unique across areas (a test checks it).
-export const catalogueAreas = [
-  { en: sharedEn, ar: sharedAr },
-  { en: errorsEn, ar: errorsAr },
-  { en: ordersEn, ar: ordersAr },
-  { en: homeEn, ar: homeAr },
-  { en: historyEn, ar: historyAr },
-  { en: salesEn, ar: salesAr },
-  { en: authEn, ar: authAr },
-  { en: onboardingEn, ar: onboardingAr },
-  { en: storeProfileEn, ar: storeProfileAr },
-  { en: preferencesEn, ar: preferencesAr },
-  { en: accountEn, ar: accountAr },
-  { en: productsEn, ar: productsAr },
-  { en: picturesEn, ar: picturesAr },
-  { en: catalogMenuEn, ar: catalogMenuAr },
-  { en: pushEn, ar: pushAr },
-  { en: kitchenEn, ar: kitchenAr },
-  { en: counterEn, ar: counterAr },
-] as const;
+// The areas of the catalogue, one per file in ./strings, in this order in both languages
+// (catalogueEn.ts and catalogueAr.ts). Keys must be unique across areas (a test checks it).
+export type CatalogueAreas = readonly [
+  typeof sharedEn,
+  typeof errorsEn,
+  typeof ordersEn,
+  typeof homeEn,
+  typeof historyEn,
+  typeof salesEn,
+  typeof authEn,
+  typeof onboardingEn,
+  typeof storeProfileEn,
+  typeof preferencesEn,
+  typeof accountEn,
+  typeof productsEn,
+  typeof picturesEn,
+  typeof catalogMenuEn,
+  typeof pushEn,
+  typeof kitchenEn,
+  typeof counterEn,
+];
 
-type Areas = typeof catalogueAreas;
-type Merge<T extends readonly { en: object }[]> = T extends readonly [
-  infer H extends { en: object },
-  ...infer R extends readonly { en: object }[],
+type Merge<T extends readonly object[]> = T extends readonly [
+  infer H extends object,
+  ...infer R extends readonly object[],
 ]
-  ? H['en'] & Merge<R>
+  ? H & Merge<R>
   : unknown;
 
-export type CatalogueTexts = Readonly<Merge<Areas>>;
+export type CatalogueTexts = Readonly<Merge<CatalogueAreas>>;
+
+/** One language's catalogue: its areas' texts in one frozen object. */
+export function mergeAreas<L extends string>(
+  areas: CatalogueAreas,
+  localeName: L,
+): CatalogueTexts & { readonly localeName: L } {
+  const texts = Object.assign({}, ...areas) as CatalogueTexts;
+  return Object.freeze({ ...texts, localeName });
+}

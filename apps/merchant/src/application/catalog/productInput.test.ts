@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../domain/models/catalog.ts';
-import { AppLocalizationsAr, AppLocalizationsEn } from '../../l10n/appLocalizations.ts';
+import { appLocalizationsAr } from '../../l10n/catalogueAr.ts';
+import { appLocalizationsEn } from '../../l10n/catalogueEn.ts';
 import {
   editFieldsOf,
   newProductFrom,
@@ -134,7 +135,7 @@ describe('product subtitle', () => {
     ],
     [product({ stockQuantity: 0 }), '12.00 • Stock: 0', '12.00 • المخزون: 0'],
   ])('%#', (p, en, ar) => {
-    expect(productSubtitle(p, AppLocalizationsEn())).toBe(en);
-    expect(productSubtitle(p, AppLocalizationsAr())).toBe(ar);
+    expect(productSubtitle(p, appLocalizationsEn)).toBe(en);
+    expect(productSubtitle(p, appLocalizationsAr)).toBe(ar);
   });
 });

@@ -17,6 +17,8 @@ export interface LocaleControllerDeps {
   preferences: PreferencesStore;
   deviceLocale: DeviceLocale;
   authRepository(): AuthRepository;
+  /** Loads a language's texts; a language becomes active only once they are in. */
+  loadTexts(language: PreferredLanguage): Promise<unknown>;
 }
 
 export class LocaleController {
@@ -44,12 +46,28 @@ export class LocaleController {
     } catch {
       // Unreadable preferences fall back like a first start.
     }
+    const language = stored ?? asLanguage(this.deps.deviceLocale.languageCode()) ?? 'en';
+    await this.loadTexts(language);
     // A choice made while the store was answering wins over the restored one.
     if (this.locale !== undefined) return;
-    this.store.setState(stored ?? asLanguage(this.deps.deviceLocale.languageCode()) ?? 'en', true);
+    this.store.setState(language, true);
+  }
+
+  /** Tries again a few times: a chunk that did not arrive (a flaky start) often does next time. */
+  private async loadTexts(language: PreferredLanguage): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.deps.loadTexts(language);
+        return;
+      } catch (error) {
+        if (attempt >= 4) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 500 * 2 ** attempt));
+      }
+    }
   }
 
   async setLocale(locale: PreferredLanguage): Promise<void> {
+    await this.loadTexts(locale);
     this.store.setState(locale, true);
     await this.deps.preferences.set(selectedLocaleKey, locale);
     // Fire and forget: the local choice stands whatever the server says.

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { okVoid } from '@qarvel/core';
 import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
 import type { PreferencesStore } from '../../infrastructure/platform/ports.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
+import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import { LocaleController } from './localeController.ts';
 
 class MemoryPreferences implements PreferencesStore {
@@ -34,16 +35,21 @@ describe('LocaleController', () => {
       preferences: new MemoryPreferences(stored),
       deviceLocale: { languageCode: () => device },
       authRepository: noServer,
+      loadTexts: loadAppLocalizations,
     });
     expect(c.locale).toBeUndefined();
     await c.restored;
     expect(c.locale).toBe(expected);
   });
 
-  it('a choice switches at once, is stored and reported even when already active', async () => {
+  it('a choice switches once its texts are in, is stored and reported even when already active', async () => {
     const prefs = new MemoryPreferences({ selected_locale: 'ar' });
     const reported: string[] = [];
+    let textsIn = (): void => undefined;
+    let slowTexts = false;
     const c = new LocaleController({
+      loadTexts: () =>
+        slowTexts ? new Promise<void>((resolve) => (textsIn = resolve)) : Promise.resolve(),
       preferences: prefs,
       deviceLocale: { languageCode: () => 'en' },
       authRepository: () =>
@@ -55,11 +61,17 @@ describe('LocaleController', () => {
         }) as unknown as AuthRepository,
     });
     await c.restored;
-    const saving = c.setLocale('ar');
+    slowTexts = true;
+    const saving = c.setLocale('en');
+    await Promise.resolve();
     expect(c.locale).toBe('ar');
+    textsIn();
     await saving;
-    expect(prefs.values.selected_locale).toBe('ar');
-    expect(reported).toEqual(['ar']);
+    expect(c.locale).toBe('en');
+    expect(prefs.values.selected_locale).toBe('en');
+    slowTexts = false;
+    await c.setLocale('en');
+    expect(reported).toEqual(['en', 'en']);
   });
 });
 
@@ -83,5 +95,30 @@ describe('ThemeModeController', () => {
     expect(c.mode).toBe('light');
     await saving;
     expect(prefs.values.theme_mode).toBe('light');
+  });
+});
+
+describe('LocaleController texts', () => {
+  it('tries a failed load of the texts again before the language shows', async () => {
+    vi.useFakeTimers();
+    try {
+      let calls = 0;
+      const c = new LocaleController({
+        preferences: new MemoryPreferences(),
+        deviceLocale: { languageCode: () => 'ar' },
+        authRepository: noServer,
+        loadTexts: async () => {
+          calls += 1;
+          if (calls < 3) throw new Error('chunk failed to load');
+        },
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.locale).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1500);
+      await c.restored;
+      expect([calls, c.locale]).toEqual([3, 'ar']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

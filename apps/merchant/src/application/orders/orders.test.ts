@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { counterAr, counterEn } from '../../l10n/strings/counter.ts';
-import { ordersAr, ordersEn } from '../../l10n/strings/orders.ts';
+import { counterAr } from '../../l10n/strings/counter.ar.ts';
+import { counterEn } from '../../l10n/strings/counter.ts';
+import { ordersAr } from '../../l10n/strings/orders.ar.ts';
+import { ordersEn } from '../../l10n/strings/orders.ts';
 import { historyDates, type HistoryRange } from './historyRange.ts';
 import { parsePrepMinutes, rejectReason, whatsappDigits } from './inputRules.ts';
 import { boardColumnOf, orderStatusLabel } from './orderStatus.ts';

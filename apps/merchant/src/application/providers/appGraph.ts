@@ -9,14 +9,13 @@ import type { OrderRepository } from '../../domain/repositories/orderRepository.
 import type { Platform } from '../../infrastructure/platform/ports.ts';
 import { HttpAppVersionRepository } from '../../infrastructure/repositories/httpAppVersionRepository.ts';
 import { HttpAuthRepository } from '../../infrastructure/repositories/httpAuthRepository.ts';
-import { HttpCatalogRepository } from '../../infrastructure/repositories/httpCatalogRepository.ts';
-import { HttpOrderRepository } from '../../infrastructure/repositories/httpOrderRepository.ts';
 import { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { createAlertSettingsStore } from '../alerts/alertSettings.ts';
 import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
+import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator } from '../navigation/index.ts';
 import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
@@ -24,6 +23,7 @@ import { ThemeModeController } from '../theme/themeModeController.ts';
 import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
 import { createQueryClient } from './queryClient.ts';
+import { deferredService } from './deferredService.ts';
 import { createCatalogCells } from '../queries/catalog.ts';
 import { createOrderCells } from '../queries/orders.ts';
 import { createSessionCells } from '../queries/session.ts';
@@ -75,8 +75,19 @@ export function createAppGraph(
       { baseUrl: settings.apiBaseUrl },
     );
   const authRepository = overrides.authRepository ?? new HttpAuthRepository(apiClient);
-  const catalogRepository = overrides.catalogRepository ?? new HttpCatalogRepository(apiClient);
-  const orderRepository = overrides.orderRepository ?? new HttpOrderRepository(apiClient);
+  // Only signed-in screens use the menu, store and order calls: their code loads after sign-in.
+  const deferredCatalog = deferredService<CatalogRepository>(() =>
+    import('../../infrastructure/repositories/httpCatalogRepository.ts').then(
+      (module) => new module.HttpCatalogRepository(apiClient),
+    ),
+  );
+  const deferredOrders = deferredService<OrderRepository>(() =>
+    import('../../infrastructure/repositories/httpOrderRepository.ts').then(
+      (module) => new module.HttpOrderRepository(apiClient),
+    ),
+  );
+  const catalogRepository = overrides.catalogRepository ?? deferredCatalog.service;
+  const orderRepository = overrides.orderRepository ?? deferredOrders.service;
   const appVersionRepository =
     overrides.appVersionRepository ?? new HttpAppVersionRepository(apiClient);
   const realtimeClient =
@@ -111,6 +122,7 @@ export function createAppGraph(
     preferences: platform.preferences,
     deviceLocale: platform.deviceLocale,
     authRepository: () => authRepository,
+    loadTexts: loadAppLocalizations,
   });
   const themeModeController = new ThemeModeController(platform.preferences);
 
@@ -154,6 +166,11 @@ export function createAppGraph(
     authController,
     localeController,
     themeModeController,
+    /** Starts loading the code of the signed-in calls, for a start known to be signed in. */
+    preloadSignedInCode: (): void => {
+      if (!overrides.catalogRepository) void deferredCatalog.load().catch(() => undefined);
+      if (!overrides.orderRepository) void deferredOrders.load().catch(() => undefined);
+    },
     /** The navigator of this graph's `NavigatorHost`, for code outside components. */
     rootNavigator: { current: null } as RootNavigator,
     /** Changes with every new auth state; part of the keys of cells that follow the session. */

@@ -1,5 +1,5 @@
 // Texts of the add-ons, sizes and menu sections screens.
-import { selectPlural } from './orders.ts';
+import { selectPlural } from './plural.ts';
 
 export const catalogMenuEn = {
   menuEditAdd: 'Add',
@@ -80,84 +80,4 @@ export const catalogMenuEn = {
   sectionsDeleteTitle: 'Delete this section?',
   sectionsDeleteText:
     "Move its products to another section first — a section still holding products can't be deleted.",
-};
-
-export const catalogMenuAr: typeof catalogMenuEn = {
-  menuEditAdd: 'إضافة',
-  menuEditSave: 'حفظ التغييرات',
-  menuEditDelete: 'حذف المنتج',
-  menuEditMoveUp: 'تحريك لفوق',
-  menuEditMoveDown: 'تحريك لتحت',
-
-  addOnsTitle: 'الإضافات',
-  addOnsAddGroup: 'أضف مجموعة',
-  addOnsEmpty:
-    'مفيش إضافات لسه. أضف مجموعة زي "إضافات" أو "اختر الصوص"، وبعدين حط الاختيارات جواها.',
-  addOnsOptionalUpTo: 'اختيارية · حتى ',
-  addOnsRequiredUpTo: 'مطلوبة · حتى ',
-  addOnsMarkAvailable: 'علّم كـ متوفر',
-  addOnsMarkSoldOut: 'علّم كـ غير متوفر',
-  addOnsAddChoice: 'أضف اختيار',
-  addOnsDeleteGroup: 'حذف المجموعة',
-  addOnsDeleteChoice: 'حذف الاختيار',
-  addOnsDeleteChoiceTitle: 'تحذف الاختيار ده؟',
-  addOnsDeleteChoiceText: 'الطلبات اللي استخدمته قبل كده مش هتتأثر.',
-  addOnsDeleteGroupTitle: 'تحذف المجموعة دي؟',
-  addOnsDeleteGroupText: 'اختياراتها هتتشال معاها. الطلبات اللي استخدمتها قبل كده مش هتتأثر.',
-  addOnsNewChoice: 'اختيار جديد',
-  addOnsEditChoice: 'تعديل الاختيار',
-  addOnsChoiceName: 'اسم الاختيار',
-  addOnsExtraPrice: 'السعر الإضافي',
-  addOnsExtraPriceHelp: 'بيتزاد على سعر المنتج. حط 0 لو مجاني.',
-  addOnsNewGroup: 'مجموعة إضافات جديدة',
-  addOnsEditGroup: 'تعديل المجموعة',
-  addOnsGroupName: 'اسم المجموعة',
-  addOnsGroupNameHint: 'مثلاً: إضافات، اختر الصوص',
-  addOnsMustChoose: 'الزبون لازم يختار',
-  addOnsMustChooseHelp: 'مش هيقدر يطلب من غير ما يختار من المجموعة دي.',
-  addOnsMostPicks: 'أقصى عدد يختاره',
-  addOnsFewer: 'أقل',
-  addOnsMore: 'أكتر',
-
-  sizesTitle: 'الأحجام',
-  sizesEmpty: 'لا توجد أحجام بعد — أضف حجمًا عشان العملاء يقدروا يختاروا (زي صغير، وسط، كبير).',
-  sizesAdd: 'إضافة حجم',
-  sizesEdit: 'تعديل الحجم',
-  sizesName: 'اسم الحجم',
-  sizesNameHint: 'زي صغير، وسط، كبير',
-  sizesPrice: 'السعر',
-  sizesDelete: 'حذف الحجم',
-  sizesDeleteTitle: 'حذف هذا الحجم؟',
-  sizesDeleteText: 'سيتم إزالته من القائمة فورًا. لا يمكن التراجع عن هذا الإجراء.',
-
-  sectionsTitle: 'أقسام القائمة',
-  sectionsNew: 'قسم جديد',
-  sectionsEmpty: 'مفيش أقسام لسه. القسم بيتعمل لما تضيف منتج؛ ارجع هنا تسمّيه وتحطله صورة.',
-  sectionsShown: 'ظاهر للزبون',
-  sectionsHidden: 'مخفي',
-  sectionsWithin: 'ضمن ',
-  sectionsProductCount: (n) =>
-    selectPlural('ar', n, {
-      zero: () => 'مفيش منتجات',
-      one: () => 'منتج واحد',
-      two: () => 'منتجان',
-      few: (c) => `${c} منتجات`,
-      other: (c) => `${c} منتج`,
-    }),
-  sectionsActions: 'إجراءات القسم',
-  sectionsRename: 'تغيير الاسم',
-  sectionsAddPicture: 'أضف صورة',
-  sectionsChangePicture: 'غيّر الصورة',
-  sectionsRemovePicture: 'احذف الصورة',
-  sectionsHide: 'إخفاء',
-  sectionsShow: 'إظهار',
-  sectionsNoProducts: 'لا توجد منتجات بعد.',
-  sectionsAddTitle: 'إضافة تصنيف',
-  sectionsCategoryName: 'اسم التصنيف',
-  sectionsParent: 'القسم الرئيسي (اختياري)',
-  sectionsParentNone: 'بدون — قسم رئيسي جديد',
-  sectionsRenameTitle: 'تغيير اسم القسم',
-  sectionsName: 'اسم القسم',
-  sectionsDeleteTitle: 'تحذف القسم ده؟',
-  sectionsDeleteText: 'انقل منتجاته لقسم تاني الأول — القسم اللي لسه فيه منتجات مينفعش يتحذف.',
 };

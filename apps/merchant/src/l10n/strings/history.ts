@@ -1,4 +1,4 @@
-import { selectPlural } from './orders.ts';
+import { selectPlural } from './plural.ts';
 
 // Texts of the order history by day.
 export const historyEn = {
@@ -14,28 +14,4 @@ export const historyEn = {
     }),
   historyCancelledCount: (n: number): string =>
     selectPlural('en', n, { one: () => '1 cancelled', other: (c) => `${c} cancelled` }),
-};
-
-export const historyAr: typeof historyEn = {
-  historyRangeDay: 'يوم',
-  historyRangeWeek: 'أسبوع',
-  historyRangeMonth: 'شهر',
-  historyEmpty: 'مفيش أوردرات في الفترة دي.',
-  historyOrderCount: (n) =>
-    selectPlural('ar', n, {
-      zero: () => 'مفيش أوردرات',
-      one: () => 'أوردر واحد',
-      two: () => 'أوردرين',
-      few: (c) => `${c} أوردرات`,
-      many: (c) => `${c} أوردر`,
-      other: (c) => `${c} أوردر`,
-    }),
-  historyCancelledCount: (n) =>
-    selectPlural('ar', n, {
-      one: () => 'واحد ملغي',
-      two: () => 'اتنين ملغيين',
-      few: (c) => `${c} ملغيين`,
-      many: (c) => `${c} ملغي`,
-      other: (c) => `${c} ملغي`,
-    }),
 };

@@ -23,28 +23,3 @@ export const homeEn = {
   storeClosed: 'Store closed',
   storeBusyMode: 'Busy Mode',
 };
-
-export const homeAr: typeof homeEn = {
-  homeDashboard: 'لوحة التحكم',
-  homeClosedNow: 'مغلق الآن',
-  homeBusy: 'مشغول',
-  homeTabOrders: 'الطلبات',
-  homeTabProducts: 'المنتجات',
-  homeSignOut: 'تسجيل الخروج',
-  homeMoreOptions: 'خيارات أخرى',
-  homeNewOrderReceived: 'وصل طلب جديد!',
-  homeConnectionLost: 'لا يوجد اتصال — قد تتأخر الطلبات الجديدة. جارٍ إعادة الاتصال…',
-  homeMenuSupport: 'الدعم',
-  homeMenuPrivacy: 'سياسة الخصوصية',
-  homeMenuTerms: 'الشروط والأحكام',
-  homeMenuDeleteAccount: 'حذف الحساب',
-  homeLegalUpdated: 'آخر تحديث: 2026',
-  homeSupportTitle: 'تواصل معنا',
-  homeSupportCall: 'اتصل بالدعم',
-  homeSupportWhatsapp: 'راسلنا على واتساب',
-  homeSupportEmail: 'أرسل شكوى بالبريد',
-  homeSupportEmpty: 'معلومات التواصل غير متاحة حاليًا.',
-  storeOpen: 'المتجر مفتوح',
-  storeClosed: 'المتجر مغلق',
-  storeBusyMode: 'وضع الانشغال',
-};

@@ -14,19 +14,3 @@ export const picturesEn = {
   pictureUploadProgress: 'Upload progress',
   picturePicked: 'Chosen photo',
 };
-
-export const picturesAr: typeof picturesEn = {
-  pictureProductTitle: 'صورة المنتج',
-  pictureStoreTitle: 'صورة المتجر',
-  pictureStoreHint: 'الصورة المربعة اللي بتظهر في كل قوائم المتاجر.',
-  pictureCoverTitle: 'صورة الغلاف',
-  pictureCoverHint: 'الصورة العريضة اللي بتظهر خلف اسم متجرك في تطبيق الزبون.',
-  pictureChoose: 'اختيار صورة',
-  pictureReplace: 'استبدال الصورة',
-  pictureTakePhoto: 'التقاط صورة',
-  pictureRemove: 'إزالة الصورة',
-  pictureUpload: 'رفع',
-  pictureChooseDifferent: 'اختيار صورة أخرى',
-  pictureUploadProgress: 'تقدم الرفع',
-  picturePicked: 'الصورة المختارة',
-};

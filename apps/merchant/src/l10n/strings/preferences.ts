@@ -8,13 +8,3 @@ export const preferencesEn = {
   themeLight: 'Light',
   themeDark: 'Dark',
 };
-
-export const preferencesAr: typeof preferencesEn = {
-  preferencesLanguage: 'اللغة',
-  preferencesTheme: 'المظهر',
-  languageNameEnglish: 'English',
-  languageNameArabic: 'العربية',
-  themeUseDevice: 'استخدام إعداد الجهاز',
-  themeLight: 'فاتح',
-  themeDark: 'داكن',
-};

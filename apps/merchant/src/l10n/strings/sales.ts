@@ -7,12 +7,3 @@ export const salesEn = {
   salesOrders: 'Orders',
   salesRevenue: 'Revenue',
 };
-
-export const salesAr: typeof salesEn = {
-  salesTitle: 'تقرير المبيعات',
-  salesLoadFailed: 'تعذّر تحميل تقرير المبيعات.',
-  salesToday: 'اليوم',
-  salesThisWeek: 'هذا الأسبوع',
-  salesOrders: 'الطلبات',
-  salesRevenue: 'الإيرادات',
-};

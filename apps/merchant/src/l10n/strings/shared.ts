@@ -7,11 +7,3 @@ export const sharedEn = {
   unexpectedError: 'Something unexpected happened. Please try again.',
   loading: 'Loading…',
 };
-
-export const sharedAr: typeof sharedEn = {
-  appTitle: 'تطبيق التاجر',
-  cancel: 'إلغاء',
-  fillAllFields: 'يرجى تعبئة جميع الحقول.',
-  unexpectedError: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
-  loading: 'جارٍ التحميل…',
-};

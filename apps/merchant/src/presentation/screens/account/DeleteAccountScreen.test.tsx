@@ -10,7 +10,8 @@ import { NavigatorHost, type RootNavigator } from '../../../application/navigati
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { deferred, strictFake } from '../../../application/providers/testing/strictFake.ts';
-import { AppLocalizationsAr, AppLocalizationsEn } from '../../../l10n/appLocalizations.ts';
+import { appLocalizationsAr } from '../../../l10n/catalogueAr.ts';
+import { appLocalizationsEn } from '../../../l10n/catalogueEn.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { deleteAccountFailureText, deleteAccountPage } from './DeleteAccountScreen.tsx';
 
@@ -84,8 +85,8 @@ describe('account deletion screen', () => {
       'حدث خطأ ما. حاول مرة أخرى.',
     ],
   ])('words %s in its own table', (error, en, ar) => {
-    expect(deleteAccountFailureText(AppLocalizationsEn(), error)).toBe(en);
-    expect(deleteAccountFailureText(AppLocalizationsAr(), error)).toBe(ar);
+    expect(deleteAccountFailureText(appLocalizationsEn, error)).toBe(en);
+    expect(deleteAccountFailureText(appLocalizationsAr, error)).toBe(ar);
   });
 
   it('asks first, sends nothing on cancel, and sends an empty password from the keyboard', async () => {

@@ -4,7 +4,7 @@ import type { AppGraph } from '../../../application/providers/appGraph.ts';
 /**
  * A signed-in reload would otherwise go one step after another: the version check, then the
  * account (`/auth/me`), then the home screen's code. As soon as the restored session is known,
- * the account is read and the home chunk fetched, while the version check is still out; the gates
+ * the account is read and the home chunk and the store and order calls fetched, while the version check is still out; the gates
  * then find both ready. Only the first signed-in state of the gate's life gets the head start.
  */
 export function startSignedInHeadStart(graph: AppGraph): () => void {
@@ -16,6 +16,7 @@ export function startSignedInHeadStart(graph: AppGraph): () => void {
     // A failure stays in the cell, and the session gate reads it again when it mounts.
     void graph.queryClient.prefetchQuery(graph.currentUserProvider());
     void import('../home/HomeScreen.tsx').catch(() => undefined);
+    graph.preloadSignedInCode();
   };
   start(store.getState());
   return store.subscribe(start);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadAppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -29,6 +30,7 @@ async function setup() {
   const updatePreferredLanguage = vi.fn(() => server.promise);
   const authRepository = strictFake<AuthRepository>('authRepository', { updatePreferredLanguage });
   const localeController = new LocaleController({
+    loadTexts: loadAppLocalizations,
     preferences,
     deviceLocale: { languageCode: () => 'en' },
     authRepository: () => authRepository,

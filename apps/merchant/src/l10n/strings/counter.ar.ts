@@ -1,0 +1,41 @@
+import type { counterEn } from './counter.ts';
+import { selectPlural } from './plural.ts';
+
+export const counterAr: typeof counterEn = {
+  boardColumnNew: 'جديد',
+  boardColumnPreparing: 'قيد التحضير',
+  boardColumnReady: 'جاهز',
+  boardColumnEmpty: 'لا يوجد شيء هنا',
+  boardCloseDetail: 'إغلاق الطلب',
+  boardTitle: 'الطلبات الحالية',
+  orderItemsSeparator: '، ',
+  orderNotOpenedYet: 'لم يُفتح بعد',
+  orderStatusSearching: 'جارٍ البحث عن سائق',
+  orderStatusAssigned: 'تم تعيين سائق',
+  orderStatusEnRoutePickup: 'السائق في الطريق',
+  orderStatusEnRouteDropoff: 'في الطريق إلى الزبون',
+  orderStatusFailed: 'فشل التوصيل',
+  takeoverTitle: 'طلب جديد',
+  takeoverLater: 'لاحقًا',
+  takeoverMoreWaiting: (n: number): string =>
+    selectPlural('ar', n, {
+      one: () => 'طلب جديد آخر في الانتظار',
+      two: () => 'طلبان جديدان آخران في الانتظار',
+      few: (c) => `${c} طلبات جديدة أخرى في الانتظار`,
+      many: (c) => `${c} طلبًا جديدًا آخر في الانتظار`,
+      other: (c) => `${c} طلب جديد آخر في الانتظار`,
+    }),
+  pausedBannerMessage: 'متجرك متوقف مؤقتًا: لا يستطيع الزبائن الطلب الآن.',
+  pausedBannerSuspended: 'متجرك موقوف: لا يستطيع الزبائن الطلب الآن.',
+  pausedBannerResume: 'استئناف',
+  fieldRequiredEmail: 'أدخل بريدك الإلكتروني.',
+  fieldInvalidEmail: 'أدخل بريدًا إلكترونيًا يحتوي على "@".',
+  fieldRequiredPassword: 'أدخل كلمة المرور.',
+  fieldPasswordTooShort: (min: number): string => `استخدم ${min} أحرف على الأقل.`,
+  fieldRequired: 'هذا الحقل مطلوب.',
+  errorValidation: 'يرجى مراجعة الحقول المميزة.',
+  locationUseMine: 'استخدم موقعي',
+  locationUnavailable: 'هذا الجهاز لا يستطيع مشاركة موقعه.',
+  locationDenied: 'تم رفض الوصول إلى الموقع. اكتب الإحداثيات بنفسك.',
+  locationFailed: 'تعذّر تحديد موقعك. اكتب الإحداثيات بنفسك.',
+};
