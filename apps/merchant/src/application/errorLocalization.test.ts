@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppFailure, DecodingError } from '@qarvel/core';
-import { lookupAppLocalizations } from '../l10n/appLocalizations.ts';
+import { appLocalizationsAr } from '../l10n/catalogueAr.ts';
+import { appLocalizationsEn } from '../l10n/catalogueEn.ts';
 import { failureText, localizeError, wordedFailureCodes } from './errorLocalization.ts';
 
-const languages = [lookupAppLocalizations('en'), lookupAppLocalizations('ar')];
+const languages = [appLocalizationsEn, appLocalizationsAr];
 const word = (code: string) => languages.map((l) => localizeError(l, new AppFailure(code, 'log')));
 const generic = languages.map((l) => l.unexpectedError);
 
