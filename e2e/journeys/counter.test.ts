@@ -87,7 +87,7 @@ test(
 );
 
 test(
-  'a new order takes over the screen: accepted from it; "Later" leaves it highlighted until opened',
+  'a new order takes over the screen: accepted from it; "Later" or back leaves it highlighted until opened',
   { skip: noApp },
   async () => {
     await withPage({ viewport: phone }, async (page) => {
@@ -109,6 +109,13 @@ test(
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       await shot(page, 'takeover-en-light-412');
+      // Back closes the accept dialog above the takeover first, and nothing else.
+      const acceptDialog = page.getByRole('dialog', { name: 'Accept order' });
+      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      await acceptDialog.waitFor();
+      await page.goBack();
+      await acceptDialog.waitFor({ state: 'detached' });
+      await takeover.getByRole('heading', { name: `Order #${shortId(first.orderId)}` }).waitFor();
       await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
       const minutes = page.getByLabel('Prep time (minutes)');
       assert.equal(await minutes.inputValue(), '15');
@@ -125,8 +132,11 @@ test(
       await takeover.getByText('1 more new order waiting').waitFor();
       await takeover.getByRole('button', { name: 'Later' }).click();
       await takeover.getByRole('heading', { name: `Order #${shortId(third.orderId)}` }).waitFor();
-      await takeover.getByRole('button', { name: 'Later' }).click();
+      // The browser's back is "Later" too, and leaves the home screen where it was.
+      await page.goBack();
       await takeover.waitFor({ state: 'hidden' });
+      assert.equal(await j.appRoutes(page), 1);
+      await page.getByTestId('orders-tab').waitFor();
 
       const card = (id: string) =>
         page.locator(`[data-testid="order-card"][data-order-id="${id}"]`);
