@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { AppColors, GradientButton } from '@qarvel/design-system';
+import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
@@ -26,6 +26,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
+import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { useOrderDetail } from './OrderDetailScreen.tsx';
 
 /** Orders put off with "Later": marked on the queue until the merchant opens them. */
@@ -297,23 +298,11 @@ function TakeoverBody({
             {l10n.takeoverMoreWaiting(more)}
           </Typography>
         )}
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            sx={{ borderRadius: 999, minHeight: 52 }}
-            disabled={busy !== null}
-            loading={busy === 'reject'}
-            onClick={() => void reject()}
-          >
-            {l10n.orderReject}
-          </Button>
-          <GradientButton
-            label={l10n.orderAccept}
-            enabled={busy === null || busy === 'accept'}
-            loading={busy === 'accept'}
-            onClick={() => void accept()}
-          />
-        </Box>
+        <AcceptRejectButtons
+          busy={busy}
+          onAccept={() => void accept()}
+          onReject={() => void reject()}
+        />
         <Button sx={{ minHeight: 48 }} disabled={busy !== null} onClick={() => onLater(order.id)}>
           {l10n.takeoverLater}
         </Button>
