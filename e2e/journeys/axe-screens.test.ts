@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
 
-// The menu, store-profile, preference, account and counter-tool screens, in both languages and
-// themes: serious or critical findings, a main landmark and headings in order on each.
+// The menu, product sizes and add-ons, store-profile, preference, account and counter-tool
+// screens, in both languages and themes: serious or critical findings, a main landmark and
+// headings in order on each.
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('axe-screens');
 const { withPage, shot, signInThroughForm } = j;
@@ -21,7 +22,18 @@ const combos = [
 
 type Texts = Readonly<
   Record<
-    'products' | 'sections' | 'addProduct' | 'hours' | 'language' | 'theme' | 'more' | 'storePhoto',
+    | 'products'
+    | 'sections'
+    | 'addProduct'
+    | 'hours'
+    | 'more'
+    | 'storePhoto'
+    | 'manageSizes'
+    | 'addSize'
+    | 'addOns'
+    | 'addGroup'
+    | 'editGroup'
+    | 'addChoice',
     string
   >
 >;
@@ -32,20 +44,28 @@ const texts: Record<'en' | 'ar', Texts> = {
     sections: 'Menu sections',
     addProduct: 'Add product',
     hours: 'Store hours',
-    language: 'Language',
-    theme: 'Theme',
     more: 'More options',
     storePhoto: 'Store photo',
+    manageSizes: 'Manage sizes',
+    addSize: 'Add size',
+    addOns: 'Add-ons',
+    addGroup: 'Add a group',
+    editGroup: 'Edit group',
+    addChoice: 'Add a choice',
   },
   ar: {
     products: 'المنتجات',
     sections: 'أقسام القائمة',
     addProduct: 'إضافة منتج',
     hours: 'مواعيد المتجر',
-    language: 'اللغة',
-    theme: 'المظهر',
     more: 'خيارات أخرى',
     storePhoto: 'صورة المتجر',
+    manageSizes: 'إدارة الأحجام',
+    addSize: 'إضافة حجم',
+    addOns: 'الإضافات',
+    addGroup: 'أضف مجموعة',
+    editGroup: 'تعديل المجموعة',
+    addChoice: 'أضف اختيار',
   },
 };
 
@@ -103,6 +123,50 @@ test(
         await page.locator('.MuiDrawer-paper').waitFor();
         await check(page, 'edit-product-sheet', combo);
         await closeOverlay(page);
+
+        // A product with sizes and add-ons: each screen, and its add and edit dialogs.
+        const dialog = async (screen: string, open: () => Promise<void>) => {
+          await open();
+          await page.getByRole('dialog').waitFor();
+          await check(page, screen, combo);
+          await closeOverlay(page);
+        };
+        const editKoshari = async (entry: string) => {
+          await page.getByTestId('product-name').filter({ hasText: 'Koshari' }).click();
+          await page.getByRole('button', { name: entry }).click();
+        };
+        await editKoshari(t.manageSizes);
+        await page.getByTestId('size-row').first().waitFor();
+        await check(page, 'sizes', combo);
+        await dialog('size-add-dialog', () =>
+          page.getByRole('button', { name: t.addSize }).click(),
+        );
+        await dialog('size-edit-dialog', () =>
+          page.getByTestId('size-row').first().getByRole('button').first().click(),
+        );
+        await page.goBack();
+        await page.locator('[data-page$="/sizes"]').waitFor({ state: 'detached' });
+        // The edit sheet comes back when the page closes; it leads on to the add-ons.
+        await page.getByRole('button', { name: t.addOns }).click();
+        await page.getByTestId('choice-row').first().waitFor();
+        await check(page, 'add-ons', combo);
+        const firstGroup = page.getByTestId('group-card').first();
+        await dialog('group-add-dialog', () =>
+          page.getByRole('button', { name: t.addGroup }).click(),
+        );
+        await dialog('group-edit-dialog', () =>
+          firstGroup.getByRole('button', { name: t.editGroup }).click(),
+        );
+        await dialog('choice-add-dialog', () =>
+          firstGroup.getByRole('button', { name: t.addChoice }).click(),
+        );
+        await dialog('choice-edit-dialog', () =>
+          page.getByTestId('choice-row').first().getByRole('button').first().click(),
+        );
+        await page.goBack();
+        await page.locator('[data-page$="/add-ons"]').waitFor({ state: 'detached' });
+        await page.locator('.MuiDrawer-paper').waitFor();
+        await closeOverlay(page);
         await page.getByRole('button', { name: t.addProduct }).click();
         await page.locator('[data-page="catalog/product-form"]').waitFor();
         await check(page, 'product-form', combo);
@@ -118,11 +182,11 @@ test(
         await page.getByTestId('store-hours-sheet').waitFor();
         await check(page, 'hours-sheet', combo);
         await closeOverlay(page);
-        await page.getByRole('button', { name: t.language }).click();
+        await fromMenu(page, t, 'language');
         await page.getByRole('presentation').last().waitFor();
         await check(page, 'language-sheet', combo);
         await closeOverlay(page);
-        await page.getByRole('button', { name: t.theme }).click();
+        await fromMenu(page, t, 'theme');
         await page.getByRole('presentation').last().waitFor();
         await check(page, 'theme-sheet', combo);
         await closeOverlay(page);

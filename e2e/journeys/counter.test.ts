@@ -87,7 +87,7 @@ test(
 );
 
 test(
-  'a new order takes over the screen: accepted from it; "Later" leaves it highlighted until opened',
+  'a new order takes over the screen: accepted from it; "Later" or back leaves it highlighted until opened',
   { skip: noApp },
   async () => {
     await withPage({ viewport: phone }, async (page) => {
@@ -109,6 +109,13 @@ test(
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       await shot(page, 'takeover-en-light-412');
+      // Back closes the accept dialog above the takeover first, and nothing else.
+      const acceptDialog = page.getByRole('dialog', { name: 'Accept order' });
+      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      await acceptDialog.waitFor();
+      await page.goBack();
+      await acceptDialog.waitFor({ state: 'detached' });
+      await takeover.getByRole('heading', { name: `Order #${shortId(first.orderId)}` }).waitFor();
       await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
       const minutes = page.getByLabel('Prep time (minutes)');
       assert.equal(await minutes.inputValue(), '15');
@@ -125,8 +132,11 @@ test(
       await takeover.getByText('1 more new order waiting').waitFor();
       await takeover.getByRole('button', { name: 'Later' }).click();
       await takeover.getByRole('heading', { name: `Order #${shortId(third.orderId)}` }).waitFor();
-      await takeover.getByRole('button', { name: 'Later' }).click();
+      // The browser's back is "Later" too, and leaves the home screen where it was.
+      await page.goBack();
       await takeover.waitFor({ state: 'hidden' });
+      assert.equal(await j.appRoutes(page), 1);
+      await page.getByTestId('orders-tab').waitFor();
 
       const card = (id: string) =>
         page.locator(`[data-testid="order-card"][data-order-id="${id}"]`);
@@ -151,6 +161,50 @@ test(
       await page.getByTestId('unread-badge').waitFor();
       assert.equal(await takeover.count(), 0);
     });
+  },
+);
+
+test(
+  "the app bar leaves the store name whole on phones; the bar's other actions lead the menu",
+  { skip: noApp },
+  async () => {
+    const bars = {
+      en: {
+        bar: ['Store hours', 'Sales report', 'Language', 'Theme', 'Log out'],
+        more: 'More options',
+      },
+      ar: {
+        bar: ['مواعيد المتجر', 'تقرير المبيعات', 'اللغة', 'المظهر', 'تسجيل الخروج'],
+        more: 'خيارات أخرى',
+      },
+    } as const;
+    for (const width of [360, 412, 1024]) {
+      for (const locale of ['en', 'ar'] as const) {
+        const t = bars[locale];
+        await withPage({ locale, viewport: { width, height: 800 } }, async (page) => {
+          await signedIn(page);
+          const name = page.locator('header h1');
+          assert.equal(await name.textContent(), 'Khalil Kitchen');
+          assert.ok(
+            await name.evaluate((h) => h.scrollWidth <= h.clientWidth),
+            `the name is cut at ${width} px`,
+          );
+          await shot(page, `app-bar-${width}-${locale}`);
+          const header = page.locator('header');
+          // Every action stays, in its order: the first two in the bar, the rest first in the menu.
+          const inBar = width < 600 ? 2 : t.bar.length;
+          for (const label of t.bar.slice(0, inBar)) {
+            await header.getByRole('button', { name: label, exact: true }).waitFor();
+          }
+          await header.getByRole('button', { name: t.more }).click();
+          const entries = await page.getByRole('menuitem').allTextContents();
+          assert.deepEqual(entries.slice(0, t.bar.length - inBar), t.bar.slice(inBar));
+          for (const label of t.bar.slice(inBar)) {
+            assert.equal(await header.getByRole('button', { name: label }).count(), 0);
+          }
+        });
+      }
+    }
   },
 );
 

@@ -96,7 +96,8 @@ interface HistoryMark {
 }
 
 /**
- * Keeps one browser history entry per page, so the browser's back button acts as a back request.
+ * Keeps one browser history entry per page and per open dialog or sheet, so the browser's back
+ * button acts as a back request.
  * Entries are marked with their stack index; a popstate is read as "the user moved to index i".
  */
 class BrowserHistoryBinding {
@@ -196,6 +197,10 @@ class StackNavigator implements Navigator {
     return this.overlays.open('sheet', render);
   }
 
+  holdOverlay(onBack: () => void): () => void {
+    return this.overlays.hold(onBack);
+  }
+
   showSnackBar(message: string, options: SnackBarOptions = {}): void {
     this.snackBars.enqueue(message, options);
   }
@@ -206,6 +211,11 @@ class StackNavigator implements Navigator {
 
   get depth(): number {
     return this.stack.depth;
+  }
+
+  /** Pages and open overlays: each takes one history entry, so back closes a dialog on any page. */
+  get historyDepth(): number {
+    return this.stack.depth + this.overlays.openCount;
   }
 
   push<R>(page: Page<R>): Promise<R | undefined> {
@@ -343,7 +353,7 @@ export function NavigatorHost({
     const overlays = new OverlayStack();
     const navigator = new StackNavigator(new PageStack(initialPage), overlays, new SnackBarQueue());
     const history = new BrowserHistoryBinding(
-      () => navigator.depth,
+      () => navigator.historyDepth,
       (steps) => {
         for (let i = 0; i < steps; i += 1) {
           if (!navigator.backOneStep()) break;
@@ -363,7 +373,10 @@ export function NavigatorHost({
     if (root) root.current = navigator;
     navigator.historyBinding = history;
     const detach = history.attach();
+    // A dialog opened or closed by its own buttons moves the history as back would.
+    const unsubscribe = navigator.overlays.subscribe(() => history.sync());
     return () => {
+      unsubscribe();
       detach();
       navigator.historyBinding = null;
       if (root?.current === navigator) root.current = null;

@@ -198,6 +198,54 @@ describe('dialogs and sheets', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('a dialog has a history entry of its own: back closes it on the first page too', async () => {
+    const navigator = mount();
+    const pageEntry: unknown = window.history.state;
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.showDialog<string>((close) => (
+        <button onClick={() => close('kept')}>keep</button>
+      ));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'keep' }));
+    expect(window.history.state).not.toEqual(pageEntry);
+    await expect(result).resolves.toBe('kept');
+    // Closed by its button, it steps back over its entry.
+    await waitFor(() => expect(window.history.state).toEqual(pageEntry));
+
+    act(() => {
+      result = navigator.showDialog<string>(() => <p>choose</p>);
+    });
+    await screen.findByText('choose');
+    await pressBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(window.history.state).toEqual(pageEntry);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('a held surface takes its turn on back after the dialogs above it; released, it is skipped', async () => {
+    const navigator = mount();
+    const backs: string[] = [];
+    let release = () => {};
+    act(() => {
+      release = navigator.holdOverlay(() => backs.push('held'));
+      void navigator.showDialog(() => <p>above</p>);
+    });
+    await screen.findByText('above');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByText('above')).toBeNull());
+    expect(backs).toEqual([]);
+    expect(navigator.handleBackRequest()).toBe(true);
+    expect(backs).toEqual(['held']);
+
+    act(() => {
+      release = navigator.holdOverlay(() => backs.push('second'));
+    });
+    act(() => release());
+    expect(navigator.handleBackRequest()).toBe(false);
+    expect(backs).toEqual(['held']);
+  });
+
   it('a sheet resolves with the value given to close', async () => {
     const navigator = mount();
     let result: Promise<number | undefined> = Promise.resolve(undefined);

@@ -14,7 +14,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Dialog, Drawer, preloadSurfaces } from './deferredSurfaces.tsx';
 
-type OverlayKind = 'dialog' | 'sheet';
+/** `held`: a surface its owner draws itself, here only to take its turn on back. */
+type OverlayKind = 'dialog' | 'sheet' | 'held';
 
 interface OverlayEntry {
   readonly key: number;
@@ -42,6 +43,11 @@ export class OverlayStack {
     return this.#entries.some((e) => e.open);
   }
 
+  /** How many are shown; each has a history entry of its own. */
+  get openCount(): number {
+    return this.#entries.filter((e) => e.open).length;
+  }
+
   open<R>(
     kind: OverlayKind,
     render: (close: (result: R) => void) => ReactNode,
@@ -63,6 +69,31 @@ export class OverlayStack {
       };
       this.set([...this.#entries, entry]);
     });
+  }
+
+  /**
+   * Puts a self-drawn surface among the open overlays: back (or `dismissAll`) reaching it calls
+   * `onDismiss`; the returned function takes it out without calling it.
+   */
+  hold(onDismiss: () => void): () => void {
+    const key = this.nextKey++;
+    let settled = false;
+    const settle = (dismissed: boolean) => {
+      if (settled) return;
+      settled = true;
+      // Nothing to animate out: it leaves at once.
+      this.set(this.#entries.filter((e) => e.key !== key));
+      if (dismissed) onDismiss();
+    };
+    const entry: OverlayEntry = {
+      key,
+      kind: 'held',
+      render: () => null,
+      open: true,
+      settle: () => settle(true),
+    };
+    this.set([...this.#entries, entry]);
+    return () => settle(false);
   }
 
   /** Dismisses the newest open overlay; false when none is open. */
@@ -197,6 +228,7 @@ export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
   return (
     <Suspense fallback={null}>
       {entries.map((entry) => {
+        if (entry.kind === 'held') return null;
         const dismiss = () => entry.settle(undefined);
         const onExited = () => overlays.remove(entry.key);
         if (entry.kind === 'dialog') {

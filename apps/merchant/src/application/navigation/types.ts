@@ -36,6 +36,12 @@ export interface Navigator {
   showModalBottomSheet<R>(
     render: (close: (result: R) => void) => ReactNode,
   ): Promise<R | undefined>;
+  /**
+   * For a surface that draws itself (its own dialog) yet must close on back like the navigator's
+   * own: it takes its place among the open dialogs and sheets, with its history entry. `onBack`
+   * runs when a back request reaches it; call the returned function once it has closed.
+   */
+  holdOverlay(onBack: () => void): () => void;
   /** Queued: one message at a time, in order. */
   showSnackBar(message: string, options?: SnackBarOptions): void;
   /** Height kept free under snack bars for a bottom navigation bar, in px. */

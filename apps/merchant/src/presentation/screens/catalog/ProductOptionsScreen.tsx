@@ -46,9 +46,9 @@ import {
   UserText,
   confirmDelete,
   oneLineSx,
-  parseAmount,
   useOneChangeAtATime,
 } from './menuEditing.tsx';
+import { askNameAndPrice } from './NameAndPriceDialog.tsx';
 
 /** The stepper's range for the most choices a customer may pick. */
 export const MOST_PICKS_MIN = 1;
@@ -146,60 +146,6 @@ export function GroupDialog({
         <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
         <Button variant="contained" onClick={confirm}>
           {group ? l10n.menuEditSave : l10n.menuEditAdd}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-interface ChoiceAnswer {
-  readonly name: string;
-  readonly price: string;
-}
-
-/** New or existing choice: its name and extra price. */
-function ChoiceDialog({
-  option,
-  close,
-}: {
-  readonly option: ProductOption | undefined;
-  readonly close: Close<ChoiceAnswer>;
-}) {
-  const l10n = useL10n();
-  const [name, setName] = useState(option?.name ?? '');
-  const [price, setPrice] = useState(formatMoney(option?.priceDelta ?? 0));
-  const confirm = () => close({ name, price });
-  const onEnter = (e: React.KeyboardEvent) => {
-    if (e.key === 'Enter') confirm();
-  };
-  return (
-    <>
-      <DialogTitle>{option ? l10n.addOnsEditChoice : l10n.addOnsNewChoice}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label={l10n.addOnsChoiceName}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={onEnter}
-        />
-        <TextField
-          fullWidth
-          margin="dense"
-          label={l10n.addOnsExtraPrice}
-          helperText={l10n.addOnsExtraPriceHelp}
-          value={price}
-          onChange={(e) => setPrice(e.target.value)}
-          onKeyDown={onEnter}
-          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
-        <Button variant="contained" onClick={confirm}>
-          {option ? l10n.menuEditSave : l10n.menuEditAdd}
         </Button>
       </DialogActions>
     </>
@@ -421,13 +367,18 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
     option?: ProductOption,
   ): Promise<void> => {
     if (changes.pending) return;
-    const answer = await navigator.showDialog<ChoiceAnswer | undefined>((close) => (
-      <ChoiceDialog option={option} close={close} />
-    ));
-    if (!answer || changes.pending) return;
-    const name = answer.name.trim();
-    const priceDelta = parseAmount(answer.price);
-    if (name === '' || priceDelta === null) return changes.refuseInput();
+    const answer = await askNameAndPrice(navigator, {
+      title: option ? l10n.addOnsEditChoice : l10n.addOnsNewChoice,
+      nameLabel: l10n.addOnsChoiceName,
+      priceLabel: l10n.addOnsExtraPrice,
+      priceHelp: l10n.addOnsExtraPriceHelp,
+      name: option?.name ?? '',
+      price: formatMoney(option?.priceDelta ?? 0),
+      editing: option !== undefined,
+    });
+    if (answer === undefined || changes.pending) return;
+    if (answer === null) return changes.refuseInput();
+    const { name, price: priceDelta } = answer;
     changes.starting();
     if (option) updateOption.mutate({ option, name, priceDelta });
     else createOption.mutate({ group, name, priceDelta });

@@ -1,15 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Product, ProductVariant } from '../../../domain/models/catalog.ts';
@@ -32,9 +27,9 @@ import {
   UserText,
   confirmDelete,
   oneLineSx,
-  parseAmount,
   useOneChangeAtATime,
 } from './menuEditing.tsx';
+import { askNameAndPrice } from './NameAndPriceDialog.tsx';
 
 // The held sizes follow the server's answers without reading the product again: a created size
 // goes last whatever its position on the server, an edited one keeps its place and position.
@@ -58,59 +53,6 @@ export const withoutSize = (
   sizes: readonly ProductVariant[],
   removed: ProductVariant,
 ): readonly ProductVariant[] => sizes.filter((s) => s.id !== removed.id);
-
-interface SizeAnswer {
-  readonly name: string;
-  readonly price: string;
-}
-
-function SizeDialog({
-  size,
-  close,
-}: {
-  readonly size: ProductVariant | undefined;
-  readonly close: (answer: SizeAnswer | undefined) => void;
-}) {
-  const l10n = useL10n();
-  const [name, setName] = useState(size?.name ?? '');
-  const [price, setPrice] = useState(size ? formatMoney(size.price) : '');
-  const confirm = () => close({ name, price });
-  const onEnter = (e: React.KeyboardEvent) => {
-    if (e.key === 'Enter') confirm();
-  };
-  return (
-    <>
-      <DialogTitle>{size ? l10n.sizesEdit : l10n.sizesAdd}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label={l10n.sizesName}
-          placeholder={l10n.sizesNameHint}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={onEnter}
-        />
-        <TextField
-          fullWidth
-          margin="dense"
-          label={l10n.sizesPrice}
-          value={price}
-          onChange={(e) => setPrice(e.target.value)}
-          onKeyDown={onEnter}
-          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
-        <Button variant="contained" onClick={confirm}>
-          {size ? l10n.menuEditSave : l10n.menuEditAdd}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 export interface ProductVariantsScreenProps {
   readonly storeId: string;
@@ -139,13 +81,18 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
 
   const _openVariantDialog = async (size?: ProductVariant): Promise<void> => {
     if (changes.pending) return;
-    const answer = await navigator.showDialog<SizeAnswer | undefined>((close) => (
-      <SizeDialog size={size} close={close} />
-    ));
-    if (!answer || changes.pending) return;
-    const name = answer.name.trim();
-    const price = parseAmount(answer.price);
-    if (name === '' || price === null) return changes.refuseInput();
+    const answer = await askNameAndPrice(navigator, {
+      title: size ? l10n.sizesEdit : l10n.sizesAdd,
+      nameLabel: l10n.sizesName,
+      nameHint: l10n.sizesNameHint,
+      priceLabel: l10n.sizesPrice,
+      name: size?.name ?? '',
+      price: size ? formatMoney(size.price) : '',
+      editing: size !== undefined,
+    });
+    if (answer === undefined || changes.pending) return;
+    if (answer === null) return changes.refuseInput();
+    const { name, price } = answer;
     changes.starting();
     if (size) {
       update.mutate(

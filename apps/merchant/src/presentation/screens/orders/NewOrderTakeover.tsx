@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -16,14 +17,16 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { AppColors, GradientButton } from '@qarvel/design-system';
+import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
+import { useNavigator } from '../../../application/navigation/index.ts';
 import { useTakeoverEnabled } from '../../../application/orders/takeoverSetting.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
+import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { useOrderDetail } from './OrderDetailScreen.tsx';
 
 /** Orders put off with "Later": marked on the queue until the merchant opens them. */
@@ -105,6 +108,11 @@ export function NewOrderTakeover({
     [graph],
   );
 
+  const putOff = useCallback((orderId: string) => {
+    setArrivals((line) => line.filter((a) => a.orderId !== orderId));
+    setLater((ids) => new Set(ids).add(orderId));
+  }, []);
+
   const highlighted = useMemo<HighlightedOrders>(
     () => ({ ids: later, opened: (id) => setLater((ids) => without(ids, id)) }),
     [later],
@@ -118,10 +126,7 @@ export function NewOrderTakeover({
           storeId={storeId}
           arrivals={arrivals}
           onSettled={(waiting) => setArrivals(waiting)}
-          onLater={(orderId) => {
-            setArrivals((line) => line.filter((a) => a.orderId !== orderId));
-            setLater((ids) => new Set(ids).add(orderId));
-          }}
+          onLater={putOff}
         />
       )}
     </HighlightedOrdersContext.Provider>
@@ -169,7 +174,7 @@ function TakeoverLine({
           order={shown}
           titleId={titleId}
           more={waiting.length - 1}
-          onLater={() => onLater(shown.id)}
+          onLater={onLater}
         />
       )}
     </Dialog>
@@ -187,11 +192,28 @@ function TakeoverBody({
   readonly order: OrderView;
   readonly titleId: string;
   readonly more: number;
-  readonly onLater: () => void;
+  readonly onLater: (orderId: string) => void;
 }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const navigator = useNavigator();
   const { current, names, busy, accept, reject } = useOrderDetail({ storeId, order });
+
+  // Back (browser or system) is "Later" for the order shown, in turn with the dialogs above it;
+  // while an answer is being sent it does nothing, as the Later button is disabled then.
+  const busyRef = useRef(busy);
+  useEffect(() => {
+    busyRef.current = busy;
+  });
+  const [holds, setHolds] = useState(0);
+  useEffect(
+    () =>
+      navigator.holdOverlay(() => {
+        if (busyRef.current === null) onLater(order.id);
+        else setHolds((n) => n + 1);
+      }),
+    [navigator, onLater, order.id, holds],
+  );
   const sub = current.subOrder;
   const note = tintOnSurface(theme.app.scheme.secondary, theme.app.scheme.surface);
   return (
@@ -276,24 +298,12 @@ function TakeoverBody({
             {l10n.takeoverMoreWaiting(more)}
           </Typography>
         )}
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            sx={{ borderRadius: 999, minHeight: 52 }}
-            disabled={busy !== null}
-            loading={busy === 'reject'}
-            onClick={() => void reject()}
-          >
-            {l10n.orderReject}
-          </Button>
-          <GradientButton
-            label={l10n.orderAccept}
-            enabled={busy === null || busy === 'accept'}
-            loading={busy === 'accept'}
-            onClick={() => void accept()}
-          />
-        </Box>
-        <Button sx={{ minHeight: 48 }} disabled={busy !== null} onClick={onLater}>
+        <AcceptRejectButtons
+          busy={busy}
+          onAccept={() => void accept()}
+          onReject={() => void reject()}
+        />
+        <Button sx={{ minHeight: 48 }} disabled={busy !== null} onClick={() => onLater(order.id)}>
           {l10n.takeoverLater}
         </Button>
       </Box>

@@ -38,6 +38,7 @@ import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PrepTimePresets } from '../kitchen/PrepTimePresets.tsx';
 import { usePrintTicket } from '../kitchen/usePrintTicket.ts';
+import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { useProductNames } from './orderProductNames.ts';
 
 interface AcceptChoice {
@@ -244,24 +245,11 @@ export function OrderDetailContent({
   const actions = () => {
     if (sub.status === 'created') {
       return (
-        // Two equal tracks whatever the labels: a flex row sizes the outlined button by its text.
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            sx={{ borderRadius: 999, minHeight: 52 }}
-            disabled={busy !== null}
-            loading={busy === 'reject'}
-            onClick={() => void reject()}
-          >
-            {l10n.orderReject}
-          </Button>
-          <GradientButton
-            label={l10n.orderAccept}
-            enabled={busy === null || busy === 'accept'}
-            loading={busy === 'accept'}
-            onClick={() => void accept()}
-          />
-        </Box>
+        <AcceptRejectButtons
+          busy={busy}
+          onAccept={() => void accept()}
+          onReject={() => void reject()}
+        />
       );
     }
     if (isPreparingStatus(sub.status)) {
