@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { demoAccounts } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
 
-// The menu, product sizes and add-ons, store-profile, preference, account and counter-tool
-// screens, in both languages and themes: serious or critical findings, a main landmark and
-// headings in order on each.
+// The menu, product sizes and add-ons, store-profile, preference, account and counter-tool screens, in both languages and
+// themes: serious or critical findings, a main landmark and headings in order on each.
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('axe-screens');
 const { withPage, shot, signInThroughForm } = j;
@@ -26,6 +25,8 @@ type Texts = Readonly<
     | 'sections'
     | 'addProduct'
     | 'hours'
+    | 'language'
+    | 'theme'
     | 'more'
     | 'storePhoto'
     | 'manageSizes'
@@ -44,6 +45,8 @@ const texts: Record<'en' | 'ar', Texts> = {
     sections: 'Menu sections',
     addProduct: 'Add product',
     hours: 'Store hours',
+    language: 'Language',
+    theme: 'Theme',
     more: 'More options',
     storePhoto: 'Store photo',
     manageSizes: 'Manage sizes',
@@ -58,6 +61,8 @@ const texts: Record<'en' | 'ar', Texts> = {
     sections: 'أقسام القائمة',
     addProduct: 'إضافة منتج',
     hours: 'مواعيد المتجر',
+    language: 'اللغة',
+    theme: 'المظهر',
     more: 'خيارات أخرى',
     storePhoto: 'صورة المتجر',
     manageSizes: 'إدارة الأحجام',
@@ -182,11 +187,11 @@ test(
         await page.getByTestId('store-hours-sheet').waitFor();
         await check(page, 'hours-sheet', combo);
         await closeOverlay(page);
-        await fromMenu(page, t, 'language');
+        await page.getByRole('button', { name: t.language }).click();
         await page.getByRole('presentation').last().waitFor();
         await check(page, 'language-sheet', combo);
         await closeOverlay(page);
-        await fromMenu(page, t, 'theme');
+        await page.getByRole('button', { name: t.theme }).click();
         await page.getByRole('presentation').last().waitFor();
         await check(page, 'theme-sheet', combo);
         await closeOverlay(page);

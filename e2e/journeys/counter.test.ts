@@ -165,50 +165,6 @@ test(
 );
 
 test(
-  "the app bar leaves the store name whole on phones; the bar's other actions lead the menu",
-  { skip: noApp },
-  async () => {
-    const bars = {
-      en: {
-        bar: ['Store hours', 'Sales report', 'Language', 'Theme', 'Log out'],
-        more: 'More options',
-      },
-      ar: {
-        bar: ['مواعيد المتجر', 'تقرير المبيعات', 'اللغة', 'المظهر', 'تسجيل الخروج'],
-        more: 'خيارات أخرى',
-      },
-    } as const;
-    for (const width of [360, 412, 1024]) {
-      for (const locale of ['en', 'ar'] as const) {
-        const t = bars[locale];
-        await withPage({ locale, viewport: { width, height: 800 } }, async (page) => {
-          await signedIn(page);
-          const name = page.locator('header h1');
-          assert.equal(await name.textContent(), 'Khalil Kitchen');
-          assert.ok(
-            await name.evaluate((h) => h.scrollWidth <= h.clientWidth),
-            `the name is cut at ${width} px`,
-          );
-          await shot(page, `app-bar-${width}-${locale}`);
-          const header = page.locator('header');
-          // Every action stays, in its order: the first two in the bar, the rest first in the menu.
-          const inBar = width < 600 ? 2 : t.bar.length;
-          for (const label of t.bar.slice(0, inBar)) {
-            await header.getByRole('button', { name: label, exact: true }).waitFor();
-          }
-          await header.getByRole('button', { name: t.more }).click();
-          const entries = await page.getByRole('menuitem').allTextContents();
-          assert.deepEqual(entries.slice(0, t.bar.length - inBar), t.bar.slice(inBar));
-          for (const label of t.bar.slice(inBar)) {
-            assert.equal(await header.getByRole('button', { name: label }).count(), 0);
-          }
-        });
-      }
-    }
-  },
-);
-
-test(
   'a paused store shows a banner over the queue whose "Resume" opens it',
   { skip: noApp },
   async () => {

@@ -38,7 +38,7 @@ const grant = (page: Page) =>
 async function signedInAtHome(page: Page): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
-  await page.getByRole('button', { name: 'More options' }).waitFor();
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
 }
 
 const calls = async (method: string, path: string) =>
@@ -89,8 +89,7 @@ test(
       assert.equal(await page.getByTestId('order-alerts-banner').count(), 0);
       // Coming back to the app does not register again.
       await bringToFront(page);
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByTestId('menu-signOut').click();
+      await page.getByRole('button', { name: 'Log out' }).click();
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       const log = (await j.sandbox.controls.requestLog()).map((r) => `${r.method} ${r.path}`);
       assert.equal(log.filter((l) => l === 'POST /auth/device-token').length, 1);
@@ -244,12 +243,12 @@ test(
       // The address no longer carries the order: a reload shows the home screen alone.
       assert.equal(new URL(cold.url()).search, '');
       await cold.reload();
-      await cold.getByRole('button', { name: 'More options' }).waitFor();
+      await cold.getByRole('button', { name: 'Log out' }).waitFor();
       assert.equal(await appRoutes(cold), 1);
 
       // An order the store cannot see opens nothing and shows no error.
       await cold.goto(`${j.sandbox.url}/?open_order=ord_not_ours`);
-      await cold.getByRole('button', { name: 'More options' }).waitFor();
+      await cold.getByRole('button', { name: 'Log out' }).waitFor();
       await eventually(async () =>
         assert.ok((await calls('GET', '/orders/ord_not_ours')).length >= 1),
       );

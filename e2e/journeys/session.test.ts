@@ -36,7 +36,7 @@ async function signedInAtHome(page: Page, email: string = demoAccounts.merchant)
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email, demoAccounts.password);
-  await page.getByRole('button', { name: 'More options' }).waitFor();
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
 }
 
 test(
@@ -90,9 +90,7 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
-      // On a phone the sign-out leads the overflow menu.
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByTestId('menu-signOut').click();
+      await page.getByRole('button', { name: 'Log out' }).click();
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       assert.equal(await appRoutes(page), 1);
     });

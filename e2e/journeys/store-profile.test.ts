@@ -31,7 +31,7 @@ async function demoStore(): Promise<StoreRecord> {
 async function atHome(page: Page, email: string = demoAccounts.merchant): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email);
-  await page.getByRole('button', { name: 'More options' }).waitFor();
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -130,7 +130,7 @@ test(
       assert.equal(stored.description, 'x'.repeat(200));
 
       await page.reload();
-      await page.getByRole('button', { name: 'More options' }).waitFor();
+      await page.getByRole('button', { name: 'Log out' }).waitFor();
       await openMenuEntry(page, 'Offer on your card');
       assert.equal(await page.getByRole('dialog').getByTestId('promo-text').inputValue(), offer);
       assert.equal(
@@ -175,7 +175,7 @@ test('a new store photo and cover show after a reload', { skip: noApp }, async (
     assert.notEqual(after.coverImageUrl, before.coverImageUrl);
 
     await page.reload();
-    await page.getByRole('button', { name: 'More options' }).waitFor();
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
     const shown = (scope: ReturnType<Page['locator']>) =>
       scope.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const avatar = page.getByRole('button', { name: 'Store photo' });
@@ -198,13 +198,12 @@ test(
     await withPage({}, async (page) => {
       await atHome(page);
       await j.sandbox.controls.clearRequestLog();
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByTestId('menu-language').click();
+      await page.getByRole('button', { name: 'Language' }).click();
       const sheet = page.locator('.MuiDrawer-paper');
       await sheet.getByRole('option', { name: 'English' }).getByTestId('selected-mark').waitFor();
       await shot(page, 'language-sheet');
       await sheet.getByRole('option', { name: 'العربية' }).click();
-      await page.getByRole('button', { name: 'خيارات أخرى' }).waitFor();
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       await page.getByRole('tab', { name: 'الطلبات' }).waitFor();
 
@@ -213,19 +212,17 @@ test(
       await expectEventually(async () => assert.equal((await account())?.preferredLanguage, 'ar'));
 
       await page.reload();
-      await page.getByRole('button', { name: 'خيارات أخرى' }).waitFor();
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
       const background = () =>
         page.evaluate(() => getComputedStyle(document.querySelector('header')!).backgroundColor);
       const lightBackground = await background();
-      await page.getByRole('button', { name: 'خيارات أخرى' }).click();
-      await page.getByTestId('menu-theme').click();
+      await page.getByRole('button', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).click();
       await expectEventually(async () => assert.notEqual(await background(), lightBackground));
       assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), 'dark');
-      await page.getByRole('button', { name: 'خيارات أخرى' }).click();
-      await page.getByTestId('menu-theme').click();
+      await page.getByRole('button', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).getByTestId('selected-mark').waitFor();
       await shot(page, 'theme-sheet-ar-dark');
       await sheet.getByRole('option', { name: 'استخدام إعداد الجهاز' }).click();

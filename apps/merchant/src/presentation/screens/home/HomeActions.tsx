@@ -110,8 +110,7 @@ export interface HomeAppBarActionsProps {
 
 /**
  * The home app bar's actions in their fixed order: hours (with a store), sales report, language,
- * theme, sign-out, then the overflow menu. Below 600 px language, theme and sign-out are the
- * menu's first entries, in that order.
+ * theme, sign-out, then the overflow menu.
  */
 export function HomeAppBarActions(props: HomeAppBarActionsProps) {
   const { storeId, store } = props;
@@ -121,8 +120,6 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
   const navigator = useNavigator();
   const signOut = useSignOut();
   const labelled = useMediaQuery((t) => t.breakpoints.up('md'));
-  // On a phone the store name needs the room: the preferences and sign-out lead the menu instead.
-  const compact = !useMediaQuery((t) => t.breakpoints.up('sm'));
   const editors = useStoreTextEditors();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = (): void => setAnchor(null);
@@ -157,23 +154,19 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
           onClick={() => void navigator.push(salesReportPage(storeId))}
         />
       )}
-      {!compact && (
-        <>
-          <Action
-            label={l10n.preferencesLanguage}
-            icon={<TranslateRounded />}
-            labelled={labelled}
-            onClick={() => void showLanguageSelectorSheet(navigator)}
-          />
-          <Action
-            label={l10n.preferencesTheme}
-            icon={<DarkModeRounded />}
-            labelled={labelled}
-            onClick={() => void showThemeSelectorSheet(navigator)}
-          />
-        </>
-      )}
-      {compact ? null : labelled ? (
+      <Action
+        label={l10n.preferencesLanguage}
+        icon={<TranslateRounded />}
+        labelled={labelled}
+        onClick={() => void showLanguageSelectorSheet(navigator)}
+      />
+      <Action
+        label={l10n.preferencesTheme}
+        icon={<DarkModeRounded />}
+        labelled={labelled}
+        onClick={() => void showThemeSelectorSheet(navigator)}
+      />
+      {labelled ? (
         <Action
           label={l10n.homeSignOut}
           icon={<LogoutRounded sx={mirroredInRtl} />}
@@ -193,21 +186,6 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {compact && [
-          entry('language', l10n.preferencesLanguage, () => {
-            close();
-            void showLanguageSelectorSheet(navigator);
-          }),
-          entry('theme', l10n.preferencesTheme, () => {
-            close();
-            void showThemeSelectorSheet(navigator);
-          }),
-          entry('signOut', l10n.homeSignOut, () => {
-            close();
-            void signOut();
-          }),
-          <Divider key="afterBar" />,
-        ]}
         {store && [
           entry(
             'coverPhoto',

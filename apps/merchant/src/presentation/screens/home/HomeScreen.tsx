@@ -203,7 +203,7 @@ export function HomeScreen() {
   return (
     <PageFrame>
       <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: { xs: 1, sm: 1.5 } }}>
+        <Toolbar sx={{ gap: 1.5 }}>
           {store && <StoreAvatarButton store={store} />}
           {/* On a phone the badges go under the name, so they never cut it to a few letters. */}
           <Box
