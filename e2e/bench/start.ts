@@ -302,14 +302,14 @@ try {
   const runs: [string, string, number][] = [];
   if (beforeRef) {
     const port = await freePort();
-    const dir = await buildAppAt(beforeRef, `http://127.0.0.1:${port}`);
+    const dir = await buildAppAt(beforeRef, `http://127.0.0.1:${port}`, { testHooks: false });
     dirs.push(dir);
     runs.push([`before (${beforeRef})`, dir, port]);
   }
   const port = await freePort();
   const dir = tempAppDir('qarvel-bench-start-app');
   dirs.push(dir);
-  await buildAppFor(`http://127.0.0.1:${port}`, dir);
+  await buildAppFor(`http://127.0.0.1:${port}`, dir, { testHooks: false });
   runs.push(['after (this checkout)', dir, port]);
   const floorDir = await buildFloor();
   dirs.push(floorDir);
