@@ -115,8 +115,10 @@ async function slowPhone(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+// No service worker: a reload served from its precache would measure the cache, not the link.
 async function phoneContext(browser: Browser) {
   return browser.newContext({
+    serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
