@@ -39,7 +39,7 @@ export function useResultMutation<TVariables = void, TData = void>(
   const mutation = useMutation<TData, unknown, TVariables>({
     // A settled change is read only by the screen that sent it. Kept for TanStack's default five
     // minutes it would hold its closures, and through them the screen's unmounted tree, for every
-    // order handled in that time (the heap soak's growth); dropped once no screen watches it.
+    // order handled in that time; dropped once no screen watches it.
     gcTime: 0,
     ...rest,
     mutationFn: async (variables) => {
