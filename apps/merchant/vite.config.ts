@@ -1,5 +1,5 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -8,16 +8,28 @@ import { workspaceAliases } from '../../aliases.ts';
 
 /**
  * Every browser the app supports reads woff2, so the woff fallback in the font packages' CSS
- * would only add files to the build (and a second copy of each face to cache).
+ * would only add files to the build (and a second copy of each face to cache). The packages'
+ * one-subset files also carry no `unicode-range`, so a page would fetch every subset of a face
+ * it uses (the Arabic one for an English word, the Latin one for Arabic text); each face gets
+ * its subset's range back from the package's all-subsets file of that weight.
  */
-function woff2Only(): Plugin {
+function fontFaces(): Plugin {
   const fontCss = /[\\/]@fontsource[\\/].+\.css$/;
+  const subsetCss = /[\\/]@fontsource[\\/]([^\\/]+)[\\/]([a-z-]+)-(\d{3})\.css$/;
   const woffFallback = /,\s*url\([^)]+\.woff\)\s*format\(['"]woff['"]\)/g;
   return {
-    name: 'qarvel:woff2-only',
+    name: 'qarvel:font-faces',
     enforce: 'pre',
     transform(code, id) {
-      return fontCss.test(id) ? code.replace(woffFallback, '') : undefined;
+      if (!fontCss.test(id)) return undefined;
+      const css = code.replace(woffFallback, '');
+      const match = subsetCss.exec(id);
+      if (!match) return css;
+      const [, family, subset, weight] = match;
+      const all = readFileSync(join(dirname(id), `${weight}.css`), 'utf8');
+      const face = all.split(`/* ${family}-${subset}-${weight}-normal */`)[1] ?? '';
+      const range = /unicode-range:\s*([^;]+);/.exec(face.split('/*')[0] ?? '')?.[1];
+      return range ? css.replace(/}\s*$/, `  unicode-range: ${range};\n}\n`) : css;
     },
   };
 }
@@ -93,6 +105,31 @@ function preloadLanguage(): Plugin {
   };
 }
 
+/**
+ * The entry's small stylesheets (the @font-face rules) go inline in index.html: as files they
+ * queue behind the first screen's scripts and hold the first paint, the gate's loading view that
+ * index.html draws itself. The font files are not preloaded: this browser holds the first paint
+ * until preloaded fonts arrive (measured: first paint at 363 ms instead of 95 ms on loopback).
+ */
+function inlineFirstStyles(): Plugin {
+  const stylesheet = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+  return {
+    name: 'qarvel:inline-first-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(stylesheet, (link, name: string) => {
+          const asset = bundle[name];
+          const css = asset?.type === 'asset' ? String(asset.source) : undefined;
+          return css !== undefined && css.length <= 8192 ? `<style>${css}</style>` : link;
+        });
+      },
+    },
+  };
+}
+
 // React and the style engine change far less often than the app; a chunk of their own stays
 // cached across releases.
 const vendor = /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis)[\\/]/;
@@ -145,9 +182,10 @@ export default defineConfig(({ mode }) => {
   const serviceWorkerSource = push.kind === 'firebase' ? 'firebaseSw.ts' : 'sw.ts';
   return {
     plugins: [
-      woff2Only(),
+      fontFaces(),
       react(),
       preloadLanguage(),
+      inlineFirstStyles(),
       precompress(),
       VitePWA({
         strategies: 'injectManifest',

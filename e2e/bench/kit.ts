@@ -15,7 +15,11 @@ const repoRoot = resolve(fileURLToPath(import.meta.url), '../../..');
  * Builds the app as it was at `ref` (for a "before" beside the current build, in the same run):
  * the commit's files in a temporary folder that borrows this checkout's node_modules.
  */
-export async function buildAppAt(ref: string, origin: string): Promise<string> {
+export async function buildAppAt(
+  ref: string,
+  origin: string,
+  { testHooks = true }: { testHooks?: boolean } = {},
+): Promise<string> {
   const source = tempAppDir('qarvel-bench-before-src');
   execFileSync('sh', ['-c', `git archive "$1" | tar -x -C "$2"`, 'sh', ref, source], {
     cwd: repoRoot,
@@ -25,7 +29,7 @@ export async function buildAppAt(ref: string, origin: string): Promise<string> {
   const appRoot = join(source, 'apps', 'merchant');
   process.env.API_BASE_URL = `${origin}/v1/merchant`;
   process.env.REALTIME_URL = `${origin}/v1/realtime`;
-  process.env.QARVEL_TEST_HOOKS = '1';
+  process.env.QARVEL_TEST_HOOKS = testHooks ? '1' : '0';
   await build({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),

@@ -22,6 +22,8 @@ const browser = await launchBrowser();
 try {
   const productId = await untrackedProductId(sandbox.apiUrl);
   const page = await newPhonePage(browser);
+  // Orders are opened from their cards, as in the journeys: the new-order takeover would cover them.
+  await page.context().addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   const cdp = await page.context().newCDPSession(page);
   await page.goto(sandbox.url);
   await page.getByLabel('Email').fill(demoAccounts.merchant);

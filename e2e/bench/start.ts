@@ -3,13 +3,17 @@
 // beside the floor of a bare React + MUI login form built and served gzip from loopback in the same
 // run; and a signed-in reload with an empty HTTP cache to the home screen, with when the account
 // read (/auth/me) started against the version check's answer. BENCH_BEFORE=<git ref> measures that
-// commit's build first, each build served by a sandbox of its own.
-import { existsSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// commit's build first, each build served by a sandbox of its own. Then Lighthouse's mobile
+// performance score (its default simulated slow 4G and 4× CPU) of the login screen and of the home
+// screen signed in, each beside the floor form's score; BENCH_LIGHTHOUSE_RUNS (3) runs each, the
+// median printed, and BENCH_LIGHTHOUSE_REPORTS=<dir> keeps every JSON report there.
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -20,6 +24,9 @@ import { buildAppAt } from './kit.ts';
 const repoRoot = resolve(fileURLToPath(import.meta.url), '../../..');
 const trials = Number(process.env.BENCH_TRIALS ?? 5);
 const beforeRef = process.env.BENCH_BEFORE || undefined;
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const reportsDir = process.env.BENCH_LIGHTHOUSE_REPORTS || undefined;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -108,8 +115,10 @@ async function slowPhone(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+// No service worker: a reload served from its precache would measure the cache, not the link.
 async function phoneContext(browser: Browser) {
   return browser.newContext({
+    serviceWorkers: 'block',
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -169,9 +178,92 @@ async function signedInReload(browser: Browser, origin: string): Promise<Reload>
   return { home, accountAfterVersion: (times.me ?? NaN) - (times.version ?? NaN) };
 }
 
+interface Score {
+  readonly score: number;
+  /** The metrics behind the score: FCP, LCP, TBT, CLS, Speed Index. */
+  readonly metrics: string;
+}
+
+/**
+ * Lighthouse over the debugging port of a Chromium of its own, whose profile keeps what the
+ * page stores: Lighthouse empties the HTTP cache, the service worker and Cache Storage before each
+ * run but leaves IndexedDB, where the app keeps its session, so `signIn` makes later runs signed in.
+ */
+class LighthouseBrowser {
+  private constructor(
+    private readonly context: Awaited<ReturnType<typeof chromium.launchPersistentContext>>,
+    private readonly port: number,
+    private readonly profile: string,
+  ) {}
+
+  static async launch(): Promise<LighthouseBrowser> {
+    const port = await freePort();
+    const profile = tempAppDir('qarvel-bench-lighthouse-profile');
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--no-sandbox', '--disable-dev-shm-usage', `--remote-debugging-port=${port}`],
+    });
+    return new LighthouseBrowser(context, port, profile);
+  }
+
+  async signIn(origin: string): Promise<void> {
+    const page = await this.context.newPage();
+    await page.goto(origin);
+    await page.getByLabel('Email').fill(demoAccounts.merchant);
+    await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('orders-tab').waitFor({ timeout: 30_000 });
+    await page.close();
+  }
+
+  async score(url: string, name: string): Promise<Score[]> {
+    const scores: Score[] = [];
+    for (let i = 0; i < lighthouseRuns; i += 1) {
+      const result = await lighthouse(url, {
+        port: this.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      const { lhr } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+      if (reportsDir) {
+        mkdirSync(reportsDir, { recursive: true });
+        writeFileSync(join(reportsDir, `${name}-${i + 1}.json`), JSON.stringify(lhr));
+      }
+      const metric = (id: string): string => lhr.audits[id]?.displayValue ?? '?';
+      scores.push({
+        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+      });
+    }
+    return scores;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}
+
+/** The run with the median score. */
+const medianScore = (scores: Score[]): Score =>
+  [...scores].sort((a, b) => a.score - b.score)[Math.floor(scores.length / 2)]!;
+
+const printScore = (what: string, scores: Score[], floor: Score, goal: number): void => {
+  const m = medianScore(scores);
+  console.log(
+    `  Lighthouse mobile performance, ${what}: ${m.score} | floor form ${floor.score} | ratio ${(m.score / floor.score).toFixed(2)} (goal ≥ ${goal}) [${scores.map((s) => s.score).join(', ')}]; ${m.metrics}`,
+  );
+};
+
 interface Figures {
   readonly login: number[];
   readonly reloads: Reload[];
+  readonly lighthouseLogin: Score[];
+  readonly lighthouseHome: Score[];
 }
 
 async function measure(browser: Browser, appDir: string, port: number): Promise<Figures> {
@@ -188,7 +280,15 @@ async function measure(browser: Browser, appDir: string, port: number): Promise<
     for (let i = 0; i < trials; i += 1) login.push(await coldToLogin(browser, `${sandbox.url}/`));
     for (let i = 0; i < Math.min(trials, 3); i += 1)
       reloads.push(await signedInReload(browser, sandbox.url));
-    return { login, reloads };
+    const lh = await LighthouseBrowser.launch();
+    try {
+      const lighthouseLogin = await lh.score(`${sandbox.url}/`, `login-${port}`);
+      await lh.signIn(sandbox.url);
+      const lighthouseHome = await lh.score(`${sandbox.url}/`, `home-${port}`);
+      return { login, reloads, lighthouseLogin, lighthouseHome };
+    } finally {
+      await lh.close();
+    }
   } finally {
     await sandbox.close();
   }
@@ -196,7 +296,7 @@ async function measure(browser: Browser, appDir: string, port: number): Promise<
 
 const dirs: string[] = [];
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: chromiumPath,
   headless: true,
   args: ['--no-sandbox', '--disable-dev-shm-usage'],
 });
@@ -204,20 +304,23 @@ try {
   const runs: [string, string, number][] = [];
   if (beforeRef) {
     const port = await freePort();
-    const dir = await buildAppAt(beforeRef, `http://127.0.0.1:${port}`);
+    const dir = await buildAppAt(beforeRef, `http://127.0.0.1:${port}`, { testHooks: false });
     dirs.push(dir);
     runs.push([`before (${beforeRef})`, dir, port]);
   }
   const port = await freePort();
   const dir = tempAppDir('qarvel-bench-start-app');
   dirs.push(dir);
-  await buildAppFor(`http://127.0.0.1:${port}`, dir);
+  await buildAppFor(`http://127.0.0.1:${port}`, dir, { testHooks: false });
   runs.push(['after (this checkout)', dir, port]);
   const floorDir = await buildFloor();
   dirs.push(floorDir);
   const floor = await serveGzip(floorDir);
   const floorTimes: number[] = [];
   for (let i = 0; i < trials; i += 1) floorTimes.push(await coldToLogin(browser, floor.url));
+  const floorLighthouse = await LighthouseBrowser.launch();
+  const floorScore = medianScore(await floorLighthouse.score(floor.url, 'floor'));
+  await floorLighthouse.close();
   floor.server.close();
   const results: [string, Figures][] = [];
   for (const [label, appDir, appPort] of runs)
@@ -228,7 +331,7 @@ try {
     'Cold start (headless Chromium, 150 ms RTT, 1.6 Mbps down, CPU throttled 4×), one run',
   );
   console.log(
-    `  floor, a bare React + MUI login form served gzip: ${seconds(floorMs)} [${floorTimes.map(Math.round).join(', ')}]`,
+    `  floor, a bare React + MUI login form served gzip: ${seconds(floorMs)} [${floorTimes.map(Math.round).join(', ')}]; Lighthouse ${floorScore.score} (${floorScore.metrics})`,
   );
   for (const [label, f] of results) {
     const login = median(f.login);
@@ -239,6 +342,8 @@ try {
     console.log(
       `  signed-in reload to home (empty HTTP cache): ${seconds(median(f.reloads.map((r) => r.home)))} [${f.reloads.map((r) => Math.round(r.home)).join(', ')}]; /auth/me sent ${f.reloads.map((r) => Math.round(r.accountAfterVersion)).join(', ')} ms after the version check answered (negative: before)`,
     );
+    printScore('login screen', f.lighthouseLogin, floorScore, 95);
+    printScore('home screen signed in', f.lighthouseHome, floorScore, 90);
   }
 } finally {
   await browser.close();

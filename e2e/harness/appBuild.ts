@@ -25,13 +25,20 @@ export function freePort(): Promise<number> {
 /** A fresh temporary folder for a build, named after its use. */
 export const tempAppDir = (prefix: string): string => mkdtempSync(join(tmpdir(), `${prefix}-`));
 
-/** Builds the production app into `outDir`, talking to the sandbox at `origin`. */
-export async function buildAppFor(origin: string, outDir: string): Promise<void> {
+/**
+ * Builds the production app into `outDir`, talking to the sandbox at `origin`. `testHooks: false`
+ * leaves out the journeys' window hooks, for a build that loads exactly what a release loads.
+ */
+export async function buildAppFor(
+  origin: string,
+  outDir: string,
+  { testHooks = true }: { testHooks?: boolean } = {},
+): Promise<void> {
   // The app's build settings are read from the environment by its Vite config.
   process.env.API_BASE_URL = `${origin}/v1/merchant`;
   process.env.REALTIME_URL = `${origin}/v1/realtime`;
   // Lets journeys open sheets whose entry points live on screens they do not drive.
-  process.env.QARVEL_TEST_HOOKS = '1';
+  process.env.QARVEL_TEST_HOOKS = testHooks ? '1' : '0';
   await build({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),

@@ -37,6 +37,10 @@ export function useResultMutation<TVariables = void, TData = void>(
   // double tap before the control is disabled.
   const inFlight = useRef(false);
   const mutation = useMutation<TData, unknown, TVariables>({
+    // A settled change is read only by the screen that sent it. Kept for TanStack's default five
+    // minutes it would hold its closures, and through them the screen's unmounted tree, for every
+    // order handled in that time; dropped once no screen watches it.
+    gcTime: 0,
     ...rest,
     mutationFn: async (variables) => {
       try {

@@ -15,6 +15,8 @@ import { schemeOf, tintOnSurface } from './orderThemeColors.ts';
 const isOpen = (store: Pick<Store, 'status'>): boolean =>
   store.status !== 'paused' && store.status !== 'suspended';
 
+const rowHeight = 48;
+
 interface RowProps {
   readonly icon: React.ReactNode;
   /** The switch's track while off: it must stand out (3:1) from the row behind it. */
@@ -47,7 +49,7 @@ function Row({
         alignItems: 'center',
         gap: 1.25,
         px: 2,
-        minHeight: 48,
+        minHeight: rowHeight,
         bgcolor: background,
       }}
     >
@@ -74,6 +76,17 @@ function Row({
         />
       )}
     </Box>
+  );
+}
+
+/** The bar's room while the store loads: two rows and the divider. */
+export function StoreStatusBarPlaceholder() {
+  return (
+    <Box
+      aria-hidden
+      data-testid="store-status-placeholder"
+      sx={{ height: 2 * rowHeight, borderBottom: 1, borderColor: 'divider' }}
+    />
   );
 }
 

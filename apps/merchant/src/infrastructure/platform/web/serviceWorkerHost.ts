@@ -35,7 +35,9 @@ export class ServiceWorkerHost {
       return;
     }
     try {
-      // workbox-window is needed only once the first screen is up.
+      // A first install precaches the whole build: it waits until the page has loaded and the
+      // main thread is idle, so it never shares the link with the first screen's files.
+      await afterLoadAndIdle();
       const { Workbox } = await import('workbox-window');
       const workbox = new Workbox(options.scriptUrl, { scope: import.meta.env.BASE_URL });
       workbox.addEventListener('waiting', () => {
@@ -67,6 +69,21 @@ export class ServiceWorkerHost {
     container.addEventListener('message', handler);
     return () => container.removeEventListener('message', handler);
   }
+}
+
+function afterLoadAndIdle(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 1000);
+      }),
+  );
 }
 
 function navigatorWorkers(): ServiceWorkerContainer | undefined {

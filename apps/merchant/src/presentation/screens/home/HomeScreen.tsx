@@ -29,7 +29,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
 import { OrderAlertsBanner } from '../../widgets/OrderAlertsBanner.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { StoreStatusBar, StoreStatusBarPlaceholder } from '../../widgets/StoreStatusBar.tsx';
 import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { UnreadOrdersBadge } from '../../widgets/UnreadOrdersBadge.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
@@ -185,7 +185,10 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const storeIdCell = useQuery(graph.myStoreIdProvider());
   const storeId = storeIdCell.data ?? undefined;
-  const store = useQuery(graph.myStoreProvider()).data ?? undefined;
+  const storeCell = useQuery(graph.myStoreProvider());
+  const store = storeCell.data ?? undefined;
+  // Until the store has come, its avatar and switch rows keep their room, so nothing jumps.
+  const storePending = storeCell.isPending;
   const [tab, setTab] = useState(ORDERS_TAB);
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
@@ -204,7 +207,11 @@ export function HomeScreen() {
     <PageFrame>
       <AppBar position="static" elevation={0} color="inherit">
         <Toolbar sx={{ gap: 1.5 }}>
-          {store && <StoreAvatarButton store={store} />}
+          {store ? (
+            <StoreAvatarButton store={store} />
+          ) : (
+            storePending && <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0 }} />
+          )}
           {/* On a phone the badges go under the name, so they never cut it to a few letters. */}
           <Box
             sx={{
@@ -258,10 +265,16 @@ export function HomeScreen() {
       <ConnectionBanner connection={graph.realtimeClient.connection} />
       <NewOrderTakeover storeId={storeId}>
         <CollapsingHeaderProvider hidden={header.hidden}>
-          {store && (
+          {store ? (
             <CollapsingPart>
               <StoreStatusBar store={store} />
             </CollapsingPart>
+          ) : (
+            storePending && (
+              <CollapsingPart>
+                <StoreStatusBarPlaceholder />
+              </CollapsingPart>
+            )
           )}
           {store && <PausedStoreBanner store={store} />}
           <OrderAlertsBanner />
