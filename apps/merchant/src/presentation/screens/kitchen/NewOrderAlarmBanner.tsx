@@ -47,7 +47,8 @@ export function NewOrderAlarmBanner() {
       }}
     >
       <NotificationsActiveRounded aria-hidden sx={{ fontSize: 20 }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: 15 }}>
+      {/* Room for the count on its line; on a phone the buttons wrap under it. */}
+      <Box component="span" sx={{ flex: '1 1 10rem', minWidth: 0, fontWeight: 600, fontSize: 15 }}>
         {l10n.alarmWaiting(ringingFor.length)}
       </Box>
       {!sound.isUnlocked && (
