@@ -11,7 +11,7 @@ import { formatTimeJm } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { AlarmPulse, NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
+import { NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderBoard, BOARD_MIN_WIDTH_PX } from './board/OrderBoard.tsx';
 import { CollapsingPart } from '../home/CollapsingHeader.tsx';
 import { useHighlightedOrders } from './NewOrderTakeover.tsx';
@@ -99,14 +99,13 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
               </Typography>
             ) : (
               orders.map((order) => (
-                <AlarmPulse key={order.id} orderId={order.id}>
-                  <OrderCard
-                    order={order}
-                    productNames={names}
-                    onOpen={open}
-                    highlighted={highlighted.ids.has(order.id)}
-                  />
-                </AlarmPulse>
+                <OrderCard
+                  key={order.id}
+                  order={order}
+                  productNames={names}
+                  onOpen={open}
+                  highlighted={highlighted.ids.has(order.id)}
+                />
               ))
             )}
           </Box>
