@@ -16,6 +16,7 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { AlarmPulse } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
+import { pressedHighlight } from '../../widgets/pressFeedback.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
 
@@ -75,15 +76,19 @@ export const OrderCard = memo(function OrderCard({
       >
         <CardActionArea
           onClick={() => onOpen(order)}
+          disableRipple
           // A button does not inherit the page's font: the timers would read in the system one.
-          sx={{
-            p: 2,
-            display: 'grid',
-            gap: 1,
-            justifyContent: 'stretch',
-            textAlign: 'start',
-            font: 'inherit',
-          }}
+          sx={[
+            {
+              p: 2,
+              display: 'grid',
+              gap: 1,
+              justifyContent: 'stretch',
+              textAlign: 'start',
+              font: 'inherit',
+            },
+            pressedHighlight,
+          ]}
         >
           {highlighted && (
             <Typography variant="labelMedium" sx={{ color: primary, fontWeight: 700 }}>
