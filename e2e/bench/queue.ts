@@ -394,12 +394,17 @@ const worst = (frames: number[]): number => round(Math.max(...frames));
 const overFrame = (frames: number[]): number => frames.filter((f) => f > 16.7 + 1).length;
 
 try {
-  const runs: [string, Figures][] = [];
-  if (beforeDir) runs.push([`before (${beforeRef})`, await measureApp(browser, beforeDir)]);
-  runs.push(['after (this checkout)', await measureApp(browser, undefined)]);
-  const floor = await measureFloor(browser);
+  // Each build is followed by a floor of its own: on a shared machine the load changes within a
+  // run, and a ratio is only fair between figures taken close together.
+  const runs: [string, Figures, FloorFigures][] = [];
+  if (beforeDir) {
+    const before = await measureApp(browser, beforeDir);
+    runs.push([`before (${beforeRef})`, before, await measureFloor(browser)]);
+  }
+  const after = await measureApp(browser, undefined);
+  runs.push(['after (this checkout)', after, await measureFloor(browser)]);
   console.log('Queue benchmark (headless Chromium, CPU throttled 4×), one run');
-  for (const [label, f] of runs) {
+  for (const [label, f, floor] of runs) {
     const r = f.renders;
     console.log(`\n${label}: ${f.cards} cards on screen, ${f.dayOrders} orders in the history day`);
     console.log(

@@ -21,10 +21,7 @@ import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { pressedHighlight } from '../../widgets/pressFeedback.ts';
-
-// A day holds up to 100 rows: those out of view are neither laid out nor painted while scrolling.
-const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
+import { pressedHighlight, withoutRipple } from '../../widgets/pressFeedback.ts';
 
 /** The orders of one day, each opening its detail. */
 function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly day: Date }) {
@@ -41,10 +38,10 @@ function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly 
       {(page) => (
         <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
           {page.items.map((order) => (
-            <Card key={order.id} variant="outlined" data-testid="day-order" sx={offscreenSkipped}>
+            <Card key={order.id} variant="outlined" data-testid="day-order">
               <CardActionArea
                 onClick={() => void navigator.push(orderDetailPage(storeId, order))}
-                disableRipple
+                {...withoutRipple}
                 sx={[
                   {
                     px: 2,
@@ -105,7 +102,7 @@ function DayCard({
             render: () => <DayOrdersScreen storeId={storeId} day={summary.date} />,
           })
         }
-        disableRipple
+        {...withoutRipple}
         sx={[
           { px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' },
           pressedHighlight,

@@ -16,7 +16,7 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { AlarmPulse } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
-import { pressedHighlight } from '../../widgets/pressFeedback.ts';
+import { pressedHighlight, withoutRipple } from '../../widgets/pressFeedback.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
 
@@ -76,7 +76,7 @@ export const OrderCard = memo(function OrderCard({
       >
         <CardActionArea
           onClick={() => onOpen(order)}
-          disableRipple
+          {...withoutRipple}
           // A button does not inherit the page's font: the timers would read in the system one.
           sx={[
             {
