@@ -1,10 +1,8 @@
-import { memo } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useMemo } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { OrderView } from '../../../domain/models/order.ts';
 import {
   formatCardTime,
@@ -46,8 +44,81 @@ export function itemsLine(
 const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
 
 /**
+ * The class rules of the card's inside, built once per theme. Plain elements with these classes
+ * stand in for typography and box components: a new order's card is then a dozen components to
+ * render rather than a hundred, each with its own style object to serialise.
+ */
+function cardRules(theme: Theme) {
+  const { typography } = theme;
+  const text = { margin: 0 } as const;
+  return {
+    '.oc-body': {
+      padding: theme.spacing(2),
+      display: 'grid',
+      gap: theme.spacing(1),
+      justifyContent: 'stretch',
+      textAlign: 'start',
+      // A button does not inherit the page's font: the timers would read in the system one.
+      font: 'inherit',
+    },
+    '.oc-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+    '.oc-flag': {
+      ...text,
+      ...typography.labelMedium,
+      color: theme.app.css.accent,
+      fontWeight: 700,
+    },
+    '.oc-title': {
+      ...text,
+      ...typography.titleSmall,
+      fontWeight: 600,
+      flex: 1,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '.oc-time': { ...text, ...typography.bodySmall, color: theme.app.css.onSurfaceVariant },
+    '.oc-items': {
+      ...text,
+      ...typography.bodyMedium,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      minHeight: '1.4em',
+    },
+    '.oc-count': { ...text, ...typography.bodySmall },
+    '.oc-note': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      color: theme.app.css.accent,
+    },
+    '.oc-note-text': { ...text, ...typography.labelSmall, fontWeight: 600, color: 'inherit' },
+    '.oc-note-icon': { width: 16, height: 16, fill: 'currentColor', flex: 'none' },
+    '.oc-fill': { flex: 1 },
+    '.oc-total': { ...text, ...typography.bodyMedium, fontWeight: 600 },
+  };
+}
+
+/** The cards' class rules as one style sheet, written again only when the theme changes. */
+export const OrderCardRules = memo(function OrderCardRules() {
+  const theme = useTheme();
+  const rules = useMemo(() => cardRules(theme), [theme]);
+  return <GlobalStyles styles={rules} />;
+});
+
+// The note icon, drawn as plain SVG rather than an icon component per card.
+const NOTE_ICON = (
+  <svg className="oc-note-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
+    <path d="M19 5v9h-5v5H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h10l6-6V5c0-1.1-.9-2-2-2m-7 11H7v-2h5zm5-4H7V8h10z" />
+  </svg>
+);
+
+/**
  * One active order: what was ordered, its status and its running timer. The alarm's pulse is part
- * of it, so a new queue answer renders neither the pulse nor the card of an unchanged order.
+ * of it, so a new queue answer renders neither the pulse nor the card of an unchanged order. Its
+ * inside is styled by `OrderCardRules`, which the list puts once on the page.
  */
 export const OrderCard = memo(function OrderCard({
   order,
@@ -58,7 +129,6 @@ export const OrderCard = memo(function OrderCard({
   const l10n = useL10n();
   const theme = useTheme();
   const sub = order.subOrder;
-  const muted = theme.app.css.onSurfaceVariant;
   const primary = theme.app.css.accent;
   const items = itemsLine(sub.items, productNames, l10n);
   const readyAt = sub.expectedReadyAt;
@@ -77,66 +147,34 @@ export const OrderCard = memo(function OrderCard({
         <CardActionArea
           onClick={() => onOpen(order)}
           {...withoutRipple}
-          // A button does not inherit the page's font: the timers would read in the system one.
-          sx={[
-            {
-              p: 2,
-              display: 'grid',
-              gap: 1,
-              justifyContent: 'stretch',
-              textAlign: 'start',
-              font: 'inherit',
-            },
-            pressedHighlight,
-          ]}
+          className="oc-body"
+          sx={pressedHighlight}
         >
-          {highlighted && (
-            <Typography variant="labelMedium" sx={{ color: primary, fontWeight: 700 }}>
-              {l10n.orderNotOpenedYet}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography
-              variant="titleSmall"
-              component="h2"
-              sx={{ fontWeight: 600, flex: 1 }}
-              noWrap
-            >
+          {highlighted && <span className="oc-flag">{l10n.orderNotOpenedYet}</span>}
+          <span className="oc-row">
+            <h2 className="oc-title">
               {l10n.orderNumberPrefix}
               {shortOrderId(order.id)}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: muted }} dir="ltr">
+            </h2>
+            <p className="oc-time" dir="ltr">
               {formatCardTime(order.placedAt)}
-            </Typography>
+            </p>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
-          </Box>
-          <Typography
-            variant="bodyMedium"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              minHeight: '1.4em',
-            }}
-          >
-            {items}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="bodySmall">{l10n.itemCount(sub.itemCount)}</Typography>
+          </span>
+          <p className="oc-items">{items}</p>
+          <span className="oc-row">
+            <p className="oc-count">{l10n.itemCount(sub.itemCount)}</p>
             {sub.hasCustomerNote && (
-              <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: primary }}>
-                <StickyNote2Outlined sx={{ fontSize: 16 }} />
-                <Typography variant="labelSmall" sx={{ fontWeight: 600, color: 'inherit' }}>
-                  {l10n.orderHasNote}
-                </Typography>
-              </Box>
+              <span className="oc-note">
+                {NOTE_ICON}
+                <span className="oc-note-text">{l10n.orderHasNote}</span>
+              </span>
             )}
-            <Box sx={{ flex: 1 }} />
-            <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir="ltr">
+            <span className="oc-fill" />
+            <p className="oc-total" dir="ltr">
               {formatMoney(order.totalAmount)}
-            </Typography>
-          </Box>
+            </p>
+          </span>
           {readyAt !== undefined && isPreparingStatus(sub.status) && (
             <PrepCountdown readyAt={readyAt} />
           )}
