@@ -52,15 +52,6 @@ function cardRules(theme: Theme) {
   const { typography } = theme;
   const text = { margin: 0 } as const;
   return {
-    '.oc-body': {
-      padding: theme.spacing(2),
-      display: 'grid',
-      gap: theme.spacing(1),
-      justifyContent: 'stretch',
-      textAlign: 'start',
-      // A button does not inherit the page's font: the timers would read in the system one.
-      font: 'inherit',
-    },
     '.oc-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
     '.oc-flag': {
       ...text,
@@ -100,6 +91,18 @@ function cardRules(theme: Theme) {
     '.oc-total': { ...text, ...typography.bodyMedium, fontWeight: 600 },
   };
 }
+
+// The action area's own styles come after any sheet of ours, so its layout stays on it. One column
+// no wider than the card: a long title is cut with an ellipsis instead of widening the card.
+const body = {
+  p: 2,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 1,
+  textAlign: 'start',
+  // A button does not inherit the page's font: the timers would read in the system one.
+  font: 'inherit',
+} as const;
 
 /** The cards' class rules as one style sheet, written again only when the theme changes. */
 export const OrderCardRules = memo(function OrderCardRules() {
@@ -147,8 +150,7 @@ export const OrderCard = memo(function OrderCard({
         <CardActionArea
           onClick={() => onOpen(order)}
           {...withoutRipple}
-          className="oc-body"
-          sx={pressedHighlight}
+          sx={[body, pressedHighlight]}
         >
           {highlighted && <span className="oc-flag">{l10n.orderNotOpenedYet}</span>}
           <span className="oc-row">
