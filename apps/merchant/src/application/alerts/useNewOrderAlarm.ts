@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { QueryObserver } from '@tanstack/react-query';
+import { notifyManager, QueryObserver } from '@tanstack/react-query';
 import { OrderStatus, type OrderView } from '../../domain/models/order.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
@@ -71,9 +71,21 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
         (orderId) => graph.newOrderLedger.hasAnnounced(storeId, orderId),
       );
     };
-    const stop = observer.subscribe((result) => feed(result.data?.items));
+    // Fed after the screens have taken the answer, as an effect after their render would be: the
+    // query's own notices to them go out in one later task, so this waits for that task and then
+    // one more. The new card is on screen first, and the catch-up has announced what it found.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const stop = observer.subscribe((result) => {
+      notifyManager.schedule(() => {
+        clearTimeout(pending);
+        pending = setTimeout(() => feed(result.data?.items), 0);
+      });
+    });
     feed(observer.getCurrentResult().data?.items);
-    return stop;
+    return () => {
+      stop();
+      clearTimeout(pending);
+    };
   }, [alarm, graph, storeId, queueIdentity]);
 }
 
