@@ -6,6 +6,7 @@
 import { rmSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
+import { startFrames, stopFrames } from './kit.ts';
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
@@ -97,17 +98,7 @@ type TraceEvent = {
  * the intervals between the frames the page drew meanwhile.
  */
 async function frameWork(page: Page, cdp: CDPSession, scroll: () => Promise<void>) {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    let last = performance.now();
-    function tick(t) {
-      window.__frames.push(t - last);
-      last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(startFrames);
   const events: TraceEvent[] = [];
   const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
@@ -118,9 +109,7 @@ async function frameWork(page: Page, cdp: CDPSession, scroll: () => Promise<void
     },
   });
   await scroll();
-  const drawn = (await page.evaluate(
-    '(() => { window.__stop = true; return window.__frames.slice(1); })()',
-  )) as number[];
+  const drawn = (await page.evaluate(stopFrames)) as number[];
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', onData);

@@ -6,7 +6,15 @@
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
-import { buildAppAt, floorPage, renderCounter, serveAppFrom, servePage } from './kit.ts';
+import {
+  buildAppAt,
+  floorPage,
+  renderCounter,
+  serveAppFrom,
+  servePage,
+  startFrames,
+  stopFrames,
+} from './kit.ts';
 
 const beforeRef = process.env.BENCH_BEFORE || undefined;
 
@@ -123,25 +131,12 @@ async function scrollFrames(
   box: { x: number; y: number; width: number; height: number },
 ): Promise<number[]> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A plain script: functions compiled by this file carry helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    let last = performance.now();
-    function tick(t) {
-      window.__frames.push(t - last);
-      last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(startFrames);
   for (let i = 0; i < 60; i += 1) {
     await page.mouse.wheel(0, i < 30 ? 120 : -120);
     await page.waitForTimeout(16);
   }
-  return (await page.evaluate(
-    '(() => { window.__stop = true; return window.__frames.slice(1); })()',
-  )) as number[];
+  return (await page.evaluate(stopFrames)) as number[];
 }
 
 /**
@@ -153,17 +148,7 @@ async function swipeFrames(
   cdp: import('playwright-core').CDPSession,
   box: { x: number; y: number; width: number; height: number },
 ): Promise<number[]> {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    let last = performance.now();
-    function tick(t) {
-      window.__frames.push(t - last);
-      last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(startFrames);
   const x = Math.round(box.x + box.width / 2);
   const low = Math.round(box.y + Math.min(box.height, 900) * 0.8);
   const high = Math.round(box.y + Math.min(box.height, 900) * 0.25);
@@ -182,9 +167,7 @@ async function swipeFrames(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(120);
   }
-  return (await page.evaluate(
-    '(() => { window.__stop = true; return window.__frames.slice(1); })()',
-  )) as number[];
+  return (await page.evaluate(stopFrames)) as number[];
 }
 
 interface FloorFigures {
