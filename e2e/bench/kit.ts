@@ -117,6 +117,23 @@ export const renderCounter = `(() => {
   };
 })()`;
 
+// Plain scripts: functions compiled by a bench file carry helpers the page does not have.
+/** Starts recording the intervals between the frames the page draws. */
+export const startFrames = `(() => {
+  window.__frames = [];
+  window.__stop = false;
+  let last = performance.now();
+  function tick(t) {
+    window.__frames.push(t - last);
+    last = t;
+    if (!window.__stop) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})()`;
+
+/** Stops the recording and gives the intervals, less the first (from the start, not a frame). */
+export const stopFrames = '(() => { window.__stop = true; return window.__frames.slice(1); })()';
+
 const socketClient = (): string =>
   readFileSync(join(repoRoot, 'node_modules/socket.io-client/dist/socket.io.min.js'), 'utf8');
 

@@ -6,6 +6,7 @@
 import { rmSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
+import { startFrames, stopFrames } from './kit.ts';
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
@@ -92,8 +93,12 @@ type TraceEvent = {
   args?: { name?: string };
 };
 
-/** Main-thread work in each 60 Hz frame slot while `scroll` runs, from the renderer's trace. */
-async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
+/**
+ * Main-thread work in each 60 Hz frame slot while `scroll` runs, from the renderer's trace, and
+ * the intervals between the frames the page drew meanwhile.
+ */
+async function frameWork(page: Page, cdp: CDPSession, scroll: () => Promise<void>) {
+  await page.evaluate(startFrames);
   const events: TraceEvent[] = [];
   const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
@@ -104,6 +109,7 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
     },
   });
   await scroll();
+  const drawn = (await page.evaluate(stopFrames)) as number[];
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', onData);
@@ -141,7 +147,7 @@ async function frameWork(cdp: CDPSession, scroll: () => Promise<void>) {
   }
   const longest = own.reduce((m, t) => Math.max(m, t.dur! / 1000), 0);
   const longTasks = own.filter((t) => t.dur! > 16_000).length;
-  return Object.assign(work, { longest, longTasks, seconds: (to - from) / 1e6 });
+  return Object.assign(work, { longest, longTasks, seconds: (to - from) / 1e6, drawn });
 }
 
 /**
@@ -214,7 +220,7 @@ try {
     .waitFor();
   await page.waitForTimeout(500);
   let reachedEnd = false;
-  const appFrames = await frameWork(cdp, async () => {
+  const appFrames = await frameWork(page, cdp, async () => {
     reachedEnd = await fling(cdp, page, 'products-scroller');
   });
   const appHeap = await heapMb(cdp);
@@ -246,7 +252,7 @@ try {
     await p.waitForTimeout(500);
     await p.locator('#scroller').evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
     let reached = false;
-    const frames = await frameWork(c, async () => {
+    const frames = await frameWork(p, c, async () => {
       reached = await fling(c, p, 'plain-scroller');
     });
     const heap = await heapMb(c);
@@ -285,6 +291,19 @@ try {
     `    frames over 16 ms: app ${over16(appFrames)} of ${appFrames.length}, plain DOM ${over16(floor.frames)} of ${floor.frames.length}; p50 app ${round(median(appFrames))} ms, plain ${round(median(floor.frames))} ms`,
   );
   line('longest main-thread task while flinging', appFrames.longest, floor.frames.longest, 'ms');
+  // Frame intervals as the page saw them (requestAnimationFrame); 1 ms over a 60 Hz frame is
+  // timer jitter, not a missed frame.
+  const overFrame = (f: number[]) => f.filter((ms) => ms > 16.7 + 1).length;
+  line(
+    'longest frame while flinging',
+    Math.max(...appFrames.drawn),
+    Math.max(...floor.frames.drawn),
+    'ms',
+    'none over 16.7 ms',
+  );
+  console.log(
+    `    frames over 16.7 ms: app ${overFrame(appFrames.drawn)} of ${appFrames.drawn.length}, plain DOM ${overFrame(floor.frames.drawn)} of ${floor.frames.drawn.length}`,
+  );
   console.log(
     `    tasks over 16 ms: app ${appFrames.longTasks}, plain DOM ${floor.frames.longTasks}; fling of the whole list took ${round(appFrames.seconds)} s, plain DOM ${round(floor.frames.seconds)} s`,
   );

@@ -6,7 +6,15 @@
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
-import { buildAppAt, floorPage, renderCounter, serveAppFrom, servePage } from './kit.ts';
+import {
+  buildAppAt,
+  floorPage,
+  renderCounter,
+  serveAppFrom,
+  servePage,
+  startFrames,
+  stopFrames,
+} from './kit.ts';
 
 const beforeRef = process.env.BENCH_BEFORE || undefined;
 
@@ -62,6 +70,9 @@ interface Figures {
   readonly latencies: number[];
   readonly renders: { renders: number; cards: number }[];
   readonly frames: number[];
+  readonly swipes: number[];
+  /** Components React rendered while the wheel and the thumb scrolled the day. */
+  readonly scrollRenders: number;
 }
 
 const productId = await untrackedProductId(sandbox.apiUrl);
@@ -120,25 +131,43 @@ async function scrollFrames(
   box: { x: number; y: number; width: number; height: number },
 ): Promise<number[]> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // A plain script: functions compiled by this file carry helpers the page does not have.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    let last = performance.now();
-    function tick(t) {
-      window.__frames.push(t - last);
-      last = t;
-      if (!window.__stop) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(startFrames);
   for (let i = 0; i < 60; i += 1) {
     await page.mouse.wheel(0, i < 30 ? 120 : -120);
     await page.waitForTimeout(16);
   }
-  return (await page.evaluate(
-    '(() => { window.__stop = true; return window.__frames.slice(1); })()',
-  )) as number[];
+  return (await page.evaluate(stopFrames)) as number[];
+}
+
+/**
+ * Frame intervals while a thumb swipes the list in `box` down five times and up five times: each
+ * swipe a touch on a row (where a ripple would start), moves of 60 px a frame apart, and a lift.
+ */
+async function swipeFrames(
+  page: Page,
+  cdp: import('playwright-core').CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  await page.evaluate(startFrames);
+  const x = Math.round(box.x + box.width / 2);
+  const low = Math.round(box.y + Math.min(box.height, 900) * 0.8);
+  const high = Math.round(box.y + Math.min(box.height, 900) * 0.25);
+  for (let i = 0; i < 10; i += 1) {
+    const [from, to] = i < 5 ? [low, high] : [high, low];
+    const stepY = from > to ? -60 : 60;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: from }],
+    });
+    await page.waitForTimeout(60);
+    for (let y = from + stepY; stepY < 0 ? y >= to : y <= to; y += stepY) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(120);
+  }
+  return (await page.evaluate(stopFrames)) as number[];
 }
 
 interface FloorFigures {
@@ -146,6 +175,7 @@ interface FloorFigures {
   readonly idleMs: number;
   readonly latencies: number[];
   readonly frames: number[];
+  readonly swipes: number[];
 }
 
 /** The same work from plain pages on the sandbox's origin, CPU slowed 4× as well. */
@@ -184,9 +214,17 @@ async function measureFloor(browser: Browser): Promise<FloorFigures> {
   }
   step('floor: scroll');
   await page.goto(long);
-  const frames = await scrollFrames(page, (await page.locator('#list').boundingBox())!);
+  const listBox = (await page.locator('#list').boundingBox())!;
+  const frames = await scrollFrames(page, listBox);
+  const swipes = await swipeFrames(page, cdp, { ...listBox, y: 0, height: 915 });
   await context.close();
-  return { tickMs: tickClocks.TaskDuration!, idleMs: idleClocks.TaskDuration!, latencies, frames };
+  return {
+    tickMs: tickClocks.TaskDuration!,
+    idleMs: idleClocks.TaskDuration!,
+    latencies,
+    frames,
+    swipes,
+  };
 }
 
 async function measureApp(browser: Browser, appFiles: string | undefined): Promise<Figures> {
@@ -311,7 +349,12 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const list = page.getByTestId('day-orders');
   const box = (await list.boundingBox())!;
+  await page.evaluate('window.__startCounting()');
   const frames = await scrollFrames(page, box);
+  const swipes = await swipeFrames(page, cdp, box);
+  const scrollRenders = (await page.evaluate(
+    '(() => { window.__countRenders = false; return window.__renders.renders; })()',
+  )) as number;
   await page.context().close();
 
   return {
@@ -323,6 +366,8 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
     latencies,
     renders,
     frames,
+    swipes,
+    scrollRenders,
   };
 }
 
@@ -332,12 +377,17 @@ const worst = (frames: number[]): number => round(Math.max(...frames));
 const overFrame = (frames: number[]): number => frames.filter((f) => f > 16.7 + 1).length;
 
 try {
-  const runs: [string, Figures][] = [];
-  if (beforeDir) runs.push([`before (${beforeRef})`, await measureApp(browser, beforeDir)]);
-  runs.push(['after (this checkout)', await measureApp(browser, undefined)]);
-  const floor = await measureFloor(browser);
+  // Each build is followed by a floor of its own: on a shared machine the load changes within a
+  // run, and a ratio is only fair between figures taken close together.
+  const runs: [string, Figures, FloorFigures][] = [];
+  if (beforeDir) {
+    const before = await measureApp(browser, beforeDir);
+    runs.push([`before (${beforeRef})`, before, await measureFloor(browser)]);
+  }
+  const after = await measureApp(browser, undefined);
+  runs.push(['after (this checkout)', after, await measureFloor(browser)]);
   console.log('Queue benchmark (headless Chromium, CPU throttled 4×), one run');
-  for (const [label, f] of runs) {
+  for (const [label, f, floor] of runs) {
     const r = f.renders;
     console.log(`\n${label}: ${f.cards} cards on screen, ${f.dayOrders} orders in the history day`);
     console.log(
@@ -350,8 +400,16 @@ try {
       `  one-second tick, 20 timers, renderer main thread: ${round(f.tickMs)} ms/s | floor ${round(floor.tickMs)} ms/s | ratio ${ratio(f.tickMs, floor.tickMs)} (goal ≤ 1.15); over the page with no timer: ${round(f.tickMs - f.idleMs)} | floor ${round(floor.tickMs - floor.idleMs)} ms/s`,
     );
     console.log(`    ${f.tickDetail}`);
+    for (const [how, app, base] of [
+      ['wheel', f.frames, floor.frames],
+      ['thumb', f.swipes, floor.swipes],
+    ] as const) {
+      console.log(
+        `  scrolling 100 orders (${how}): longest frame ${worst(app)} ms, p95 ${round(percentile(app, 95))}, over 16.7 ms: ${overFrame(app)} of ${app.length} | floor longest ${worst(base)} ms, p95 ${round(percentile(base, 95))}, over: ${overFrame(base)} of ${base.length} | longest ratio ${ratio(worst(app), worst(base))} (goal: none over 16.7 ms)`,
+      );
+    }
     console.log(
-      `  scrolling 100 orders: worst frame ${worst(f.frames)} ms, p95 ${round(percentile(f.frames, 95))}, over 16.7 ms: ${overFrame(f.frames)} of ${f.frames.length} | floor worst ${worst(floor.frames)} ms, over: ${overFrame(floor.frames)} of ${floor.frames.length}`,
+      `    components rendered while scrolling (wheel and thumb): ${f.scrollRenders} (goal 0: no ripple or hover state renders)`,
     );
   }
 } finally {

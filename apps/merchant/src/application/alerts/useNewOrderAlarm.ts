@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useQuery } from '@tanstack/react-query';
-import { OrderStatus } from '../../domain/models/order.ts';
+import { notifyManager, QueryObserver } from '@tanstack/react-query';
+import { OrderStatus, type OrderView } from '../../domain/models/order.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import type { AlertSettings } from './alertSettings.ts';
@@ -13,7 +13,9 @@ const ALARM_NOTIFICATION_ID = 0x0a1a;
 
 /**
  * Feeds the store's queue to the alarm and rings it while the home screen is shown. It watches
- * the queue itself, so the alarm hears every answer also while the Products tab is open.
+ * the queue itself, so the alarm hears every answer also while the Products tab is open; it does
+ * so outside rendering, since the home screen that calls it would otherwise re-render, app bar and
+ * tabs included, on every answer.
  */
 export function useNewOrderAlarm(storeId: string | undefined): void {
   const graph = useAppGraph();
@@ -23,10 +25,8 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
     l10nRef.current = l10n;
   }, [l10n]);
   const { newOrderAlarm: alarm, alertSettings } = graph;
-  const queue = useQuery({
-    ...graph.storeOrderQueueProvider(storeId ?? ''),
-    enabled: storeId !== undefined,
-  });
+  // Read at render like any cell's options, so a new signed-in state watches its own queue.
+  const [, queueIdentity] = graph.storeOrderQueueProvider(storeId ?? '').queryKey;
 
   useEffect(() => {
     const apply = (s: AlertSettings) => alarm.configure(s);
@@ -57,16 +57,36 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
     };
   }, [alarm, graph, storeId]);
 
-  const orders = queue.data?.items;
   useEffect(() => {
-    if (storeId === undefined || orders === undefined) return;
-    alarm.update(
-      orders
-        .filter((o) => o.subOrder.status === OrderStatus.created)
-        .map((o) => ({ id: o.id, placedAt: o.placedAt })),
-      (orderId) => graph.newOrderLedger.hasAnnounced(storeId, orderId),
-    );
-  }, [alarm, graph, orders, storeId]);
+    if (storeId === undefined) return;
+    const observer = new QueryObserver(graph.queryClient, graph.storeOrderQueueProvider(storeId));
+    let fed: readonly OrderView[] | undefined;
+    const feed = (orders: readonly OrderView[] | undefined): void => {
+      if (orders === undefined || orders === fed) return;
+      fed = orders;
+      alarm.update(
+        orders
+          .filter((o) => o.subOrder.status === OrderStatus.created)
+          .map((o) => ({ id: o.id, placedAt: o.placedAt })),
+        (orderId) => graph.newOrderLedger.hasAnnounced(storeId, orderId),
+      );
+    };
+    // Fed after the screens have taken the answer, as an effect after their render would be: the
+    // query's own notices to them go out in one later task, so this waits for that task and then
+    // one more. The new card is on screen first, and the catch-up has announced what it found.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const stop = observer.subscribe((result) => {
+      notifyManager.schedule(() => {
+        clearTimeout(pending);
+        pending = setTimeout(() => feed(result.data?.items), 0);
+      });
+    });
+    feed(observer.getCurrentResult().data?.items);
+    return () => {
+      stop();
+      clearTimeout(pending);
+    };
+  }, [alarm, graph, storeId, queueIdentity]);
 }
 
 /** The alarm as views see it. */

@@ -11,8 +11,14 @@ export interface LiveReading<M> {
   readonly mode: M;
 }
 
-/** Every digit as 0: with tabular figures this is as wide as the text and steadier. */
-export const digitShape = (text: string): string => text.replace(/\d/g, '0');
+/**
+ * Every number as at least two zeros: with tabular figures this is at least as wide as the text,
+ * and it stays the same while a count of seconds goes from 9 to 10 or 59 to 0. A new shape
+ * changes the line's width and so lays out the whole page; with one digit per figure that
+ * happened twice a minute for every order on screen.
+ */
+export const digitShape = (text: string): string =>
+  text.replace(/\d+/g, (figure) => '0'.repeat(Math.max(2, figure.length)));
 
 /**
  * One clock for every live line on the page: a single timer, set for each wall-clock second, runs

@@ -8,6 +8,7 @@ import { OrderStatusBadge } from './OrderStatusBadge.tsx';
 import { OrderWaitTimer } from './OrderWaitTimer.tsx';
 import { PrepCountdown } from './PrepCountdown.tsx';
 import { readableError } from './orderThemeColors.ts';
+import { digitShape } from './LiveText.tsx';
 
 const theme = AppTheme.light('Inter');
 const wrap = (node: ReactNode, locale = 'en', reduce = false) => (
@@ -115,6 +116,23 @@ describe('order timers', () => {
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('live line shape', () => {
+  // The shape sizes the line's box: a new one lays out the page, so the seconds rolling over a
+  // tens boundary or into a new minute must keep it, and only a longer figure may change it.
+  it.each([
+    ['waiting 9s', 'waiting 10s', true],
+    ['waiting 1m 9s', 'waiting 1m 59s', true],
+    ['waiting 1m 59s', 'waiting 2m 0s', true],
+    ['Received 09:05 · waiting 9m 9s', 'Received 09:05 · waiting 10m 10s', true],
+    ['Ready in 0:59', 'Ready in 59:59', true],
+    ['waiting 59s', 'waiting 1m 0s', false],
+    ['waiting 99m 0s', 'waiting 100m 0s', false],
+  ])('%s and %s share a shape: %s', (a, b, same) => {
+    expect(digitShape(a) === digitShape(b)).toBe(same);
+    expect(digitShape(b).length).toBeGreaterThanOrEqual(b.length);
   });
 });
 

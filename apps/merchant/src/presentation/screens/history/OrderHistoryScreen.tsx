@@ -21,6 +21,7 @@ import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
+import { pressedHighlight, withoutRipple } from '../../widgets/pressFeedback.ts';
 
 /** The orders of one day, each opening its detail. */
 function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly day: Date }) {
@@ -40,14 +41,18 @@ function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly 
             <Card key={order.id} variant="outlined" data-testid="day-order">
               <CardActionArea
                 onClick={() => void navigator.push(orderDetailPage(storeId, order))}
-                sx={{
-                  px: 2,
-                  py: 1.5,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 2,
-                  textAlign: 'start',
-                }}
+                {...withoutRipple}
+                sx={[
+                  {
+                    px: 2,
+                    py: 1.5,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 2,
+                    textAlign: 'start',
+                  },
+                  pressedHighlight,
+                ]}
               >
                 <Box sx={{ flex: 1 }}>
                   <Typography variant="bodyLarge">
@@ -97,7 +102,11 @@ function DayCard({
             render: () => <DayOrdersScreen storeId={storeId} day={summary.date} />,
           })
         }
-        sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' }}
+        {...withoutRipple}
+        sx={[
+          { px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2, textAlign: 'start' },
+          pressedHighlight,
+        ]}
       >
         <Box sx={{ flex: 1 }}>
           <Typography variant="bodyLarge">

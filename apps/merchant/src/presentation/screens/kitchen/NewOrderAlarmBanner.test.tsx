@@ -20,7 +20,7 @@ import type { LocalNotification, Platform } from '../../../infrastructure/platfo
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { NewOrderAlarmBanner } from './NewOrderAlarmBanner.tsx';
 
-const waiting = OrderView.fromJson({
+const waitingJson = {
   id: 'ord_waiting1',
   status: 'placed',
   subtotalAmount: 40,
@@ -29,17 +29,22 @@ const waiting = OrderView.fromJson({
   totalAmount: 50,
   placedAt: new Date().toISOString(),
   subOrders: [{ id: 'sub/1', status: 'created', subtotalAmount: 40, items: [] }],
-});
+};
+const waiting = OrderView.fromJson(waitingJson);
 
+let homeRenders = 0;
 function Home() {
+  homeRenders += 1;
   useNewOrderAlarm('s1');
   return <NewOrderAlarmBanner />;
 }
 
 function setup() {
+  homeRenders = 0;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const queue = { orders: [waiting] };
   const orderRepository = strictFake<OrderRepository>('orderRepository', {
-    listStoreOrderQueue: async () => ok(new PagedResult([waiting], 1)),
+    listStoreOrderQueue: async () => ok(new PagedResult(queue.orders, queue.orders.length)),
   });
   const cells = createOrderCells({
     orderRepository,
@@ -84,7 +89,8 @@ function setup() {
       </L10nProvider>
     </AppGraphProvider>,
   );
-  return { sound, shown, alarm, user: userEvent.setup() };
+  const queueKey = cells.storeOrderQueueProvider('s1').queryKey;
+  return { sound, shown, alarm, queue, queryClient, queueKey, user: userEvent.setup() };
 }
 
 describe('new-order alarm on the home screen', () => {
@@ -111,5 +117,18 @@ describe('new-order alarm on the home screen', () => {
     await user.click(screen.getByRole('button', { name: 'Silence' }));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(alarm.getState().ringingFor).toEqual([]);
+  });
+
+  it('hears every queue answer without rendering the screen that runs it', async () => {
+    const { queue, queryClient, queueKey } = setup();
+    expect(await screen.findByRole('alert')).toHaveTextContent('1 new order is waiting');
+    const rendersBefore = homeRenders;
+    queue.orders = [waiting, OrderView.fromJson({ ...waitingJson, id: 'ord_waiting2' })];
+    await queryClient.invalidateQueries({ queryKey: queueKey });
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('2 new orders are waiting'),
+    );
+    // The home screen, its app bar and tabs included, stays as it was.
+    expect(homeRenders).toBe(rendersBefore);
   });
 });

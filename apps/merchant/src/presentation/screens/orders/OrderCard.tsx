@@ -1,10 +1,8 @@
-import { memo } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useMemo } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { OrderView } from '../../../domain/models/order.ts';
 import {
   formatCardTime,
@@ -14,7 +12,9 @@ import {
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { AlarmPulse } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
+import { pressedHighlight, withoutRipple } from '../../widgets/pressFeedback.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
 
@@ -43,7 +43,86 @@ export function itemsLine(
 // their script; the remembered size keeps the scroll height steady.
 const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
 
-/** One active order: what was ordered, its status and its running timer. */
+/**
+ * The class rules of the card's inside, built once per theme. Plain elements with these classes
+ * stand in for typography and box components: a new order's card is then a dozen components to
+ * render rather than a hundred, each with its own style object to serialise.
+ */
+function cardRules(theme: Theme) {
+  const { typography } = theme;
+  const text = { margin: 0 } as const;
+  return {
+    '.oc-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+    '.oc-flag': {
+      ...text,
+      ...typography.labelMedium,
+      color: theme.app.css.accent,
+      fontWeight: 700,
+    },
+    '.oc-title': {
+      ...text,
+      ...typography.titleSmall,
+      fontWeight: 600,
+      flex: 1,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    '.oc-time': { ...text, ...typography.bodySmall, color: theme.app.css.onSurfaceVariant },
+    '.oc-items': {
+      ...text,
+      ...typography.bodyMedium,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      minHeight: '1.4em',
+    },
+    '.oc-count': { ...text, ...typography.bodySmall },
+    '.oc-note': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: theme.spacing(0.5),
+      color: theme.app.css.accent,
+    },
+    '.oc-note-text': { ...text, ...typography.labelSmall, fontWeight: 600, color: 'inherit' },
+    '.oc-note-icon': { width: 16, height: 16, fill: 'currentColor', flex: 'none' },
+    '.oc-fill': { flex: 1 },
+    '.oc-total': { ...text, ...typography.bodyMedium, fontWeight: 600 },
+  };
+}
+
+// The action area's own styles come after any sheet of ours, so its layout stays on it. One column
+// no wider than the card: a long title is cut with an ellipsis instead of widening the card.
+const body = {
+  p: 2,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 1,
+  textAlign: 'start',
+  // A button does not inherit the page's font: the timers would read in the system one.
+  font: 'inherit',
+} as const;
+
+/** The cards' class rules as one style sheet, written again only when the theme changes. */
+export const OrderCardRules = memo(function OrderCardRules() {
+  const theme = useTheme();
+  const rules = useMemo(() => cardRules(theme), [theme]);
+  return <GlobalStyles styles={rules} />;
+});
+
+// The note icon, drawn as plain SVG rather than an icon component per card.
+const NOTE_ICON = (
+  <svg className="oc-note-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
+    <path d="M19 5v9h-5v5H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h10l6-6V5c0-1.1-.9-2-2-2m-7 11H7v-2h5zm5-4H7V8h10z" />
+  </svg>
+);
+
+/**
+ * One active order: what was ordered, its status and its running timer. The alarm's pulse is part
+ * of it, so a new queue answer renders neither the pulse nor the card of an unchanged order. Its
+ * inside is styled by `OrderCardRules`, which the list puts once on the page.
+ */
 export const OrderCard = memo(function OrderCard({
   order,
   productNames,
@@ -53,80 +132,57 @@ export const OrderCard = memo(function OrderCard({
   const l10n = useL10n();
   const theme = useTheme();
   const sub = order.subOrder;
-  const muted = theme.app.css.onSurfaceVariant;
   const primary = theme.app.css.accent;
   const items = itemsLine(sub.items, productNames, l10n);
   const readyAt = sub.expectedReadyAt;
   return (
-    <Card
-      variant="outlined"
-      data-testid="order-card"
-      data-order-id={order.id}
-      data-highlighted={highlighted || undefined}
-      sx={{
-        ...offscreenSkipped,
-        ...(highlighted && { borderWidth: 2, borderColor: primary }),
-      }}
-    >
-      <CardActionArea
-        onClick={() => onOpen(order)}
-        // A button does not inherit the page's font: the timers would read in the system one.
+    <AlarmPulse orderId={order.id}>
+      <Card
+        variant="outlined"
+        data-testid="order-card"
+        data-order-id={order.id}
+        data-highlighted={highlighted || undefined}
         sx={{
-          p: 2,
-          display: 'grid',
-          gap: 1,
-          justifyContent: 'stretch',
-          textAlign: 'start',
-          font: 'inherit',
+          ...offscreenSkipped,
+          ...(highlighted && { borderWidth: 2, borderColor: primary }),
         }}
       >
-        {highlighted && (
-          <Typography variant="labelMedium" sx={{ color: primary, fontWeight: 700 }}>
-            {l10n.orderNotOpenedYet}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 600, flex: 1 }} noWrap>
-            {l10n.orderNumberPrefix}
-            {shortOrderId(order.id)}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: muted }} dir="ltr">
-            {formatCardTime(order.placedAt)}
-          </Typography>
-          <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
-        </Box>
-        <Typography
-          variant="bodyMedium"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            minHeight: '1.4em',
-          }}
+        <CardActionArea
+          onClick={() => onOpen(order)}
+          {...withoutRipple}
+          sx={[body, pressedHighlight]}
         >
-          {items}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="bodySmall">{l10n.itemCount(sub.itemCount)}</Typography>
-          {sub.hasCustomerNote && (
-            <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: primary }}>
-              <StickyNote2Outlined sx={{ fontSize: 16 }} />
-              <Typography variant="labelSmall" sx={{ fontWeight: 600, color: 'inherit' }}>
-                {l10n.orderHasNote}
-              </Typography>
-            </Box>
+          {highlighted && <span className="oc-flag">{l10n.orderNotOpenedYet}</span>}
+          <span className="oc-row">
+            <h2 className="oc-title">
+              {l10n.orderNumberPrefix}
+              {shortOrderId(order.id)}
+            </h2>
+            <p className="oc-time" dir="ltr">
+              {formatCardTime(order.placedAt)}
+            </p>
+            <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
+          </span>
+          <p className="oc-items">{items}</p>
+          <span className="oc-row">
+            <p className="oc-count">{l10n.itemCount(sub.itemCount)}</p>
+            {sub.hasCustomerNote && (
+              <span className="oc-note">
+                {NOTE_ICON}
+                <span className="oc-note-text">{l10n.orderHasNote}</span>
+              </span>
+            )}
+            <span className="oc-fill" />
+            <p className="oc-total" dir="ltr">
+              {formatMoney(order.totalAmount)}
+            </p>
+          </span>
+          {readyAt !== undefined && isPreparingStatus(sub.status) && (
+            <PrepCountdown readyAt={readyAt} />
           )}
-          <Box sx={{ flex: 1 }} />
-          <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir="ltr">
-            {formatMoney(order.totalAmount)}
-          </Typography>
-        </Box>
-        {readyAt !== undefined && isPreparingStatus(sub.status) && (
-          <PrepCountdown readyAt={readyAt} />
-        )}
-        {sub.status === 'created' && <OrderWaitTimer placedAt={order.placedAt} />}
-      </CardActionArea>
-    </Card>
+          {sub.status === 'created' && <OrderWaitTimer placedAt={order.placedAt} />}
+        </CardActionArea>
+      </Card>
+    </AlarmPulse>
   );
 });

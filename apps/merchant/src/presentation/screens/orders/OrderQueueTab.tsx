@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -11,11 +11,11 @@ import { formatTimeJm } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { AlarmPulse, NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
+import { NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderBoard, BOARD_MIN_WIDTH_PX } from './board/OrderBoard.tsx';
 import { CollapsingPart } from '../home/CollapsingHeader.tsx';
 import { useHighlightedOrders } from './NewOrderTakeover.tsx';
-import { OrderCard } from './OrderCard.tsx';
+import { OrderCard, OrderCardRules } from './OrderCard.tsx';
 import { orderDetailPage } from './OrderDetailScreen.tsx';
 import { useProductNames } from './orderProductNames.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
@@ -25,6 +25,9 @@ import { LoadingView, QueryStateView } from '../../widgets/QueryStateView.tsx';
 const OrderHistoryScreen = lazy(() =>
   import('../history/OrderHistoryScreen.tsx').then((m) => ({ default: m.OrderHistoryScreen })),
 );
+
+// It follows the alarm itself: a new queue answer has nothing to tell it.
+const AlarmBanner = memo(NewOrderAlarmBanner);
 
 interface NewOrderAlerts {
   readonly newOrderAlertProvider: { listen(onOrderId: (orderId: string) => void): () => void };
@@ -92,6 +95,7 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
         }
         return (
           <Box sx={{ p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
+            <OrderCardRules />
             {note}
             {orders.length === 0 ? (
               <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 6 }}>
@@ -99,14 +103,13 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
               </Typography>
             ) : (
               orders.map((order) => (
-                <AlarmPulse key={order.id} orderId={order.id}>
-                  <OrderCard
-                    order={order}
-                    productNames={names}
-                    onOpen={open}
-                    highlighted={highlighted.ids.has(order.id)}
-                  />
-                </AlarmPulse>
+                <OrderCard
+                  key={order.id}
+                  order={order}
+                  productNames={names}
+                  onOpen={open}
+                  highlighted={highlighted.ids.has(order.id)}
+                />
               ))
             )}
           </Box>
@@ -121,14 +124,14 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
         data-testid="active-orders"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <NewOrderAlarmBanner />
+        <AlarmBanner />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{body}</Box>
       </Box>
     );
   }
   return (
     <PullToRefresh onRefresh={refresh} testId="active-orders">
-      <NewOrderAlarmBanner />
+      <AlarmBanner />
       {body}
     </PullToRefresh>
   );

@@ -1,0 +1,19 @@
+import { cardActionAreaClasses } from '@mui/material/CardActionArea';
+import type { Theme } from '@mui/material/styles';
+
+/**
+ * Props of a button without ripples. Both are needed: `disableRipple` alone still mounts the
+ * ripple on the first touch or pointer over it, which renders the button again.
+ */
+export const withoutRipple = { disableRipple: true, disableTouchRipple: true } as const;
+
+/**
+ * The pressed look of a card's action area without a ripple: its highlight layer shown while the
+ * pointer is down, in CSS alone. A ripple is a React component that renders on every press and
+ * release, and in a long list a scroll starts with a touch on some card.
+ */
+export const pressedHighlight = (theme: Theme) => ({
+  [`&:active .${cardActionAreaClasses.focusHighlight}`]: {
+    opacity: theme.palette.action.activatedOpacity,
+  },
+});
