@@ -189,8 +189,9 @@ describe('the session gates', () => {
     expect(screen.getByText('Your application is under review')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Check status' })).toBeDisabled();
     act(() => answer!());
-    // The store form is a chunk of its own: under a full parallel run it can take over a second.
-    await screen.findByText('Create your store', {}, { timeout: 5000 });
+    // The store form is a chunk of its own: under a full parallel run on a busy machine it can take
+    // several seconds.
+    await screen.findByText('Create your store', {}, { timeout: 15_000 });
   });
 
   it('a user that cannot be loaded gets the account error line', async () => {
