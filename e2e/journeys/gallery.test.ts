@@ -118,22 +118,39 @@ describe('design-system gallery', () => {
           .evaluate((el) => getComputedStyle(el).fontFamily);
         assert.match(font, c.lang === 'ar' ? /^"?Cairo/ : /^"?Inter/);
 
-        // With motion reduced nothing may run; otherwise the splash and the shimmer do.
-        // A short transition started by the first paint may still be ending on a busy machine,
-        // so "nothing runs" is awaited; an endless animation never ends and still fails.
+        // With motion reduced nothing may run; otherwise the splash and the shimmer do. A short
+        // transition (the first paint's, a late fallback's) may still be ending on a busy machine.
         const running = () =>
           page.evaluate(
             () => document.getAnimations().filter((a) => a.playState === 'running').length,
           );
         if (c.motion === 'reduce') {
-          await page
-            .waitForFunction(
-              () => document.getAnimations().every((a) => a.playState !== 'running'),
-              undefined,
-              { timeout: 5000 },
-            )
-            .catch(() => undefined);
-          assert.equal(await running(), 0);
+          // A failing picture's swap to its fallback can come late on a busy machine and start a
+          // short transition of its own: the page settles first.
+          await page.waitForFunction(
+            () => !document.querySelector('img[src^="data:image/png;base64,broken"]'),
+            undefined,
+            { timeout: 10_000 },
+          );
+          // Anything endless fails at once; anything else must be over within 5 s.
+          const endless = await page.evaluate(() =>
+            document
+              .getAnimations()
+              .filter(
+                (a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity,
+              )
+              .map((a) => {
+                const target = (a.effect as KeyframeEffect | null)?.target;
+                const name = a instanceof CSSAnimation ? a.animationName : a.constructor.name;
+                return `${name} on ${target?.tagName}.${String(target?.className ?? '').slice(0, 60)}`;
+              }),
+          );
+          assert.deepEqual(endless, []);
+          await page.waitForFunction(
+            () => document.getAnimations().every((a) => a.playState !== 'running'),
+            undefined,
+            { timeout: 5000 },
+          );
         } else assert.ok((await running()) > 0, 'expected running animations');
 
         // A failing image is replaced by its fallback, never left as a broken picture.
