@@ -16,8 +16,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
@@ -25,8 +23,8 @@ import { useTakeoverEnabled } from '../../../application/orders/takeoverSetting.
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
-import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
+import { CustomerNoteBox } from './CustomerNoteBox.tsx';
 import { useOrderDetail } from './OrderDetailScreen.tsx';
 
 /** Orders put off with "Later": marked on the queue until the merchant opens them. */
@@ -215,7 +213,6 @@ function TakeoverBody({
     [navigator, onLater, order.id, holds],
   );
   const sub = current.subOrder;
-  const note = tintOnSurface(theme.app.scheme.secondary, theme.app.scheme.surface);
   return (
     <Box
       data-order-id={current.id}
@@ -253,29 +250,7 @@ function TakeoverBody({
               {formatMoney(current.totalAmount)}
             </Typography>
           </Box>
-          {sub.hasCustomerNote && (
-            <Box
-              sx={{
-                display: 'flex',
-                gap: 1.5,
-                p: 1.5,
-                mt: 1,
-                borderRadius: 2,
-                bgcolor: AppColors.toCss(note.background),
-                color: AppColors.toCss(note.foreground),
-              }}
-            >
-              <StickyNote2Outlined />
-              <Box>
-                <Typography variant="labelSmall" component="div" sx={{ fontWeight: 700 }}>
-                  {l10n.orderCustomerNote}
-                </Typography>
-                <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-wrap' }}>
-                  {sub.customerNote}
-                </Typography>
-              </Box>
-            </Box>
-          )}
+          {sub.hasCustomerNote && <CustomerNoteBox text={sub.customerNote} large />}
         </Box>
       </Box>
       <Box

@@ -8,11 +8,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
-import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { AppColors, GradientButton } from '@qarvel/design-system';
+import { GradientButton } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
 import {
@@ -34,11 +32,11 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
-import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PrepTimePresets } from '../kitchen/PrepTimePresets.tsx';
 import { usePrintTicket } from '../kitchen/usePrintTicket.ts';
 import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
+import { CustomerNoteBox } from './CustomerNoteBox.tsx';
 import { useProductNames } from './orderProductNames.ts';
 
 interface AcceptChoice {
@@ -239,7 +237,6 @@ export function OrderDetailContent({
   callPhone,
 }: ReturnType<typeof useOrderDetail>) {
   const l10n = useL10n();
-  const theme = useTheme();
   const sub = current.subOrder;
 
   const actions = () => {
@@ -270,7 +267,6 @@ export function OrderDetailContent({
     </Typography>
   );
 
-  const note = tintOnSurface(theme.app.scheme.secondary, theme.app.scheme.surface);
   const buttons = actions();
   const readyAt = sub.expectedReadyAt;
 
@@ -288,29 +284,7 @@ export function OrderDetailContent({
           {readyAt !== undefined && isPreparingStatus(sub.status) && (
             <PrepCountdown readyAt={readyAt} />
           )}
-          {sub.hasCustomerNote && (
-            <Box
-              sx={{
-                display: 'flex',
-                gap: 1.5,
-                p: 1.5,
-                borderRadius: 2,
-                // The schemes have no tertiary roles: a container tone of secondary stands in.
-                bgcolor: AppColors.toCss(note.background),
-                color: AppColors.toCss(note.foreground),
-              }}
-            >
-              <StickyNote2Outlined />
-              <Box>
-                <Typography variant="labelSmall" component="div" sx={{ fontWeight: 700 }}>
-                  {l10n.orderCustomerNote}
-                </Typography>
-                <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-wrap' }}>
-                  {sub.customerNote}
-                </Typography>
-              </Box>
-            </Box>
-          )}
+          {sub.hasCustomerNote && <CustomerNoteBox text={sub.customerNote} />}
           {heading(l10n.orderItems)}
           {sub.items.map((item, index) => (
             <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
