@@ -26,30 +26,35 @@ function Pill({ status, label }: OrderStatusBadgeProps) {
   const base = AppColors.forOrderStatus(status) ?? scheme.onSurfaceVariant;
   const { background, foreground } = tintOnSurface(base, scheme.surface);
   const Icon = orderStatusIcon(status);
+  // A plain element: every new card has a pill, and a styled box costs a style to serialise.
   return (
-    <Box
-      component="span"
+    <span
       data-status={status}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: 1,
-        py: '3px',
-        borderRadius: '999px',
-        bgcolor: AppColors.toCss(background),
+      style={{
+        ...pill,
+        backgroundColor: AppColors.toCss(background),
         color: AppColors.toCss(foreground),
-        fontSize: 12,
-        fontWeight: 700,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
       }}
     >
       <Icon sx={{ fontSize: 13 }} />
       {label}
-    </Box>
+    </span>
   );
 }
+
+const pill = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '3px 8px',
+  borderRadius: 999,
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+} as const;
+const settled = { display: 'inline-flex', justifySelf: 'start' } as const;
+const stacked = { display: 'inline-grid' } as const;
 
 /**
  * A pill with the status icon and word. A change of status or word fades and scales the new pill
@@ -69,27 +74,27 @@ export function OrderStatusBadge(props: OrderStatusBadgeProps) {
   }
   const previous = shown.key === key ? shown.previous : null;
   if (reduceMotion) return <Pill {...props} />;
+  // Settled, the pill needs no animation rule: plain elements, as on every new card.
+  if (!previous) {
+    return (
+      <span style={stacked}>
+        <span key={key} style={settled}>
+          <Pill {...props} />
+        </span>
+      </span>
+    );
+  }
   return (
     <Box component="span" sx={{ display: 'inline-grid', '& > *': { gridArea: '1 / 1' } }}>
-      {previous && (
-        <Box
-          component="span"
-          aria-hidden
-          onAnimationEnd={() => setShown((s) => (s.key === key ? { ...s, previous: null } : s))}
-          sx={{ animation: `${leave} 200ms ease-out forwards`, pointerEvents: 'none' }}
-        >
-          <Pill {...previous} />
-        </Box>
-      )}
       <Box
         component="span"
-        key={key}
-        sx={{
-          display: 'inline-flex',
-          justifySelf: 'start',
-          animation: previous ? `${enter} 200ms ease-out` : 'none',
-        }}
+        aria-hidden
+        onAnimationEnd={() => setShown((s) => (s.key === key ? { ...s, previous: null } : s))}
+        sx={{ animation: `${leave} 200ms ease-out forwards`, pointerEvents: 'none' }}
       >
+        <Pill {...previous} />
+      </Box>
+      <Box component="span" key={key} sx={{ ...settled, animation: `${enter} 200ms ease-out` }}>
         <Pill {...props} />
       </Box>
     </Box>

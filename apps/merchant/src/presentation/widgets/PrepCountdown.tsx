@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useTheme } from '@mui/material/styles';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { AppColors } from '@qarvel/design-system';
 import { readCountdown } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
 import { readableError } from './orderThemeColors.ts';
 import { digitShape, LiveText, useLiveText } from './LiveText.tsx';
+import { plainIcon, TIMER_ICON_PATH } from './plainIcon.tsx';
 
 export interface PrepCountdownProps {
   readonly readyAt: Date;
@@ -19,7 +19,7 @@ export function PrepCountdown({ readyAt }: PrepCountdownProps) {
   const theme = useTheme();
   const { app } = theme;
   const muted = AppColors.toCss(app.onSurfaceVariant);
-  const icon = useMemo(() => <TimerOutlined sx={{ fontSize: 16, color: muted }} />, [muted]);
+  const icon = useMemo(() => plainIcon(TIMER_ICON_PATH, 16, { color: muted }), [muted]);
   // The view renders again only when the time runs out; the seconds are written in place.
   const { ref, mode: overdue } = useLiveText((now) => {
     const left = readCountdown(readyAt, now);

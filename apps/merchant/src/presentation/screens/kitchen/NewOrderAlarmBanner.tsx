@@ -1,15 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { AppColors } from '@qarvel/design-system';
-import {
-  useAlarmEscalated,
-  useAlarmSnapshot,
-} from '../../../application/alerts/useNewOrderAlarm.ts';
+import { useAlarmSnapshot } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { schemeOf, tintOnSurface } from '../../widgets/orderThemeColors.ts';
@@ -72,31 +69,6 @@ export function NewOrderAlarmBanner() {
       >
         {l10n.alarmSilence}
       </Button>
-    </Box>
-  );
-}
-
-const pulse = keyframes`
-  0%, 100% { box-shadow: 0 0 0 0 rgba(220, 38, 38, 0.55); }
-  50% { box-shadow: 0 0 0 6px rgba(220, 38, 38, 0); }
-`;
-
-/** Pulses its card while the alarm is urgent for the order; still under reduced motion. */
-export function AlarmPulse({ orderId, children }: { orderId: string; children: ReactNode }) {
-  const escalated = useAlarmEscalated(orderId);
-  return (
-    <Box
-      data-escalated={escalated || undefined}
-      sx={{
-        borderRadius: 2,
-        ...(escalated && {
-          outline: `2px solid ${AppColors.toCss(AppColors.danger)}`,
-          animation: `${pulse} 1.2s ease-in-out infinite`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }),
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -1,8 +1,7 @@
 import { memo, useMemo } from 'react';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import {
   formatCardTime,
@@ -12,10 +11,10 @@ import {
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { AlarmPulse } from '../kitchen/NewOrderAlarmBanner.tsx';
+import { useAlarmEscalated } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
-import { pressedHighlight, withoutRipple } from '../../widgets/pressFeedback.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
+import { plainIcon } from '../../widgets/plainIcon.tsx';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
 
 export interface OrderCardProps {
@@ -39,19 +38,79 @@ export function itemsLine(
     .join(l10n.orderItemsSeparator);
 }
 
-// Cards out of view are neither laid out nor painted, so the timers ticking in them cost only
-// their script; the remembered size keeps the scroll height steady.
-const offscreenSkipped = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
-
 /**
- * The class rules of the card's inside, built once per theme. Plain elements with these classes
- * stand in for typography and box components: a new order's card is then a dozen components to
- * render rather than a hundred, each with its own style object to serialise.
+ * The class rules of the card, built once per theme. Plain elements with these classes stand in
+ * for the card, button, typography and box components: a new order's card is then a handful of
+ * components to render rather than a hundred, each with its own style object to serialise. The
+ * card and its action area look and behave as the outlined card and action area elsewhere.
  */
 function cardRules(theme: Theme) {
-  const { typography } = theme;
+  const { typography, palette } = theme;
+  const { action } = palette;
   const text = { margin: 0 } as const;
   return {
+    '@keyframes oc-pulse': {
+      '0%, 100%': { boxShadow: '0 0 0 0 rgba(220, 38, 38, 0.55)' },
+      '50%': { boxShadow: '0 0 0 6px rgba(220, 38, 38, 0)' },
+    },
+    '.oc-pulse': { borderRadius: 12 },
+    // Still outlined under reduced motion, only not pulsing.
+    '.oc-pulse[data-escalated]': {
+      outline: `2px solid ${AppColors.toCss(AppColors.danger)}`,
+      animation: 'oc-pulse 1.2s ease-in-out infinite',
+      '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+    },
+    '.oc-card': {
+      overflow: 'hidden',
+      borderRadius: 16,
+      border: `1px solid ${palette.divider}`,
+      backgroundColor: theme.app.css.scheme.surface,
+      color: palette.text.primary,
+      // Cards out of view are neither laid out nor painted, so the timers ticking in them cost
+      // only their script; the remembered size keeps the scroll height steady.
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 150px',
+    },
+    '.oc-card[data-highlighted]': { borderWidth: 2, borderColor: theme.app.css.accent },
+    // One column no wider than the card: a long title is cut with an ellipsis instead of
+    // widening the card.
+    '.oc-action': {
+      position: 'relative',
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr)',
+      gap: theme.spacing(1),
+      width: '100%',
+      margin: 0,
+      padding: theme.spacing(2),
+      border: 0,
+      borderRadius: 'inherit',
+      outline: 0,
+      backgroundColor: 'transparent',
+      color: 'inherit',
+      // A button does not inherit the page's font: the timers would read in the system one.
+      font: 'inherit',
+      textAlign: 'start',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      appearance: 'none',
+    },
+    // The highlight layer: shown on hover, keyboard focus and press in CSS alone. A ripple is a
+    // React component that renders on every press and release, and in a long list a scroll
+    // starts with a touch on some card.
+    '.oc-action::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+      opacity: 0,
+      pointerEvents: 'none',
+      transition: `opacity ${theme.transitions.duration.short}ms`,
+    },
+    '@media (hover: hover)': { '.oc-action:hover::after': { opacity: action.hoverOpacity } },
+    '.oc-action:focus-visible::after': { opacity: action.focusOpacity },
+    '.oc-action:active::after': { opacity: action.activatedOpacity },
     '.oc-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
     '.oc-flag': {
       ...text,
@@ -86,23 +145,10 @@ function cardRules(theme: Theme) {
       color: theme.app.css.accent,
     },
     '.oc-note-text': { ...text, ...typography.labelSmall, fontWeight: 600, color: 'inherit' },
-    '.oc-note-icon': { width: 16, height: 16, fill: 'currentColor', flex: 'none' },
     '.oc-fill': { flex: 1 },
     '.oc-total': { ...text, ...typography.bodyMedium, fontWeight: 600 },
   };
 }
-
-// The action area's own styles come after any sheet of ours, so its layout stays on it. One column
-// no wider than the card: a long title is cut with an ellipsis instead of widening the card.
-const body = {
-  p: 2,
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr)',
-  gap: 1,
-  textAlign: 'start',
-  // A button does not inherit the page's font: the timers would read in the system one.
-  font: 'inherit',
-} as const;
 
 /** The cards' class rules as one style sheet, written again only when the theme changes. */
 export const OrderCardRules = memo(function OrderCardRules() {
@@ -112,16 +158,15 @@ export const OrderCardRules = memo(function OrderCardRules() {
 });
 
 // The note icon, drawn as plain SVG rather than an icon component per card.
-const NOTE_ICON = (
-  <svg className="oc-note-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
-    <path d="M19 5v9h-5v5H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h10l6-6V5c0-1.1-.9-2-2-2m-7 11H7v-2h5zm5-4H7V8h10z" />
-  </svg>
+const NOTE_ICON = plainIcon(
+  'M19 5v9h-5v5H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h10l6-6V5c0-1.1-.9-2-2-2m-7 11H7v-2h5zm5-4H7V8h10z',
+  16,
 );
 
 /**
  * One active order: what was ordered, its status and its running timer. The alarm's pulse is part
- * of it, so a new queue answer renders neither the pulse nor the card of an unchanged order. Its
- * inside is styled by `OrderCardRules`, which the list puts once on the page.
+ * of it, so a new queue answer renders neither the pulse nor the card of an unchanged order. It
+ * is styled by `OrderCardRules`, which the list puts once on the page.
  */
 export const OrderCard = memo(function OrderCard({
   order,
@@ -130,28 +175,20 @@ export const OrderCard = memo(function OrderCard({
   highlighted = false,
 }: OrderCardProps) {
   const l10n = useL10n();
-  const theme = useTheme();
   const sub = order.subOrder;
-  const primary = theme.app.css.accent;
   const items = itemsLine(sub.items, productNames, l10n);
   const readyAt = sub.expectedReadyAt;
+  const escalated = useAlarmEscalated(order.id);
   return (
-    <AlarmPulse orderId={order.id}>
-      <Card
-        variant="outlined"
+    // Pulses while the alarm is urgent for the order.
+    <div className="oc-pulse" data-escalated={escalated || undefined}>
+      <div
+        className="oc-card"
         data-testid="order-card"
         data-order-id={order.id}
         data-highlighted={highlighted || undefined}
-        sx={{
-          ...offscreenSkipped,
-          ...(highlighted && { borderWidth: 2, borderColor: primary }),
-        }}
       >
-        <CardActionArea
-          onClick={() => onOpen(order)}
-          {...withoutRipple}
-          sx={[body, pressedHighlight]}
-        >
+        <button type="button" className="oc-action" onClick={() => onOpen(order)}>
           {highlighted && <span className="oc-flag">{l10n.orderNotOpenedYet}</span>}
           <span className="oc-row">
             <h2 className="oc-title">
@@ -181,8 +218,8 @@ export const OrderCard = memo(function OrderCard({
             <PrepCountdown readyAt={readyAt} />
           )}
           {sub.status === 'created' && <OrderWaitTimer placedAt={order.placedAt} />}
-        </CardActionArea>
-      </Card>
-    </AlarmPulse>
+        </button>
+      </div>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -36,12 +36,6 @@ interface NewOrderAlerts {
 /** The store's live orders, refreshed by every event that can change them. */
 function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
   const graph = useAppGraph();
-  const l10n = useL10n();
-  const theme = useTheme();
-  const navigator = useNavigator();
-  const queue = useQuery(graph.storeOrderQueueProvider(storeId));
-  const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
-  const names = useProductNames(storeId);
   const refresh = useCallback(() => {
     void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
   }, [graph, storeId]);
@@ -52,9 +46,55 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
     return alerts?.listen(() => refresh());
   }, [graph, refresh]);
 
+  const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
+  // Only the list follows the queue: a new answer renders it and the new card, not the frame.
+  const list = <QueueList storeId={storeId} board={board} onRetry={refresh} />;
+  // The board's columns scroll on their own; a counter tablet refreshes by the realtime events.
+  if (board) {
+    return (
+      <Box
+        data-testid="active-orders"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <AlarmBanner />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{list}</Box>
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={refresh} testId="active-orders">
+      <AlarmBanner />
+      {list}
+    </PullToRefresh>
+  );
+}
+
+// The phone list's frame, a plain element: it renders with every queue answer.
+const listFrame = {
+  padding: 16,
+  display: 'grid',
+  gap: 12,
+  alignContent: 'start',
+} as const;
+
+const QueueList = memo(function QueueList({
+  storeId,
+  board,
+  onRetry,
+}: {
+  readonly storeId: string;
+  readonly board: boolean;
+  readonly onRetry: () => void;
+}) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const queue = useQuery(graph.storeOrderQueueProvider(storeId));
+  const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
+  const names = useProductNames(storeId);
   const highlighted = useHighlightedOrders();
   const { opened } = highlighted;
-  const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
   const open = useCallback(
     (order: OrderView) => {
       opened(order.id);
@@ -62,25 +102,30 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
     },
     [navigator, storeId, opened],
   );
+  const closesAt = boundary.data ?? null;
+  const muted = theme.app.css.onSurfaceVariant;
+  const note = useMemo(
+    () =>
+      closesAt && (
+        <Typography
+          variant="bodySmall"
+          data-testid="closing-note"
+          sx={{ color: muted, ...(board && { px: 2, py: 1 }) }}
+        >
+          {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
+        </Typography>
+      ),
+    [closesAt, muted, board, l10n],
+  );
 
-  const body = (
+  return (
     <QueryStateView
       query={queue}
-      onRetry={refresh}
+      onRetry={onRetry}
       failureMessage={(reason) => l10n.orderQueueLoadFailed + reason}
     >
       {(page) => {
-        const closesAt = boundary.data ?? null;
         const orders = page.items;
-        const note = closesAt && (
-          <Typography
-            variant="bodySmall"
-            data-testid="closing-note"
-            sx={{ color: theme.app.css.onSurfaceVariant, ...(board && { px: 2, py: 1 }) }}
-          >
-            {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
-          </Typography>
-        );
         if (board) {
           return (
             <OrderBoard
@@ -94,7 +139,7 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
           );
         }
         return (
-          <Box sx={{ p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
+          <div style={listFrame}>
             <OrderCardRules />
             {note}
             {orders.length === 0 ? (
@@ -112,30 +157,12 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
                 />
               ))
             )}
-          </Box>
+          </div>
         );
       }}
     </QueryStateView>
   );
-  // The board's columns scroll on their own; a counter tablet refreshes by the realtime events.
-  if (board) {
-    return (
-      <Box
-        data-testid="active-orders"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <AlarmBanner />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{body}</Box>
-      </Box>
-    );
-  }
-  return (
-    <PullToRefresh onRefresh={refresh} testId="active-orders">
-      <AlarmBanner />
-      {body}
-    </PullToRefresh>
-  );
-}
+});
 
 /** The Orders tab: the live queue and, beside it, the history by day. */
 export function OrderQueueTab({ storeId }: { readonly storeId: string }) {
