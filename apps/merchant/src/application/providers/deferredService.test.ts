@@ -28,4 +28,21 @@ describe('deferredService', () => {
     // Awaiting the stand-in itself gives it back, not a call of a missing `then`.
     await expect(Promise.resolve(deferred.service)).resolves.toBe(deferred.service);
   });
+
+  it("once loaded, reaches the service within the caller's task", async () => {
+    const calls: string[] = [];
+    const deferred = deferredService<Greeter>(async () => ({
+      greet: async (name: string) => {
+        calls.push(name);
+        return name;
+      },
+    }));
+    // Before the code is in, the call waits for it.
+    const first = deferred.service.greet('Omar');
+    expect(calls).toEqual([]);
+    await first;
+    void deferred.service.greet('Lina');
+    calls.push('after the call');
+    expect(calls).toEqual(['Omar', 'Lina', 'after the call']);
+  });
 });

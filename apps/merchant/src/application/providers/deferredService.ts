@@ -13,12 +13,21 @@ export interface Deferred<T> {
  */
 export function deferredService<T extends AsyncMethods<T>>(create: () => Promise<T>): Deferred<T> {
   let instance: Promise<T> | undefined;
+  let loaded: T | undefined;
   const load = (): Promise<T> => {
-    instance ??= create().catch((error: unknown) => {
-      instance = undefined;
-      throw error;
-    });
+    instance ??= create().then(
+      (service) => (loaded = service),
+      (error: unknown) => {
+        instance = undefined;
+        throw error;
+      },
+    );
     return instance;
+  };
+  const call = (target: T, name: PropertyKey, args: unknown[]): unknown => {
+    const member = (target as unknown as Record<PropertyKey, (...a: unknown[]) => unknown>)[name];
+    if (typeof member !== 'function') throw new TypeError(`${String(name)} is not a method`);
+    return member.apply(target, args);
   };
   const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   const service = new Proxy({} as T, {
@@ -27,15 +36,10 @@ export function deferredService<T extends AsyncMethods<T>>(create: () => Promise
       if (name === 'then') return undefined;
       let method = methods.get(name);
       if (!method) {
-        method = async (...args: unknown[]) => {
-          const target = (await load()) as unknown as Record<
-            PropertyKey,
-            (...a: unknown[]) => unknown
-          >;
-          const member = target[name];
-          if (typeof member !== 'function') throw new TypeError(`${String(name)} is not a method`);
-          return member.apply(target, args);
-        };
+        method = async (...args: unknown[]) =>
+          // Once the code is in, a call goes straight through in the caller's task: a request
+          // made from a socket event then leaves before anything else that event sets off.
+          loaded ? call(loaded, name, args) : call(await load(), name, args);
         methods.set(name, method);
       }
       return method;
