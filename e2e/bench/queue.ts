@@ -170,8 +170,74 @@ async function swipeFrames(
   return (await page.evaluate(stopFrames)) as number[];
 }
 
+/**
+ * Which trace events the main thread of `page` spends its time in, per second over a few seconds
+ * (events nest, so the figures overlap), and the frames it drew per second. BENCH_DEBUG writes
+ * the page's events to /tmp/bench-trace-<label>.json.
+ */
+async function traceBreakdown(
+  cdp: import('playwright-core').CDPSession,
+  page: Page,
+  label: string,
+): Promise<string> {
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    dur?: number;
+    pid: number;
+    tid: number;
+    args?: { name?: string; data?: { frame?: string }; beginData?: { frame?: string } };
+  };
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }): void => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    },
+  });
+  await page.waitForTimeout(3000);
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // The trace holds every renderer of the browser: the page's own is the one drawing its frame.
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const frame = frameTree.frame.id;
+  const pid = events.find((e) => (e.args?.data?.frame ?? e.args?.beginData?.frame) === frame)?.pid;
+  const own = events.filter((e) => e.pid === pid);
+  if (process.env.BENCH_DEBUG) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`/tmp/bench-trace-${label}.json`, JSON.stringify(own));
+  }
+  const main = own.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const totals = new Map<string, number>();
+  for (const e of own) {
+    if (
+      !['X', 'B'].includes(e.ph) ||
+      e.tid !== main ||
+      e.name === 'RunTask' ||
+      e.name === 'ThreadControllerImpl::RunTask' ||
+      !e.dur
+    )
+      continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000 / 3);
+  }
+  // Frames drawn per second: 1 when the timers of a second write together.
+  const frames = own.filter((e) => e.tid === main && e.name === 'Layerize').length / 3;
+  const top = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 7)
+    .map(([n, ms]) => `${n} ${round(ms)}`)
+    .join(', ');
+  return `${top}; frames/s ${round(frames)}`;
+}
+
 interface FloorFigures {
   readonly tickMs: number;
+  readonly tickTrace: string;
   readonly idleMs: number;
   readonly latencies: number[];
   readonly frames: number[];
@@ -207,6 +273,7 @@ async function measureFloor(browser: Browser): Promise<FloorFigures> {
   await page.goto(ticking);
   await page.waitForFunction('window.__isSubscribed === true', null, { timeout: 20_000 });
   const tickClocks = await sampleClocks(cdp, page);
+  const tickTrace = await traceBreakdown(cdp, page, 'floor');
   const latencies: number[] = [];
   for (let i = 0; i < 7; i += 1) {
     latencies.push(await timeNewCard(page));
@@ -220,6 +287,7 @@ async function measureFloor(browser: Browser): Promise<FloorFigures> {
   await context.close();
   return {
     tickMs: tickClocks.TaskDuration!,
+    tickTrace,
     idleMs: idleClocks.TaskDuration!,
     latencies,
     frames,
@@ -246,65 +314,9 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
   // 1. Main-thread time per one-second tick, from the renderer's own clocks: the whole task
   // time, and the parts of it spent in script, style recalculation and layout.
   const sample = (): Promise<Clocks> => sampleClocks(cdp, page);
-  // Which trace events the ticks spend their time in, over a few seconds (self time).
-  const traceBreakdown = async (): Promise<string> => {
-    type TraceEvent = {
-      name: string;
-      ph: string;
-      dur?: number;
-      tid: number;
-      args?: { name?: string };
-    };
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-      },
-    });
-    await page.waitForTimeout(3000);
-    await cdp.send('Tracing.end');
-    await done;
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        events.length,
-        [...new Set(events.map((e) => `${e.name}/${e.ph}`))].slice(0, 80).join(' '),
-      );
-    if (process.env.BENCH_DEBUG) {
-      const counts = new Map<string, number>();
-      for (const e of events) if (e.ph === 'X') counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
-      console.log([...counts].map(([n, c]) => `${n}:${c}`).join(' '));
-      const { writeFileSync } = await import('node:fs');
-      writeFileSync('/tmp/bench-trace.json', JSON.stringify(events));
-    }
-    const main = events.find(
-      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-    )?.tid;
-    const totals = new Map<string, number>();
-    for (const e of events) {
-      if (
-        !['X', 'B'].includes(e.ph) ||
-        e.tid !== main ||
-        e.name === 'RunTask' ||
-        e.name === 'ThreadControllerImpl::RunTask' ||
-        !e.dur
-      )
-        continue;
-      totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000 / 3);
-    }
-    // Frames drawn per second: 1 when the timers of a second write together.
-    const frames = events.filter((e) => e.tid === main && e.name === 'Layerize').length / 3;
-    const top = [...totals]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([n, ms]) => `${n} ${round(ms)}`)
-      .join(', ');
-    return `${top}; frames/s ${round(frames)}`;
-  };
   step('app: ticking');
   const ticking = await sample();
-  const tickTrace = await traceBreakdown();
+  const tickTrace = await traceBreakdown(cdp, page, 'app');
   // The same page without any timer on screen: what the renderer spends per second regardless.
   await page.getByTestId('products-tab').click();
   const idle = await sample();
@@ -400,6 +412,7 @@ try {
       `  one-second tick, 20 timers, renderer main thread: ${round(f.tickMs)} ms/s | floor ${round(floor.tickMs)} ms/s | ratio ${ratio(f.tickMs, floor.tickMs)} (goal ≤ 1.15); over the page with no timer: ${round(f.tickMs - f.idleMs)} | floor ${round(floor.tickMs - floor.idleMs)} ms/s`,
     );
     console.log(`    ${f.tickDetail}`);
+    console.log(`    floor trace ms/s: ${floor.tickTrace}`);
     for (const [how, app, base] of [
       ['wheel', f.frames, floor.frames],
       ['thumb', f.swipes, floor.swipes],

@@ -27,11 +27,14 @@ export const digitShape = (text: string): string =>
  * several times a second.
  */
 export class SecondClock {
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Set<(now: Date) => void>();
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Calls `onTick` on every wall-clock second until the returned function is called. */
-  subscribe(onTick: () => void): () => void {
+  /**
+   * Calls `onTick` on every wall-clock second until the returned function is called. Every
+   * listener of a tick is given the same instant, so the lines of a page never read a second apart.
+   */
+  subscribe(onTick: (now: Date) => void): () => void {
     this.#listeners.add(onTick);
     if (this.#timer === undefined) this.#schedule();
     return () => {
@@ -49,7 +52,8 @@ export class SecondClock {
     this.#timer = setTimeout(
       () => {
         this.#schedule();
-        for (const onTick of [...this.#listeners]) onTick();
+        const now = new Date();
+        for (const onTick of [...this.#listeners]) onTick(now);
       },
       1000 - (Date.now() % 1000),
     );
@@ -74,18 +78,30 @@ export function useLiveText<M>(read: (now: Date) => LiveReading<M>): {
   const latest = useRef(read);
   const [mode, setMode] = useState(() => read(new Date()).mode);
   const shown = useRef(mode);
+  // What was last written into which line, so a tick compares strings of its own instead of
+  // reading the text and the attribute back from the DOM for every line.
+  const written = useRef<Written | undefined>(undefined);
 
-  const paint = (): void => {
-    const reading = latest.current(new Date());
+  const paint = (now: Date): void => {
+    const reading = latest.current(now);
     const el = ref.current;
     const live = el?.firstElementChild;
     if (el && live) {
-      // The text node is kept and its data changed: a new node would cost a style recalculation
-      // and a new layout object on every tick.
-      const node = live.firstChild;
-      if (!(node instanceof Text)) live.textContent = reading.text;
-      else if (node.data !== reading.text) node.data = reading.text;
-      if (el.dataset.shape !== reading.shape) el.dataset.shape = reading.shape;
+      let w = written.current;
+      if (w?.line !== el) {
+        // The text node is kept and its data changed from then on: a new node would cost a style
+        // recalculation and a new layout object on every tick.
+        const node = document.createTextNode(reading.text);
+        live.replaceChildren(node);
+        w = written.current = { line: el, node, text: reading.text, shape: el.dataset.shape };
+      } else if (w.text !== reading.text) {
+        w.node.data = reading.text;
+        w.text = reading.text;
+      }
+      if (w.shape !== reading.shape) {
+        el.dataset.shape = reading.shape;
+        w.shape = reading.shape;
+      }
     }
     if (!Object.is(shown.current, reading.mode)) {
       shown.current = reading.mode;
@@ -97,17 +113,24 @@ export function useLiveText<M>(read: (now: Date) => LiveReading<M>): {
   useLayoutEffect(() => {
     latest.current = read;
     shown.current = mode;
-    paint();
+    paint(new Date());
   });
 
   useEffect(() => {
     if (!active) return;
-    paint();
+    paint(new Date());
     return pageClock.subscribe(paint);
     // paint reads everything through refs; only the page's visibility restarts the tick.
   }, [active]);
 
   return { ref, mode };
+}
+
+interface Written {
+  readonly line: HTMLSpanElement;
+  readonly node: Text;
+  text: string;
+  shape: string | undefined;
 }
 
 const Line = styled('span')({
