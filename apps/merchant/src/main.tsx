@@ -34,6 +34,9 @@ async function main(): Promise<void> {
     target: window,
   });
   const graph = createAppGraph(platform, readBuildSettings());
+  // The first gate waits on this answer; asked here, it travels while push start-up, the texts
+  // and the first render run. The gate reads the same cell.
+  void graph.queryClient.prefetchQuery(graph.appVersionCheckProvider());
   const launchOrderId = await PushMessaging.initialize({
     messaging: platform.messaging,
     pushNotifications: graph.pushNotifications(),
