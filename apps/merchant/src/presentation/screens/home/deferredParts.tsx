@@ -10,8 +10,8 @@ import { LoadingView } from '../../widgets/QueryStateView.tsx';
 
 // The home screen paints the queue without these: the order detail (its page, the board's pane
 // and the new-order takeover share its code), the products tab and the app bar's overflow menu
-// with what its entries open. `preloadHomeParts` fetches
-// them once the page is idle, so the first use renders at once.
+// with what its entries open. `preloadHomeParts` fetches them once the page is idle, so a use
+// renders at once.
 const detailScreen = deferred<OrderDetailScreenProps>(() =>
   import('../orders/OrderDetailScreen.tsx').then((m) => ({ default: m.OrderDetailScreen })),
 );
@@ -28,7 +28,7 @@ const homeMenu = deferred<HomeMenuProps>(() =>
   import('./HomeMenu.tsx').then((m) => ({ default: m.HomeMenu })),
 );
 
-/** Suspend until loaded: each use sits in a `Suspense` of its own. */
+/** Each suspends until its code has come; every use sits in a `Suspense` of its own. */
 export const OrderDetailPane = detailPane.Component;
 export const TakeoverLine = takeoverLine.Component;
 export const ProductsTab = productsTab.Component;
