@@ -16,9 +16,13 @@ export const loadSurfaces = (): Promise<unknown> =>
   Promise.all([dialog.load(), drawer.load(), snackbar.load()]);
 
 /**
- * Starts loading the overlay surfaces when the page is next idle. Called once the first screen
- * is decided: earlier, they would take the link while the first screen still waits on it.
+ * Starts loading the overlay surfaces once the page's fonts have settled and the page is next
+ * idle. Called once the first screen is decided: earlier, they would take the link while the
+ * first screen still waits on it, its text on its fonts.
  */
 export function preloadSurfaces(): void {
-  whenIdle(() => void loadSurfaces().catch(() => undefined));
+  const start = (): void => whenIdle(() => void loadSurfaces().catch(() => undefined));
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fonts?.ready) void fonts.ready.then(start, start);
+  else start();
 }
