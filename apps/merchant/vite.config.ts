@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -130,9 +131,84 @@ function inlineFirstStyles(): Plugin {
   };
 }
 
-// React and the style engine change far less often than the app; a chunk of their own stays
-// cached across releases.
-const vendor = /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis)[\\/]/;
+// React and the style engine (with the helpers it imports) change far less often than the app;
+// a chunk of their own stays cached across releases.
+const vendor =
+  /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]/;
+
+const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { readonly code: string | null; readonly importedIds: readonly string[] } | null;
+}
+
+const designSystemIndex = /[\\/]packages[\\/]design-system[\\/]src[\\/]index\.ts$/;
+
+/** The names a module imports from the design system's index. */
+function designSystemNames(code: string): string[] {
+  const imports = /import\s*\{([^}]*)\}\s*from\s*["']@qarvel\/design-system["']/g;
+  return [...code.matchAll(imports)].flatMap((m) =>
+    m[1]!.split(',').map((name) => name.trim().split(/\s+as\s+/)[0]!),
+  );
+}
+
+/** Per name the design system's index re-exports, the module it comes from. */
+function designSystemExports(indexId: string, code: string): Map<string, string> {
+  const exports = /export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
+  const modules = new Map<string, string>();
+  for (const [, names, from] of code.matchAll(exports)) {
+    const id = join(dirname(indexId), from!);
+    for (const name of names!.split(',')) modules.set(name.trim(), id);
+  }
+  return modules;
+}
+
+/**
+ * Every module the entry imports statically, the entry itself aside: the first screen's code.
+ * Left to itself the bundler cuts it into a chunk per set of later screens sharing a module
+ * (two dozen files, many under 1 kB), and over a phone link six connections fetch them a round
+ * trip after another. In one file they arrive together; the later screens find it loaded.
+ * The design system's index names every component, so through it only the components a module
+ * imports count, as tree shaking keeps them.
+ */
+function firstScreenModules(graph: ModuleGraph): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const pending = [entryModule];
+  let barrel: Map<string, string> | undefined;
+  while (pending.length > 0) {
+    const id = pending.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    for (const imported of info.importedIds) {
+      if (!designSystemIndex.test(imported)) {
+        pending.push(imported);
+        continue;
+      }
+      // The index itself stays for the fonts it imports for their effect.
+      const index = graph.getModuleInfo(imported);
+      pending.push(...(index?.importedIds.filter((i) => /[\\/]fonts\.ts$/.test(i)) ?? []));
+      seen.add(imported);
+      barrel ??= designSystemExports(imported, index?.code ?? '');
+      for (const name of designSystemNames(info.code ?? '')) {
+        const from = barrel.get(name);
+        if (from) pending.push(from);
+      }
+    }
+  }
+  seen.delete(entryModule);
+  // What React and the style engine import goes with them into the vendor chunk.
+  const vendorDeps = [...seen].filter((id) => vendor.test(id));
+  while (vendorDeps.length > 0) {
+    const id = vendorDeps.pop()!;
+    if (!seen.delete(id)) continue;
+    vendorDeps.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
 
 // The design system is imported through one index; its modules only declare components and
 // values, so the first screen need not carry those only later screens use. The index and the
@@ -174,6 +250,7 @@ const lightBackground = '#FAF8F6';
 // API_BASE_URL and REALTIME_URL are fixed at build time; they come from the environment
 // (or an .env file) and are compiled into the bundle.
 export default defineConfig(({ mode }) => {
+  let firstScreen: ReadonlySet<string> | undefined;
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const apiBaseUrl = env.API_BASE_URL ?? 'http://127.0.0.1:8080/v1/merchant';
   const realtimeUrl = env.REALTIME_URL ?? 'http://127.0.0.1:8080/v1/realtime';
@@ -248,7 +325,24 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       rollupOptions: {
         treeshake: { moduleSideEffects: [{ test: designSystemModule, sideEffects: false }] },
-        output: { codeSplitting: { groups: [{ name: 'vendor', test: vendor }] } },
+        output: {
+          codeSplitting: {
+            // Else a group takes whatever its modules import, the design system's index with all
+            // of its components.
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'vendor', test: vendor, priority: 2 },
+              {
+                debugName: 'start',
+                name: (id, graph) => {
+                  firstScreen ??= firstScreenModules(graph);
+                  return firstScreen.has(id) ? 'start' : null;
+                },
+                priority: 1,
+              },
+            ],
+          },
+        },
       },
     },
   };

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { AppTheme, createDirectionCache, withDirection } from '@qarvel/design-system';
+import { AppTheme, createDirectionCache, warmUpFonts, withDirection } from '@qarvel/design-system';
 import type { LocaleController } from './application/locale/localeController.ts';
 import { NavigatorHost } from './application/navigation/index.ts';
 import { useAppGraph } from './application/providers/AppGraphProvider.tsx';
@@ -59,6 +59,11 @@ export function MerchantApp({ localeController, themeModeController }: MerchantA
     root.dir = dir;
     document.title = lookupAppLocalizations(locale).appTitle;
   }, [locale, dir]);
+
+  // Beside the first screen's requests rather than after its data: Arabic text or Latin.
+  useEffect(() => {
+    if (locale) warmUpFonts(font, locale === 'ar' ? '\u0627' : 'a');
+  }, [locale, font]);
 
   return (
     <CacheProvider value={cache}>

@@ -1,5 +1,6 @@
 import './fonts.ts';
 
+export { warmUpFonts } from './fonts.ts';
 export {
   AppColors,
   accessibleTextOn,

@@ -6,5 +6,7 @@ export {
   usePageMounted,
   useSnackBarBottomInset,
 } from './NavigatorHost.tsx';
+export { deferred, whenIdle } from './deferred.tsx';
+export { preloadSurfaces } from './deferredSurfaces.tsx';
 export type { ConfirmDialogOptions } from './overlays.tsx';
 export type { SnackBarOptions } from './snackBars.tsx';

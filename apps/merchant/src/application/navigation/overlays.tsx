@@ -1,18 +1,11 @@
-import {
-  Suspense,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { Suspense, useRef, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { Dialog, Drawer, preloadSurfaces } from './deferredSurfaces.tsx';
+import { Dialog, Drawer } from './deferredSurfaces.tsx';
 
 /** `held`: a surface its owner draws itself, here only to take its turn on back. */
 type OverlayKind = 'dialog' | 'sheet' | 'held';
@@ -224,7 +217,6 @@ function nameByFirstHeading(paper: HTMLElement | null): void {
 
 export function OverlayHost({ overlays }: { overlays: OverlayStack }) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.snapshot, overlays.snapshot);
-  useEffect(preloadSurfaces, []);
   return (
     <Suspense fallback={null}>
       {entries.map((entry) => {

@@ -3,7 +3,7 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { useQuery } from '@tanstack/react-query';
 import { ForceUpdateScreen } from '@qarvel/design-system';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useNavigator, type Page } from '../../../application/navigation/index.ts';
+import { preloadSurfaces, useNavigator, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LoadingView } from './GateViews.tsx';
@@ -18,6 +18,10 @@ export function ForceUpdateGate() {
   const graph = useAppGraph();
   const view = forceUpdateView(useQuery(graph.appVersionCheckProvider()));
   useEffect(() => startSignedInHeadStart(graph), [graph]);
+  const settled = view.kind !== 'loading';
+  useEffect(() => {
+    if (settled) preloadSurfaces();
+  }, [settled]);
   switch (view.kind) {
     case 'loading':
       return <LoadingView />;

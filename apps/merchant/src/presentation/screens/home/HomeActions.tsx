@@ -1,11 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
@@ -19,14 +16,11 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { AppColors, StoreAvatarBadge } from '@qarvel/design-system';
 import { StoreImageSlot, type Store } from '../../../domain/models/store.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useSignOut } from '../../../application/session/signOut.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl.ts';
-import { deleteAccountPage } from '../account/DeleteAccountScreen.tsx';
-import { orderAlertsPage } from '../kitchen/OrderAlertsScreen.tsx';
-import { readyCheckPage } from '../kitchen/ReadyCheckScreen.tsx';
+import { HomeMenu } from './deferredParts.tsx';
 import {
   showLanguageSelectorSheet,
   showThemeSelectorSheet,
@@ -34,7 +28,6 @@ import {
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
 import { showStoreHoursSheet } from '../store/StoreHoursSheet.tsx';
 import { showStoreImageManagerSheet } from '../store/StoreImageManagerSheet.tsx';
-import { useStoreTextEditors } from '../store/storeTextEditors.tsx';
 
 /** The store's avatar with its camera chip; a tap manages the store photo. */
 export function StoreAvatarButton({ store }: { store: Store }) {
@@ -114,27 +107,14 @@ export interface HomeAppBarActionsProps {
  */
 export function HomeAppBarActions(props: HomeAppBarActionsProps) {
   const { storeId, store } = props;
-  const graph = useAppGraph();
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const signOut = useSignOut();
   const labelled = useMediaQuery((t) => t.breakpoints.up('md'));
-  const editors = useStoreTextEditors();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so closing keeps its transition.
+  const [menuWanted, setMenuWanted] = useState(false);
   const close = (): void => setAnchor(null);
-
-  // Read when the entry is chosen: a store that has gone meanwhile makes the entry do nothing.
-  const withStore = (run: (current: Store) => void) => () => {
-    close();
-    const current = graph.queryClient.getQueryData(graph.myStoreProvider().queryKey);
-    if (current) run(current);
-  };
-  const entry = (key: string, label: string, onClick: () => void, color?: string) => (
-    <MenuItem key={key} data-testid={`menu-${key}`} sx={{ minHeight: 48, color }} onClick={onClick}>
-      {label}
-    </MenuItem>
-  );
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
@@ -180,64 +160,19 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
         <IconButton
           color="inherit"
           aria-label={l10n.homeMoreOptions}
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => {
+            setMenuWanted(true);
+            setAnchor(e.currentTarget);
+          }}
         >
           <MoreVertRounded />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {store && [
-          entry(
-            'coverPhoto',
-            l10n.pictureCoverTitle,
-            withStore((s) => void showStoreImageManagerSheet(navigator, s, StoreImageSlot.cover)),
-          ),
-          entry(
-            'description',
-            l10n.storeDescriptionTitle,
-            withStore((s) => void editors.editDescription(s)),
-          ),
-          entry(
-            'promo',
-            l10n.storePromoTitle,
-            withStore((s) => void editors.editPromo(s)),
-          ),
-        ]}
-        {entry('support', l10n.homeMenuSupport, () => {
-          close();
-          props.onSupport();
-        })}
-        {entry('privacy', l10n.homeMenuPrivacy, () => {
-          close();
-          props.onLegal('privacy');
-        })}
-        {entry('terms', l10n.homeMenuTerms, () => {
-          close();
-          props.onLegal('terms');
-        })}
-        {/* The counter's own tools, after the entries every store has and before the account. */}
-        <Divider />
-        {entry('orderAlerts', l10n.homeMenuOrderAlerts, () => {
-          close();
-          void navigator.push(orderAlertsPage());
-        })}
-        {storeId !== undefined &&
-          entry('readyCheck', l10n.homeMenuReadyCheck, () => {
-            close();
-            void navigator.push(readyCheckPage(storeId));
-          })}
-        <Divider />
-        {entry(
-          'deleteAccount',
-          l10n.homeMenuDeleteAccount,
-          () => {
-            close();
-            void navigator.push(deleteAccountPage());
-          },
-          // The red the menu asks for, darkened or lightened to 4.5:1 on the menu's surface.
-          AppColors.toCss(AppColors.accessibleTextOn(AppColors.danger, theme.app.scheme.surface)),
-        )}
-      </Menu>
+      {menuWanted && (
+        <Suspense fallback={null}>
+          <HomeMenu {...props} anchor={anchor} onClose={close} />
+        </Suspense>
+      )}
     </Box>
   );
 }

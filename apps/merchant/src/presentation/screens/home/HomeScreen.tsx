@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -21,7 +21,12 @@ import {
 } from '@qarvel/design-system';
 import type { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
 import { whatsappDigits } from '../../../application/orders/inputRules.ts';
-import { useNavigator, type Navigator, type Page } from '../../../application/navigation/index.ts';
+import {
+  useNavigator,
+  whenIdle,
+  type Navigator,
+  type Page,
+} from '../../../application/navigation/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
@@ -35,7 +40,7 @@ import { UnreadOrdersBadge } from '../../widgets/UnreadOrdersBadge.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
-import { ProductsTab } from '../catalog/ProductsTab.tsx';
+import { preloadHomeParts, ProductsTab } from './deferredParts.tsx';
 import { BOARD_MIN_WIDTH_PX } from '../orders/board/OrderBoard.tsx';
 import { NewOrderTakeover } from '../orders/NewOrderTakeover.tsx';
 import { PausedStoreBanner } from '../orders/PausedStoreBanner.tsx';
@@ -196,6 +201,13 @@ export function HomeScreen() {
   const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
   // Phones give the list the height; a tablet's board has room for the header.
   const header = useCollapsingHeader(!board && tab === ORDERS_TAB);
+  useEffect(() => whenIdle(preloadHomeParts), []);
+
+  const centredSpinner = (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label={l10n.loading} />
+    </Box>
+  );
 
   const onTabChanged = (index: number): void => {
     tabRef.current = index;
@@ -284,9 +296,7 @@ export function HomeScreen() {
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             {storeId === undefined ? (
-              <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress aria-label={l10n.loading} />
-              </Box>
+              centredSpinner
             ) : tab === ORDERS_TAB ? (
               <Box
                 sx={{
@@ -301,7 +311,9 @@ export function HomeScreen() {
                 <OrderQueueTab storeId={storeId} />
               </Box>
             ) : (
-              <ProductsTab storeId={storeId} />
+              <Suspense fallback={centredSpinner}>
+                <ProductsTab storeId={storeId} />
+              </Suspense>
             )}
           </Box>
         </CollapsingHeaderProvider>

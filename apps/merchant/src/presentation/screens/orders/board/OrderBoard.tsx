@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -22,7 +22,7 @@ import { OrderStatusBadge } from '../../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../../widgets/PrepCountdown.tsx';
 import { itemsLine } from '../OrderCard.tsx';
-import { OrderDetailPane } from './OrderDetailPane.tsx';
+import { OrderDetailPane } from '../../home/deferredParts.tsx';
 
 /** From this width the Current tab is a board; below it, the single list. */
 export const BOARD_MIN_WIDTH_PX = 900;
@@ -248,12 +248,14 @@ export function OrderBoard({
           );
         })}
         {selected && (
-          <OrderDetailPane
-            key={selected.id}
-            storeId={storeId}
-            order={selected}
-            onClose={() => setSelected(null)}
-          />
+          <Suspense fallback={null}>
+            <OrderDetailPane
+              key={selected.id}
+              storeId={storeId}
+              order={selected}
+              onClose={() => setSelected(null)}
+            />
+          </Suspense>
         )}
       </Box>
     </Box>

@@ -1,0 +1,37 @@
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * A component whose code loads apart from the first screen. Until it has loaded, the first use
+ * suspends (the hosts render nothing in its place); once loaded it renders directly. A use keeps
+ * the form it started with, so loading never remounts what is on screen.
+ */
+export function deferred<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<unknown> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // Offline before it was cached: the next use tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading as Promise<{ default: ComponentType<P> }>;
+  };
+  const Lazy = lazy(fetchOnce);
+  function Deferred(props: P): ReactNode {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return { Component: Deferred, load: fetchOnce };
+}
+
+/** Runs `task` when the page is next idle (2 s at the latest). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
