@@ -94,11 +94,12 @@ function preloadLanguage(): Plugin {
           ar: files.ar.map((file) => `/${file}`),
           en: files.en.map((file) => `/${file}`),
         });
-        // "selected_locale" is LocaleController's preference key.
+        // "selected_locale" is LocaleController's preference key. The table is assigned, not
+        // indexed where it stands: a statement that opens with "{" is a block, not an object.
         const script =
-          `(function(){var l;try{l=localStorage.getItem('selected_locale')}catch(e){}` +
+          `(function(){var l,u=${urls};try{l=localStorage.getItem('selected_locale')}catch(e){}` +
           `if(l!=='ar'&&l!=='en')l=(navigator.language||'').split(/[-_]/)[0].toLowerCase()==='ar'?'ar':'en';` +
-          `${urls}[l].forEach(function(h){var k=document.createElement('link');` +
+          `u[l].forEach(function(h){var k=document.createElement('link');` +
           `k.rel='modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)})})()`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },

@@ -31,6 +31,41 @@ test(
   },
 );
 
+test(
+  'the first load runs without a script error and preloads the texts of the language it guesses',
+  { skip: noApp },
+  async () => {
+    for (const locale of ['ar', 'en'] as const) {
+      await withPage({ locale }, async (page) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        // Links added while the document is still being parsed: the page's own, not those the
+        // scripts add once they run.
+        await page.addInitScript(() => {
+          const early: string[] = [];
+          (window as unknown as { earlyPreloads: string[] }).earlyPreloads = early;
+          new MutationObserver((changes) => {
+            if (document.readyState !== 'loading') return;
+            for (const change of changes)
+              for (const node of change.addedNodes)
+                if (node instanceof HTMLLinkElement && node.rel === 'modulepreload')
+                  early.push(node.getAttribute('href') ?? '');
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await page.goto(j.sandbox.url);
+        await page.locator('input[name="email"]').waitFor();
+        const preloaded = (await page.evaluate('window.earlyPreloads')) as string[];
+        const texts = locale === 'ar' ? /catalogueAr-/ : /catalogueEn-/;
+        assert.ok(
+          preloaded.some((href) => texts.test(href)),
+          `${locale}: ${JSON.stringify(preloaded)}`,
+        );
+        assert.deepEqual(errors, []);
+      });
+    }
+  },
+);
+
 async function signedInAtHome(page: Page, email: string = demoAccounts.merchant): Promise<void> {
   // Orders placed here only drive the session; the new-order takeover has its own journey.
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
