@@ -68,8 +68,15 @@ export const unconfiguredMessaging: MessagingService = {
 
 type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boolean } };
 
+/** Finished players kept per sound, at most: chimes overlap rarely more than this. */
+const IDLE_PLAYERS_PER_SOUND = 4;
+
 export class WebSoundPlayer implements SoundPlayer {
   #played = false;
+  // Players that finished (or were refused), per sound URL. A new audio element costs the main
+  // thread some 18 ms on a slow phone, on every chime and right after the new order's request
+  // left; a finished one plays again from the start.
+  readonly #idle = new Map<string, HTMLAudioElement[]>();
 
   constructor(private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
 
@@ -82,13 +89,24 @@ export class WebSoundPlayer implements SoundPlayer {
 
   async play(asset: string): Promise<void> {
     if (typeof Audio === 'undefined') return;
-    const audio = new Audio(this.url(asset));
+    const url = this.url(asset);
+    // Orders in quick succession each ring: a player still sounding is never taken.
+    const audio = this.#idle.get(url)?.pop() ?? new Audio(url);
+    audio.currentTime = 0;
     try {
       await audio.play();
       this.#played = true;
+      audio.addEventListener('ended', () => this.#release(url, audio), { once: true });
     } catch {
       // Browsers refuse sound until the user has interacted with the page; that is not an error.
+      this.#release(url, audio);
     }
+  }
+
+  #release(url: string, audio: HTMLAudioElement): void {
+    const idle = this.#idle.get(url) ?? [];
+    if (idle.length < IDLE_PLAYERS_PER_SOUND) idle.push(audio);
+    this.#idle.set(url, idle);
   }
 
   async unlock(): Promise<boolean> {
