@@ -106,6 +106,29 @@ function RejectOrderDialog({ close }: { readonly close: Close<string> }) {
   );
 }
 
+/** The order's lines, "2 × Koshari" beside what they cost; the detail and the takeover share them. */
+export function OrderItemLines({
+  items,
+  names,
+  variant,
+}: {
+  readonly items: OrderView['subOrder']['items'];
+  readonly names: ReadonlyMap<string, string>;
+  readonly variant: 'bodyMedium' | 'titleMedium';
+}) {
+  const l10n = useL10n();
+  return items.map((item, index) => (
+    <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Typography variant={variant}>
+        {item.quantity} × {names.get(item.productId) ?? l10n.orderDetailItemFallback}
+      </Typography>
+      <Typography variant={variant} dir="ltr">
+        {formatMoney(item.unitPrice * item.quantity)}
+      </Typography>
+    </Box>
+  ));
+}
+
 function AmountLine({
   label,
   amount,
@@ -286,16 +309,7 @@ export function OrderDetailContent({
           )}
           {sub.hasCustomerNote && <CustomerNoteBox text={sub.customerNote} />}
           {heading(l10n.orderItems)}
-          {sub.items.map((item, index) => (
-            <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-              <Typography variant="bodyMedium">
-                {item.quantity} × {names.get(item.productId) ?? l10n.orderDetailItemFallback}
-              </Typography>
-              <Typography variant="bodyMedium" dir="ltr">
-                {formatMoney(item.unitPrice * item.quantity)}
-              </Typography>
-            </Box>
-          ))}
+          <OrderItemLines items={sub.items} names={names} variant="bodyMedium" />
           <Divider sx={{ my: 1 }} />
           <AmountLine label={l10n.orderSubtotal} amount={current.subtotalAmount} />
           <AmountLine label={l10n.orderDeliveryFee} amount={current.deliveryFeeAmount} />
