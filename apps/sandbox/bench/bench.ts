@@ -4,6 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SandboxControls } from '../src/controlsClient.ts';
@@ -117,56 +118,108 @@ try {
   console.log(line('  sandbox        ', queue));
   console.log(line('  bare node:http ', bare));
   console.log(
-    `  ratio ${(queue.rps / bare.rps).toFixed(2)} of the floor's requests/s (goal >= 0.60); ` +
-      `p99 ${queue.p99} ms (goal <= 25 ms) beside the floor's ${bare.p99} ms`,
+    `  ratio ${(queue.rps / bare.rps).toFixed(2)} of the floor's requests/s (goal >= 0.8); ` +
+      `p99 ${(queue.p99 / Math.max(bare.p99, 1)).toFixed(2)} of the floor's (goal <= 1.5)`,
   );
   floorChild.kill('SIGTERM');
   floorChild = undefined;
 
-  const sockets: Socket[] = [];
-  await Promise.all(
-    Array.from({ length: SOCKETS }, async () => {
-      const socket = io(`${sandbox.url}/v1/realtime`, {
-        transports: ['websocket'],
-        auth: { token: accessToken },
-        reconnection: false,
-      });
-      sockets.push(socket);
-      await new Promise<void>((done, fail) => {
-        socket.once('connect', done);
-        socket.once('connect_error', fail);
-      });
-      await socket.timeout(10_000).emitWithAck('subscribe:merchant-store', { storeId: 'st_demo' });
-    }),
-  );
-
-  const delays: number[] = [];
-  for (let i = 0; i < ORDERS; i++) {
-    const arrivals = sockets.map(
-      (socket) =>
-        new Promise<number>((done, fail) => {
-          const timer = setTimeout(
-            () => fail(new Error('order.new did not arrive within 5 s')),
-            5000,
-          );
-          socket.once('order.new', () => {
-            clearTimeout(timer);
-            done(performance.now());
+  // Fan-out: the sandbox beside a bare Socket.IO server in its own process that, on a POST,
+  // emits the very payload the sandbox sent to a room of the same number of sockets. Both are
+  // timed the same way, from the HTTP request to the last socket's arrival.
+  const fanout = async (
+    realtimeUrl: string,
+    subscribe: boolean,
+    trigger: () => Promise<unknown>,
+  ): Promise<{ delays: number[]; payload: unknown }> => {
+    const sockets: Socket[] = [];
+    let payload: unknown;
+    try {
+      await Promise.all(
+        Array.from({ length: SOCKETS }, async () => {
+          const socket = io(realtimeUrl, {
+            transports: ['websocket'],
+            auth: { token: accessToken },
+            reconnection: false,
           });
+          sockets.push(socket);
+          await new Promise<void>((done, fail) => {
+            socket.once('connect', done);
+            socket.once('connect_error', fail);
+          });
+          if (subscribe) {
+            await socket
+              .timeout(10_000)
+              .emitWithAck('subscribe:merchant-store', { storeId: 'st_demo' });
+          }
         }),
-    );
-    const start = performance.now();
-    await controls.placeOrder({ storeId: 'st_demo' });
-    for (const at of await Promise.all(arrivals)) delays.push(at - start);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  delays.sort((a, b) => a - b);
-  const pct = (p: number) =>
-    (delays[Math.min(delays.length - 1, Math.floor((p / 100) * delays.length))] ?? 0).toFixed(1);
-  console.log(
-    `place order -> "order.new" at each of ${SOCKETS} sockets, ${ORDERS} orders: p50 ${pct(50)} ms, p99 ${pct(99)} ms, max ${pct(100)} ms`,
+      );
+      const delays: number[] = [];
+      for (let i = 0; i < ORDERS; i++) {
+        const arrivals = sockets.map(
+          (socket) =>
+            new Promise<number>((done, fail) => {
+              const timer = setTimeout(
+                () => fail(new Error('order.new did not arrive within 5 s')),
+                5000,
+              );
+              socket.once('order.new', (event: unknown) => {
+                clearTimeout(timer);
+                payload ??= event;
+                done(performance.now());
+              });
+            }),
+        );
+        const start = performance.now();
+        await trigger();
+        // The figure per order is its slowest socket: that is when every device knows.
+        delays.push(Math.max(...(await Promise.all(arrivals))) - start);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return { delays: delays.sort((a, b) => a - b), payload };
+    } finally {
+      for (const socket of sockets) socket.close();
+    }
+  };
+  const pct = (delays: number[], p: number) =>
+    delays[Math.min(delays.length - 1, Math.floor((p / 100) * delays.length))] ?? 0;
+
+  const ours = await fanout(`${sandbox.url}/v1/realtime`, true, () =>
+    controls.placeOrder({ storeId: 'st_demo' }),
   );
-  for (const socket of sockets) socket.close();
+  const payloadFile = join(scratch, 'order-new.json');
+  writeFileSync(payloadFile, JSON.stringify(ours.payload ?? {}));
+  const bareIo = startProcess([
+    '-e',
+    `const { createServer } = require('node:http');
+       const { readFileSync } = require('node:fs');
+       const { Server } = require(${JSON.stringify(createRequire(import.meta.url).resolve('socket.io'))});
+       const payload = JSON.parse(readFileSync(${JSON.stringify(payloadFile)}, 'utf8'));
+       const server = createServer((req, res) => {
+         req.resume();
+         req.on('end', () => {
+           io.of('/v1/realtime').to('store').emit('order.new', payload);
+           res.writeHead(201, { 'content-type': 'application/json' }).end('{}');
+         });
+       });
+       const io = new Server(server, { transports: ['websocket'] });
+       io.of('/v1/realtime').on('connection', (socket) => socket.join('store'));
+       server.listen(0, '127.0.0.1', () => console.log('floor on http://127.0.0.1:' + server.address().port));`,
+  ]);
+  floorChild = bareIo.child;
+  const bareIoUrl = await bareIo.url;
+  const floorFanout = await fanout(`${bareIoUrl}/v1/realtime`, false, () =>
+    fetch(`${bareIoUrl}/emit`, { method: 'POST', body: '{}' }).then((r) => r.arrayBuffer()),
+  );
+  const fan = (what: string, d: number[]) =>
+    `${what}: p50 ${pct(d, 50).toFixed(1)} ms, p99 ${pct(d, 99).toFixed(1)} ms, max ${pct(d, 100).toFixed(1)} ms`;
+  console.log(`request -> "order.new" at the last of ${SOCKETS} sockets, ${ORDERS} orders`);
+  console.log(fan('  sandbox (place order)', ours.delays));
+  console.log(fan('  bare Socket.IO (emit) ', floorFanout.delays));
+  console.log(
+    `  ratio p99 ${(pct(ours.delays, 99) / pct(floorFanout.delays, 99)).toFixed(2)} of the ` +
+      `floor's (goal <= 1.2)`,
+  );
 } finally {
   floorChild?.kill('SIGTERM');
   child.kill('SIGTERM');
