@@ -1,5 +1,6 @@
 // Queue performance in headless Chromium with the CPU slowed 4×: main-thread time per timer
-// tick with 20 active orders, "order.new" → card on screen (and the components it rendered), and
+// tick with 20 active orders, "order.new" → card painted with the takeover on (as shipped) and
+// off (and the components it rendered), and
 // frame times while scrolling a history day of 100 orders, each beside a plain-DOM floor page doing
 // the same work in the same run. Builds the app for a free loopback port and serves it from the
 // sandbox, like the journeys. BENCH_BEFORE=<git ref> also builds that commit and measures it first.
@@ -108,20 +109,24 @@ async function timeNewCard(page: Page): Promise<number> {
     window.__seen = new Set([...document.querySelectorAll('[data-order-id]')].map((e) => e.getAttribute('data-order-id')));
     window.__cardAt = new Map();
     window.__observer?.disconnect();
+    // The card is painted in the frame after it is in the DOM: its time is that frame's start
+    // (requestAnimationFrame runs right before the paint). The takeover's copy of the order, in a
+    // dialog, is not the card.
     window.__observer = new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-order-id]')) {
         const id = el.getAttribute('data-order-id');
-        if (!window.__seen.has(id) && !window.__cardAt.has(id)) window.__cardAt.set(id, Date.now());
+        if (window.__seen.has(id) || window.__cardAt.has(id) || el.closest('[role="dialog"]')) continue;
+        window.__cardAt.set(id, undefined);
+        requestAnimationFrame(() => window.__cardAt.set(id, Date.now()));
       }
     });
     window.__observer.observe(document.body, { childList: true, subtree: true });
   })()`);
   const sentAt = Date.now();
   const placed = await order();
-  await page.locator(`[data-order-id="${placed.orderId}"]`).waitFor({ timeout: 10_000 });
-  const shownAt = (await page.evaluate(
-    `window.__cardAt.get(${JSON.stringify(placed.orderId)}) ?? Date.now()`,
-  )) as number;
+  const id = JSON.stringify(placed.orderId);
+  await page.waitForFunction(`window.__cardAt.get(${id}) !== undefined`, null, { timeout: 10_000 });
+  const shownAt = (await page.evaluate(`window.__cardAt.get(${id})`)) as number;
   return shownAt - sentAt;
 }
 
@@ -301,7 +306,8 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
     await order();
   }
   const page = await newPhonePage(browser);
-  // The queue is what is measured: new orders must not take over the screen.
+  // The tick and the scroll measure the queue itself: new orders must not take over the screen
+  // (measureTakeover times the new order with it on).
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   if (appFiles) await serveAppFrom(page.context(), appFiles);
   await page.context().addInitScript(renderCounter);
@@ -383,6 +389,37 @@ async function measureApp(browser: Browser, appFiles: string | undefined): Promi
   };
 }
 
+/**
+ * "order.new" → card painted as a merchant gets it by default: with the new-order takeover on,
+ * which shows each new order over the queue. Between orders the takeover is put aside ("Later"),
+ * as at a counter, so each order arrives to the same screen.
+ */
+async function measureTakeover(browser: Browser, appFiles: string | undefined): Promise<number[]> {
+  const page = await newPhonePage(browser);
+  if (appFiles) await serveAppFrom(page.context(), appFiles);
+  const cdp = await page.context().newCDPSession(page);
+  await signIn(page);
+  await page.getByTestId('order-card').first().waitFor({ timeout: 20_000 });
+  const later = page.getByRole('button', { name: 'Later' });
+  const putAside = async (): Promise<void> => {
+    for (let i = 0; i < 40 && (await later.isVisible()); i += 1) {
+      await later.click().catch(() => undefined);
+      await page.waitForTimeout(100);
+    }
+  };
+  await putAside();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const latencies: number[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    latencies.push(await timeNewCard(page));
+    await later.waitFor({ timeout: 10_000 }).catch(() => undefined);
+    await putAside();
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  return latencies;
+}
+
 const median = (values: number[]): number => percentile(values, 50);
 const ratio = (app: number, floor: number): string => (floor > 0 ? (app / floor).toFixed(2) : '–');
 const worst = (frames: number[]): number => round(Math.max(...frames));
@@ -391,19 +428,25 @@ const overFrame = (frames: number[]): number => frames.filter((f) => f > 16.7 + 
 try {
   // Each build is followed by a floor of its own: on a shared machine the load changes within a
   // run, and a ratio is only fair between figures taken close together.
-  const runs: [string, Figures, FloorFigures][] = [];
+  const runs: [string, Figures, FloorFigures, number[]][] = [];
   if (beforeDir) {
     const before = await measureApp(browser, beforeDir);
-    runs.push([`before (${beforeRef})`, before, await measureFloor(browser)]);
+    const takeover = await measureTakeover(browser, beforeDir);
+    runs.push([`before (${beforeRef})`, before, await measureFloor(browser), takeover]);
   }
   const after = await measureApp(browser, undefined);
-  runs.push(['after (this checkout)', after, await measureFloor(browser)]);
+  const takeover = await measureTakeover(browser, undefined);
+  runs.push(['after (this checkout)', after, await measureFloor(browser), takeover]);
   console.log('Queue benchmark (headless Chromium, CPU throttled 4×), one run');
-  for (const [label, f, floor] of runs) {
+  for (const [label, f, floor, takeover] of runs) {
     const r = f.renders;
     console.log(`\n${label}: ${f.cards} cards on screen, ${f.dayOrders} orders in the history day`);
+    const p90 = (values: number[]) => percentile(values, 90);
     console.log(
-      `  order.new → card: median ${median(f.latencies)} ms (p90 ${percentile(f.latencies, 90)}) | floor ${median(floor.latencies)} ms (p90 ${percentile(floor.latencies, 90)}) | ratio ${ratio(median(f.latencies), median(floor.latencies))} (goal ≤ 2) [${f.latencies.join(', ')}]`,
+      `  order.new → card painted, takeover on (as shipped): median ${median(takeover)} ms (p90 ${p90(takeover)}) | floor ${median(floor.latencies)} ms (p90 ${p90(floor.latencies)}) | ratio ${ratio(median(takeover), median(floor.latencies))} (goal ≤ 2), p90 ${ratio(p90(takeover), p90(floor.latencies))} (goal ≤ 2.5) [${takeover.join(', ')}]`,
+    );
+    console.log(
+      `  order.new → card painted, takeover off: median ${median(f.latencies)} ms (p90 ${p90(f.latencies)}) | floor ${median(floor.latencies)} ms (p90 ${p90(floor.latencies)}) | ratio ${ratio(median(f.latencies), median(floor.latencies))} (goal ≤ 1.6) [${f.latencies.join(', ')}]`,
     );
     console.log(
       `    components rendered per new order: ${r.map((x) => x.renders).join(', ')}; order cards rendered: ${r.map((x) => x.cards).join(', ')} (goal: 1, the new one)`,

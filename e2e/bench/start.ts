@@ -2,7 +2,8 @@
 // 750 kbps up, CPU slowed 4×, all through CDP): navigation to the login form with an empty cache,
 // beside the floor of a bare React + MUI login form built and served gzip from loopback in the same
 // run; and a signed-in reload with an empty HTTP cache to the home screen, with when the account
-// read (/auth/me) started against the version check's answer. BENCH_BEFORE=<git ref> measures that
+// read (/auth/me) started against the version check's answer; a warm start (installed, signed
+// in) to the first queue card beside a plain page that reads the queue. BENCH_BEFORE=<git ref> measures that
 // commit's build first, each build served by a sandbox of its own. Then Lighthouse's mobile
 // performance score (its default simulated slow 4G and 4× CPU) of the login screen and of the home
 // screen signed in, each beside the floor form's score; BENCH_LIGHTHOUSE_RUNS (3) runs each, the
@@ -19,7 +20,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createSandbox, demoAccounts, DEFAULT_DEMO_PASSWORD } from '@qarvel/sandbox';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
-import { buildAppAt } from './kit.ts';
+import { buildAppAt, servePage } from './kit.ts';
 
 const repoRoot = resolve(fileURLToPath(import.meta.url), '../../..');
 const trials = Number(process.env.BENCH_TRIALS ?? 5);
@@ -178,6 +179,105 @@ async function signedInReload(browser: Browser, origin: string): Promise<Reload>
   return { home, accountAfterVersion: (times.me ?? NaN) - (times.version ?? NaN) };
 }
 
+/**
+ * A warm start: the app installed (its service worker controls the page and has precached the
+ * build), signed in, then started again over the slow link: navigation start → the first queue
+ * card drawn. The data still travels the link; only the app's own files come from the cache.
+ */
+async function warmStart(browser: Browser, origin: string): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByLabel('Email').fill(demoAccounts.merchant);
+    await page.getByLabel('Password', { exact: true }).fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
+    // Installed: the worker has precached the build and controls the page.
+    await page.waitForFunction(
+      `navigator.serviceWorker.controller !== null || (location.reload(), false)`,
+      null,
+      { timeout: 60_000, polling: 2000 },
+    );
+    await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
+    await slowPhone(page);
+    const times: number[] = [];
+    for (let i = 0; i < Math.min(trials, 3); i += 1) {
+      await page.reload({ waitUntil: 'commit' });
+      const handle = await page.waitForFunction(
+        `document.querySelector('[data-testid="order-card"]') && performance.now()`,
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      times.push((await handle.jsonValue()) as number);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The warm start's floor: a plain page, from memory as a cache would give it, that reads the
+ * queue over the same slow link with a stored token and draws its cards.
+ */
+async function warmFloor(browser: Browser, apiUrl: string): Promise<number[]> {
+  const login = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: demoAccounts.merchant, password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const origin = new URL(apiUrl).origin;
+  const html = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><style>
+body{font:14px sans-serif;margin:0;padding:8px}.card{border:1px solid #ccc;border-radius:12px;padding:16px;margin:8px 0}
+</style></head><body><div id="list"></div><script>
+fetch(${JSON.stringify(`${apiUrl}/stores/st_demo/orders?scope=active`)}, {
+  headers: { authorization: 'Bearer ' + localStorage.getItem('floor_token') },
+}).then((r) => r.json()).then((body) => {
+  const list = document.getElementById('list');
+  for (const order of body.data.items ?? body.data) {
+    const el = document.createElement('div');
+    el.className = 'card';
+    el.dataset.testid = 'order-card';
+    el.textContent = 'Order #' + order.id;
+    list.append(el);
+  }
+});
+</script></body></html>`;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+  });
+  try {
+    const url = await servePage(context, origin, '/__floor/warm', html);
+    await context.addInitScript((t) => localStorage.setItem('floor_token', t), token);
+    const page = await context.newPage();
+    await page.goto(url);
+    await slowPhone(page);
+    const times: number[] = [];
+    for (let i = 0; i < Math.min(trials, 3); i += 1) {
+      await page.reload({ waitUntil: 'commit' });
+      const handle = await page.waitForFunction(
+        `document.querySelector('[data-testid="order-card"]') && performance.now()`,
+        null,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      times.push((await handle.jsonValue()) as number);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 interface Score {
   readonly score: number;
   /** The metrics behind the score: FCP, LCP, TBT, CLS, Speed Index. */
@@ -255,13 +355,15 @@ const medianScore = (scores: Score[]): Score =>
 const printScore = (what: string, scores: Score[], floor: Score, goal: number): void => {
   const m = medianScore(scores);
   console.log(
-    `  Lighthouse mobile performance, ${what}: ${m.score} | floor form ${floor.score} | ratio ${(m.score / floor.score).toFixed(2)} (goal ≥ ${goal}) [${scores.map((s) => s.score).join(', ')}]; ${m.metrics}`,
+    `  Lighthouse mobile performance, ${what}: ${m.score} | floor form ${floor.score} | ratio ${(m.score / floor.score).toFixed(2)} (goal ≥ ${goal} of the floor's) [${scores.map((s) => s.score).join(', ')}]; ${m.metrics}`,
   );
 };
 
 interface Figures {
   readonly login: number[];
   readonly reloads: Reload[];
+  readonly warm: number[];
+  readonly warmFloor: number[];
   readonly lighthouseLogin: Score[];
   readonly lighthouseHome: Score[];
 }
@@ -280,12 +382,14 @@ async function measure(browser: Browser, appDir: string, port: number): Promise<
     for (let i = 0; i < trials; i += 1) login.push(await coldToLogin(browser, `${sandbox.url}/`));
     for (let i = 0; i < Math.min(trials, 3); i += 1)
       reloads.push(await signedInReload(browser, sandbox.url));
+    const warm = await warmStart(browser, sandbox.url);
+    const floorOfWarm = await warmFloor(browser, `${sandbox.url}/v1/merchant`);
     const lh = await LighthouseBrowser.launch();
     try {
       const lighthouseLogin = await lh.score(`${sandbox.url}/`, `login-${port}`);
       await lh.signIn(sandbox.url);
       const lighthouseHome = await lh.score(`${sandbox.url}/`, `home-${port}`);
-      return { login, reloads, lighthouseLogin, lighthouseHome };
+      return { login, reloads, warm, warmFloor: floorOfWarm, lighthouseLogin, lighthouseHome };
     } finally {
       await lh.close();
     }
@@ -342,8 +446,11 @@ try {
     console.log(
       `  signed-in reload to home (empty HTTP cache): ${seconds(median(f.reloads.map((r) => r.home)))} [${f.reloads.map((r) => Math.round(r.home)).join(', ')}]; /auth/me sent ${f.reloads.map((r) => Math.round(r.accountAfterVersion)).join(', ')} ms after the version check answered (negative: before)`,
     );
-    printScore('login screen', f.lighthouseLogin, floorScore, 95);
-    printScore('home screen signed in', f.lighthouseHome, floorScore, 90);
+    console.log(
+      `  warm start (installed, signed in) to the first queue card: ${seconds(median(f.warm))} | plain queue page ${seconds(median(f.warmFloor))} | ratio ${(median(f.warm) / median(f.warmFloor)).toFixed(2)} (goal ≤ 1.3) [${f.warm.map(Math.round).join(', ')} | ${f.warmFloor.map(Math.round).join(', ')}]`,
+    );
+    printScore('login screen', f.lighthouseLogin, floorScore, 0.97);
+    printScore('home screen signed in, cold cache', f.lighthouseHome, floorScore, 0.92);
   }
 } finally {
   await browser.close();
