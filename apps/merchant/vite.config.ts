@@ -275,7 +275,7 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // The built shell, its scripts and styles, the fonts, icons and the new-order sound:
           // everything needed to start without a network. Source maps stay out.
-          globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest,wav}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest,wav,ogg}'],
           maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         },
         manifest: {

@@ -71,6 +71,13 @@ type ActivationNavigator = Navigator & { userActivation?: { hasBeenActive: boole
 /** Finished players kept per sound, at most: chimes overlap rarely more than this. */
 const IDLE_PLAYERS_PER_SOUND = 4;
 
+// Sounds that also ship as Ogg Opus beside their WAV (public/sounds): a seventh of the bytes. The
+// WAV stays the sound's name, since Android's notification channel needs it as a raw resource.
+const OPUS_COPIES = new Set(['sounds/new_order.wav']);
+
+const browserCanPlay = (type: string): string =>
+  globalThis.document?.createElement('audio').canPlayType?.(type) ?? '';
+
 export class WebSoundPlayer implements SoundPlayer {
   #played = false;
   // Players that finished (or were refused), per sound URL. A new audio element costs the main
@@ -78,7 +85,12 @@ export class WebSoundPlayer implements SoundPlayer {
   // left; a finished one plays again from the start.
   readonly #idle = new Map<string, HTMLAudioElement[]>();
 
-  constructor(private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/') {}
+  #opus: boolean | undefined;
+
+  constructor(
+    private readonly baseUrl: string = import.meta.env.BASE_URL ?? '/',
+    private readonly canPlay: (type: string) => string = browserCanPlay,
+  ) {}
 
   /** Browsers allow sound once the page has had a tap or key press; or once one has played. */
   get isUnlocked(): boolean {
@@ -125,7 +137,9 @@ export class WebSoundPlayer implements SoundPlayer {
   }
 
   private url(asset: string): string {
-    return `${this.baseUrl.replace(/\/$/, '')}/${asset}`;
+    this.#opus ??= this.canPlay('audio/ogg; codecs=opus') === 'probably';
+    const file = this.#opus && OPUS_COPIES.has(asset) ? asset.replace(/\.wav$/, '.ogg') : asset;
+    return `${this.baseUrl.replace(/\/$/, '')}/${file}`;
   }
 }
 

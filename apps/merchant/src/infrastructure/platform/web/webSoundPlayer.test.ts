@@ -54,4 +54,20 @@ describe('WebSoundPlayer', () => {
     await sound.play('sounds/other.wav');
     expect(FakeAudio.created).toHaveLength(3);
   });
+
+  it.each([
+    ['probably', '/sounds/new_order.ogg'],
+    ['maybe', '/sounds/new_order.wav'],
+    ['', '/sounds/new_order.wav'],
+  ])('plays the Opus copy only where the browser is sure it can ("%s")', async (answer, src) => {
+    vi.stubGlobal('Audio', FakeAudio);
+    const asked: string[] = [];
+    const sound = new WebSoundPlayer('/', (type) => (asked.push(type), answer));
+    await sound.play('sounds/new_order.wav');
+    await sound.unlock();
+    // A sound with no compressed copy keeps its own file.
+    await sound.play('sounds/other.wav');
+    expect(FakeAudio.created.map((a) => a.src)).toEqual([src, src, '/sounds/other.wav']);
+    expect(asked).toEqual(['audio/ogg; codecs=opus']);
+  });
 });
