@@ -66,6 +66,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-android/**',
       '.sandbox-data/**',
       '**/.sandbox-data/**',
       'e2e/artifacts/**',

@@ -248,6 +248,10 @@ function pushService(env: Record<string, string | undefined>, apiBaseUrl: string
 /** Light theme: the page background (which the app bars share). */
 const lightBackground = '#FAF8F6';
 
+const appVersion: string = JSON.parse(
+  readFileSync(fileURLToPath(new URL('package.json', import.meta.url)), 'utf8'),
+).version;
+
 // API_BASE_URL and REALTIME_URL are fixed at build time; they come from the environment
 // (or an .env file) and are compiled into the bundle.
 export default defineConfig(({ mode }) => {
@@ -258,50 +262,56 @@ export default defineConfig(({ mode }) => {
   const firebase = env.FIREBASE_OPTIONS ?? '';
   const push = pushService(env, apiBaseUrl);
   const serviceWorkerSource = push.kind === 'firebase' ? 'firebaseSw.ts' : 'sw.ts';
+  // `vite build --mode android` builds the web assets of the Android app (Capacitor copies them
+  // into the native project): the native platform instead of the web one, and no service worker
+  // or web manifest, since the app is served from its own package.
+  const android = mode === 'android';
   return {
     plugins: [
       fontFaces(),
       react(),
       preloadLanguage(),
       inlineFirstStyles(),
-      precompress(),
-      VitePWA({
-        strategies: 'injectManifest',
-        srcDir: 'src/serviceWorker',
-        filename: serviceWorkerSource,
-        // main.tsx registers it after the first screen, through workbox-window.
-        injectRegister: false,
-        manifestFilename: 'manifest.webmanifest',
-        injectManifest: {
-          // The built shell, its scripts and styles, the fonts, icons and the new-order sound:
-          // everything needed to start without a network. Source maps stay out.
-          globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest,wav,ogg}'],
-          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        },
-        manifest: {
-          id: '/',
-          name: 'Qarvel Merchant',
-          short_name: 'Qarvel',
-          description: 'Run your Qarvel store: new orders, menu and opening hours.',
-          start_url: '/',
-          scope: '/',
-          display: 'standalone',
-          orientation: 'portrait',
-          theme_color: lightBackground,
-          background_color: lightBackground,
-          icons: [
-            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-            {
-              src: 'icons/icon-maskable-512.png',
-              sizes: '512x512',
-              type: 'image/png',
-              purpose: 'maskable',
+      ...(android ? [] : [precompress()]),
+      android
+        ? undefined
+        : VitePWA({
+            strategies: 'injectManifest',
+            srcDir: 'src/serviceWorker',
+            filename: serviceWorkerSource,
+            // main.tsx registers it after the first screen, through workbox-window.
+            injectRegister: false,
+            manifestFilename: 'manifest.webmanifest',
+            injectManifest: {
+              // The built shell, its scripts and styles, the fonts, icons and the new-order sound:
+              // everything needed to start without a network. Source maps stay out.
+              globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest,wav,ogg}'],
+              maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
             },
-          ],
-        },
-        devOptions: { enabled: false },
-      }),
+            manifest: {
+              id: '/',
+              name: 'Qarvel Merchant',
+              short_name: 'Qarvel',
+              description: 'Run your Qarvel store: new orders, menu and opening hours.',
+              start_url: '/',
+              scope: '/',
+              display: 'standalone',
+              orientation: 'portrait',
+              theme_color: lightBackground,
+              background_color: lightBackground,
+              icons: [
+                { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+                { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+                {
+                  src: 'icons/icon-maskable-512.png',
+                  sizes: '512x512',
+                  type: 'image/png',
+                  purpose: 'maskable',
+                },
+              ],
+            },
+            devOptions: { enabled: false },
+          }),
     ],
     resolve: { alias: workspaceAliases },
     define: {
@@ -312,16 +322,18 @@ export default defineConfig(({ mode }) => {
       __SANDBOX_PUSH_URL__: JSON.stringify(push.sandboxUrl),
       __FIREBASE_VAPID_KEY__: JSON.stringify(push.vapidKey),
       __SERVICE_WORKER_FILE__: JSON.stringify(serviceWorkerSource.replace(/\.ts$/, '.js')),
-      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+      // The Android project's versionName reads the same file (android/app/build.gradle).
+      __APP_VERSION__: JSON.stringify(appVersion),
       // Journey builds only (e2e/harness/appBuild.ts): window hooks that open sheets directly.
       __TEST_HOOKS__: JSON.stringify(env.QARVEL_TEST_HOOKS === '1'),
+      __PLATFORM__: JSON.stringify(android ? 'android' : 'web'),
     },
     server: { host: '127.0.0.1', port: 5173 },
     build: {
-      outDir: 'dist',
+      outDir: android ? 'dist-android' : 'dist',
       // Maps are written for symbolicating crash reports but not referenced from the files, and
       // the sandbox never serves them: a production build does not hand out its sources.
-      sourcemap: 'hidden',
+      sourcemap: android ? false : 'hidden',
       // scripts/checkBundleBudget.mjs reads it to tell the first screen's files from the rest.
       manifest: true,
       rollupOptions: {

@@ -8,3 +8,4 @@ declare const __PUSH_SERVICE__: 'firebase' | 'sandbox' | 'none';
 declare const __SANDBOX_PUSH_URL__: string;
 declare const __SERVICE_WORKER_FILE__: string;
 declare const __FIREBASE_VAPID_KEY__: string;
+declare const __PLATFORM__: 'web' | 'android';

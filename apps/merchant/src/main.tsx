@@ -20,14 +20,20 @@ import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.
 async function main(): Promise<void> {
   assertReleaseApiBaseUrlConfigured();
   const serviceWorker = new ServiceWorkerHost();
-  const platform = createWebPlatform({
-    appVersion: __APP_VERSION__,
-    firebaseOptions: parseFirebaseOptions(__FIREBASE_OPTIONS__),
-    crashReportUrl: import.meta.env.VITE_CRASH_REPORT_URL as string | undefined,
-    push: readPushServiceSetting(),
-    serviceWorker,
-    notificationIconUrl: notificationIconUrl(),
-  });
+  // Fixed by the build: the web build drops the Android branch and the plugins with it.
+  const platform =
+    __PLATFORM__ === 'android'
+      ? await import('./infrastructure/platform/native/androidPlatform.ts').then((android) =>
+          android.androidPlatform(__APP_VERSION__),
+        )
+      : createWebPlatform({
+          appVersion: __APP_VERSION__,
+          firebaseOptions: parseFirebaseOptions(__FIREBASE_OPTIONS__),
+          crashReportUrl: import.meta.env.VITE_CRASH_REPORT_URL as string | undefined,
+          push: readPushServiceSetting(),
+          serviceWorker,
+          notificationIconUrl: notificationIconUrl(),
+        });
   await CrashReporting.initialize({
     firebase: platform.firebase,
     firebaseOptions: platform.firebaseOptions,
@@ -59,6 +65,8 @@ async function main(): Promise<void> {
     </AppGraphProvider>,
   );
   if (launchOrderId) openOrderAfterFirstFrame(graph, launchOrderId);
+  // The Android app is served from its package: no service worker to install or update.
+  if (__PLATFORM__ === 'android') return;
   void serviceWorker.start({
     scriptUrl: serviceWorkerUrl(),
     onUpdateReady: announceUpdate(
