@@ -11,8 +11,10 @@ export function usePrintTicket() {
   return useCallback(
     (order: OrderView, productNames: ReadonlyMap<string, string>): void => {
       const paper = graph.alertSettings.getState().settings.ticketWidthMm;
+      // The store as the home screen last read it; a ticket is not held up to ask again.
+      const store = graph.queryClient.getQueryData(graph.myStoreProvider().queryKey);
       void graph.platform.printer
-        .print(kitchenTicket(order, productNames, l10n, paper))
+        .print(kitchenTicket(order, productNames, l10n, paper, store?.name))
         .catch(() => undefined);
     },
     [graph, l10n],
