@@ -113,7 +113,9 @@ for (const locale of ['en', 'ar'] as const) {
     { skip: noApp },
     async () => {
       let orderId = '';
-      await withPage({ viewport: phone, locale }, async (page) => {
+      // Arabic is looked at in the dark theme, English in the light one.
+      const colorScheme = locale === 'ar' ? 'dark' : 'light';
+      await withPage({ viewport: phone, locale, colorScheme }, async (page) => {
         await signedIn(page);
         const placed = await placeDressedOrder();
         orderId = placed.orderId;
@@ -171,7 +173,7 @@ for (const locale of ['en', 'ar'] as const) {
       });
 
       // The board's panel at 1024 px shows the same lines.
-      await withPage({ viewport: tablet, locale }, async (page) => {
+      await withPage({ viewport: tablet, locale, colorScheme }, async (page) => {
         await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
         await signedIn(page);
         const card = page.locator(`[data-testid="board-card"][data-order-id="${orderId}"]`);
@@ -223,6 +225,83 @@ test('an answer without the line keys looks as it always did', { skip: noApp }, 
     assert.deepEqual(await lineTexts(detail), ['2 × Koshari190.00', '1 × Mint lemonade40.00']);
     assert.equal(await detail.getByTestId('order-line-options').count(), 0);
     assert.equal(await detail.getByTestId('order-line-note').count(), 0);
+    await settled(page);
     await shot(page, 'detail-old-shape-en-412');
   });
 });
+
+test(
+  '20 lines of 5 add-ons each: the card stays short, the detail scrolls, the ticket holds all',
+  {
+    skip: noApp,
+  },
+  async () => {
+    const { accessToken } = await signIn(j.sandbox.apiUrl, demoAccounts.merchant);
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(`${j.sandbox.apiUrl}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return ((await response.json()) as { data: { id: string } }).data.id;
+    };
+    const m = await menu();
+    const group = await post(`/products/${m.koshari}/option-groups`, {
+      name: 'Toppings',
+      minSelect: 0,
+      maxSelect: 5,
+    });
+    const toppings: string[] = [];
+    for (const name of ['Garlic sauce', 'دقة', 'Fried onions', 'Hot sauce', 'Vinegar']) {
+      toppings.push(await post(`/option-groups/${group}/options`, { name, priceDelta: 2 }));
+    }
+    const placed = await j.sandbox.controls.placeOrder({
+      merchantEmail: demoAccounts.merchant,
+      items: Array.from({ length: 20 }, (_, i) => ({
+        productId: m.koshari,
+        quantity: 1 + (i % 3),
+        variantId: m.large,
+        optionIds: toppings,
+        ...(i % 4 === 0 && { note: `Line ${i + 1}: pack the sauce apart, please` }),
+      })),
+    });
+    await withPage({ viewport: phone }, async (page) => {
+      await signedIn(page);
+      const card = page.locator(`[data-testid="order-card"][data-order-id="${placed.orderId}"]`);
+      await card.waitFor();
+      assert.equal(await card.getByTestId('card-line').count(), 4);
+      await card.getByText('+16 more lines').waitFor();
+      const box = (await card.boundingBox())!;
+      assert.ok(box.height < 360, `card ${box.height} px high`);
+      assert.ok(box.width <= phone.width, 'card within the screen');
+      await card.scrollIntoViewIfNeeded();
+      await settled(page);
+      await card.screenshot({ path: artifact('card-long-en-412.png') });
+
+      await card.click();
+      const detail = page.locator('[data-page^="order/"]').last();
+      const lines = detail.getByTestId('order-line');
+      await lines.first().waitFor();
+      assert.equal(await lines.count(), 20);
+      assert.equal(await detail.getByTestId('order-line-options').locator('li').count(), 100);
+      // The order scrolls under actions that stay in reach.
+      await lines.last().scrollIntoViewIfNeeded();
+      const last = (await lines.last().boundingBox())!;
+      const actions = (await detail.getByTestId('detail-actions').boundingBox())!;
+      assert.ok(last.y + last.height <= actions.y + 1, 'the last line shows above the actions');
+      await settled(page);
+      await shot(page, 'detail-long-en-412');
+
+      await detail.getByRole('button', { name: 'Print ticket' }).click();
+      const html = await lastTicket(page);
+      assert.equal(html.match(/class="option"/g)?.length, 100);
+      assert.equal(html.match(/class="lnote"/g)?.length, 5);
+      assert.ok(words(html).includes('39 items'), 'the item count');
+      const paper = await page.context().newPage();
+      await paper.setViewportSize({ width: 219, height: 600 });
+      await paper.setContent(html.replace('width: 80mm', 'width: 58mm'));
+      await paper.screenshot({ path: artifact('ticket-long-en.png'), fullPage: true });
+      await paper.close();
+    });
+  },
+);

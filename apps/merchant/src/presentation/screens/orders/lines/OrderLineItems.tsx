@@ -63,7 +63,7 @@ function OrderLineItem({
         <Box
           component="ul"
           data-testid="order-line-options"
-          sx={{ m: 0, p: 0, ps: 3, listStyle: 'none', display: 'grid', gap: 0.25 }}
+          sx={{ m: 0, p: 0, paddingInlineStart: 3, listStyle: 'none', display: 'grid', gap: 0.25 }}
         >
           {item.options.map((option, i) => {
             const price = optionPrice(option, l10n);
@@ -102,7 +102,7 @@ function LineNoteBox({ text, large }: { readonly text: string; readonly large: b
     <Box
       data-testid="order-line-note"
       sx={{
-        ms: 3,
+        marginInlineStart: 3,
         mt: 0.5,
         px: 1,
         py: 0.5,
