@@ -61,7 +61,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.sandbox.close());
 
-const place = (items: Item[]) =>
+const place = (items?: Item[]) =>
   h.admin('POST', '/orders', { merchantEmail: demoAccounts.merchant, items });
 const teaLine = (extra: Item = {}): Item => ({
   productId: tea,
@@ -144,6 +144,30 @@ describe('an order line with a size, add-ons and a note', () => {
       await h.api('GET', `/orders/${orderId}`, { token }),
     );
     expect(order.subtotalAmount).toBe(3 * 17 + 2 * 10);
+  });
+
+  it('seeds and makes up orders with sizes, add-ons and line notes', async () => {
+    type Queue = { items: { id: string; subOrders: { items: Line[] }[] }[] };
+    const queueLines = async () =>
+      data<Queue>(
+        await h.api('GET', '/stores/st_demo/orders?scope=active&limit=100', { token }),
+      ).items.flatMap((o) => o.subOrders[0]!.items);
+    expect(await queueLines()).toContainEqual(
+      expect.objectContaining({
+        productName: 'Koshari',
+        variantName: 'Large',
+        options: [expect.objectContaining({ name: 'Extra crispy onions' }), expect.anything()],
+        note: 'One without chili',
+      }),
+    );
+    const placed: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      placed.push(data<{ orderId: string }>(await place()).orderId);
+    }
+    const made = (await Promise.all(placed.map(lines))).flat();
+    expect(made.some((l) => l.variantName !== undefined)).toBe(true);
+    expect(made.some((l) => (l.options ?? []).length > 0)).toBe(true);
+    expect(made.some((l) => l.note !== undefined)).toBe(true);
   });
 
   it('keeps the names of the time of ordering after a rename and after a delete', async () => {

@@ -6,7 +6,7 @@ import { plainIcon } from '../../../widgets/plainIcon.tsx';
 import { lineName, modifierSummary, summaryParts } from './lineTexts.ts';
 
 /** Lines a card lists before it says how many more there are. */
-export const CARD_LINES_SHOWN = 4;
+const CARD_LINES_SHOWN = 4;
 
 const NOTE_PATH =
   'M19 5v9h-5v5H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h10l6-6V5c0-1.1-.9-2-2-2m-7 11H7v-2h5zm5-4H7V8h10z';
