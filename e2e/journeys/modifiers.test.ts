@@ -12,6 +12,7 @@ const phone = { width: 412, height: 915 };
 const artifact = (name: string) =>
   new URL(`../artifacts/modifiers/${name}`, import.meta.url).pathname;
 const tablet = { width: 1024, height: 768 };
+const portrait = { width: 768, height: 1024 };
 
 // What each language calls the few controls the journey presses, and how it joins add-ons.
 const texts = {
@@ -174,8 +175,19 @@ for (const locale of ['en', 'ar'] as const) {
 
       // The board's panel at 1024 px shows the same lines.
       await withPage({ viewport: tablet, locale, colorScheme }, async (page) => {
-        await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
         await signedIn(page);
+        // From 600 px the takeover is a dialog over the board.
+        const next = await placeDressedOrder();
+        const takeover = page.getByTestId('new-order-takeover');
+        await takeover.locator(`[data-order-id="${next.orderId}"]`).waitFor();
+        assert.deepEqual(
+          (await lineTexts(takeover)).map((l) => l.slice(0, 20)),
+          ['2 × Koshari · Large1', '1 × Mint lemonade40.'],
+        );
+        await settled(page);
+        await shot(page, `takeover-${locale}-1024`);
+        await takeover.getByRole('button', { name: t.later }).click();
+        await takeover.waitFor({ state: 'hidden' });
         const card = page.locator(`[data-testid="board-card"][data-order-id="${orderId}"]`);
         assert.equal(
           await card.getByTestId('card-line-modifiers').first().textContent(),
@@ -190,6 +202,16 @@ for (const locale of ['en', 'ar'] as const) {
         assert.ok(lines[0]!.includes(`${t.note}: One without chili`), lines[0]);
         await settled(page);
         await shot(page, `board-${locale}-1024`);
+      });
+
+      // A portrait tablet keeps the phone's list.
+      await withPage({ viewport: portrait, locale, colorScheme }, async (page) => {
+        await signedIn(page);
+        const card = page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+        await card.getByTestId('card-line-note').waitFor();
+        await card.scrollIntoViewIfNeeded();
+        await settled(page);
+        await shot(page, `list-${locale}-768`);
       });
     },
   );
