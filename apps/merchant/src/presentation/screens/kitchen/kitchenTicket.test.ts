@@ -57,7 +57,7 @@ describe('the kitchen ticket', () => {
         acceptedAt: '2026-03-10T10:02:00Z',
         prepTimeMinutes: 20,
       });
-      const { html } = kitchenTicket(accepted, names, l10n, 58, 'Khalil Kitchen');
+      const { html } = kitchenTicket(accepted, names, l10n, 58, { storeName: 'Khalil Kitchen' });
       const t = text(html);
       expect(html).toContain(`dir="${dir}"`);
       expect(t).toContain('Khalil Kitchen');

@@ -16,6 +16,13 @@ const escapeHtml = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
+export interface TicketExtras {
+  /** The store's name, printed at the top. */
+  readonly storeName?: string;
+  /** When the order should be ready; else its own, once it has been accepted. */
+  readonly readyAt?: Date;
+}
+
 /** Printable width: thermal heads leave about 4 mm unprinted on each side. */
 const printableMm = (paper: TicketWidth): number => paper - 8;
 
@@ -31,7 +38,7 @@ export function kitchenTicket(
   productNames: ReadonlyMap<string, string>,
   l10n: AppLocalizations,
   paper: TicketWidth,
-  storeName?: string,
+  extras: TicketExtras = {},
 ): TicketDocument {
   const e = escapeHtml;
   const rtl = l10n.localeName === 'ar';
@@ -42,8 +49,9 @@ export function kitchenTicket(
     timeStyle: 'short',
   }).format(order.placedAt);
   const items = ticketLines(sub.items, productNames, l10n, e);
-  const readyAt = sub.acceptedAt === undefined ? undefined : sub.expectedReadyAt;
-  const store = storeName?.trim();
+  const readyAt =
+    extras.readyAt ?? (sub.acceptedAt === undefined ? undefined : sub.expectedReadyAt);
+  const store = extras.storeName?.trim();
   const note = sub.hasCustomerNote
     ? `<div class="note"><div class="label">${e(l10n.orderCustomerNote)}</div><div class="text">${e(sub.customerNote!.trim())}</div></div>`
     : '';

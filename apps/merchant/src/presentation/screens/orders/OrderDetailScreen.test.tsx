@@ -144,6 +144,15 @@ describe('order detail', () => {
         await waitFor(() => expect(printed).toHaveLength(1));
         expect(printed[0]!.html).toContain('Order #ord_1234');
         expect(printed[0]!.html).toContain('<div class="store">Khalil Kitchen</div>');
+        // Printed before the queue says accepted: ready 30 minutes from now.
+        const readyBy = new Date(Date.now() + 30 * 60_000);
+        const clock = (d: Date) =>
+          `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+        expect(printed[0]!.html).toMatch(
+          new RegExp(
+            `Ready by <span class="num">(${clock(readyBy)}|${clock(new Date(readyBy.getTime() - 60_000))})<`,
+          ),
+        );
         // The customer's text is shown as text, never read as markup.
         expect(printed[0]!.html).toContain('&lt;b&gt;No onions&lt;/b&gt;');
         return;

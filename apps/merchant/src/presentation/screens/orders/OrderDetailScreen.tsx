@@ -177,7 +177,10 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
         {
           ...refused,
           onSuccess: () => {
-            if (graph.alertSettings.getState().settings.autoPrint) printTicket(current, names);
+            if (!graph.alertSettings.getState().settings.autoPrint) return;
+            // Printed before the queue brings the accepted order: its ready time is worked out here.
+            const readyAt = new Date(Date.now() + choice.prepTimeMinutes * 60_000);
+            printTicket(current, names, readyAt);
           },
         },
       );
