@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type OrderActor as Actor, SandboxControls } from './controlsClient.ts';
+import { orderArgs } from './orderCli.ts';
 import { pushOptions } from './pushCli.ts';
 
 const usage = `Usage: npm run sandbox -- <command> [arguments]
@@ -13,7 +14,9 @@ address; SANDBOX_ADMIN_KEY (printed at start; else read from SANDBOX_DATA, defau
   approve <email>                        approve a merchant application
   reject <email> [reason...]             reject it, with an optional reason
   suspend <email> | unsuspend <email>    suspend or restore an account
-  order [merchantEmail] [note...]        place a customer order (default merchant@qarvel.test)
+  order [merchantEmail] [--item PRODUCT[xQTY] [--size VARIANT] [--option OPTION]... [--line-note TEXT]]... [note...]
+                                         place a customer order (default merchant@qarvel.test);
+                                         without --item the sandbox picks the lines
   advance <subOrderId> <status> [actor]  move a sub-order forward (actor: driver, customer, merchant, system)
   cancel <subOrderId> [actor]            cancel a sub-order (default actor: customer)
   store-status <storeId> <active|paused|suspended>
@@ -74,8 +77,7 @@ const commands: Record<string, () => Promise<unknown>> = {
   reject: () => controls.rejectMerchant(need(args[0], 'e-mail'), rest(1)),
   suspend: () => controls.suspendAccount(need(args[0], 'e-mail'), true),
   unsuspend: () => controls.suspendAccount(need(args[0], 'e-mail'), false),
-  order: () =>
-    controls.placeOrder({ merchantEmail: args[0] ?? 'merchant@qarvel.test', note: rest(1) }),
+  order: () => controls.placeOrder(orderArgs(args, 'merchant@qarvel.test')),
   advance: () =>
     controls.advanceSubOrder(
       need(args[0], 'sub-order id'),

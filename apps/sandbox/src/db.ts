@@ -180,6 +180,14 @@ const migrations: readonly string[] = [
     ('bakery', 'Bakery', 'مخبز', 4),
     ('flowers', 'Flowers', 'ورد', 5);
   `,
+  // What each line was when ordered, so a later rename or delete changes no past order.
+  `
+  ALTER TABLE sub_order_items ADD COLUMN product_name TEXT;
+  ALTER TABLE sub_order_items ADD COLUMN variant_id TEXT;
+  ALTER TABLE sub_order_items ADD COLUMN variant_name TEXT;
+  ALTER TABLE sub_order_items ADD COLUMN options_json TEXT;
+  ALTER TABLE sub_order_items ADD COLUMN note TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

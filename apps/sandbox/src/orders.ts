@@ -1,5 +1,6 @@
 import type { SandboxCore } from './core.ts';
 import { ApiError, invalid, notFound } from './errors.ts';
+import { type OrderItemInput, resolveLine, sampleChoices } from './orderLines.ts';
 import { newCode, newId } from './security.ts';
 import { type SubOrderRow, storeRow, storeStatus } from './serialize.ts';
 import { dateText, startOfZonedDay, zonedParts, zonedToInstant, minutesOf } from './time.ts';
@@ -152,7 +153,7 @@ export function advance(
 
 /** What a customer's order says; the controls and the simulation fill in what is left out. */
 export interface OrderContent {
-  readonly items?: readonly { productId: string; quantity: number; variantId?: string }[];
+  readonly items?: readonly OrderItemInput[];
   readonly customer?: { name?: string | null; phone?: string | null };
   readonly address?: {
     addressLine: string;
@@ -222,7 +223,7 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
   }
   const stockChanged = new Set<string>();
   const run = core.db.transaction((): PlacedOrder => {
-    let items = input.items;
+    let items: readonly OrderItemInput[] | undefined = input.items;
     if (!items || items.length === 0) {
       const available = core.db
         .prepare(
@@ -234,28 +235,32 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
         throw new ApiError(409, 'STORE_MENU_EMPTY', 'The store has no product that can be ordered');
       }
       const lines = 1 + (counter % Math.min(3, available.length));
-      items = Array.from({ length: lines }, (_, i) => ({
-        productId: (available[(counter + i) % available.length] as { id: string }).id,
-        quantity: 1 + ((counter + i) % 3),
-      }));
+      // Made-up orders choose sizes and add-ons as customers do, and leave a note now and then.
+      items = Array.from({ length: lines }, (_, i) => {
+        const productId = (available[(counter + i) % available.length] as { id: string }).id;
+        return {
+          productId,
+          quantity: 1 + ((counter + i) % 3),
+          ...sampleChoices(core, productId, counter + i),
+        };
+      });
     }
-    const priced = items.map((item) => {
+    const priced = items.map((item, index) => {
       const product = core.db
         .prepare(
-          'SELECT id, price, is_available, stock_quantity FROM products WHERE id = ? AND store_id = ? AND deleted_at IS NULL',
+          'SELECT id, name, price, is_available, stock_quantity FROM products WHERE id = ? AND store_id = ? AND deleted_at IS NULL',
         )
         .get(item.productId, store.id) as
-        | { id: string; price: number; is_available: number; stock_quantity: number | null }
+        | {
+            id: string;
+            name: string;
+            price: number;
+            is_available: number;
+            stock_quantity: number | null;
+          }
         | undefined;
       if (!product) throw invalid(`Product ${item.productId} is not on this store's menu`);
-      let unitPrice = product.price;
-      if (item.variantId) {
-        const variant = core.db
-          .prepare('SELECT price FROM variants WHERE id = ? AND product_id = ?')
-          .get(item.variantId, product.id) as { price: number } | undefined;
-        if (!variant) throw invalid(`Size ${item.variantId} does not belong to ${product.id}`);
-        unitPrice = variant.price;
-      }
+      const line = resolveLine(core, product, item, index);
       if (!seeding) {
         if (product.is_available !== 1) {
           throw new ApiError(409, 'PRODUCT_UNAVAILABLE', `Product ${product.id} is unavailable`);
@@ -274,7 +279,7 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
           stockChanged.add(product.id);
         }
       }
-      return { productId: product.id, quantity: item.quantity, unitPrice };
+      return { productId: product.id, quantity: item.quantity, ...line };
     });
     const subtotal = round2(priced.reduce((sum, i) => sum + i.quantity * i.unitPrice, 0));
     const customer = input.customer ?? pick(CUSTOMERS);
@@ -329,10 +334,22 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
           : null,
       );
     const insertItem = core.db.prepare(
-      'INSERT INTO sub_order_items (sub_order_id, product_id, quantity, unit_price) VALUES (?, ?, ?, ?)',
+      `INSERT INTO sub_order_items (sub_order_id, product_id, quantity, unit_price, product_name,
+         variant_id, variant_name, options_json, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const item of priced)
-      insertItem.run(subOrderId, item.productId, item.quantity, item.unitPrice);
+    for (const item of priced) {
+      insertItem.run(
+        subOrderId,
+        item.productId,
+        item.quantity,
+        item.unitPrice,
+        item.productName,
+        item.variantId,
+        item.variantName,
+        item.options.length > 0 ? JSON.stringify(item.options) : null,
+        item.note,
+      );
+    }
     return { orderId, subOrderId, storeId: store.id };
   });
   const placed = run();

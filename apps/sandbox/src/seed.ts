@@ -1,5 +1,6 @@
 import type { SandboxCore } from './core.ts';
 import { generateJpeg, generatePng } from './images.ts';
+import type { OrderItemInput } from './orderLines.ts';
 import { placeOrder } from './orders.ts';
 import { hashPassword, newId } from './security.ts';
 import { storeUpload } from './uploads.ts';
@@ -174,11 +175,16 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
     const variant = db.prepare(
       'INSERT INTO variants (id, product_id, name, price, sort_order) VALUES (?, ?, ?, ?, ?)',
     );
-    variant.run(newId('var'), koshari, 'Small', 50, 0);
-    variant.run(newId('var'), koshari, 'Medium', 65, 1);
-    variant.run(newId('var'), koshari, 'Large', 85, 2);
-    variant.run(newId('var'), lemonade, 'Regular', 40, 0);
-    variant.run(newId('var'), lemonade, 'Large', 55, 1);
+    const size = (productId: string, name: string, price: number, order: number) => {
+      const vid = newId('var');
+      variant.run(vid, productId, name, price, order);
+      return vid;
+    };
+    size(koshari, 'Small', 50, 0);
+    size(koshari, 'Medium', 65, 1);
+    const kosharyLarge = size(koshari, 'Large', 85, 2);
+    size(lemonade, 'Regular', 40, 0);
+    const lemonadeLarge = size(lemonade, 'Large', 55, 1);
 
     const group = (
       productId: string,
@@ -191,20 +197,20 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
       db.prepare(
         'INSERT INTO option_groups (id, product_id, name, min_select, max_select) VALUES (?, ?, ?, ?, ?)',
       ).run(gid, productId, name, min, max);
-      options.forEach(([n, delta], i) =>
-        db
-          .prepare(
-            'INSERT INTO options (id, group_id, name, price_delta, sort_order) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(newId('opt'), gid, n, delta, i),
-      );
+      return options.map(([n, delta], i) => {
+        const oid = newId('opt');
+        db.prepare(
+          'INSERT INTO options (id, group_id, name, price_delta, sort_order) VALUES (?, ?, ?, ?, ?)',
+        ).run(oid, gid, n, delta, i);
+        return oid;
+      });
     };
-    group(koshari, 'Extras', 0, 3, [
+    const [onions, sauce] = group(koshari, 'Extras', 0, 3, [
       ['Extra crispy onions', 5],
       ['Extra sauce', 0],
       ['Chickpeas', 5],
     ]);
-    group(kofta, 'Bread', 1, 1, [
+    const [baladi] = group(kofta, 'Bread', 1, 1, [
       ['Baladi bread', 0],
       ['Rice instead', 10],
     ]);
@@ -238,12 +244,30 @@ export async function seedDemo(core: SandboxCore): Promise<void> {
         ...(n % 3 === 0 ? [{ productId: menu[(n + 2) % menu.length] as string, quantity: 1 }] : []),
       ];
     };
+    // Two of them with sizes, add-ons and line notes, as the kitchen sees most orders.
+    const dressed: Record<number, OrderItemInput[]> = {
+      9: [
+        {
+          productId: koshari,
+          quantity: 2,
+          variantId: kosharyLarge,
+          optionIds: [onions!, sauce!],
+          note: 'One without chili',
+        },
+        { productId: lemonade, quantity: 1, variantId: lemonadeLarge },
+      ],
+      25: [
+        { productId: kofta, quantity: 1, optionIds: [baladi!], note: 'Well done' },
+        { productId: fries, quantity: 2 },
+      ],
+    };
     for (const [status, minutesAgo] of today) {
+      const made = items();
       placeOrder(core, {
         storeId,
         status,
         placedAt: new Date(now.getTime() - minutesAgo * 60_000),
-        items: items(),
+        items: dressed[minutesAgo] ?? made,
         quiet: true,
         note: status === 'created' && minutesAgo === 3 ? 'No onions, please' : null,
       });

@@ -242,7 +242,8 @@ export function orderJson(core: SandboxCore, orderId: string, storeId: string) {
     .prepare('SELECT * FROM sub_orders WHERE order_id = ? AND store_id = ?')
     .all(orderId, storeId) as SubOrderRow[];
   const items = core.db.prepare(
-    'SELECT product_id, quantity, unit_price FROM sub_order_items WHERE sub_order_id = ? ORDER BY id',
+    `SELECT product_id, quantity, unit_price, product_name, variant_id, variant_name, options_json, note
+     FROM sub_order_items WHERE sub_order_id = ? ORDER BY id`,
   );
   return {
     id: order.id,
@@ -268,9 +269,31 @@ export function orderJson(core: SandboxCore, orderId: string, storeId: string) {
       customerNote: s.customer_note,
       subtotalAmount: s.subtotal_amount,
       acceptedAt: s.accepted_at,
-      items: (
-        items.all(s.id) as { product_id: string; quantity: number; unit_price: number }[]
-      ).map((i) => ({ productId: i.product_id, quantity: i.quantity, unitPrice: i.unit_price })),
+      items: (items.all(s.id) as ItemRow[]).map(itemJson),
     })),
+  };
+}
+
+interface ItemRow {
+  product_id: string;
+  quantity: number;
+  unit_price: number;
+  product_name: string | null;
+  variant_id: string | null;
+  variant_name: string | null;
+  options_json: string | null;
+  note: string | null;
+}
+
+/** A line with what it was when ordered; lines stored before that was kept carry only the ids. */
+function itemJson(i: ItemRow) {
+  return {
+    productId: i.product_id,
+    quantity: i.quantity,
+    unitPrice: i.unit_price,
+    ...(i.product_name !== null && { productName: i.product_name }),
+    ...(i.variant_id !== null && { variantId: i.variant_id, variantName: i.variant_name }),
+    ...(i.options_json !== null && { options: JSON.parse(i.options_json) as unknown[] }),
+    ...(i.note !== null && { note: i.note }),
   };
 }

@@ -153,10 +153,16 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
             items: {
               type: 'array',
               maxItems: 50,
-              items: body({ productId: id, quantity: int(1, 99), variantId: id }, [
-                'productId',
-                'quantity',
-              ]),
+              items: body(
+                {
+                  productId: id,
+                  quantity: int(1, 99),
+                  variantId: id,
+                  optionIds: { type: 'array', maxItems: 20, items: id },
+                  note: nullableText(300),
+                },
+                ['productId', 'quantity'],
+              ),
             },
             customer: body({ name: nullableText(120), phone: nullableText(40) }, []),
             address: body(

@@ -1,6 +1,7 @@
 import { ApiClient, type RestClient } from '@qarvel/api-client';
 import { TokenStorage } from '@qarvel/core';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { setLineExtensionFaultSink } from '../../domain/models/lineExtension.ts';
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
@@ -60,6 +61,10 @@ export function createAppGraph(
   overrides: AppGraphOverrides = {},
 ) {
   const queryClient = overrides.queryClient ?? createQueryClient();
+  // An order line's optional keys of the wrong shape are shown as none and reported.
+  setLineExtensionFaultSink(
+    (error) => void platform.crashReporter.recordError(error, { fatal: false }),
+  );
   const tokenStorage = new TokenStorage(platform.secureStore);
   const storeIdStorage = new StoreIdStorage(platform.secureStore);
 

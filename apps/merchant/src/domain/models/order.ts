@@ -12,6 +12,7 @@ import {
   reqString,
 } from '@qarvel/core';
 import { optDateTime, reqDateTime } from './isoDateTime.ts';
+import { lenientOptions, lenientText, type LineOption } from './lineExtension.ts';
 import type { FieldsOf } from './record.ts';
 
 /** The sub-order status codes the server sends; compared exactly, case-sensitive. */
@@ -33,14 +34,31 @@ export const OrderStatus = {
 
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
+export type { LineOption };
+
 export class SubOrderItemView {
   declare readonly productId: string;
   declare readonly quantity: number;
+  /** One piece with its size and add-ons. */
   declare readonly unitPrice: number;
+  /** The product's name when ordered, where the server keeps it. */
+  declare readonly productName: string | undefined;
+  declare readonly variantId: string | undefined;
+  declare readonly variantName: string | undefined;
+  declare readonly options: readonly LineOption[];
+  declare readonly note: string | undefined;
 
-  constructor(fields: FieldsOf<SubOrderItemView>) {
-    Object.assign(this, fields);
+  constructor(
+    fields: Pick<FieldsOf<SubOrderItemView>, 'productId' | 'quantity' | 'unitPrice'> &
+      Partial<Omit<FieldsOf<SubOrderItemView>, 'hasModifiers'>>,
+  ) {
+    Object.assign(this, { options: [], ...fields });
     Object.freeze(this);
+  }
+
+  /** A size, an add-on or a note to show under the line. */
+  get hasModifiers(): boolean {
+    return this.variantName !== undefined || this.options.length > 0 || this.note !== undefined;
   }
 
   static fromJson(json: unknown): SubOrderItemView {
@@ -49,6 +67,11 @@ export class SubOrderItemView {
       productId: reqString(o, 'productId'),
       quantity: reqInt(o, 'quantity'),
       unitPrice: reqNumber(o, 'unitPrice'),
+      productName: lenientText(o, 'productName'),
+      variantId: lenientText(o, 'variantId'),
+      variantName: lenientText(o, 'variantName'),
+      options: lenientOptions(o),
+      note: lenientText(o, 'note'),
     });
   }
 }

@@ -1,7 +1,8 @@
 import type { TicketWidth } from '../../../application/alerts/alertSettings.ts';
-import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
+import { clock24, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import type { OrderView } from '../../../domain/models/order.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
+import { ticketLines } from './ticketLines.ts';
 
 /** What the printer port takes: a whole page with its own print styles. */
 export interface TicketDocument {
@@ -14,6 +15,13 @@ const escapeHtml = (text: string): string =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
+
+export interface TicketExtras {
+  /** The store's name, printed at the top. */
+  readonly storeName?: string;
+  /** When the order should be ready; else its own, once it has been accepted. */
+  readonly readyAt?: Date;
+}
 
 /** Printable width: thermal heads leave about 4 mm unprinted on each side. */
 const printableMm = (paper: TicketWidth): number => paper - 8;
@@ -30,6 +38,7 @@ export function kitchenTicket(
   productNames: ReadonlyMap<string, string>,
   l10n: AppLocalizations,
   paper: TicketWidth,
+  extras: TicketExtras = {},
 ): TicketDocument {
   const e = escapeHtml;
   const rtl = l10n.localeName === 'ar';
@@ -39,12 +48,10 @@ export function kitchenTicket(
     dateStyle: 'medium',
     timeStyle: 'short',
   }).format(order.placedAt);
-  const items = sub.items
-    .map(
-      (item) =>
-        `<tr><td class="qty">${item.quantity}×</td><td>${e(productNames.get(item.productId) ?? l10n.orderDetailItemFallback)}</td></tr>`,
-    )
-    .join('');
+  const items = ticketLines(sub.items, productNames, l10n, e);
+  const readyAt =
+    extras.readyAt ?? (sub.acceptedAt === undefined ? undefined : sub.expectedReadyAt);
+  const store = extras.storeName?.trim();
   const note = sub.hasCustomerNote
     ? `<div class="note"><div class="label">${e(l10n.orderCustomerNote)}</div><div class="text">${e(sub.customerNote!.trim())}</div></div>`
     : '';
@@ -74,17 +81,29 @@ td.qty { width: 1%; white-space: nowrap; font-weight: 800; padding-inline-end: 2
 .row { display: flex; justify-content: space-between; gap: 2mm; font-size: 14px; }
 .total { font-weight: 800; font-size: 16px; }
 .num { direction: ltr; unicode-bidi: isolate; }
+.store { text-align: center; font-size: 15px; font-weight: 800; }
+.ready { text-align: center; font-size: 16px; font-weight: 800; border: 1px solid #000; padding: 1mm; margin-bottom: 2mm; }
+tr { break-inside: avoid; }
+td.name { overflow-wrap: anywhere; }
+.size { font-weight: 800; }
+td.opt { font-size: 13px; padding: 0 0 0.4mm; padding-inline-start: 4mm; }
+td.opt .price { float: inline-end; }
+.lnote { border: 1.5px solid #000; padding: 0.8mm 1.5mm; margin: 0.5mm 0 1mm; margin-inline-start: 4mm; font-size: 13px; font-weight: 700; white-space: pre-wrap; overflow-wrap: anywhere; }
+bdi { unicode-bidi: isolate; }
 </style>
 </head>
 <body>
 <div class="ticket">
+${store ? `<div class="store">${e(store)}</div>` : ''}
 <div class="number">${e(l10n.orderNumberPrefix)}<span class="num">${e(shortOrderId(order.id))}</span></div>
 <div class="time">${e(placed)}</div>
+${readyAt ? `<div class="ready">${e(l10n.ticketReadyBy)} <span class="num">${clock24(readyAt)}</span></div>` : ''}
 <hr>
 <table>${items}</table>
 ${note}
 <hr>
 ${customer ? `<div class="row"><span>${e(l10n.orderCustomer)}</span><span>${e(customer)}</span></div>` : ''}
+<div class="row"><span>${e(l10n.itemCount(sub.itemCount))}</span></div>
 <div class="row total"><span>${e(l10n.orderTotal)}</span><span class="num">${formatMoney(order.totalAmount)}</span></div>
 </div>
 </body>

@@ -9,10 +9,12 @@ export function usePrintTicket() {
   const graph = useAppGraph();
   const l10n = useL10n();
   return useCallback(
-    (order: OrderView, productNames: ReadonlyMap<string, string>): void => {
+    (order: OrderView, productNames: ReadonlyMap<string, string>, readyAt?: Date): void => {
       const paper = graph.alertSettings.getState().settings.ticketWidthMm;
+      // The store as the home screen last read it; a ticket is not held up to ask again.
+      const store = graph.queryClient.getQueryData(graph.myStoreProvider().queryKey);
       void graph.platform.printer
-        .print(kitchenTicket(order, productNames, l10n, paper))
+        .print(kitchenTicket(order, productNames, l10n, paper, { storeName: store?.name, readyAt }))
         .catch(() => undefined);
     },
     [graph, l10n],

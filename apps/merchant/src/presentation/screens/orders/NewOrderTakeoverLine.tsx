@@ -16,7 +16,8 @@ import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { CustomerNoteBox } from './CustomerNoteBox.tsx';
 import { waitingArrivals, type Arrival } from './NewOrderTakeover.tsx';
-import { OrderItemLines, useOrderDetail } from './OrderDetailScreen.tsx';
+import { useOrderDetail } from './OrderDetailScreen.tsx';
+import { OrderLineItems } from './lines/OrderLineItems.tsx';
 
 /** The takeover sheet over the home screen: the first waiting order, with the line's length. */
 export function TakeoverLine({
@@ -121,7 +122,7 @@ function TakeoverBody({
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, py: 2, display: 'grid' }}>
         <Box sx={{ display: 'grid', gap: 1, alignContent: 'start' }}>
-          <OrderItemLines items={sub.items} names={names} variant="titleMedium" />
+          <OrderLineItems items={sub.items} names={names} variant="titleMedium" />
           <Divider sx={{ my: 1 }} />
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography variant="titleLarge">{l10n.orderTotal}</Typography>

@@ -16,6 +16,8 @@ import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { plainIcon } from '../../widgets/plainIcon.tsx';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
+import { CardItemLines } from './lines/CardItemLines.tsx';
+import { anyModifiers, lineName } from './lines/lineTexts.ts';
 
 export interface OrderCardProps {
   readonly order: OrderView;
@@ -34,7 +36,7 @@ export function itemsLine(
   l10n: ItemTexts,
 ): string {
   return items
-    .map((i) => `${productNames.get(i.productId) ?? l10n.orderCardItemFallback} ×${i.quantity}`)
+    .map((i) => `${lineName(i, productNames, l10n.orderCardItemFallback)} ×${i.quantity}`)
     .join(l10n.orderItemsSeparator);
 }
 
@@ -176,7 +178,8 @@ export const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   const l10n = useL10n();
   const sub = order.subOrder;
-  const items = itemsLine(sub.items, productNames, l10n);
+  const dressed = anyModifiers(sub.items);
+  const items = dressed ? '' : itemsLine(sub.items, productNames, l10n);
   const readyAt = sub.expectedReadyAt;
   const escalated = useAlarmEscalated(order.id);
   return (
@@ -200,7 +203,11 @@ export const OrderCard = memo(function OrderCard({
             </p>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
           </span>
-          <p className="oc-items">{items}</p>
+          {dressed ? (
+            <CardItemLines items={sub.items} names={productNames} />
+          ) : (
+            <p className="oc-items">{items}</p>
+          )}
           <span className="oc-row">
             <p className="oc-count">{l10n.itemCount(sub.itemCount)}</p>
             {sub.hasCustomerNote && (

@@ -74,6 +74,8 @@ function setup(
     platform,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
     invalidate: (key) => invalidateCell(queryClient, key),
+    // The ticket names the store as the home screen read it.
+    myStoreProvider: () => ({ queryKey: ['myStore', 'auth#1'] }) as never,
     storeProductsProvider: () =>
       ({
         queryKey: ['storeProducts', 's1'],
@@ -81,6 +83,7 @@ function setup(
         gcTime: 0,
       }) as never,
   });
+  queryClient.setQueryData(['myStore', 'auth#1'], { name: 'Khalil Kitchen' });
   const root: RootNavigator = { current: null };
   render(
     <AppGraphProvider graph={graph}>
@@ -140,6 +143,16 @@ describe('order detail', () => {
       if (autoPrint === 'true') {
         await waitFor(() => expect(printed).toHaveLength(1));
         expect(printed[0]!.html).toContain('Order #ord_1234');
+        expect(printed[0]!.html).toContain('<div class="store">Khalil Kitchen</div>');
+        // Printed before the queue says accepted: ready 30 minutes from now.
+        const readyBy = new Date(Date.now() + 30 * 60_000);
+        const clock = (d: Date) =>
+          `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+        expect(printed[0]!.html).toMatch(
+          new RegExp(
+            `Ready by <span class="num">(${clock(readyBy)}|${clock(new Date(readyBy.getTime() - 60_000))})<`,
+          ),
+        );
         // The customer's text is shown as text, never read as markup.
         expect(printed[0]!.html).toContain('&lt;b&gt;No onions&lt;/b&gt;');
         return;

@@ -37,6 +37,7 @@ import { PrepTimePresets } from '../kitchen/PrepTimePresets.tsx';
 import { usePrintTicket } from '../kitchen/usePrintTicket.ts';
 import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { CustomerNoteBox } from './CustomerNoteBox.tsx';
+import { OrderLineItems } from './lines/OrderLineItems.tsx';
 import { useProductNames } from './orderProductNames.ts';
 
 interface AcceptChoice {
@@ -104,29 +105,6 @@ function RejectOrderDialog({ close }: { readonly close: Close<string> }) {
       </DialogActions>
     </>
   );
-}
-
-/** The order's lines, "2 × Koshari" beside what they cost; the detail and the takeover share them. */
-export function OrderItemLines({
-  items,
-  names,
-  variant,
-}: {
-  readonly items: OrderView['subOrder']['items'];
-  readonly names: ReadonlyMap<string, string>;
-  readonly variant: 'bodyMedium' | 'titleMedium';
-}) {
-  const l10n = useL10n();
-  return items.map((item, index) => (
-    <Box key={index} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-      <Typography variant={variant}>
-        {item.quantity} × {names.get(item.productId) ?? l10n.orderDetailItemFallback}
-      </Typography>
-      <Typography variant={variant} dir="ltr">
-        {formatMoney(item.unitPrice * item.quantity)}
-      </Typography>
-    </Box>
-  ));
 }
 
 function AmountLine({
@@ -199,7 +177,10 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
         {
           ...refused,
           onSuccess: () => {
-            if (graph.alertSettings.getState().settings.autoPrint) printTicket(current, names);
+            if (!graph.alertSettings.getState().settings.autoPrint) return;
+            // Printed before the queue brings the accepted order: its ready time is worked out here.
+            const readyAt = new Date(Date.now() + choice.prepTimeMinutes * 60_000);
+            printTicket(current, names, readyAt);
           },
         },
       );
@@ -309,7 +290,7 @@ export function OrderDetailContent({
           )}
           {sub.hasCustomerNote && <CustomerNoteBox text={sub.customerNote} />}
           {heading(l10n.orderItems)}
-          <OrderItemLines items={sub.items} names={names} variant="bodyMedium" />
+          <OrderLineItems items={sub.items} names={names} variant="bodyMedium" />
           <Divider sx={{ my: 1 }} />
           <AmountLine label={l10n.orderSubtotal} amount={current.subtotalAmount} />
           <AmountLine label={l10n.orderDeliveryFee} amount={current.deliveryFeeAmount} />

@@ -22,6 +22,8 @@ import { OrderStatusBadge } from '../../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../../widgets/PrepCountdown.tsx';
 import { itemsLine } from '../OrderCard.tsx';
+import { CardItemLines } from '../lines/CardItemLines.tsx';
+import { anyModifiers } from '../lines/lineTexts.ts';
 import { OrderDetailPane } from '../../home/deferredParts.tsx';
 
 /** From this width the Current tab is a board; below it, the single list. */
@@ -94,17 +96,21 @@ const BoardCard = memo(function BoardCard({
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
           </Box>
         )}
-        <Typography
-          variant="bodyLarge"
-          sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {itemsLine(sub.items, productNames, l10n)}
-        </Typography>
+        {anyModifiers(sub.items) ? (
+          <CardItemLines items={sub.items} names={productNames} large />
+        ) : (
+          <Typography
+            variant="bodyLarge"
+            sx={{
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {itemsLine(sub.items, productNames, l10n)}
+          </Typography>
+        )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {sub.hasCustomerNote && (
             <StickyNote2Outlined
