@@ -92,6 +92,18 @@ describe('envelope and failures', () => {
     if (message) expect(failure.message).toBe(message);
   });
 
+  it.each([
+    ['names the refused fields', '{"fields":["latitude","name"]}', ['latitude', 'name']],
+    ['keeps only the named ones that are text', '{"fields":["latitude",3,null]}', ['latitude']],
+    ['names none without the list', '{"fields":"latitude"}', []],
+  ])('a refusal that %s', async (_name, details, fields) => {
+    const { base } = await serve((_req, _b, res) =>
+      send(res, 400, `{"error":{"code":"VALIDATION_ERROR","message":"m","details":${details}}}`),
+    );
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    expect(failureOf(await api.post('/stores', noData, {})).fields).toEqual(fields);
+  });
+
   it('decodes present data and attaches the bearer token and query', async () => {
     const { base, seen } = await serve((_req, _b, res) =>
       send(res, 200, '{"data":{"count":3},"error":null,"meta":{"page":1}}'),

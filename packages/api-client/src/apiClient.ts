@@ -246,7 +246,11 @@ export class ApiClient implements RestClient {
     if (isJsonObject(serverError)) {
       const code = typeof serverError.code === 'string' ? serverError.code : 'UNKNOWN_ERROR';
       const message = typeof serverError.message === 'string' ? serverError.message : own;
-      return new AppFailure(code, message, status);
+      const named = isJsonObject(serverError.details) ? serverError.details.fields : undefined;
+      const fields = Array.isArray(named)
+        ? named.filter((f): f is string => typeof f === 'string')
+        : [];
+      return new AppFailure(code, message, status, fields);
     }
     return new AppFailure('SERVER_ERROR', own, status);
   }
