@@ -131,6 +131,20 @@ export function appCacheControl(relativePath: string): string {
     : 'no-cache';
 }
 
+/** The top-level body fields a schema check refused, for the app to mark. */
+function refusedFields(
+  entries: readonly { instancePath?: string; params?: Record<string, unknown> }[],
+): string[] {
+  const fields = new Set<string>();
+  for (const entry of entries) {
+    const top = entry.instancePath?.split('/')[1];
+    const missing = entry.params?.missingProperty;
+    if (top) fields.add(top);
+    else if (typeof missing === 'string') fields.add(missing);
+  }
+  return [...fields];
+}
+
 function statusText(status: number): string {
   if (status === 413) return 'PAYLOAD_TOO_LARGE';
   if (status === 415) return 'UNSUPPORTED_MEDIA_TYPE';
@@ -232,11 +246,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       return;
     }
     if (error.validation) {
+      const fields = error.validationContext === 'body' ? refusedFields(error.validation) : [];
       void reply.code(400).send({
         data: null,
         error: {
           code: 'VALIDATION_ERROR',
           message: error.message,
+          ...(fields.length > 0 ? { details: { fields } } : {}),
         },
       });
       return;

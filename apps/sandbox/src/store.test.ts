@@ -63,6 +63,27 @@ describe('store', () => {
   });
 
   it.each([
+    ['a latitude out of range', { latitude: 999 }, ['latitude']],
+    ['a missing name', { name: undefined }, ['name']],
+    ['a longitude given as text', { longitude: '31.2' }, ['longitude']],
+  ])('a body refused by its schema names the field: %s', async (_, change, fields) => {
+    const body = {
+      cityId: 'city_giza',
+      name: 'Nabil Sweets',
+      vertical: 'bakery',
+      latitude: 30.01,
+      longitude: 31.2,
+      ...change,
+    };
+    const res = await h.api('POST', '/stores', { token, body });
+    expect(res.status).toBe(400);
+    expect((res.body as { error: unknown }).error).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      details: { fields },
+    });
+  });
+
+  it.each([
     // Cairo is UTC+2 on 10 March 2026; the test clock reads 12:00 there.
     ['09:00', '17:00', true],
     ['13:00', '17:00', false],

@@ -92,6 +92,18 @@ describe('envelope and failures', () => {
     if (message) expect(failure.message).toBe(message);
   });
 
+  it.each([
+    ['names the refused fields', '{"fields":["latitude","name"]}', ['latitude', 'name']],
+    ['keeps only the named ones that are text', '{"fields":["latitude",3,null]}', ['latitude']],
+    ['names none without the list', '{"fields":"latitude"}', []],
+  ])('a refusal that %s', async (_name, details, fields) => {
+    const { base } = await serve((_req, _b, res) =>
+      send(res, 400, `{"error":{"code":"VALIDATION_ERROR","message":"m","details":${details}}}`),
+    );
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
+    expect(failureOf(await api.post('/stores', noData, {})).fields).toEqual(fields);
+  });
+
   it('decodes present data and attaches the bearer token and query', async () => {
     const { base, seen } = await serve((_req, _b, res) =>
       send(res, 200, '{"data":{"count":3},"error":null,"meta":{"page":1}}'),
@@ -145,23 +157,83 @@ describe('envelope and failures', () => {
     const api = new ApiClient(() => null, noRenewal, { baseUrl: base });
     expect(failureOf(await api.get('/x', noData)).code).toBe('NETWORK_ERROR');
   });
+});
 
-  it('gives TIMEOUT_ERROR when no answer starts within the connect time-out', async () => {
-    const { base } = await serve(() => undefined);
-    const api = new ApiClient(() => null, noRenewal, { baseUrl: base, connectTimeoutMs: 200 });
+describe('time-outs', () => {
+  // Small limits; the stalls are longer than them, the slow answers shorter.
+  const limits = { requestTimeoutMs: 600, uploadTimeoutMs: 1_500, renewalTimeoutMs: 400 };
+  const late = (ms: number, then: () => void) => void setTimeout(then, ms);
+
+  it.each<[string, Handler, 'ok' | 'TIMEOUT_ERROR']>([
+    [
+      'an answer whose first byte comes late, inside the limit, is kept',
+      (_req, _b, res) => late(350, () => send(res, 200, '{"data":{"count":1}}')),
+      'ok',
+    ],
+    ['no answer at all times out', () => undefined, 'TIMEOUT_ERROR'],
+    [
+      'a body that stalls after the headers times out',
+      (_req, _b, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"data":');
+      },
+      'TIMEOUT_ERROR',
+    ],
+    [
+      'a body that trickles past the limit times out',
+      (_req, _b, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"data":');
+        late(400, () => res.write('{"count":'));
+        late(800, () => res.end('1}}'));
+      },
+      'TIMEOUT_ERROR',
+    ],
+  ])('%s', async (_name, handler, expected) => {
+    const { base } = await serve(handler);
+    const api = new ApiClient(() => null, noRenewal, { baseUrl: base, ...limits });
     const started = Date.now();
-    expect(failureOf(await api.get('/x', noData)).code).toBe('TIMEOUT_ERROR');
-    expect(Date.now() - started).toBeLessThan(5_000);
+    const result = await api.get('/x', countDecoder);
+    if (expected === 'ok') expect(result).toEqual(expect.objectContaining({ value: 1 }));
+    else expect(failureOf(result).code).toBe(expected);
+    expect(Date.now() - started).toBeLessThan(limits.requestTimeoutMs + 500);
   });
 
-  it('does not time out an answer that has started arriving', async () => {
-    const { base } = await serve((_req, _b, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{"data":');
-      setTimeout(() => res.end('{"count":1}}'), 400);
+  it('an upload has its own, longer limit', async () => {
+    const { base } = await serve((_req, _b, res) =>
+      late(900, () => send(res, 201, '{"data":{"count":1}}')),
+    );
+    const api = new ApiClient(() => 't', noRenewal, { baseUrl: base, ...limits });
+    const bytes = new Uint8Array(1024);
+    expect(await api.uploadFile('/p/images', bytes, 'a.jpg', countDecoder, 'image/jpeg')).toEqual(
+      expect.objectContaining({ value: 1 }),
+    );
+  });
+
+  it('a renewal whose body stalls after the headers fails the waiting requests in time', async () => {
+    const { base, seen } = await serve((req, _b, res) => {
+      if (req.url?.endsWith('/auth/refresh')) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"data":{"accessToken":');
+        return;
+      }
+      send(res, 401, '{"error":{"code":"AUTH_TOKEN_EXPIRED"}}');
     });
-    const api = new ApiClient(() => null, noRenewal, { baseUrl: base, connectTimeoutMs: 200 });
-    expect(await api.get('/x', countDecoder)).toEqual(expect.objectContaining({ value: 1 }));
+    // As the session renews: one renewal for every request waiting on it.
+    let renewal: Promise<string | AppFailure | null> | undefined;
+    const api: ApiClient = new ApiClient(
+      () => 'old',
+      () =>
+        (renewal ??= api
+          .post('/auth/refresh', (j) => String(j), { refreshToken: 'r' }, { isTokenRenewal: true })
+          .then((r) => (r.kind === 'ok' ? r.value : r.failure))),
+      { baseUrl: base, ...limits },
+    );
+    const started = Date.now();
+    const results = await Promise.all([api.get('/a', noData), api.get('/b', noData)]);
+    expect(results.map((r) => failureOf(r).code)).toEqual(['TIMEOUT_ERROR', 'TIMEOUT_ERROR']);
+    expect(Date.now() - started).toBeLessThan(limits.renewalTimeoutMs + 500);
+    expect(seen.filter((s) => s.url.endsWith('/auth/refresh'))).toHaveLength(1);
   });
 });
 

@@ -20,38 +20,47 @@ export type UnauthorizedHandler = () => Promise<string | AppFailure | null | und
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
-  /** No bytes of the answer and no upload progress within this time counts as a time-out. */
-  readonly connectTimeoutMs?: number;
+  /** The whole exchange of a read or change, answer body included; then `TIMEOUT_ERROR`. */
+  readonly requestTimeoutMs?: number;
+  /** The whole exchange of an upload. */
+  readonly uploadTimeoutMs?: number;
+  /** The whole exchange of a token renewal, which other requests may be waiting on. */
+  readonly renewalTimeoutMs?: number;
   /** Requests without upload progress; `fetch` unless a test or platform gives another. */
   readonly transport?: Transport;
   /** Uploads; loaded on the first upload unless given. */
   readonly uploadTransport?: () => Promise<Transport>;
 }
 
-export const defaultConnectTimeoutMs = 15_000;
+/** The default limits, each for one whole exchange: request sent, headers and body read. */
+export const defaultTimeouts = {
+  requestTimeoutMs: 30_000,
+  uploadTimeoutMs: 120_000,
+  renewalTimeoutMs: 15_000,
+} as const;
 
 const loadUploadTransport = (): Promise<Transport> =>
   import('./uploadTransport.ts').then((m) => m.uploadTransport);
 
 /**
- * Browsers expose no connect phase, so the connect time-out ends at the first sign of a live
- * connection: upload progress, the first bytes of the answer, or the answer itself.
+ * One limit for a whole exchange. Browsers expose no connect phase to time, and a server may
+ * think long before its first byte, so the limit is not reset by signs of life: it covers the
+ * request, the headers and the body alike.
  */
-class ConnectWatch {
+class Deadline {
   timedOut = false;
   readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timer: ReturnType<typeof setTimeout>;
 
-  constructor(ms: number) {
+  constructor(readonly ms: number) {
     this.timer = setTimeout(() => {
       this.timedOut = true;
       this.controller.abort();
     }, ms);
   }
 
-  alive(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+  clear(): void {
+    clearTimeout(this.timer);
   }
 }
 
@@ -79,7 +88,9 @@ type Outcome = { readonly answer: Answer } | { readonly failure: AppFailure };
 
 export class ApiClient implements RestClient {
   readonly #baseUrl: string;
-  readonly #connectTimeoutMs: number;
+  readonly #timeouts: Required<
+    Pick<ApiClientOptions, 'requestTimeoutMs' | 'uploadTimeoutMs' | 'renewalTimeoutMs'>
+  >;
   readonly #transport: Transport;
   readonly #uploadTransport: () => Promise<Transport>;
 
@@ -89,7 +100,11 @@ export class ApiClient implements RestClient {
     options: ApiClientOptions,
   ) {
     this.#baseUrl = options.baseUrl.replace(/\/?\/$/, '');
-    this.#connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
+    this.#timeouts = {
+      requestTimeoutMs: options.requestTimeoutMs ?? defaultTimeouts.requestTimeoutMs,
+      uploadTimeoutMs: options.uploadTimeoutMs ?? defaultTimeouts.uploadTimeoutMs,
+      renewalTimeoutMs: options.renewalTimeoutMs ?? defaultTimeouts.renewalTimeoutMs,
+    };
     this.#transport = options.transport ?? fetchTransport;
     this.#uploadTransport = options.uploadTransport ?? loadUploadTransport;
   }
@@ -181,7 +196,13 @@ export class ApiClient implements RestClient {
       body = JSON.stringify(request.body);
       headers['Content-Type'] = 'application/json';
     }
-    const watch = new ConnectWatch(this.#connectTimeoutMs);
+    const deadline = new Deadline(
+      request.body instanceof FormData
+        ? this.#timeouts.uploadTimeoutMs
+        : request.isTokenRenewal
+          ? this.#timeouts.renewalTimeoutMs
+          : this.#timeouts.requestTimeoutMs,
+    );
     const progress = request.onSendProgress;
     try {
       const answer = await transport({
@@ -189,8 +210,7 @@ export class ApiClient implements RestClient {
         url: this.url(request.path, request.query),
         headers,
         body,
-        signal: watch.controller.signal,
-        alive: () => watch.alive(),
+        signal: deadline.controller.signal,
         onUploadProgress: progress
           ? (sent, total) => progress(sent, total ?? request.size ?? sent)
           : undefined,
@@ -198,17 +218,12 @@ export class ApiClient implements RestClient {
       return { answer };
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      if (watch.timedOut) {
-        return {
-          failure: new AppFailure(
-            'TIMEOUT_ERROR',
-            `No connection within ${this.#connectTimeoutMs} ms`,
-          ),
-        };
+      if (deadline.timedOut) {
+        return { failure: new AppFailure('TIMEOUT_ERROR', `No answer within ${deadline.ms} ms`) };
       }
       return { failure: new AppFailure('NETWORK_ERROR', error.message || 'Network Error') };
     } finally {
-      watch.alive();
+      deadline.clear();
     }
   }
 
@@ -231,7 +246,11 @@ export class ApiClient implements RestClient {
     if (isJsonObject(serverError)) {
       const code = typeof serverError.code === 'string' ? serverError.code : 'UNKNOWN_ERROR';
       const message = typeof serverError.message === 'string' ? serverError.message : own;
-      return new AppFailure(code, message, status);
+      const named = isJsonObject(serverError.details) ? serverError.details.fields : undefined;
+      const fields = Array.isArray(named)
+        ? named.filter((f): f is string => typeof f === 'string')
+        : [];
+      return new AppFailure(code, message, status, fields);
     }
     return new AppFailure('SERVER_ERROR', own, status);
   }

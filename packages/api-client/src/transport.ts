@@ -4,10 +4,8 @@ export interface Exchange {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
-  /** Aborted by the connect time-out. */
+  /** Aborted when the exchange's time is up, also while the body is still being read. */
   readonly signal: AbortSignal;
-  /** To be called at the first sign of a live connection: upload progress or the answer's start. */
-  readonly alive: () => void;
   /** `total` as the transport knows it (a browser may not). */
   readonly onUploadProgress?: (sent: number, total: number | undefined) => void;
 }
@@ -31,7 +29,7 @@ export class TransportError extends Error {
 export type Transport = (exchange: Exchange) => Promise<Answer>;
 
 /** Every request without upload progress: `fetch`, which every supported browser has. */
-export const fetchTransport: Transport = async ({ method, url, headers, body, signal, alive }) => {
+export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
   let response: Response;
   try {
     response = await fetch(url, { method, headers, body, signal });
@@ -41,8 +39,6 @@ export const fetchTransport: Transport = async ({ method, url, headers, body, si
       error instanceof Error ? error.message : 'fetch failed',
     );
   }
-  // The status line has arrived: the connection is live, and the body may take its time.
-  alive();
   try {
     return { status: response.status, text: await response.text() };
   } catch (error) {

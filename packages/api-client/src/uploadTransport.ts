@@ -4,7 +4,7 @@ import axios from 'axios';
 import { TransportError, type Transport } from './transport.ts';
 
 export const uploadTransport: Transport = async (exchange) => {
-  const { method, url, headers, body, signal, alive, onUploadProgress } = exchange;
+  const { method, url, headers, body, signal, onUploadProgress } = exchange;
   try {
     const response = await axios.request<string>({
       method,
@@ -16,13 +16,8 @@ export const uploadTransport: Transport = async (exchange) => {
       transformResponse: [(data: unknown) => data],
       // Statuses are the client's business.
       validateStatus: () => true,
-      onUploadProgress: (e) => {
-        alive();
-        onUploadProgress?.(e.loaded, e.total);
-      },
-      onDownloadProgress: () => alive(),
+      onUploadProgress: (e) => onUploadProgress?.(e.loaded, e.total),
     });
-    alive();
     return {
       status: response.status,
       text: typeof response.data === 'string' ? response.data : '',

@@ -5,6 +5,8 @@ export class AppFailure {
     readonly message: string,
     /** The HTTP status of the answer that carried the failure; none for transport failures. */
     readonly httpStatus?: number,
+    /** The request's fields the server named as refused (`details.fields`), if it named any. */
+    readonly fields: readonly string[] = [],
   ) {}
 
   toString(): string {

@@ -37,4 +37,10 @@ describe('failure texts', () => {
       en!.errorNetwork,
     );
   });
+
+  it('words a refused request without pointing at fields a screen may not mark', () => {
+    for (const text of word('VALIDATION_ERROR')) {
+      expect(text).not.toMatch(/field|highlight|الحقول|المميزة/i);
+    }
+  });
 });

@@ -17,7 +17,8 @@ const failureTexts: Readonly<Record<string, (l10n: AppLocalizations) => string>>
   PRODUCT_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
   STORE_IMAGE_INVALID_FILE: (l) => l.errorImageInvalidFile,
   FORBIDDEN_STORE_ACCESS: (l) => l.errorForbiddenStoreAccess,
-  VALIDATION_ERROR: (l) => l.errorValidation,
+  // Worded without naming fields: a screen that can mark the fields the server named does so.
+  VALIDATION_ERROR: (l) => l.errorRequestNotAccepted,
   // A section delete the server refused: the generic "try again" would only fail again.
   CATEGORY_NOT_EMPTY: (l) => l.errorCategoryNotEmpty,
 };

@@ -16,6 +16,7 @@ import type { pushEn } from './strings/push.ts';
 import type { kitchenEn } from './strings/kitchen.ts';
 import type { counterEn } from './strings/counter.ts';
 import type { orderLinesEn } from './strings/orderLines.ts';
+import type { refusalsEn } from './strings/refusals.ts';
 
 // The areas of the catalogue, one per file in ./strings, in this order in both languages
 // (catalogueEn.ts and catalogueAr.ts). Keys must be unique across areas (a test checks it).
@@ -38,6 +39,7 @@ export type CatalogueAreas = readonly [
   typeof kitchenEn,
   typeof counterEn,
   typeof orderLinesEn,
+  typeof refusalsEn,
 ];
 
 type Merge<T extends readonly object[]> = T extends readonly [

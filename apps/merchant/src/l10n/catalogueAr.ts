@@ -16,6 +16,7 @@ import { pushAr } from './strings/push.ar.ts';
 import { kitchenAr } from './strings/kitchen.ar.ts';
 import { counterAr } from './strings/counter.ar.ts';
 import { orderLinesAr } from './strings/orderLines.ar.ts';
+import { refusalsAr } from './strings/refusals.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 import type { AppLocalizations } from './appLocalizations.ts';
 
@@ -39,6 +40,7 @@ export const arabicAreas = [
   kitchenAr,
   counterAr,
   orderLinesAr,
+  refusalsAr,
 ] as const satisfies CatalogueAreas;
 
 export const appLocalizationsAr: AppLocalizations = mergeAreas(arabicAreas, 'ar');

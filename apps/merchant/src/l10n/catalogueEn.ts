@@ -16,6 +16,7 @@ import { pushEn } from './strings/push.ts';
 import { kitchenEn } from './strings/kitchen.ts';
 import { counterEn } from './strings/counter.ts';
 import { orderLinesEn } from './strings/orderLines.ts';
+import { refusalsEn } from './strings/refusals.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 import type { AppLocalizations } from './appLocalizations.ts';
 
@@ -39,6 +40,7 @@ export const englishAreas = [
   kitchenEn,
   counterEn,
   orderLinesEn,
+  refusalsEn,
 ] as const satisfies CatalogueAreas;
 
 export const appLocalizationsEn: AppLocalizations = mergeAreas(englishAreas, 'en');

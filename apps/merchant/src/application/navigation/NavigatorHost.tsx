@@ -20,6 +20,7 @@ import {
   confirmDialog,
   type ConfirmDialogOptions,
 } from './overlays.tsx';
+import { HistoryBinding } from './historyBinding.ts';
 import { SnackBarHost, SnackBarQueue, type SnackBarOptions } from './snackBars.tsx';
 import type { Navigator, Page, RootNavigator } from './types.ts';
 
@@ -57,6 +58,10 @@ class PageStack {
     return this.#entries[this.#entries.length - 1]!;
   }
 
+  get keys(): readonly number[] {
+    return this.#entries.map((e) => e.key);
+  }
+
   push<R>(page: Page<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.#entry(page as Page, 'slide', (r) => resolve(r as R | undefined));
@@ -88,94 +93,8 @@ class PageStack {
   }
 }
 
-const HISTORY_KEY = 'qarvelNavigator';
-
-interface HistoryMark {
-  readonly id: string;
-  readonly index: number;
-}
-
-/**
- * Keeps one browser history entry per page and per open dialog or sheet, so the browser's back
- * button acts as a back request.
- * Entries are marked with their stack index; a popstate is read as "the user moved to index i".
- */
-class BrowserHistoryBinding {
-  #index = 0;
-  /** Traversals we started ourselves (`history.go`), whose popstate is not a user request. */
-  private traversing = 0;
-  readonly #id = Math.random().toString(36).slice(2);
-
-  constructor(
-    private readonly readDepth: () => number,
-    private readonly onUserBack: (steps: number) => void,
-  ) {}
-
-  attach(): () => void {
-    // Re-attaching (StrictMode, a remount) keeps the entries this binding already marked.
-    const mark = this.read(window.history.state);
-    if (mark) {
-      this.#index = mark.index;
-    } else {
-      window.history.replaceState(this.#state(window.history.state, 0), '');
-      this.#index = 0;
-    }
-    window.addEventListener('popstate', this.onPopState);
-    this.sync();
-    return () => window.removeEventListener('popstate', this.onPopState);
-  }
-
-  /** Brings the history in line with the stack depth. */
-  sync(): void {
-    if (this.traversing > 0) return;
-    const top = this.readDepth() - 1;
-    while (this.#index < top) {
-      this.#index += 1;
-      window.history.pushState(this.#state(null, this.#index), '');
-    }
-    if (this.#index > top) {
-      this.traversing += 1;
-      window.history.go(top - this.#index);
-    }
-  }
-
-  private readonly onPopState = (event: PopStateEvent) => {
-    const mark = this.read(event.state);
-    if (this.traversing > 0) {
-      this.traversing -= 1;
-      if (mark) this.#index = mark.index;
-      this.sync();
-      return;
-    }
-    if (!mark) {
-      // An entry from before this app instance (a reload): one back step, then re-anchor.
-      this.#index = -1;
-      this.onUserBack(1);
-      this.sync();
-      return;
-    }
-    const steps = this.#index - mark.index;
-    this.#index = mark.index;
-    if (steps > 0) this.onUserBack(steps);
-    // Restores entries for pages that refused back, and undoes forward moves.
-    this.sync();
-  };
-
-  #state(base: unknown, index: number): Record<string, unknown> {
-    const mark: HistoryMark = { id: this.#id, index };
-    const rest = base !== null && typeof base === 'object' ? base : {};
-    return { ...rest, [HISTORY_KEY]: mark };
-  }
-
-  private read(state: unknown): HistoryMark | null {
-    if (state === null || typeof state !== 'object') return null;
-    const mark = (state as Record<string, unknown>)[HISTORY_KEY] as HistoryMark | undefined;
-    return mark && mark.id === this.#id ? mark : null;
-  }
-}
-
 class StackNavigator implements Navigator {
-  historyBinding: BrowserHistoryBinding | null = null;
+  historyBinding: HistoryBinding | null = null;
 
   constructor(
     readonly stack: PageStack,
@@ -213,9 +132,23 @@ class StackNavigator implements Navigator {
     return this.stack.depth;
   }
 
-  /** Pages and open overlays: each takes one history entry, so back closes a dialog on any page. */
-  get historyDepth(): number {
-    return this.stack.depth + this.overlays.openCount;
+  /** Pages, then open overlays: each takes one history entry, so back closes a dialog on any page. */
+  historyKeys(): readonly string[] {
+    return [
+      ...this.stack.keys.map((key) => `page-${key}`),
+      ...this.overlays.openKeys.map((key) => `overlay-${key}`),
+    ];
+  }
+
+  /** The user went back off these entries (newest first): closes exactly what they stand for. */
+  leaveHistory(keys: readonly string[]): void {
+    const left = new Set(keys);
+    for (const key of [...this.overlays.openKeys].reverse()) {
+      if (left.has(`overlay-${key}`)) this.overlays.dismiss(key);
+    }
+    while (left.has(`page-${this.stack.top.key}`) && !this.stack.top.page.refusesBack) {
+      if (!this.stack.pop(undefined)) break;
+    }
   }
 
   push<R>(page: Page<R>): Promise<R | undefined> {
@@ -352,14 +285,11 @@ export function NavigatorHost({
   const [parts] = useState(() => {
     const overlays = new OverlayStack();
     const navigator = new StackNavigator(new PageStack(initialPage), overlays, new SnackBarQueue());
-    const history = new BrowserHistoryBinding(
-      () => navigator.historyDepth,
-      (steps) => {
-        for (let i = 0; i < steps; i += 1) {
-          if (!navigator.backOneStep()) break;
-        }
-      },
-    );
+    const history = new HistoryBinding({
+      keys: () => navigator.historyKeys(),
+      leave: (keys) => navigator.leaveHistory(keys),
+      stepBack: () => void navigator.backOneStep(),
+    });
     return { navigator, history };
   });
   const { navigator, history } = parts;
@@ -378,6 +308,8 @@ export function NavigatorHost({
     return () => {
       unsubscribe();
       detach();
+      // Whoever awaits an overlay gets an answer even when the host goes away with it open.
+      navigator.overlays.dismissAll();
       navigator.historyBinding = null;
       if (root?.current === navigator) root.current = null;
     };

@@ -36,9 +36,9 @@ export class OverlayStack {
     return this.#entries.some((e) => e.open);
   }
 
-  /** How many are shown; each has a history entry of its own. */
-  get openCount(): number {
-    return this.#entries.filter((e) => e.open).length;
+  /** The keys of those shown, oldest first; each has a history entry of its own. */
+  get openKeys(): readonly number[] {
+    return this.#entries.filter((e) => e.open).map((e) => e.key);
   }
 
   open<R>(
@@ -95,6 +95,11 @@ export class OverlayStack {
     if (!top) return false;
     top.settle(undefined);
     return true;
+  }
+
+  /** Dismisses the open overlay of this key, if it is still open. */
+  dismiss(key: number): void {
+    this.#entries.find((e) => e.key === key && e.open)?.settle(undefined);
   }
 
   dismissAll(): void {

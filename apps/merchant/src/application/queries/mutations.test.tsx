@@ -8,13 +8,13 @@ import { AppGraphProvider } from '../providers/AppGraphProvider.tsx';
 import { deferred, strictFake } from '../providers/testing/strictFake.ts';
 import { useResultMutation } from './mutations.ts';
 
-function setup(change: () => Promise<Result<string>>) {
+function setup<V = void>(change: (variables: V) => Promise<Result<string>>) {
   const queryClient = new QueryClient();
   const graph = strictFake<AppGraph>('graph', { queryClient });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppGraphProvider graph={graph}>{children}</AppGraphProvider>
   );
-  const hook = renderHook(() => useResultMutation({ change }), { wrapper });
+  const hook = renderHook(() => useResultMutation<V, string>({ change }), { wrapper });
   return { hook, mutations: () => queryClient.getMutationCache().getAll() };
 }
 
@@ -43,5 +43,36 @@ describe('useResultMutation', () => {
     expect(mutations().map((m) => m.state.status)).toEqual(['pending']);
     answer.resolve(ok('late'));
     await waitFor(() => expect(mutations()).toHaveLength(0));
+  });
+
+  it('a change asked for while another runs is sent after it, with its own callbacks; a repeat is not sent twice', async () => {
+    const answers: { id: string; answer: ReturnType<typeof deferred<Result<string>>> }[] = [];
+    const { hook } = setup<string>((id) => {
+      const answer = deferred<Result<string>>();
+      answers.push({ id, answer });
+      return answer.promise;
+    });
+    const told: string[] = [];
+    const tell = (id: string) => ({
+      onSuccess: () => told.push(`${id} done`),
+      onError: () => told.push(`${id} failed`),
+    });
+    act(() => {
+      hook.result.current.mutate('first', tell('first'));
+      hook.result.current.mutate('first', tell('first again'));
+      hook.result.current.mutate('second', tell('second'));
+    });
+    await waitFor(() => expect(answers.map((a) => a.id)).toEqual(['first']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answers).toHaveLength(1);
+    act(() => answers[0]!.answer.resolve(err(new AppFailure('PRODUCT_NOT_FOUND', ''))));
+    await waitFor(() => expect(answers.map((a) => a.id)).toEqual(['first', 'second']));
+    expect(hook.result.current.isPending).toBe(true);
+    act(() => answers[1]!.answer.resolve(ok('done')));
+    await waitFor(() => expect(hook.result.current.isPending).toBe(false));
+    expect(told).toEqual(['first failed', 'second done']);
+    // The control is free again: the next call goes at once.
+    act(() => hook.result.current.mutate('first'));
+    await waitFor(() => expect(answers.map((a) => a.id)).toEqual(['first', 'second', 'first']));
   });
 });

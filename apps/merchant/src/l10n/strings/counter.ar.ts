@@ -33,7 +33,6 @@ export const counterAr: typeof counterEn = {
   fieldRequiredPassword: 'أدخل كلمة المرور.',
   fieldPasswordTooShort: (min: number): string => `استخدم ${min} أحرف على الأقل.`,
   fieldRequired: 'هذا الحقل مطلوب.',
-  errorValidation: 'يرجى مراجعة الحقول المميزة.',
   locationUseMine: 'استخدم موقعي',
   locationUnavailable: 'هذا الجهاز لا يستطيع مشاركة موقعه.',
   locationDenied: 'تم رفض الوصول إلى الموقع. اكتب الإحداثيات بنفسك.',

@@ -31,7 +31,6 @@ export const counterEn = {
   fieldRequiredPassword: 'Enter your password.',
   fieldPasswordTooShort: (min: number): string => `Use at least ${min} characters.`,
   fieldRequired: 'This field is required.',
-  errorValidation: 'Please check the highlighted fields.',
   locationUseMine: 'Use my location',
   locationUnavailable: 'This device cannot share its location.',
   locationDenied: 'Location access was refused. Type the coordinates instead.',

@@ -16,7 +16,7 @@ export interface PullToRefreshProps {
 
 /**
  * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse.
- * Pulls that start below the top scroll as usual.
+ * Pulls that start below the top, of the area or of a scrolling part inside it, scroll as usual.
  */
 export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -31,8 +31,17 @@ export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullTo
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const begin = (y: number): void => {
-    start.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  const begin = (y: number, target: EventTarget): void => {
+    start.current = !refreshing && atTop(target) ? y : null;
+  };
+  // A part that scrolls on its own (a board column) must be at its top too: else the pull is
+  // that part's own scroll.
+  const atTop = (target: EventTarget): boolean => {
+    for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+      if (el.scrollTop > 0) return false;
+      if (el === scroller.current) return true;
+    }
+    return true;
   };
   const move = (y: number): boolean => {
     if (start.current === null) return false;
@@ -97,12 +106,12 @@ export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullTo
         ref={setScroller}
         data-testid={testId}
         data-refreshing={refreshing || undefined}
-        onTouchStart={(e) => begin(e.touches[0]!.clientY)}
+        onTouchStart={(e) => begin(e.touches[0]!.clientY, e.target)}
         onTouchMove={(e) => move(e.touches[0]!.clientY)}
         onTouchEnd={end}
         onTouchCancel={end}
         onMouseDown={(e) => {
-          if (e.button === 0) begin(e.clientY);
+          if (e.button === 0) begin(e.clientY, e.target);
         }}
         onMouseMove={(e) => {
           if (e.buttons === 1 && move(e.clientY)) e.preventDefault();

@@ -18,13 +18,13 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, submit } = useAuthSubmit(useSignIn(), () => ({ email, password }));
+  const { submitting, error, attempt } = useAuthSubmit(useSignIn(), () => ({ email, password }));
   // Checked on the first attempt, then as the merchant types: a message goes once it is fixed.
   const [checked, setChecked] = useState(false);
   const problems = checked ? signInProblems({ email, password }) : {};
   const send = (): void => {
     setChecked(true);
-    if (!hasProblems(signInProblems({ email, password }))) submit();
+    attempt(!hasProblems(signInProblems({ email, password })));
   };
 
   return (

@@ -14,7 +14,7 @@ export function RegisterScreen() {
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, submit } = useAuthSubmit(useRegister(), () => ({
+  const { submitting, error, attempt } = useAuthSubmit(useRegister(), () => ({
     email,
     fullName,
     legalName,
@@ -25,7 +25,7 @@ export function RegisterScreen() {
   const problems = checked ? registrationProblems(input) : {};
   const send = (): void => {
     setChecked(true);
-    if (!hasProblems(registrationProblems(input))) submit();
+    attempt(!hasProblems(registrationProblems(input)));
   };
 
   return (

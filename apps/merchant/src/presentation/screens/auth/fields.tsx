@@ -22,7 +22,7 @@ export interface FormTextFieldProps {
   autoComplete: string;
   type?: 'text' | 'email' | 'password';
   htmlInput?: HtmlInput;
-  /** A message at the field, found before anything was sent. */
+  /** A message at the field: found before anything was sent, or the server refused the value. */
   error?: string | undefined;
 }
 

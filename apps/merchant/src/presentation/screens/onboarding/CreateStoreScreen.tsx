@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
+import { AppFailure } from '@qarvel/core';
 import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { memo, useState } from 'react';
 import { failureText } from '../../../application/errorLocalization.ts';
@@ -15,7 +16,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormTextField } from '../auth/fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { HomeScreen } from '../home/HomeScreen.tsx';
-import { newStoreFrom } from './storeForm.ts';
+import { newStoreFrom, parseDecimal, type NewStore } from './storeForm.ts';
 import { UseMyLocationButton } from './UseMyLocationButton.tsx';
 
 export function CreateStoreScreen() {
@@ -51,11 +52,29 @@ export function CreateStoreScreen() {
       onSuccess: () => navigator.replaceAll({ name: 'HomeScreen', render: () => <HomeScreen /> }),
     });
   };
+  // The fields the server named in its refusal stay marked until they are changed.
+  const named = new Set(create.error instanceof AppFailure ? create.error.fields : []);
+  const sent = create.variables;
+  const typed: Record<keyof NewStore, unknown> = {
+    name: name.trim(),
+    vertical,
+    cityId,
+    latitude: parseDecimal(latitude),
+    longitude: parseDecimal(longitude),
+    minOrderAmount: parseDecimal(minOrderAmount),
+  };
+  const refused = (field: keyof NewStore): string | undefined =>
+    sent && named.has(field) && Object.is(typed[field], sent[field])
+      ? l10n.fieldNotAccepted
+      : undefined;
+  const marked = (Object.keys(typed) as (keyof NewStore)[]).some((f) => named.has(f));
   const error = incomplete
     ? l10n.fillAllFields
     : create.error == null
       ? null
-      : failureText(l10n, create.error);
+      : marked
+        ? l10n.errorDetailsNotAccepted
+        : failureText(l10n, create.error);
 
   return (
     <FormScaffold title={l10n.createStoreTitle} onSubmit={submit}>
@@ -65,9 +84,10 @@ export function CreateStoreScreen() {
         autoComplete="off"
         value={name}
         onChange={setName}
+        error={refused('name')}
       />
-      <VerticalDropdown value={vertical} onChange={setVertical} />
-      <CityDropdown value={cityId} onChange={setCityId} />
+      <VerticalDropdown value={vertical} onChange={setVertical} error={refused('vertical')} />
+      <CityDropdown value={cityId} onChange={setCityId} error={refused('cityId')} />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <FormTextField
           label={l10n.createStoreLatitude}
@@ -76,6 +96,7 @@ export function CreateStoreScreen() {
           value={latitude}
           onChange={setLatitude}
           htmlInput={numberInput}
+          error={refused('latitude')}
         />
         <FormTextField
           label={l10n.createStoreLongitude}
@@ -84,6 +105,7 @@ export function CreateStoreScreen() {
           value={longitude}
           onChange={setLongitude}
           htmlInput={numberInput}
+          error={refused('longitude')}
         />
       </Box>
       <UseMyLocationButton
@@ -99,6 +121,7 @@ export function CreateStoreScreen() {
         value={minOrderAmount}
         onChange={setMinOrderAmount}
         htmlInput={numberInput}
+        error={refused('minOrderAmount')}
       />
       {error ? <InlineErrorBanner message={error} /> : null}
       <GradientButton type="submit" label={l10n.createStoreSubmit} loading={create.isPending} />
@@ -109,9 +132,11 @@ export function CreateStoreScreen() {
 const VerticalDropdown = memo(function VerticalDropdown({
   value,
   onChange,
+  error,
 }: {
   value: string | undefined;
   onChange: (slug: string) => void;
+  error: string | undefined;
 }) {
   const l10n = useL10n();
   const graph = useAppGraph();
@@ -124,6 +149,7 @@ const VerticalDropdown = memo(function VerticalDropdown({
       name="vertical"
       value={value}
       onChange={onChange}
+      error={error}
       entries={verticals.data.map((v) => ({ value: v.slug, text: v.nameFor(l10n.localeName) }))}
     />
   );
@@ -132,9 +158,11 @@ const VerticalDropdown = memo(function VerticalDropdown({
 const CityDropdown = memo(function CityDropdown({
   value,
   onChange,
+  error,
 }: {
   value: string | undefined;
   onChange: (cityId: string) => void;
+  error: string | undefined;
 }) {
   const l10n = useL10n();
   const graph = useAppGraph();
@@ -153,6 +181,7 @@ const CityDropdown = memo(function CityDropdown({
       name="city"
       value={value}
       onChange={onChange}
+      error={error}
       entries={cities.data.map((c) => ({ value: c.id, text: c.name }))}
     />
   );
@@ -165,12 +194,16 @@ function SelectField(props: {
   value: string | undefined;
   onChange: (value: string) => void;
   entries: readonly { readonly value: string; readonly text: string }[];
+  /** A message at the field: the server refused its value. */
+  error: string | undefined;
 }) {
   return (
     <TextField
       select
       variant="outlined"
       fullWidth
+      error={props.error !== undefined}
+      helperText={props.error}
       label={props.label}
       name={props.name}
       value={props.value ?? ''}

@@ -36,20 +36,22 @@ interface NewOrderAlerts {
 /** The store's live orders, refreshed by every event that can change them. */
 function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
   const graph = useAppGraph();
-  const refresh = useCallback(() => {
-    void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
-  }, [graph, storeId]);
+  const refresh = useCallback(
+    () => graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey),
+    [graph, storeId],
+  );
 
   // Foreground push messages that carry an order id refresh the queue too.
   useEffect(() => {
     const alerts = (graph as Partial<NewOrderAlerts>).newOrderAlertProvider;
-    return alerts?.listen(() => refresh());
+    return alerts?.listen(() => void refresh());
   }, [graph, refresh]);
 
   const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
   // Only the list follows the queue: a new answer renders it and the new card, not the frame.
   const list = <QueueList storeId={storeId} board={board} onRetry={refresh} />;
-  // The board's columns scroll on their own; a counter tablet refreshes by the realtime events.
+  // The board's columns scroll on their own: a pull from the top of one refreshes, as does the
+  // button in the board's header.
   if (board) {
     return (
       <Box
@@ -57,7 +59,9 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <AlarmBanner />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{list}</Box>
+        <PullToRefresh onRefresh={refresh} testId="board-pull">
+          {list}
+        </PullToRefresh>
       </Box>
     );
   }
@@ -135,6 +139,8 @@ const QueueList = memo(function QueueList({
               highlightedIds={highlighted.ids}
               onOpened={opened}
               note={note}
+              onRefresh={onRetry}
+              refreshing={queue.isFetching}
             />
           );
         }

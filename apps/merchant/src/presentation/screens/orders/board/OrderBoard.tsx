@@ -25,6 +25,7 @@ import { itemsLine } from '../OrderCard.tsx';
 import { CardItemLines } from '../lines/CardItemLines.tsx';
 import { anyModifiers } from '../lines/lineTexts.ts';
 import { OrderDetailPane } from '../../home/deferredParts.tsx';
+import { BoardHeader } from './BoardHeader.tsx';
 
 /** From this width the Current tab is a board; below it, the single list. */
 export const BOARD_MIN_WIDTH_PX = 900;
@@ -140,6 +141,10 @@ export interface OrderBoardProps {
   readonly onOpened: (orderId: string) => void;
   /** The closing note, shown above the columns when known. */
   readonly note: ReactNode;
+  /** Reads the orders again (the header's button). */
+  readonly onRefresh: () => void;
+  /** A read of the orders is under way. */
+  readonly refreshing: boolean;
 }
 
 /**
@@ -153,6 +158,8 @@ export function OrderBoard({
   highlightedIds,
   onOpened,
   note,
+  onRefresh,
+  refreshing,
 }: OrderBoardProps) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -168,8 +175,8 @@ export function OrderBoard({
     setSelected(order);
   };
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {note}
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <BoardHeader note={note} onRefresh={onRefresh} refreshing={refreshing} />
       <Box
         data-testid="order-board"
         sx={{
