@@ -99,6 +99,8 @@ export function createAppGraph(
       // A renewal that succeeds is a new signed-in state, which connects again; one the server
       // refuses ends the session.
       () => void authController.refreshTokens(),
+      undefined,
+      (listener) => platform.lifecycle.onOnline(listener),
     );
   const push = createPushParts({
     platform,
@@ -117,7 +119,12 @@ export function createAppGraph(
     tabs: () => platform.tabs,
   });
   push.followSession(authController);
-  const authIdentity = createAuthIdentity(authController.store);
+  // A renewal (or a pair another tab renewed) is a new signed-in state of the same account; only
+  // signing in or out changes whose data the cells hold.
+  const authIdentity = createAuthIdentity(
+    authController.store,
+    (previous, next) => previous.kind === next.kind,
+  );
   const localeController = new LocaleController({
     preferences: platform.preferences,
     deviceLocale: platform.deviceLocale,
@@ -173,7 +180,7 @@ export function createAppGraph(
     },
     /** The navigator of this graph's `NavigatorHost`, for code outside components. */
     rootNavigator: { current: null } as RootNavigator,
-    /** Changes with every new auth state; part of the keys of cells that follow the session. */
+    /** Changes with every sign-in and sign-out (not a renewal); part of the session cells' keys. */
     authIdentity,
     // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.
     ...sessionCells,

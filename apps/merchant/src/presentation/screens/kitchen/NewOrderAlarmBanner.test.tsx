@@ -62,7 +62,12 @@ function setup() {
   const shown: LocalNotification[] = [];
   const platform = strictFake<Platform>('platform', {
     sound,
-    lifecycle: { isForeground: () => false, onResume: () => () => {}, onPause: () => () => {} },
+    lifecycle: {
+      isForeground: () => false,
+      onResume: () => () => {},
+      onPause: () => () => {},
+      onOnline: () => () => {},
+    },
     localNotifications: strictFake<Platform['localNotifications']>('localNotifications', {
       show: async (n: LocalNotification) => void shown.push(n),
     }),

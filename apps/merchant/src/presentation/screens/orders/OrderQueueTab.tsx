@@ -57,7 +57,7 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <AlarmBanner />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>{list}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</Box>
       </Box>
     );
   }
