@@ -14,6 +14,7 @@ import { createAlertSettingsStore } from '../alerts/alertSettings.ts';
 import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
+import { OrderArrivals } from '../orders/orderArrivals.ts';
 import { LocaleController } from '../locale/localeController.ts';
 import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator } from '../navigation/index.ts';
@@ -150,10 +151,17 @@ export function createAppGraph(
 
   const orderCells = createOrderCells({ orderRepository, catalogRepository, authIdentity });
   const newOrderAlarm = new NewOrderAlarm();
+  const [queueCell] = orderCells.storeOrderQueueProvider('').queryKey;
+  const orderArrivals = new OrderArrivals({
+    socketOrderIds: () => realtimeClient.newOrderOrderIds,
+    pushOrderIds: () => push.newOrderAlertProvider,
+    queryCache: queryClient.getQueryCache(),
+    queueStoreOf: (key) => (key[0] === queueCell ? (key.at(-1) as string) : undefined),
+  });
   // What one merchant has seen of a store says nothing to whoever signs in next.
   authController.subscribe((state) => {
     if (state.kind !== 'unauthenticated') return;
-    orderCells.newOrderLedger.clear();
+    orderArrivals.clear();
     newOrderAlarm.reset();
   });
 
@@ -187,6 +195,8 @@ export function createAppGraph(
     ...storeCells,
     ...createCatalogCells({ catalogRepository }),
     ...orderCells,
+    /** "A new order arrived", once per order, from the socket, push and every queue read. */
+    orderArrivals,
     /** Rings while orders wait for an answer; fed by the queue (`useNewOrderAlarm`). */
     newOrderAlarm,
     /** The order alert settings, read from the preferences on first use. */
