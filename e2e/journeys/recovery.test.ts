@@ -198,3 +198,29 @@ test('an order found by a catch-up read takes over the screen', { skip: noApp },
     await shot(page, 'caught-up-takeover-en-light');
   });
 });
+
+test('signing out sends no renewal after the logout', { skip: noApp }, async () => {
+  await withPage({}, async (page) => {
+    await page.goto(j.sandbox.url);
+    await signInThroughForm(page, demoAccounts.merchant);
+    await atHome(page);
+    await j.sandbox.controls.clearRequestLog();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    const signIn = page.getByRole('heading', { name: 'Merchant sign in' });
+    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Log out' });
+    // A confirmation, where the app asks for one.
+    await signIn.or(confirm).first().waitFor({ timeout: 10_000 });
+    if ((await confirm.count()) > 0) await confirm.click();
+    await signIn.waitFor({ timeout: 10_000 });
+    // Long enough for a renewal set off by the socket's end to have been sent.
+    await page.waitForTimeout(2000);
+    const log = await j.sandbox.controls.requestLog();
+    const logout = log.findIndex((r) => r.path === '/auth/logout');
+    assert.ok(logout >= 0, 'the logout reached the server');
+    assert.deepEqual(
+      log.slice(logout).filter((r) => r.path === '/auth/refresh'),
+      [],
+      'renewals after the logout',
+    );
+  });
+});

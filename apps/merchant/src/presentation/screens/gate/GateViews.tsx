@@ -45,7 +45,7 @@ export function AccountErrorView({
   useRecoverWhileFailing(true, failures, onRetry);
   return (
     <Box sx={{ ...fill, px: 3, flexDirection: 'column', gap: 2 }}>
-      <Typography variant="bodyLarge" role="alert" sx={{ textAlign: 'center' }}>
+      <Typography variant="bodyLarge" role="alert" sx={{ textAlign: 'center', maxWidth: 560 }}>
         {l10n.gateAccountLoadError(failureText(l10n, error))}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
