@@ -17,6 +17,7 @@ import type { kitchenEn } from './strings/kitchen.ts';
 import type { counterEn } from './strings/counter.ts';
 import type { orderLinesEn } from './strings/orderLines.ts';
 import type { refusalsEn } from './strings/refusals.ts';
+import type { recoveryEn } from './strings/recovery.ts';
 
 // The areas of the catalogue, one per file in ./strings, in this order in both languages
 // (catalogueEn.ts and catalogueAr.ts). Keys must be unique across areas (a test checks it).
@@ -40,6 +41,7 @@ export type CatalogueAreas = readonly [
   typeof counterEn,
   typeof orderLinesEn,
   typeof refusalsEn,
+  typeof recoveryEn,
 ];
 
 type Merge<T extends readonly object[]> = T extends readonly [

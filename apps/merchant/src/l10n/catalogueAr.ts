@@ -17,6 +17,7 @@ import { kitchenAr } from './strings/kitchen.ar.ts';
 import { counterAr } from './strings/counter.ar.ts';
 import { orderLinesAr } from './strings/orderLines.ar.ts';
 import { refusalsAr } from './strings/refusals.ar.ts';
+import { recoveryAr } from './strings/recovery.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 import type { AppLocalizations } from './appLocalizations.ts';
 
@@ -41,6 +42,7 @@ export const arabicAreas = [
   counterAr,
   orderLinesAr,
   refusalsAr,
+  recoveryAr,
 ] as const satisfies CatalogueAreas;
 
 export const appLocalizationsAr: AppLocalizations = mergeAreas(arabicAreas, 'ar');

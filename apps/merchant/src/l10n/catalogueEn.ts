@@ -17,6 +17,7 @@ import { kitchenEn } from './strings/kitchen.ts';
 import { counterEn } from './strings/counter.ts';
 import { orderLinesEn } from './strings/orderLines.ts';
 import { refusalsEn } from './strings/refusals.ts';
+import { recoveryEn } from './strings/recovery.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 import type { AppLocalizations } from './appLocalizations.ts';
 
@@ -41,6 +42,7 @@ export const englishAreas = [
   counterEn,
   orderLinesEn,
   refusalsEn,
+  recoveryEn,
 ] as const satisfies CatalogueAreas;
 
 export const appLocalizationsEn: AppLocalizations = mergeAreas(englishAreas, 'en');

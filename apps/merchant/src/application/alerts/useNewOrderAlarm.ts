@@ -68,7 +68,7 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
         orders
           .filter((o) => o.subOrder.status === OrderStatus.created)
           .map((o) => ({ id: o.id, placedAt: o.placedAt })),
-        (orderId) => graph.newOrderLedger.hasAnnounced(storeId, orderId),
+        (orderId) => graph.orderArrivals.hasArrived(storeId, orderId),
       );
     };
     // Fed after the screens have taken the answer, as an effect after their render would be: the

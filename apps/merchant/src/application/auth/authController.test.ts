@@ -276,6 +276,13 @@ describe('renewal that fails', () => {
       'AUTH_ACCOUNT_SUSPENDED',
       false,
     ],
+    [
+      '400 for a token the server cannot read',
+      [400, { error: { code: 'VALIDATION_ERROR' } }],
+      'AUTH_TOKEN_EXPIRED',
+      false,
+    ],
+    ['408', [408, { error: { code: 'REQUEST_TIMEOUT' } }], 'REQUEST_TIMEOUT', true],
     ['the connection cut', 'drop', 'NETWORK_ERROR', true],
     ['a server fault', [503, { error: { code: 'SERVER_ERROR' } }], 'SERVER_ERROR', true],
   ])('%s', async (_name, renewal, code, kept) => {
@@ -306,6 +313,9 @@ describe('renewal that fails', () => {
     [new AppFailure('TIMEOUT_ERROR', ''), false],
     [new AppFailure('SERVER_ERROR', '', 502), false],
     [new AppFailure('RATE_LIMITED', '', 429), false],
+    [new AppFailure('VALIDATION_ERROR', '', 400), true],
+    [new AppFailure('NOT_FOUND', '', 404), true],
+    [new AppFailure('REQUEST_TIMEOUT', '', 408), false],
   ])('%s ends the session: %s', (failure, refusal) => {
     expect(isSessionRefusal(failure)).toBe(refusal);
   });
@@ -448,7 +458,7 @@ describe('signing in and out', () => {
     await expect(controller.login('e@x.io', 'pw')).rejects.toThrow('expiresInSeconds');
   });
 
-  it('logout unregisters push, tells the server, disconnects, then clears storage', async () => {
+  it('logout unregisters push, lets go of the socket, tells the server, then clears storage', async () => {
     const log: string[] = [];
     const { baseUrl, hits } = await authServer((hit) => {
       log.push(`server ${hit.path} ${hit.auth}`);
@@ -465,8 +475,9 @@ describe('signing in and out', () => {
     await controller.logout();
     expect(log).toEqual([
       'unregister',
-      'server /auth/logout Bearer a1',
+      // Before the logout: a socket the server closes for the revoked session asks for a renewal.
       'disconnect',
+      'server /auth/logout Bearer a1',
       'delete auth_access_token',
       'delete auth_refresh_token',
       'delete merchant_store_id',

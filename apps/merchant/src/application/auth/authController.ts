@@ -185,11 +185,13 @@ export class AuthController {
   async logout(): Promise<void> {
     // The push token goes first, while the access token still opens the server's door.
     await this.deps.push().unregisterCurrentDevice();
+    // The socket goes before the logout: the server closes a revoked session's socket, and the
+    // client would answer that with a renewal of the token just revoked.
+    this.deps.realtime().disconnectAndForget();
     const state = this.state;
     if (state instanceof AuthAuthenticated) {
       await this.deps.authRepository().logout(state.refreshToken);
     }
-    this.deps.realtime().disconnectAndForget();
     await this.endSession();
   }
 

@@ -1,12 +1,22 @@
 import type { AppFailure, TokenStorage } from '@qarvel/core';
 
+/** Client errors that say "not now" rather than "never": the same token may succeed later. */
+const TRANSIENT_CLIENT_ERRORS = new Set([408, 429]);
+
 /**
- * Only the server's refusal ends a session during renewal: a 401, or any "AUTH_…" code. A
- * renewal lost on the network (or timed out, or a server fault) leaves a refresh token the
- * server still honours, so the session is kept and the next 401 tries again.
+ * Only the server's refusal ends a session during renewal: any "AUTH_…" code, or a 4xx answer
+ * but a time-out (408) or rate limit (429); the server will refuse that token every time (a 400
+ * for a malformed one too). A renewal lost on the network (or timed out, or a server fault)
+ * leaves a refresh token the server still honours, so the session is kept and the next 401 tries
+ * again.
  */
-export const isSessionRefusal = (failure: AppFailure): boolean =>
-  failure.httpStatus === 401 || failure.code.startsWith('AUTH_');
+export const isSessionRefusal = (failure: AppFailure): boolean => {
+  if (failure.code.startsWith('AUTH_')) return true;
+  const status = failure.httpStatus;
+  return (
+    status !== undefined && status >= 400 && status < 500 && !TRANSIENT_CLIENT_ERRORS.has(status)
+  );
+};
 
 /** Held by the tab that renews; tabs share one stored pair and must not spend it twice. */
 export const RENEWAL_LOCK = 'qarvel-token-renewal';

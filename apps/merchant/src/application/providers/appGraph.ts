@@ -15,6 +15,7 @@ import { createAlertSettingsStore } from '../alerts/alertSettings.ts';
 import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
+import { OrderArrivals } from '../orders/orderArrivals.ts';
 import { LocaleController } from '../locale/localeController.ts';
 import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator } from '../navigation/index.ts';
@@ -104,6 +105,8 @@ export function createAppGraph(
       // A renewal that succeeds is a new signed-in state, which connects again; one the server
       // refuses ends the session.
       () => void authController.refreshTokens(),
+      undefined,
+      (listener) => platform.lifecycle.onOnline(listener),
     );
   const push = createPushParts({
     platform,
@@ -122,7 +125,12 @@ export function createAppGraph(
     tabs: () => platform.tabs,
   });
   push.followSession(authController);
-  const authIdentity = createAuthIdentity(authController.store);
+  // A renewal (or a pair another tab renewed) is a new signed-in state of the same account; only
+  // signing in or out changes whose data the cells hold.
+  const authIdentity = createAuthIdentity(
+    authController.store,
+    (previous, next) => previous.kind === next.kind,
+  );
   const localeController = new LocaleController({
     preferences: platform.preferences,
     deviceLocale: platform.deviceLocale,
@@ -148,10 +156,17 @@ export function createAppGraph(
 
   const orderCells = createOrderCells({ orderRepository, catalogRepository, authIdentity });
   const newOrderAlarm = new NewOrderAlarm();
+  const [queueCell] = orderCells.storeOrderQueueProvider('').queryKey;
+  const orderArrivals = new OrderArrivals({
+    socketOrderIds: () => realtimeClient.newOrderOrderIds,
+    pushOrderIds: () => push.newOrderAlertProvider,
+    queryCache: queryClient.getQueryCache(),
+    queueStoreOf: (key) => (key[0] === queueCell ? (key.at(-1) as string) : undefined),
+  });
   // What one merchant has seen of a store says nothing to whoever signs in next.
   authController.subscribe((state) => {
     if (state.kind !== 'unauthenticated') return;
-    orderCells.newOrderLedger.clear();
+    orderArrivals.clear();
     newOrderAlarm.reset();
   });
 
@@ -178,13 +193,15 @@ export function createAppGraph(
     },
     /** The navigator of this graph's `NavigatorHost`, for code outside components. */
     rootNavigator: { current: null } as RootNavigator,
-    /** Changes with every new auth state; part of the keys of cells that follow the session. */
+    /** Changes with every sign-in and sign-out (not a renewal); part of the session cells' keys. */
     authIdentity,
     // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.
     ...sessionCells,
     ...storeCells,
     ...createCatalogCells({ catalogRepository }),
     ...orderCells,
+    /** "A new order arrived", once per order, from the socket, push and every queue read. */
+    orderArrivals,
     /** Rings while orders wait for an answer; fed by the queue (`useNewOrderAlarm`). */
     newOrderAlarm,
     /** The order alert settings, read from the preferences on first use. */

@@ -5,21 +5,24 @@ export interface ObservableState<S> {
 }
 
 /**
- * A key part that changes with every new auth state, so the session cells see each sign-in,
- * sign-out and token renewal as a new key (a reload: no data yet) while an invalidation of the
- * same key stays a refresh (previous data kept).
+ * A key part that changes whenever the signed-in account may have changed (a sign-in, a
+ * sign-out), so the session cells load afresh for it, while an invalidation of the same key stays
+ * a refresh (previous data kept). States that `sameAccount` pairs, such as a token renewal, keep
+ * the identity: nothing reloads or blanks for a new token pair.
  *
  * The check also runs on read, so a component that renders in the same tick as the change gets
  * the new identity whatever order the store calls its listeners in.
  */
-export function createAuthIdentity<S>(states: ObservableState<S>): () => string {
+export function createAuthIdentity<S>(
+  states: ObservableState<S>,
+  sameAccount: (previous: S, next: S) => boolean = (a, b) => a === b,
+): () => string {
   let last = states.getState();
   let serial = 0;
   const sync = (state: S): void => {
-    if (state !== last) {
-      last = state;
-      serial += 1;
-    }
+    if (state === last) return;
+    if (!sameAccount(last, state)) serial += 1;
+    last = state;
   };
   states.subscribe(sync);
   return () => {

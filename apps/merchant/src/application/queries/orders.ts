@@ -6,7 +6,6 @@ import {
   historyDates,
   type HistoryRange,
 } from '../orders/historyRange.ts';
-import { NewOrderLedger } from '../orders/newOrderLedger.ts';
 import { shareUnchangedOrders } from '../orders/sharedOrders.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
@@ -87,8 +86,6 @@ export function createOrderCells(deps: OrderCellsDeps) {
     storeSalesReportProvider,
     /** Kept for the run; 0 at every start of the app. */
     newOrderUnreadCountProvider: createNewOrderUnreadCountStore(),
-    /** The orders seen and announced per store, so each new order is announced once. */
-    newOrderLedger: new NewOrderLedger(),
     /** Reset to week by the history page each time it is shown. */
     historyRangeProvider: createHistoryRangeStore(),
   };

@@ -414,3 +414,80 @@ describe('SocketIoRealtimeClient session refusals', () => {
     expect(quiet.refusals).toHaveLength(1);
   });
 });
+
+describe('SocketIoRealtimeClient recovery', () => {
+  function recoveringClient(url = h.url) {
+    const networkBack = new BroadcastEmitter<void>();
+    const refusals: number[] = [];
+    const client = new SocketIoRealtimeClient(
+      url,
+      () => 'token-1',
+      (e) => reported.push(e),
+      () => refusals.push(Date.now()),
+      60_000,
+      (listener) => networkBack.subscribe(listener),
+    );
+    clients.push(client);
+    return { client, refusals, networkBack };
+  }
+
+  it('a first connection that needed retries counts as a reconnection (events may be missed)', async () => {
+    // A port nobody listens on yet: the first attempts fail, then the server comes up there.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    const { client } = recoveringClient(`http://127.0.0.1:${port}/v1/realtime`);
+    client.connect();
+    await waitFor(() => client.connection.getState().downSince !== null, 'first attempt');
+    await flush();
+    const late = createServer();
+    const io = new Server(late);
+    io.of('/v1/realtime');
+    await new Promise<void>((resolve) => late.listen(port, '127.0.0.1', resolve));
+    try {
+      await waitFor(() => client.connectionState === 'connected', 'connected', 8000);
+      expect(client.connection.getState().reconnects).toBe(1);
+    } finally {
+      client.dispose();
+      await new Promise((resolve) => io.close(resolve));
+    }
+  });
+
+  it('a plain first connection is no reconnection', async () => {
+    const { client } = recoveringClient();
+    client.connect();
+    await waitFor(() => client.connectionState === 'connected', 'connected');
+    expect(client.connection.getState().reconnects).toBe(0);
+  });
+
+  it('a socket the server ended connects again at once when the network comes back', async () => {
+    const { client, refusals, networkBack } = recoveringClient();
+    client.connect();
+    await waitFor(() => client.connectionState === 'connected', 'connected');
+    h.sockets[0]!.disconnect(true);
+    // The renewal it asked for was lost (nothing connects): the socket stays down.
+    await waitFor(() => refusals.length === 1, 'renewal asked');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(client.connectionState).toBe('disconnected');
+    const back = Date.now();
+    networkBack.emit();
+    await waitFor(() => client.connectionState === 'connected', 'connected again', 2000);
+    expect(Date.now() - back).toBeLessThan(2000);
+  });
+
+  it('a server cut while renewals are held back is tried again with the same token soon', async () => {
+    const { client, refusals } = recoveringClient();
+    client.connect();
+    await waitFor(() => client.connectionState === 'connected', 'connected');
+    h.sockets[0]!.disconnect(true);
+    await waitFor(() => refusals.length === 1, 'renewal asked');
+    client.connect(); // the renewal's new signed-in state
+    await waitFor(() => connectedSockets().length === 1 && h.sockets.length === 2, 'second');
+    const cut = Date.now();
+    h.sockets[1]!.disconnect(true);
+    await waitFor(() => connectedSockets().length === 1 && h.sockets.length === 3, 'third', 3000);
+    expect(Date.now() - cut).toBeLessThan(2000);
+    expect(refusals).toHaveLength(1);
+  });
+});

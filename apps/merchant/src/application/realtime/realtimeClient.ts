@@ -50,6 +50,8 @@ export interface RealtimeClient {
 const SUBSCRIBE_EVENT = 'subscribe:merchant-store';
 /** A connection up this long was a working session: its end asks for a renewal at once. */
 const STABLE_CONNECTION_MS = 5000;
+/** After the server ended a socket without a renewal asked for, the wait before trying again. */
+const CUT_RETRY_MS = 1000;
 
 /**
  * The one realtime connection of a signed-in merchant. Events carry only ids: each is a hint to
@@ -103,6 +105,8 @@ export class SocketIoRealtimeClient implements RealtimeClient {
    *   its session (an access token that expired meanwhile): renewing the tokens then connects
    *   again. A connection that had stayed up asks at once; otherwise at most once per
    *   `sessionRetryMs`, so a session the server keeps refusing cannot loop.
+   * @param onNetworkBack subscribes to the device's network coming back: a connection that is
+   *   wanted and down is tried again at once, whatever wait the back-off had reached.
    */
   constructor(
     private readonly realtimeUrl: string,
@@ -110,23 +114,52 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     private readonly reportError: (error: unknown) => void,
     private readonly onSessionRefused: () => void = () => {},
     private readonly sessionRetryMs = 30_000,
-  ) {}
+    onNetworkBack?: (listener: () => void) => () => void,
+  ) {
+    this.stopNetworkWatch = onNetworkBack?.(() => this.retryNow());
+  }
+
+  private readonly stopNetworkWatch: (() => void) | undefined;
+  /** An attempt of the wanted connection failed since it was last up: events may be missed. */
+  private attemptFailed = false;
+  private cutRetry: ReturnType<typeof setTimeout> | undefined;
+  /** Server-ended connections in a row that had not stayed up. */
+  private cutsInRow = 0;
 
   private lastSessionRetry = -Infinity;
   private connectedAt: number | null = null;
 
-  private sessionRefused(): void {
-    if (!this.wanted) return;
+  /** Gives whether the renewal was asked for (the guard can hold it back). */
+  private sessionRefused(): boolean {
+    if (!this.wanted) return false;
     const now = Date.now();
     const stayedUp = this.connectedAt !== null && now - this.connectedAt >= STABLE_CONNECTION_MS;
     this.connectedAt = null;
-    if (!stayedUp && now - this.lastSessionRetry < this.sessionRetryMs) return;
+    if (!stayedUp && now - this.lastSessionRetry < this.sessionRetryMs) return false;
     this.lastSessionRetry = now;
     try {
       this.onSessionRefused();
     } catch (error) {
       this.reportError(error);
     }
+    return true;
+  }
+
+  /**
+   * The wanted connection is down: try it now rather than after the back-off's wait (the network
+   * came back). A socket the server ended is revived; one the library is retrying starts over.
+   */
+  private retryNow(): void {
+    const socket = this.socket;
+    if (this.disposed || !this.wanted || this.state === 'connected') return;
+    if (!socket) {
+      if (!this.loadingLibrary) this.connect();
+      return;
+    }
+    this.setState('connecting');
+    // A disconnect of a socket that is not connected only stops the library's waiting attempts.
+    if (socket.active) socket.disconnect();
+    socket.connect();
   }
 
   get connectionState(): RealtimeConnectionState {
@@ -176,8 +209,10 @@ export class SocketIoRealtimeClient implements RealtimeClient {
         if (!this.disposed && this.wanted && !this.socket) this.open(io);
       },
       (error: unknown) => {
-        // Offline before the chunk was cached: the next connect() tries again.
+        // Offline before the chunk was cached: the next connect() (or the network's return)
+        // tries again.
         this.loadingLibrary = false;
+        this.attemptFailed = true;
         this.reportError(error);
         if (this.wanted) this.setState('disconnected');
       },
@@ -194,9 +229,12 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     const onReconnectAttempt = () => this.setState('reconnecting');
     this.socketConnectedBefore = false;
     socket.on('connect', () => {
+      clearTimeout(this.cutRetry);
       this.connectedAt = Date.now();
-      const reconnect = this.socketConnectedBefore;
+      // A first connection that needed retries may have missed events as a reconnection does.
+      const reconnect = this.socketConnectedBefore || this.attemptFailed;
       this.socketConnectedBefore = true;
+      this.attemptFailed = false;
       this.connectionSerial += 1;
       const { reconnects } = this.connectionStore.getState();
       this.setState('connected', { reconnects: reconnects + (reconnect ? 1 : 0), stores: {} });
@@ -204,10 +242,26 @@ export class SocketIoRealtimeClient implements RealtimeClient {
     });
     socket.on('disconnect', (reason) => {
       this.setState('disconnected');
-      // The server closed it (the session ended or its token expired); Socket.IO does not retry.
-      if (reason === 'io server disconnect') this.sessionRefused();
+      // The server closed it; Socket.IO does not retry. Its token may have expired (a renewal
+      // connects again), or the server cut it for its own reasons: when no renewal is asked for,
+      // the same token is tried again soon, and a refused handshake then says which it was.
+      if (reason !== 'io server disconnect') return;
+      const stayedUp =
+        this.connectedAt !== null && Date.now() - this.connectedAt >= STABLE_CONNECTION_MS;
+      this.cutsInRow = stayedUp ? 0 : this.cutsInRow + 1;
+      if (this.sessionRefused()) {
+        this.cutsInRow = 0;
+        return;
+      }
+      clearTimeout(this.cutRetry);
+      // A server that keeps ending every connection at once is asked less and less often.
+      const wait = Math.min(30_000, CUT_RETRY_MS * 2 ** Math.max(0, this.cutsInRow - 1));
+      this.cutRetry = setTimeout(() => {
+        if (this.socket === socket && this.wanted && !socket.active) socket.connect();
+      }, wait);
     });
     socket.on('connect_error', (error) => {
+      this.attemptFailed = true;
       this.setState('disconnected');
       const code = (error as { data?: { code?: unknown } }).data?.code;
       if (typeof code === 'string' && code.startsWith('AUTH_')) this.sessionRefused();
@@ -245,6 +299,8 @@ export class SocketIoRealtimeClient implements RealtimeClient {
 
   disconnect(): void {
     this.wanted = false;
+    this.attemptFailed = false;
+    clearTimeout(this.cutRetry);
     const release = this.releaseSocket;
     this.socket = null;
     this.releaseSocket = null;
@@ -260,6 +316,7 @@ export class SocketIoRealtimeClient implements RealtimeClient {
   /** Final: a disposed client never connects again. */
   dispose(): void {
     this.disposed = true;
+    this.stopNetworkWatch?.();
     this.disconnectAndForget();
     this.stateChanges.close();
     this.newOrders.close();

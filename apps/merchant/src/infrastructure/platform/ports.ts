@@ -158,6 +158,8 @@ export interface AppLifecycle {
   isForeground(): boolean;
   onResume(listener: () => void): () => void;
   onPause(listener: () => void): () => void;
+  /** The device's network came back; a connection may be possible again. */
+  onOnline(listener: () => void): () => void;
 }
 
 /** A picture the merchant chose, as picked: nothing is converted yet. */

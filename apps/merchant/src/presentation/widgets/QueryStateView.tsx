@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { RetryErrorView } from '@qarvel/design-system';
 import { failureText } from '../../application/errorLocalization.ts';
+import { StaleDataNote } from './StaleDataNote.tsx';
 import { useL10n } from '../../l10n/useL10n.ts';
 
 /** The part of a TanStack query result this view reads. */
@@ -12,11 +13,16 @@ export interface QueryState<T> {
   readonly isError: boolean;
   readonly error: unknown;
   readonly data: T | undefined;
+  /** When the data on hand was read (epoch ms); shown while reading it again fails. */
+  readonly dataUpdatedAt?: number;
 }
 
 export interface QueryStateViewProps<T> {
   readonly query: QueryState<T>;
-  /** The loaded content. A refresh in flight keeps it on screen: only a first load spins. */
+  /**
+   * The loaded content. A refresh in flight keeps it on screen: only a first load spins. A
+   * refresh that fails keeps it too, marked with the time it was read.
+   */
   readonly children: (data: T) => ReactNode;
   /** When given, a failure offers "Retry"; without it the failure is plain text. */
   readonly onRetry?: () => void;
@@ -69,8 +75,8 @@ export function QueryStateView<T>({
   minHeight = 240,
 }: QueryStateViewProps<T>) {
   const l10n = useL10n();
-  // A failed refresh shows its failure too, with the way to try again.
-  if (query.isError) {
+  // Only a first load with nothing to show gives way to its failure; data already read stays.
+  if (query.isError && query.data === undefined) {
     const message = failureMessage(failureText(l10n, query.error, unreadableText));
     return onRetry ? (
       <RetryErrorView message={message} onRetry={onRetry} retryLabel={l10n.orderRetry} />
@@ -82,7 +88,15 @@ export function QueryStateView<T>({
     if (isEmpty?.(query.data) && empty !== undefined) {
       return typeof empty === 'string' ? <CentredText text={empty} minHeight={minHeight} /> : empty;
     }
-    return children(query.data);
+    // The note comes first and the content keeps its place, so a failure neither remounts it nor
+    // loses its scroll.
+    const stale = query.isError && query.dataUpdatedAt !== undefined && query.dataUpdatedAt > 0;
+    return (
+      <>
+        {stale && <StaleDataNote updatedAt={query.dataUpdatedAt!} onRetry={onRetry} />}
+        {children(query.data)}
+      </>
+    );
   }
   return <LoadingView minHeight={minHeight} />;
 }

@@ -149,6 +149,12 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     this.#pause.add(listener);
     return () => this.#pause.delete(listener);
   }
+
+  /** The WebView tells the page of the network coming back as a browser does. */
+  onOnline(listener: () => void): () => void {
+    globalThis.addEventListener('online', listener);
+    return () => globalThis.removeEventListener('online', listener);
+  }
 }
 
 /**

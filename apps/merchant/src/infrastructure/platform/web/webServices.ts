@@ -193,6 +193,11 @@ export class WebAppLifecycle implements AppLifecycle {
     return this.onVisibility('hidden', listener);
   }
 
+  onOnline(listener: () => void): () => void {
+    globalThis.addEventListener('online', listener);
+    return () => globalThis.removeEventListener('online', listener);
+  }
+
   private onVisibility(state: DocumentVisibilityState, listener: () => void): () => void {
     const handler = () => {
       if (document.visibilityState === state) listener();

@@ -269,7 +269,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
         onChange={(e) => set('description')(e.target.value)}
         slotProps={{ htmlInput: { dir: 'auto' } }}
       />
-      {categories.isError ? (
+      {categories.isError && sections === undefined ? (
         <Typography variant="bodyMedium" role="alert">
           {l10n.productFormCategoriesFailed + failureText(l10n, categories.error)}
         </Typography>

@@ -37,7 +37,13 @@ export function SessionGateScreen() {
     case 'loading':
       return <LoadingView />;
     case 'accountError':
-      return <AccountErrorView error={view.error} />;
+      return (
+        <AccountErrorView
+          error={view.error}
+          failures={user.errorUpdateCount}
+          onRetry={() => void graph.invalidate(graph.currentUserProvider().queryKey)}
+        />
+      );
     case 'storeGate':
       return <StoreGate />;
     case 'rejected':
@@ -73,7 +79,13 @@ const StoreGate = memo(function StoreGate() {
     case 'loading':
       return <LoadingView />;
     case 'accountError':
-      return <AccountErrorView error={view.error} />;
+      return (
+        <AccountErrorView
+          error={view.error}
+          failures={storeId.errorUpdateCount}
+          onRetry={() => void graph.invalidate(graph.myStoreIdProvider().queryKey)}
+        />
+      );
     case 'createStore':
       return (
         <Suspense fallback={<LoadingView />}>

@@ -22,6 +22,12 @@ import {
 
 const done = <T>(data: T): CellState<T> => ({ status: 'success', data, error: null });
 const failed = <T>(error: unknown): CellState<T> => ({ status: 'error', data: undefined, error });
+// A refresh that failed: the cell keeps what it had read.
+const staleAfterFailure = <T>(data: T, error: unknown): CellState<T> => ({
+  status: 'error',
+  data,
+  error,
+});
 const pending = <T>(): CellState<T> => ({ status: 'pending', data: undefined, error: null });
 
 const check = (extra: Record<string, unknown>) =>
@@ -124,6 +130,12 @@ describe('SessionGateScreen', () => {
       { kind: 'rejected', rejectionReason: 'مستندات ناقصة' },
     ],
     ['a merchant under review', done(user({ status: 'pending' })), signedIn, { kind: 'waiting' }],
+    [
+      'a failed refresh of an approved merchant',
+      staleAfterFailure(user({ status: 'approved' }), failure),
+      signedIn,
+      { kind: 'storeGate' },
+    ],
     ['any other status', done(user({ status: 'suspended' })), signedIn, { kind: 'waiting' }],
   ])('%s', (_, cell, auth, view) => {
     expect(sessionGateView(cell, auth)).toEqual(view);
@@ -137,6 +149,12 @@ describe('_StoreGate', () => {
     ['an error', failed(failure), { kind: 'accountError', error: failure }],
     ['no store', done(null), { kind: 'createStore' }],
     ['a store', done('store-1'), { kind: 'home', storeId: 'store-1' }],
+    [
+      'a failed refresh',
+      staleAfterFailure('store-1', failure),
+      { kind: 'home', storeId: 'store-1' },
+    ],
+    ['a failed refresh of none', staleAfterFailure(null, failure), { kind: 'createStore' }],
   ])('%s', (_, cell, view) => {
     expect(storeGateView(cell)).toEqual(view);
   });

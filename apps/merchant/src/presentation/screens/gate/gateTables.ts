@@ -75,9 +75,10 @@ export type SessionGateView =
   | { readonly kind: 'rejected'; readonly rejectionReason: string | undefined }
   | { readonly kind: 'waiting' };
 
+// A failed refresh keeps the account already read: only a first load with nothing to show fails.
 export function sessionGateView(user: CellState<CurrentUser>, auth: AuthState): SessionGateView {
   if (user.status === 'pending') return { kind: 'loading' };
-  if (user.status === 'error' || !user.data) {
+  if (!user.data) {
     return auth.kind === 'authenticated'
       ? { kind: 'accountError', error: user.error }
       : { kind: 'loading' };
@@ -96,6 +97,6 @@ export type StoreGateView =
 
 export function storeGateView(storeId: CellState<string | null>): StoreGateView {
   if (storeId.status === 'pending') return { kind: 'loading' };
-  if (storeId.status === 'error') return { kind: 'accountError', error: storeId.error };
+  if (storeId.data === undefined) return { kind: 'accountError', error: storeId.error };
   return storeId.data ? { kind: 'home', storeId: storeId.data } : { kind: 'createStore' };
 }

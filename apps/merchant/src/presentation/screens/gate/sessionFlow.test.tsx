@@ -24,6 +24,8 @@ type Keys = Record<string, string>;
 
 // The navigator of the app started last.
 let rootNavigator: AppGraph['rootNavigator'];
+// Who listens for the network coming back, in the app started last.
+const onlineListeners = new Set<() => void>();
 
 function memoryStore(initial: Keys) {
   const keys = { ...initial };
@@ -58,6 +60,13 @@ function startApp(options: {
     packageInfo: { version: '1.4.0' },
     crashReporter: strictFake('crashReporter', {}),
     tabs: singleInstanceTabs,
+    lifecycle: strictFake<Platform['lifecycle']>('lifecycle', {
+      onResume: () => () => {},
+      onOnline: (listener: () => void) => {
+        onlineListeners.add(listener);
+        return () => onlineListeners.delete(listener);
+      },
+    }),
   });
   const graph: AppGraph = createAppGraph(
     platform,
@@ -192,6 +201,71 @@ describe('the session gates', () => {
     // The store form is a chunk of its own: under a full parallel run on a busy machine it can take
     // several seconds.
     await screen.findByText('Create your store', {}, { timeout: 15_000 });
+  });
+
+  it('a start without a connection tries again by itself and on the network coming back', async () => {
+    const answers: ReturnType<AuthRepository['getCurrentUser']>[] = [];
+    const down = err(new AppFailure('NETWORK_ERROR', 'offline'));
+    let reads = 0;
+    startApp({
+      stored: signedIn,
+      authRepository: {
+        getCurrentUser: () => {
+          reads += 1;
+          return answers.shift() ?? Promise.resolve(down);
+        },
+      },
+    });
+    await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
+    // By itself after a second.
+    await waitFor(() => expect(reads).toBe(2), { timeout: 2500 });
+    // At once when the network is back, and the session goes on.
+    answers.push(Promise.resolve(ok(userWith('pending'))));
+    act(() => onlineListeners.forEach((listener) => listener()));
+    await screen.findByText('Your application is under review');
+    expect(reads).toBe(3);
+  });
+
+  it('"Sign out" on the account error ends the session', async () => {
+    const { keys } = startApp({
+      stored: signedIn,
+      authRepository: {
+        getCurrentUser: async () => err(new AppFailure('VALIDATION_ERROR', 'bad', 400)),
+        logout: async () => okVoid(),
+      },
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Sign out' }));
+    await screen.findByText('Merchant sign in');
+    expect(keys).toEqual({});
+  });
+
+  it('a renewal keeps the screen and reads nothing again', async () => {
+    let reads = 0;
+    const { graph } = startApp({
+      stored: signedIn,
+      authRepository: {
+        getCurrentUser: async () => {
+          reads += 1;
+          return ok(userWith('pending'));
+        },
+        refresh: async () =>
+          ok({ accessToken: 'access-2', refreshToken: 'refresh-2', expiresInSeconds: 900 }),
+      },
+    });
+    await screen.findByText('Your application is under review');
+    const spinners: number[] = [];
+    const watch = new MutationObserver(() => {
+      spinners.push(screen.queryAllByLabelText('Loading…').length);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await act(async () => void (await graph.authController.refreshTokens()));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    watch.disconnect();
+    expect(graph.authController.accessTokenOrNull()).toBe('access-2');
+    expect(spinners.filter((n) => n > 0)).toEqual([]);
+    expect(screen.getByText('Your application is under review')).toBeInTheDocument();
+    expect(reads).toBe(1);
   });
 
   it('a user that cannot be loaded gets the account error line', async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -141,16 +141,29 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
     l10nRef.current = l10n;
   }, [l10n]);
 
-  // One reaction per new order, whether its event brought it or a read after the socket was down.
-  const announceNewOrder = useCallback((): void => {
-    const { platform, newOrderUnreadCountProvider: unread } = graph;
-    unread.setState((n) => n + 1, true);
-    platform.haptics.vibrate([200]);
-    // Started, not awaited: orders in quick succession each ring.
-    void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
-    if (tabRef.current !== ORDERS_TAB) navigator.showSnackBar(l10nRef.current.homeNewOrderReceived);
-  }, [graph, navigator, tabRef]);
-  useReconnectCatchUp(storeId, announceNewOrder);
+  useReconnectCatchUp(storeId);
+
+  // One reaction per new order, whichever path brought it (the arrivals stream lets each through
+  // once): count, vibration, chime, and a snack bar off the Orders tab.
+  useEffect(() => {
+    if (storeId === undefined) return;
+    const { orderArrivals, platform, newOrderUnreadCountProvider: unread } = graph;
+    const stopWatching = orderArrivals.watchStore(storeId);
+    const stopListening = orderArrivals.subscribe((arrival) => {
+      if (arrival.storeId !== storeId) return;
+      unread.setState((n) => n + 1, true);
+      platform.haptics.vibrate([200]);
+      // Started, not awaited: orders in quick succession each ring.
+      void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
+      if (tabRef.current !== ORDERS_TAB) {
+        navigator.showSnackBar(l10nRef.current.homeNewOrderReceived);
+      }
+    });
+    return () => {
+      stopListening();
+      stopWatching();
+    };
+  }, [graph, navigator, storeId, tabRef]);
 
   useEffect(() => {
     const { realtimeClient: realtime, platform, newOrderUnreadCountProvider: unread } = graph;
@@ -162,12 +175,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       realtime.storeStatusChanged.subscribe(() => {
         void graph.invalidate(graph.myStoreProvider().queryKey);
       }),
-      realtime.newOrderOrderIds.subscribe((orderId) => {
-        refreshQueue();
-        if (storeId === undefined || graph.newOrderLedger.announce(storeId, orderId)) {
-          announceNewOrder();
-        }
-      }),
+      realtime.newOrderOrderIds.subscribe(refreshQueue),
       realtime.orderStatusChangedOrderIds.subscribe(refreshQueue),
       realtime.productUpdatedProductIds.subscribe(() => {
         if (storeId !== undefined) {
@@ -180,7 +188,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       }),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [graph, storeId, announceNewOrder]);
+  }, [graph, storeId]);
 }
 
 /** The merchant's working day: live orders, products, the store's switches. */

@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import type { OrderView } from '../../../domain/models/order.ts';
-import type { PagedResult } from '../../../domain/models/pagedResult.ts';
+import { useEffect } from 'react';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import type { RealtimeConnectionSnapshot } from '../../../application/realtime/index.ts';
@@ -22,34 +20,12 @@ function readQueue(graph: AppGraph, storeId: string): void {
 
 /**
  * Socket.IO delivers at most once and replays nothing, so orders placed while the socket was down
- * reach the app only through a read of the queue. After every reconnection (not the first
- * connection) the queue and the store are read again, and while the socket is down the queue is
- * read every 20 s. Any read of the store's queue, whoever asked for it, hands the orders new to it
- * to `onNewOrder`, once per order (the ledger also knows those announced by their event).
+ * reach the app only through a read of the queue. After every reconnection (and a first
+ * connection that needed retries) the queue and the store are read again, and while the socket
+ * is down the queue is read every 20 s. What a read finds new reaches `graph.orderArrivals`.
  */
-export function useReconnectCatchUp(
-  storeId: string | undefined,
-  onNewOrder: (orderId: string) => void,
-): void {
+export function useReconnectCatchUp(storeId: string | undefined): void {
   const graph = useAppGraph();
-  const onNewOrderRef = useRef(onNewOrder);
-  useEffect(() => {
-    onNewOrderRef.current = onNewOrder;
-  }, [onNewOrder]);
-
-  useEffect(() => {
-    if (storeId === undefined) return;
-    const [queueCell] = graph.storeOrderQueueProvider(storeId).queryKey;
-    return graph.queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success') return;
-      const [name, , id] = event.query.queryKey;
-      if (name !== queueCell || id !== storeId) return;
-      const page = event.action.data as PagedResult<OrderView>;
-      for (const orderId of graph.newOrderLedger.revealNew(storeId, page.items)) {
-        onNewOrderRef.current(orderId);
-      }
-    });
-  }, [graph, storeId]);
 
   useEffect(() => {
     if (storeId === undefined) return;

@@ -8,7 +8,8 @@ import { AppTheme } from '@qarvel/design-system';
 import { createAlertSettingsStore } from '../../../application/alerts/alertSettings.ts';
 import { NewOrderAlarm } from '../../../application/alerts/newOrderAlarm.ts';
 import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
-import { NewOrderLedger } from '../../../application/orders/newOrderLedger.ts';
+import { OrderArrivals } from '../../../application/orders/orderArrivals.ts';
+import { BroadcastEmitter } from '../../../application/realtime/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
@@ -62,7 +63,12 @@ function setup() {
   const shown: LocalNotification[] = [];
   const platform = strictFake<Platform>('platform', {
     sound,
-    lifecycle: { isForeground: () => false, onResume: () => () => {}, onPause: () => () => {} },
+    lifecycle: {
+      isForeground: () => false,
+      onResume: () => () => {},
+      onPause: () => () => {},
+      onOnline: () => () => {},
+    },
     localNotifications: strictFake<Platform['localNotifications']>('localNotifications', {
       show: async (n: LocalNotification) => void shown.push(n),
     }),
@@ -72,7 +78,12 @@ function setup() {
     queryClient,
     platform,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
-    newOrderLedger: new NewOrderLedger(),
+    orderArrivals: new OrderArrivals({
+      socketOrderIds: () => new BroadcastEmitter<string>(),
+      pushOrderIds: () => ({ listen: () => () => {} }),
+      queryCache: queryClient.getQueryCache(),
+      queueStoreOf: () => undefined,
+    }),
     newOrderAlarm: alarm,
     alertSettings: createAlertSettingsStore({
       get: async () => undefined,

@@ -142,7 +142,10 @@ const VerticalDropdown = memo(function VerticalDropdown({
   const graph = useAppGraph();
   const verticals = useQuery(graph.storeVerticalsProvider());
   if (verticals.isPending) return <LinearProgress aria-label={l10n.createStoreVertical} />;
-  if (verticals.isError) return <InlineErrorBanner message={failureText(l10n, verticals.error)} />;
+  // A failed refresh keeps the list already read; only a first load with nothing fails.
+  if (verticals.data === undefined) {
+    return <InlineErrorBanner message={failureText(l10n, verticals.error)} />;
+  }
   return (
     <SelectField
       label={l10n.createStoreVertical}
@@ -168,7 +171,7 @@ const CityDropdown = memo(function CityDropdown({
   const graph = useAppGraph();
   const cities = useQuery(graph.citiesProvider());
   if (cities.isPending) return <LinearProgress aria-label={l10n.createStoreCity} />;
-  if (cities.isError) {
+  if (cities.data === undefined) {
     return (
       <Typography variant="bodyMedium" role="alert">
         {l10n.createStoreCitiesError(failureText(l10n, cities.error))}

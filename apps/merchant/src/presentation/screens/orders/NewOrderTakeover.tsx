@@ -59,10 +59,10 @@ export function waitingArrivals(
 }
 
 /**
- * Every new order the realtime client announces takes over the screen until the merchant
- * accepts, rejects or puts it off; several wait in line. The count, vibration, chime and snack
- * bar of the home screen happen as before: this only adds the sheet. Off by the merchant's
- * preference.
+ * Every new order of the arrivals stream (socket, push or a read of the queue) takes over the
+ * screen until the merchant accepts, rejects or puts it off; several wait in line. The count,
+ * vibration, chime and snack bar of the home screen come from the same stream: this only adds
+ * the sheet. Off by the merchant's preference.
  */
 export function NewOrderTakeover({
   storeId,
@@ -84,13 +84,13 @@ export function NewOrderTakeover({
 
   useEffect(
     () =>
-      graph.realtimeClient.newOrderOrderIds.subscribe((orderId) => {
-        if (!enabledRef.current) return;
+      graph.orderArrivals.subscribe(({ storeId: arrivedAt, orderId, at }) => {
+        if (!enabledRef.current || arrivedAt !== storeId) return;
         setArrivals((line) =>
-          line.some((a) => a.orderId === orderId) ? line : [...line, { orderId, at: Date.now() }],
+          line.some((a) => a.orderId === orderId) ? line : [...line, { orderId, at }],
         );
       }),
-    [graph],
+    [graph, storeId],
   );
 
   const putOff = useCallback((orderId: string) => {
