@@ -115,12 +115,8 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     '/users/revoke-refresh-tokens',
     { schema: { body: body({ email }) } },
     async (request) => {
-      const user = core.userByEmail(request.body.email);
-      core.db
-        .prepare(
-          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-        )
-        .run(core.now().getTime(), user.id);
+      // A revoked family's access tokens and sockets end with it, as on sign-out.
+      core.revokeAllTokens(core.userByEmail(request.body.email).id);
       return { data: null };
     },
   );
