@@ -180,6 +180,16 @@ const migrations: readonly string[] = [
     ('bakery', 'Bakery', 'مخبز', 4),
     ('flowers', 'Flowers', 'ورد', 5);
   `,
+  `
+  CREATE TABLE login_throttles (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    since INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL,
+    addresses INTEGER NOT NULL,
+    PRIMARY KEY (user_id, since)
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {
@@ -243,6 +253,7 @@ export function clearData(db: Db): void {
       'refresh_tokens',
       'uploads',
       'settings',
+      'login_throttles',
       'users',
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();

@@ -90,6 +90,7 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     loginWindowSeconds: options.loginWindowSeconds ?? 15 * 60,
     loginFirstDelaySeconds: options.loginFirstDelaySeconds ?? 30,
     loginAddressMaxFailures: options.loginAddressMaxFailures ?? 50,
+    loginAccountMaxFailures: options.loginAccountMaxFailures ?? 20,
     registerMaxPerAddress: options.registerMaxPerAddress ?? 10,
     registerWindowSeconds: options.registerWindowSeconds ?? 3600,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,

@@ -122,6 +122,27 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
   );
 
   app.get<{ Querystring: { email: string } }>(
+    '/users/login-throttles',
+    { schema: { querystring: { type: 'object', properties: { email }, required: ['email'] } } },
+    async (request) => {
+      const user = core.userByEmail(request.query.email);
+      const rows = core.db
+        .prepare(
+          'SELECT since, last_at, failures, addresses FROM login_throttles WHERE user_id = ? ORDER BY since DESC',
+        )
+        .all(user.id) as { since: number; last_at: number; failures: number; addresses: number }[];
+      return {
+        data: rows.map((r) => ({
+          since: new Date(r.since).toISOString(),
+          lastFailureAt: new Date(r.last_at).toISOString(),
+          failures: r.failures,
+          addresses: r.addresses,
+        })),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { email: string } }>(
     '/device-tokens',
     { schema: { querystring: { type: 'object', properties: { email }, required: ['email'] } } },
     async (request) => {
