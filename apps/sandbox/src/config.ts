@@ -72,6 +72,12 @@ export interface ConnectionLimits {
   readonly idleTimeoutMs: number;
   /** Open connections, realtime sockets included; further ones are closed at once. */
   readonly maxConnections: number;
+  /** Open connections from one address (a shop's tablets behind one router fit well). */
+  readonly perAddress: number;
+  /** Places of `maxConnections` only signed-in clients keep (connectionGuard.ts). */
+  readonly signedInReserve: number;
+  /** How long a connection let into the signed-in places has to prove a session. */
+  readonly probationMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -80,6 +86,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 10_000,
   idleTimeoutMs: 60_000,
   maxConnections: 1024,
+  perAddress: 64,
+  signedInReserve: 256,
+  probationMs: 5000,
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'Merchant#2026';

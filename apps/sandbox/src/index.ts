@@ -44,7 +44,8 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { pushAdminRoutes, pushDeviceRoutes } from './routes/push.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
-import { isWholeCents } from './schema.ts';
+import { bearerToken, isWholeCents } from './schema.ts';
+import { ConnectionGuard } from './connectionGuard.ts';
 import { seedDemo } from './seed.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
@@ -276,6 +277,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
+  const guard = new ConnectionGuard(limits);
+  // A request with a valid session lets its connection use the places kept for signed-in clients.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const socket = request.raw.socket;
+    if (
+      request.headers.authorization &&
+      !guard.isSignedIn(socket) &&
+      core.userOfAccessToken(bearerToken(request))
+    )
+      guard.signedIn(socket);
+    done();
+  });
+
   app.addHook('onResponse', (request, reply, done) => {
     if (request.url.startsWith(`${API_PREFIX}/`))
       core.logRequest(request.method, request.url.slice(API_PREFIX.length), reply.statusCode);
@@ -402,8 +416,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   sweepUploads(core);
   await app.ready();
-  app.server.maxConnections = limits.maxConnections;
-  let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
+  guard.attach(app.server);
+  let io: Server | undefined = attachRealtime(app.server, core, allowOrigin, (socket) =>
+    guard.signedIn(socket),
+  );
   drops.attach(io);
   // The queue's cached pages are answered ahead of everything else listening for requests.
   const fastQueue = queueFastPath(core, allowOrigin);
