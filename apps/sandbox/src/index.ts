@@ -47,6 +47,7 @@ import { subOrderRoutes } from './routes/subOrders.ts';
 import { bearerToken, isWholeCents } from './schema.ts';
 import { ConnectionGuard } from './connectionGuard.ts';
 import { seedDemo } from './seed.ts';
+import { shellPolicyOf } from './shellPolicy.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
@@ -387,6 +388,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   if (config.appDir) {
     const appRoot = resolve(config.appDir);
+    // The shell (index.html, whichever address served it) says where it may load from and that
+    // no other site may frame it.
+    const policy = shellPolicyOf(appRoot, () => (selfOrigin ? [selfOrigin] : []));
+    app.addHook('onSend', async (request, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (type.startsWith('text/html') && !request.url.startsWith(API_PREFIX)) {
+        reply.header('content-security-policy', policy());
+        reply.header('x-frame-options', 'DENY');
+        reply.header('x-content-type-options', 'nosniff');
+      }
+      return payload;
+    });
     await app.register(fastifyStatic, {
       root: appRoot,
       wildcard: false,
