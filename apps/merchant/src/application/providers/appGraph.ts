@@ -15,7 +15,7 @@ import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
-import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
+import { appLocalizationsLoaded, loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator } from '../navigation/index.ts';
 import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
@@ -123,7 +123,9 @@ export function createAppGraph(
     deviceLocale: platform.deviceLocale,
     authRepository: () => authRepository,
     loadTexts: loadAppLocalizations,
+    textsLoaded: appLocalizationsLoaded,
   });
+  void localeController.preloadOtherLanguage();
   const themeModeController = new ThemeModeController(platform.preferences);
 
   const sessionCells = createSessionCells({
