@@ -69,3 +69,23 @@ test('no other site can frame the app', { skip: noApp }, async () => {
     await new Promise((done) => other.close(done));
   }
 });
+
+test('the offline cache holds the texts of both languages', { skip: noApp }, async () => {
+  await withPage({ locale: 'en' }, async (page) => {
+    await page.goto(j.sandbox.url);
+    await page.locator('input[name="email"]').waitFor();
+    // Active once every file of the shell is cached.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    for (const texts of [/\/assets\/catalogueAr-[^/]+\.js/, /\/assets\/catalogueEn-[^/]+\.js/])
+      assert.ok(
+        cached.some((url) => texts.test(url)),
+        `${String(texts)} not among ${cached.length} cached files`,
+      );
+  });
+});
