@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -8,8 +9,10 @@ import { createSandbox, type Sandbox } from './index.ts';
 let sandbox: Sandbox;
 let dir: string;
 const script = Buffer.from(`console.log(${JSON.stringify('x'.repeat(4000))});`);
+const guess = "(function(){document.documentElement.lang='ar'})()";
 const html =
-  '<!doctype html><title>Qarvel</title><script src="/assets/index-AbC_d-12.js"></script>';
+  `<!doctype html><title>Qarvel</title><style>.boot{inset:0}</style><script>${guess}</script>` +
+  '<script type="module" src="/assets/index-AbC_d-12.js"></script>';
 
 beforeAll(async () => {
   // A build as the app's Vite config writes it: hashed assets with compressed copies and maps.
@@ -63,6 +66,23 @@ describe('the built app', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe('no-cache');
       expect(brotliDecompressSync(body).toString()).toBe(html);
+    },
+  );
+
+  it.each(['/', '/index.html', '/orders/ord-1'])(
+    'sends %s with a policy naming its inline script and refusing every frame',
+    async (path) => {
+      const { res } = await get(path, 'br');
+      const policy = String(res.headers['content-security-policy']);
+      const hash = createHash('sha256').update(guess).digest('base64');
+      expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      expect(policy).toContain(
+        `connect-src 'self' ${sandbox.url} ${sandbox.url.replace('http', 'ws')};`,
+      );
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("object-src 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
     },
   );
 

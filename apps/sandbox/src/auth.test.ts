@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SandboxControls } from './controlsClient.ts';
 import { demoAccounts } from './seed.ts';
 import { code, startTestSandbox, type Harness } from './testing.ts';
 
@@ -240,6 +241,55 @@ describe('login limit', () => {
       l.clock.advance(300_000);
       expect((await attempt(l, 'spray9@qarvel.test', 'x', '10.0.0.9')).retryAfter).toBe('600');
       expect((await attempt(l, 'other@qarvel.test', 'x', '10.0.0.10')).status).toBe(401);
+    } finally {
+      await l.sandbox.close();
+    }
+  });
+});
+
+describe('login limit per account', () => {
+  it('slows guesses at one account from many addresses, never locks the owner out, and records it', async () => {
+    const l = await startTestSandbox();
+    const attempt = (password: string, ip: string) =>
+      l.sandbox.app
+        .inject({
+          method: 'POST',
+          url: '/v1/merchant/auth/login',
+          remoteAddress: ip,
+          payload: { email: demoAccounts.merchant, password },
+        })
+        .then((res) => ({ status: res.statusCode, retryAfter: res.headers['retry-after'] }));
+    try {
+      // Twenty failures in the hour, each from an address of its own, are answered at once.
+      for (let i = 0; i < 21; i++) expect((await attempt('wrong', `10.2.0.${i}`)).status).toBe(401);
+      // From there each failure doubles the wait, whatever the address.
+      const waits: unknown[] = [];
+      for (let i = 0; i < 8; i++) {
+        const refused = await attempt('wrong', `10.3.0.${i}`);
+        expect(refused.status).toBe(429);
+        waits.push(refused.retryAfter);
+        l.clock.advance(Number(refused.retryAfter) * 1000);
+        expect((await attempt('wrong', `10.4.0.${i}`)).status).toBe(401);
+      }
+      expect(waits).toEqual(['1', '2', '4', '8', '16', '32', '60', '60']);
+      // The owner waits at most a minute, then signs in with the right password.
+      const owner = await attempt('Merchant#2026', '10.9.9.9');
+      expect(owner).toMatchObject({ status: 429, retryAfter: '60' });
+      l.clock.advance(60_000);
+      expect((await attempt('Merchant#2026', '10.9.9.9')).status).toBe(200);
+      // An hour after the first failure the count starts again.
+      l.clock.advance(3600_000);
+      expect((await attempt('wrong', '10.5.0.1')).status).toBe(401);
+      expect((await attempt('wrong', '10.5.0.2')).status).toBe(401);
+      const controls = new SandboxControls(l.sandbox.url, l.sandbox.adminKey);
+      expect(await controls.loginThrottles(demoAccounts.merchant)).toEqual([
+        {
+          since: '2026-03-10T10:00:00.000Z',
+          lastFailureAt: expect.any(String) as string,
+          failures: 29,
+          addresses: 29,
+        },
+      ]);
     } finally {
       await l.sandbox.close();
     }

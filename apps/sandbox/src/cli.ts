@@ -27,6 +27,7 @@ address; SANDBOX_ADMIN_KEY (printed at start; else read from SANDBOX_DATA, defau
   drop-realtime <ms> [merchantEmail]     cut the store's sockets, refuse new ones for ms; 0 ends
   expire-tokens <email>                  expire the user's access tokens
   revoke-refresh <email>                 revoke the user's refresh tokens
+  login-throttles <email>                hours in which the account's failed logins were slowed
   push <email> [--order ID] [--id MESSAGE_ID | --no-id] [--data-only]
                                          send a push message to the user's devices (default: latest order)
   log                                    REST calls seen since the last reset
@@ -117,6 +118,7 @@ const commands: Record<string, () => Promise<unknown>> = {
     }),
   'expire-tokens': () => controls.expireAccessTokens(need(args[0], 'e-mail')),
   'revoke-refresh': () => controls.revokeRefreshTokens(need(args[0], 'e-mail')),
+  'login-throttles': () => controls.loginThrottles(need(args[0], 'e-mail')),
   log: () => controls.requestLog(),
   reset: () => controls.reset(!args.includes('--no-seed')),
 };

@@ -20,6 +20,8 @@ export interface SandboxOptions {
   readonly loginFirstDelaySeconds?: number;
   /** Failed logins of one address, whatever the e-mail, within the window. */
   readonly loginAddressMaxFailures?: number;
+  /** Failed logins of one e-mail, whatever the address, in an hour before waits begin. */
+  readonly loginAccountMaxFailures?: number;
   /** Registrations tried from one address within `registerWindowSeconds`. */
   readonly registerMaxPerAddress?: number;
   readonly registerWindowSeconds?: number;
@@ -50,6 +52,7 @@ export interface SandboxConfig {
   readonly loginWindowSeconds: number;
   readonly loginFirstDelaySeconds: number;
   readonly loginAddressMaxFailures: number;
+  readonly loginAccountMaxFailures: number;
   readonly registerMaxPerAddress: number;
   readonly registerWindowSeconds: number;
   readonly refreshReuseGraceSeconds: number;
@@ -69,6 +72,12 @@ export interface ConnectionLimits {
   readonly idleTimeoutMs: number;
   /** Open connections, realtime sockets included; further ones are closed at once. */
   readonly maxConnections: number;
+  /** Open connections from one address (a shop's tablets behind one router fit well). */
+  readonly perAddress: number;
+  /** Places of `maxConnections` only signed-in clients keep (connectionGuard.ts). */
+  readonly signedInReserve: number;
+  /** How long a connection let into the signed-in places has to prove a session. */
+  readonly probationMs: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
@@ -77,10 +86,18 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 10_000,
   idleTimeoutMs: 60_000,
   maxConnections: 1024,
+  perAddress: 64,
+  signedInReserve: 256,
+  probationMs: 5000,
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'Merchant#2026';
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 export const JSON_BODY_LIMIT = 256 * 1024;
+/** An account's failed logins are counted over this window. */
+export const LOGIN_ACCOUNT_WINDOW_MS = 3600_000;
+/** The first wait past an account's free failures, doubling up to the ceiling. */
+export const LOGIN_ACCOUNT_FIRST_DELAY_MS = 1000;
+export const LOGIN_ACCOUNT_MAX_DELAY_MS = 60_000;
 /** Entries each rate-limit table keeps at most; the least recently active go first. */
 export const LIMIT_TABLE_ENTRIES = 10_000;

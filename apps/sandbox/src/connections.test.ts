@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect, type Socket } from 'node:net';
-import { createSandbox, type Sandbox } from './index.ts';
+import { io } from 'socket.io-client';
+import { createSandbox, demoAccounts, type Sandbox } from './index.ts';
 
 let sandbox: Sandbox;
 const opened: Socket[] = [];
@@ -83,5 +84,74 @@ describe('slow and idle clients', () => {
     await new Promise((r) => setTimeout(r, 100));
     const res = await fetch(`${sandbox.url}/v1/merchant/cities`);
     expect(res.status).toBe(200);
+  });
+});
+
+describe('shares of the connection cap', () => {
+  let s: Sandbox;
+  const held: Socket[] = [];
+  beforeAll(async () => {
+    s = await createSandbox({
+      memory: true,
+      seed: true,
+      port: 0,
+      connections: { maxConnections: 8, perAddress: 3, signedInReserve: 2, probationMs: 400 },
+    });
+  });
+  afterAll(async () => {
+    for (const c of held) c.destroy();
+    await s.close();
+  });
+
+  const from = (localAddress: string) =>
+    new Promise<Socket>((done, fail) => {
+      const socket = connect({ port: s.port, host: '127.0.0.1', localAddress }, () => done(socket));
+      socket.on('error', fail);
+      socket.resume();
+      held.push(socket);
+    });
+  const closedWithin = (socket: Socket, ms: number) =>
+    new Promise<boolean>((done) => {
+      if (socket.destroyed) return done(true);
+      const timer = setTimeout(() => done(false), ms);
+      socket.once('close', () => {
+        clearTimeout(timer);
+        done(true);
+      });
+    });
+
+  it('keeps one address to its share and the last places for signed-in clients', async () => {
+    const flood = await Promise.all([1, 2, 3].map(() => from('127.0.0.2')));
+    // A fourth from the same address is closed at once; another address still gets in.
+    expect(await closedWithin(await from('127.0.0.2'), 1000)).toBe(true);
+    const other = [await from('127.0.0.3'), await from('127.0.0.3'), await from('127.0.0.4')];
+    for (const c of [...flood, ...other]) expect(await closedWithin(c, 0)).toBe(false);
+    // Six idle connections fill all but the two kept places: a seventh without a session is
+    // let in on probation and closed once it has passed.
+    const idle = await from('127.0.0.5');
+    expect(await closedWithin(idle, 1500)).toBe(true);
+    // A signed-in client gets in, and stays past the probation.
+    const login = await fetch(`${s.url}/v1/merchant/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ email: demoAccounts.merchant, password: s.demoPassword }),
+    });
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    const socket = io(`${s.url}/v1/realtime`, {
+      transports: ['websocket'],
+      auth: { token: accessToken },
+      reconnection: false,
+      localAddress: '127.0.0.6',
+    } as Parameters<typeof io>[1]);
+    try {
+      await new Promise<void>((done, fail) => {
+        socket.once('connect', done);
+        socket.once('connect_error', fail);
+      });
+      await new Promise((r) => setTimeout(r, 800));
+      expect(socket.connected).toBe(true);
+    } finally {
+      socket.close();
+    }
   });
 });

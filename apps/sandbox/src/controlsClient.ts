@@ -27,6 +27,14 @@ export interface SandboxAccount {
   readonly storeId: string | null;
 }
 
+export interface LoginThrottle {
+  readonly since: string;
+  readonly lastFailureAt: string;
+  readonly failures: number;
+  /** Different addresses the failures came from. */
+  readonly addresses: number;
+}
+
 export class SandboxControlError extends Error {
   constructor(
     readonly status: number,
@@ -140,6 +148,10 @@ export class SandboxControls {
   }
   revokeRefreshTokens(email: string): Promise<void> {
     return this.call('POST', '/users/revoke-refresh-tokens', { email });
+  }
+  /** Hours in which the account's failed logins, from any address, went past the free ones. */
+  loginThrottles(email: string): Promise<LoginThrottle[]> {
+    return this.call('GET', `/users/login-throttles?email=${encodeURIComponent(email)}`);
   }
   deviceTokens(
     email: string,

@@ -1,5 +1,11 @@
 import { EventEmitter } from 'node:events';
-import { LIMIT_TABLE_ENTRIES, type SandboxConfig } from './config.ts';
+import {
+  LIMIT_TABLE_ENTRIES,
+  LOGIN_ACCOUNT_FIRST_DELAY_MS,
+  LOGIN_ACCOUNT_MAX_DELAY_MS,
+  LOGIN_ACCOUNT_WINDOW_MS,
+  type SandboxConfig,
+} from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, forbiddenStore, notFound } from './errors.ts';
 import { ForgetfulMap, LoginLimiter, WindowBudget } from './limits.ts';
@@ -87,6 +93,10 @@ export class SandboxCore {
       firstDelayMs: config.loginFirstDelaySeconds * 1000,
       forgetMs: config.loginWindowSeconds * 1000,
       addressFailures: config.loginAddressMaxFailures,
+      accountFreeFailures: config.loginAccountMaxFailures,
+      accountWindowMs: LOGIN_ACCOUNT_WINDOW_MS,
+      accountFirstDelayMs: LOGIN_ACCOUNT_FIRST_DELAY_MS,
+      accountMaxDelayMs: LOGIN_ACCOUNT_MAX_DELAY_MS,
       maxEntries: LIMIT_TABLE_ENTRIES,
     });
     this.registrations = new WindowBudget(

@@ -188,6 +188,16 @@ const migrations: readonly string[] = [
   ALTER TABLE sub_order_items ADD COLUMN options_json TEXT;
   ALTER TABLE sub_order_items ADD COLUMN note TEXT;
   `,
+  `
+  CREATE TABLE login_throttles (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    since INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL,
+    addresses INTEGER NOT NULL,
+    PRIMARY KEY (user_id, since)
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {
@@ -251,6 +261,7 @@ export function clearData(db: Db): void {
       'refresh_tokens',
       'uploads',
       'settings',
+      'login_throttles',
       'users',
     ]) {
       db.prepare(`DELETE FROM ${table}`).run();

@@ -44,8 +44,10 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { pushAdminRoutes, pushDeviceRoutes } from './routes/push.ts';
 import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
-import { isWholeCents } from './schema.ts';
+import { bearerToken, isWholeCents } from './schema.ts';
+import { ConnectionGuard } from './connectionGuard.ts';
 import { seedDemo } from './seed.ts';
+import { shellPolicyOf } from './shellPolicy.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
@@ -90,6 +92,7 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     loginWindowSeconds: options.loginWindowSeconds ?? 15 * 60,
     loginFirstDelaySeconds: options.loginFirstDelaySeconds ?? 30,
     loginAddressMaxFailures: options.loginAddressMaxFailures ?? 50,
+    loginAccountMaxFailures: options.loginAccountMaxFailures ?? 20,
     registerMaxPerAddress: options.registerMaxPerAddress ?? 10,
     registerWindowSeconds: options.registerWindowSeconds ?? 3600,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
@@ -291,6 +294,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
   });
 
+  const guard = new ConnectionGuard(limits);
+  // A request with a valid session lets its connection use the places kept for signed-in clients.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const socket = request.raw.socket;
+    if (
+      request.headers.authorization &&
+      !guard.isSignedIn(socket) &&
+      core.userOfAccessToken(bearerToken(request))
+    )
+      guard.signedIn(socket);
+    done();
+  });
+
   app.addHook('onResponse', (request, reply, done) => {
     if (request.url.startsWith(`${API_PREFIX}/`))
       core.logRequest(request.method, request.url.slice(API_PREFIX.length), reply.statusCode);
@@ -388,6 +404,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   if (config.appDir) {
     const appRoot = resolve(config.appDir);
+    // The shell (index.html, whichever address served it) says where it may load from and that
+    // no other site may frame it.
+    const policy = shellPolicyOf(appRoot, () => (selfOrigin ? [selfOrigin] : []));
+    app.addHook('onSend', async (request, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      if (type.startsWith('text/html') && !request.url.startsWith(API_PREFIX)) {
+        reply.header('content-security-policy', policy());
+        reply.header('x-frame-options', 'DENY');
+        reply.header('x-content-type-options', 'nosniff');
+      }
+      return payload;
+    });
     await app.register(fastifyStatic, {
       root: appRoot,
       wildcard: false,
@@ -417,8 +445,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   sweepUploads(core);
   await app.ready();
-  app.server.maxConnections = limits.maxConnections;
-  let io: Server | undefined = attachRealtime(app.server, core, allowOrigin);
+  guard.attach(app.server);
+  let io: Server | undefined = attachRealtime(app.server, core, allowOrigin, (socket) =>
+    guard.signedIn(socket),
+  );
   drops.attach(io);
   // The queue's cached pages are answered ahead of everything else listening for requests.
   const fastQueue = queueFastPath(core, allowOrigin);

@@ -96,7 +96,33 @@ export interface LoginLimitSettings {
   readonly forgetMs: number;
   /** Failures of one address, whatever the e-mail, within `forgetMs`. */
   readonly addressFailures: number;
+  /** Failures of one e-mail, whatever the address, within `accountWindowMs` before waits begin. */
+  readonly accountFreeFailures: number;
+  readonly accountWindowMs: number;
+  /** The first wait past `accountFreeFailures`; it doubles with every further failure. */
+  readonly accountFirstDelayMs: number;
+  /** The longest wait an account's failures cause: a slowdown, never a lockout of the owner. */
+  readonly accountMaxDelayMs: number;
   readonly maxEntries: number;
+}
+
+/** An account whose failures went past its free ones: what its owner is told about. */
+export interface AccountThrottle {
+  /** When the hour of failures began. */
+  readonly since: number;
+  readonly failures: number;
+  /** Different addresses the failures came from, counted up to `MAX_ADDRESSES_COUNTED`. */
+  readonly addresses: number;
+}
+
+const MAX_ADDRESSES_COUNTED = 1000;
+
+interface AccountEntry {
+  at: number;
+  start: number;
+  failures: number;
+  blockedUntil: number;
+  addresses: Set<string>;
 }
 
 /**
@@ -107,9 +133,11 @@ export interface LoginLimitSettings {
 export class LoginLimiter {
   readonly #pairs: ForgetfulMap<{ at: number; failures: number; blockedUntil: number }>;
   readonly #addresses: WindowBudget;
+  readonly #accounts: ForgetfulMap<AccountEntry>;
 
   constructor(readonly settings: LoginLimitSettings) {
     this.#pairs = new ForgetfulMap(settings.maxEntries, settings.forgetMs);
+    this.#accounts = new ForgetfulMap(settings.maxEntries, settings.accountWindowMs);
     this.#addresses = new WindowBudget(
       settings.addressFailures,
       settings.forgetMs,
@@ -120,8 +148,10 @@ export class LoginLimiter {
   /** Milliseconds until this e-mail may be tried from this address; 0 when it may now. */
   waitMs(email: string, address: string, now: number): number {
     const pair = this.#pairs.get(pairKey(email, address), now);
+    const account = this.#accounts.get(email, now);
     return Math.max(
       pair ? Math.max(0, pair.blockedUntil - now) : 0,
+      account ? Math.max(0, account.blockedUntil - now) : 0,
       this.#addresses.waitMs(address, now),
     );
   }
@@ -138,20 +168,57 @@ export class LoginLimiter {
       over < 0 ? 0 : Math.min(this.settings.firstDelayMs * 2 ** over, this.settings.forgetMs);
     this.#pairs.set(key, { at: now, failures, blockedUntil: now + delay }, now);
     this.#addresses.spend(address, now);
+    this.#spendAccount(email, address, now);
+  }
+
+  // Guessing spread over many addresses still meets one account: past its free failures each
+  // one waits longer, up to a ceiling low enough that the owner is only ever slowed down.
+  #spendAccount(email: string, address: string, now: number): void {
+    const s = this.settings;
+    const known = this.#accounts.get(email, now);
+    const entry: AccountEntry =
+      known && now - known.start < s.accountWindowMs
+        ? known
+        : { at: now, start: now, failures: 0, blockedUntil: 0, addresses: new Set() };
+    entry.at = now;
+    entry.failures++;
+    if (entry.addresses.size < MAX_ADDRESSES_COUNTED) entry.addresses.add(address);
+    const over = entry.failures - s.accountFreeFailures;
+    if (over > 0)
+      entry.blockedUntil =
+        now + Math.min(s.accountFirstDelayMs * 2 ** (over - 1), s.accountMaxDelayMs);
+    this.#accounts.set(email, entry, now);
+  }
+
+  /** The account's failures of this hour once they went past the free ones, else none. */
+  accountThrottle(email: string, now: number): AccountThrottle | undefined {
+    const entry = this.#accounts.get(email, now);
+    if (!entry || entry.failures <= this.settings.accountFreeFailures) return undefined;
+    return { since: entry.start, failures: entry.failures, addresses: entry.addresses.size };
   }
 
   succeeded(email: string, address: string, now: number): void {
     this.#pairs.delete(pairKey(email, address));
     this.#addresses.refund(address, now);
+    const account = this.#accounts.get(email, now);
+    if (account && account.failures > 0) {
+      account.failures--;
+      this.#accounts.set(email, account, now);
+    }
   }
 
   /** Entries held, for checking that the tables stay bounded. */
-  get size(): { pairs: number; addresses: number } {
-    return { pairs: this.#pairs.size, addresses: this.#addresses.size };
+  get size(): { pairs: number; addresses: number; accounts: number } {
+    return {
+      pairs: this.#pairs.size,
+      addresses: this.#addresses.size,
+      accounts: this.#accounts.size,
+    };
   }
 
   clear(): void {
     this.#pairs.clear();
+    this.#accounts.clear();
     this.#addresses.clear();
   }
 }

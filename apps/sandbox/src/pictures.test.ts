@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generatePng } from './images.ts';
+import { crc32, deflateSync } from 'node:zlib';
+import { generateJpeg, generatePng } from './images.ts';
+import { demoAccounts } from './seed.ts';
 import {
   code,
   data,
@@ -151,5 +153,106 @@ describe("a deleted product's sizes and add-ons", () => {
     } finally {
       await c.sandbox.close();
     }
+  });
+});
+
+describe('picture content', () => {
+  // The reset above ended the first session.
+  let fresh: string;
+  beforeAll(async () => {
+    fresh = (await h.login(demoAccounts.merchant)).accessToken;
+  });
+  const pngChunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  /** A PNG whose header claims `width`×`height` and whose pixel data is a few bytes. */
+  const claimed = (width: number, height: number) => {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8;
+    header[9] = 2;
+    return Buffer.concat([
+      png.subarray(0, 8),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(Buffer.alloc(64))),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]);
+  };
+  /** `png` with a chunk put in before its pixel data. */
+  const withChunk = (type: string, body: Buffer) =>
+    Buffer.concat([png.subarray(0, 33), pngChunk(type, body), png.subarray(33)]);
+  const jpg = generateJpeg(16, [0, 0, 0], [255, 255, 255]);
+  const sos = jpg.indexOf(Buffer.from([0xff, 0xda]));
+  const scanStart = sos + 2 + jpg.readUInt16BE(sos + 2);
+  const html = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+  // The smallest lossless WebP: one pixel.
+  const webp = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+  const webpX = (width: number, height: number) => {
+    const vp8x = Buffer.alloc(18);
+    vp8x.write('VP8X', 0, 'latin1');
+    vp8x.writeUInt32LE(10, 4);
+    vp8x.writeUIntLE(width - 1, 12, 3);
+    vp8x.writeUIntLE(height - 1, 15, 3);
+    const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), vp8x, webp.subarray(12)]);
+    const head = Buffer.from('RIFF\0\0\0\0', 'latin1');
+    head.writeUInt32LE(body.length, 4);
+    return Buffer.concat([head, body]);
+  };
+  const idat = png.indexOf('IDAT', 0, 'latin1');
+  const garbledPixels = Buffer.from(png);
+  garbledPixels.fill(0x55, idat + 4, idat + 12);
+  garbledPixels.writeUInt32BE(
+    crc32(garbledPixels.subarray(idat, idat + 4 + garbledPixels.readUInt32BE(idat - 4))),
+    idat + 4 + garbledPixels.readUInt32BE(idat - 4),
+  );
+
+  it.each([
+    ['a PNG claiming 50,000×50,000 pixels', claimed(50_000, 50_000), /50000×50000/],
+    ['a PNG 8,001 pixels wide', claimed(8001, 1), /8001×1/],
+    ['a PNG of 42 megapixels', claimed(7000, 6000), /7000×6000/],
+    ['a PNG with a page after its end', Buffer.concat([png, html]), /after its end/],
+    ['a PNG with a page in a text chunk', withChunk('tEXt', html), /markup/],
+    ['a PNG whose pixels do not decode', garbledPixels, /decoded/],
+    ['a PNG cut short', png.subarray(0, png.length - 20), /cut short/],
+    ['a JPEG with a page after its end', Buffer.concat([jpg, html]), /after its end/],
+    [
+      'a JPEG with a page in a comment',
+      Buffer.concat([
+        jpg.subarray(0, 2),
+        Buffer.from([0xff, 0xfe, 0, html.length + 2]),
+        html,
+        jpg.subarray(2),
+      ]),
+      /markup/,
+    ],
+    [
+      'a JPEG with its pixels cut off',
+      Buffer.concat([jpg.subarray(0, scanStart), jpg.subarray(-2)]),
+      /decoded/,
+    ],
+    ['a WebP claiming 16,384×16,384 pixels', webpX(16_384, 16_384), /16384×16384/],
+    ['a WebP with a page after its end', Buffer.concat([webp, html]), /after its end/],
+  ])('refuses %s and keeps nothing', async (_n, bytes, reason) => {
+    const before = files();
+    const res = await h.api('POST', '/stores/st_demo/image', { token: fresh, ...multipart(bytes) });
+    expect([res.status, code(res)]).toEqual([400, 'STORE_IMAGE_INVALID_FILE']);
+    expect(res.body.error?.message).toMatch(reason);
+    expect(files()).toEqual(before);
+  });
+
+  it.each([
+    ['a PNG', png],
+    ['a JPEG', jpg],
+    ['a WebP', webp],
+    ['a WebP with an extended header', webpX(1, 1)],
+  ])('keeps %s', async (_n, bytes) => {
+    const res = await h.api('POST', '/stores/st_demo/image', { token: fresh, ...multipart(bytes) });
+    expect(res.status).toBe(200);
   });
 });

@@ -196,6 +196,17 @@ describe('a socket ends with its session', () => {
     await admin.approveMerchant(demoAccounts.merchant);
   });
 
+  it('after its refresh tokens are revoked, whose access tokens are refused at once', async () => {
+    const { socket, pair } = await open(demoAccounts.staff);
+    const gone = next<string>(socket, 'disconnect', 1000);
+    await admin.revokeRefreshTokens(demoAccounts.staff);
+    expect(await gone).toBe('io server disconnect');
+    const me = await fetch(`${s.url}/v1/merchant/auth/me`, {
+      headers: { authorization: `Bearer ${pair.accessToken}` },
+    });
+    expect(me.status).toBe(401);
+  });
+
   it('when its access token runs out', { timeout: 10_000 }, async () => {
     const { socket } = await open(demoAccounts.staff);
     const gone = next<string>(socket, 'disconnect', 5000);

@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+import type { Socket as NetSocket } from 'node:net';
 import { Server } from 'socket.io';
 import type { SandboxCore } from './core.ts';
 import { sha256 } from './security.ts';
@@ -15,6 +16,7 @@ export function attachRealtime(
   server: HttpServer,
   core: SandboxCore,
   allowOrigin: (origin: string | undefined) => boolean,
+  onSignedIn: (connection: NetSocket | undefined) => void = () => undefined,
 ): Server {
   const io = new Server(server, {
     serveClient: false,
@@ -32,6 +34,7 @@ export function attachRealtime(
       return;
     }
     socket.data.userId = user.id;
+    onSignedIn(socket.request.socket as NetSocket | undefined);
     // Only the hash: the socket's session is the access token it was opened with.
     socket.data.tokenHash = sha256(token as string);
     next();

@@ -56,17 +56,23 @@ export function requireUser(core: SandboxCore, request: FastifyRequest): AuthUse
 }
 
 // Characters that show nothing: text made only of these (and spaces) is blank. They stay inside
-// real text, where joiners shape Arabic and emoji.
+// real text, where joiners shape Arabic, marks sit on letters and emoji join. The Hangul fillers
+// and the blank Braille cell are drawn as empty letters, so they count as nothing too.
 const INVISIBLE =
-  /[\s\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]|\u034F/gu;
+  /[\s\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u2060-\u2064\u206A-\u206F\u2800\u3164\uFEFF\uFFA0]|\p{M}/gu;
+// Embeddings, overrides and isolates reorder what follows them: a name holding one can show as
+// another name. The marks that only set a direction (U+200E, U+200F, U+061C) stay allowed.
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** Refuses text that no screen can show faithfully: a NUL, or half of a surrogate pair. */
+/** Refuses text that no screen can show faithfully: a NUL, half of a surrogate pair, a bidi control. */
 function checkCharacters(value: string): void {
   if (value.includes('\u0000'))
     throw new ApiError(400, 'VALIDATION_ERROR', 'Text must not contain a NUL character');
   if (LONE_SURROGATE.test(value))
     throw new ApiError(400, 'VALIDATION_ERROR', 'Text must be well-formed Unicode');
+  if (BIDI_CONTROL.test(value))
+    throw new ApiError(400, 'VALIDATION_ERROR', 'Text must not contain direction controls');
 }
 
 const isBlank = (value: string): boolean => value.replace(INVISIBLE, '').length === 0;

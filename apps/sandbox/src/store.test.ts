@@ -158,10 +158,8 @@ describe('store', () => {
 
 describe('pictures', () => {
   const png = generatePng(8, [255, 0, 0], [0, 0, 255]);
-  const webp = Buffer.concat([
-    Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'),
-    Buffer.alloc(8),
-  ]);
+  // A one-pixel lossless WebP: pictures are decoded or checked to their end, so it is a real one.
+  const webp = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
   it('seeds both PNG and JPEG pictures, each served as its kind and accepted back', async () => {
     const seeded = data<Record<string, string>>(await h.api('GET', `/stores/${store}`, { token }));

@@ -6,6 +6,7 @@ import { MAX_IMAGE_BYTES } from './config.ts';
 import type { SandboxCore } from './core.ts';
 import { ApiError } from './errors.ts';
 import { sniffImage } from './images.ts';
+import { checkPicture, PictureRefused } from './pictureCheck.ts';
 
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
@@ -91,7 +92,10 @@ export function sweepUploads(core: SandboxCore): number {
   return removed;
 }
 
-/** Reads the single "file" part and accepts it only when its bytes are a JPEG, PNG or WebP. */
+/**
+ * Reads the single "file" part and accepts it only when its bytes are a JPEG, PNG or WebP that
+ * passes `checkPicture`.
+ */
 export async function receiveImage(
   core: SandboxCore,
   request: FastifyRequest,
@@ -125,5 +129,11 @@ export async function receiveImage(
   if (!bytes || bytes.length === 0) throw new ApiError(400, code, 'No picture in the "file" part');
   const kind = sniffImage(bytes);
   if (!kind) throw new ApiError(400, code, 'Only JPEG, PNG and WebP pictures are accepted');
+  try {
+    checkPicture(bytes, kind);
+  } catch (error) {
+    if (error instanceof PictureRefused) throw new ApiError(400, code, error.message);
+    throw error;
+  }
   return storeUpload(core, bytes, kind.extension, kind.contentType);
 }

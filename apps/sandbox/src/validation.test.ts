@@ -74,6 +74,24 @@ describe('input stored as it came', () => {
     ],
     ['a name of zero-width spaces', () => product({ name: '\u200b\u200b\u200b' })],
     ['a name of a byte-order mark and a joiner', () => product({ name: ' \ufeff\u200d ' })],
+    ['a name of Hangul fillers', () => product({ name: '\u3164\u3164' })],
+    ['a name of blank Braille cells', () => product({ name: ' \u2800\u2800 ' })],
+    ['a name of combining marks', () => product({ name: '\u0301\u0651\u20dd' })],
+    ['a name with a right-to-left override', () => product({ name: 'Tea \u202egpj.exe' })],
+    ['a name with an isolate', () => product({ name: '\u2067Tea\u2069' })],
+    [
+      'an owner name of a Hangul filler',
+      () => ({
+        method: 'POST',
+        path: '/auth/register',
+        body: {
+          email: 'fill@qarvel.test',
+          password: 'Filler#pass1',
+          fullName: '\u3164',
+          legalName: 'F',
+        },
+      }),
+    ],
     ['a name holding a NUL', () => product({ name: 'Tea\u0000' })],
     ['a name with a lone high surrogate', () => product({ name: 'Tea \ud83d' })],
     ['a name with a lone low surrogate', () => product({ name: '\ude00 Tea' })],
@@ -96,7 +114,7 @@ describe('input stored as it came', () => {
   it('accepts whole cents, a real discount and joiners inside real text', async () => {
     const created = await h.api('POST', '/stores/st_demo/products', {
       token,
-      body: { categoryId, name: 'شاي\u200c 👩‍🍳', price: 19.99, compareAtPrice: 24.9 },
+      body: { categoryId, name: 'شَايٌ\u200c 👩‍🍳 e\u0301', price: 19.99, compareAtPrice: 24.9 },
     });
     expect(created.status).toBe(201);
     expect(data(created)).toMatchObject({ price: 19.99, compareAtPrice: 24.9 });

@@ -9,6 +9,7 @@ import type {
 } from './contract.ts';
 import { Envelope } from './envelope.ts';
 import { fetchTransport, TransportError, type Answer, type Transport } from './transport.ts';
+import { encodeJsonBody } from './jsonBody.ts';
 
 export type AccessTokenReader = () => string | null | undefined;
 /**
@@ -193,7 +194,7 @@ export class ApiClient implements RestClient {
     let body: string | FormData | undefined;
     if (request.body instanceof FormData) body = request.body;
     else if (request.body !== undefined) {
-      body = JSON.stringify(request.body);
+      body = encodeJsonBody(request.body);
       headers['Content-Type'] = 'application/json';
     }
     const deadline = new Deadline(

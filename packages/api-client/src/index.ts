@@ -1,6 +1,7 @@
 export * from './contract.ts';
 export * from './envelope.ts';
 export * from './apiClient.ts';
+export { WireMoney, encodeJsonBody, wireMoney } from './jsonBody.ts';
 export {
   TransportError,
   fetchTransport,

@@ -40,6 +40,7 @@ export interface AppThemeCss {
   readonly mutedColor: string;
   readonly accent: string;
   readonly onSurfaceVariant: string;
+  readonly hintColor: string;
   readonly scheme: { readonly [R in Exclude<keyof AppColorScheme, 'brightness'>]: string };
 }
 
@@ -57,6 +58,8 @@ export interface AppThemeTokens {
   readonly accent: Argb;
   /** The schemes set no separate on-surface-variant, so it equals onSurface. */
   readonly onSurfaceVariant: Argb;
+  /** The toolkit's default hint colour: black at 60% on light, white at 60% on dark. */
+  readonly hintColor: Argb;
   readonly scheme: AppColorScheme;
   readonly css: AppThemeCss;
   readonly textTheme: TextTheme;
@@ -139,6 +142,10 @@ function build(
 ): Theme {
   const accent = accessibleTextOn(scheme.primary, pageBackground);
   const textTheme = AppTypography.textTheme(textColor, mutedColor, fontFamily);
+  const hintColor = withAlpha(
+    scheme.brightness === 'dark' ? AppColors.white : AppColors.black,
+    0.6,
+  );
   const t = (name: M3TextStyleName): TextCss => textStyleCss(textTheme[name]);
   const m3 = Object.fromEntries(m3TextStyleNames.map((n) => [n, t(n)])) as M3Variants;
   const tokens: AppThemeTokens = {
@@ -149,6 +156,7 @@ function build(
     mutedColor,
     accent,
     onSurfaceVariant: scheme.onSurface,
+    hintColor,
     scheme,
     css: {
       pageBackground: css(pageBackground),
@@ -156,6 +164,7 @@ function build(
       mutedColor: css(mutedColor),
       accent: css(accent),
       onSurfaceVariant: css(scheme.onSurface),
+      hintColor: css(hintColor),
       scheme: Object.fromEntries(
         Object.entries(scheme).flatMap(([role, value]) =>
           role === 'brightness' ? [] : [[role, css(value as Argb)]],

@@ -17,8 +17,10 @@ export function isSupported(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
 }
 
-// Each language is a chunk of its own, so nobody downloads the texts of the other one. The
-// build preloads the likely one from index.html (vite.config.ts), in parallel with the entry.
+// Each language is a chunk of its own, so the first screen waits only for its own. The build
+// preloads the likely one from index.html (vite.config.ts), in parallel with the entry; the other
+// is loaded once the first is in (LocaleController.preloadOtherLanguage), and the offline cache
+// holds both.
 const loaders: Record<LanguageCode, () => Promise<AppLocalizations>> = {
   ar: () => import('./catalogueAr.ts').then((module) => module.appLocalizationsAr),
   en: () => import('./catalogueEn.ts').then((module) => module.appLocalizationsEn),
@@ -58,6 +60,11 @@ export function loadAppLocalizations(locale: string): Promise<AppLocalizations> 
     loading.set(code, pending);
   }
   return pending;
+}
+
+/** Whether a language's catalogue is loaded, so that `lookupAppLocalizations` answers it. */
+export function appLocalizationsLoaded(locale: string): boolean {
+  return loaded.has(supportedCode(locale));
 }
 
 /**

@@ -115,13 +115,30 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     '/users/revoke-refresh-tokens',
     { schema: { body: body({ email }) } },
     async (request) => {
-      const user = core.userByEmail(request.body.email);
-      core.db
-        .prepare(
-          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-        )
-        .run(core.now().getTime(), user.id);
+      // A revoked family's access tokens and sockets end with it, as on sign-out.
+      core.revokeAllTokens(core.userByEmail(request.body.email).id);
       return { data: null };
+    },
+  );
+
+  app.get<{ Querystring: { email: string } }>(
+    '/users/login-throttles',
+    { schema: { querystring: { type: 'object', properties: { email }, required: ['email'] } } },
+    async (request) => {
+      const user = core.userByEmail(request.query.email);
+      const rows = core.db
+        .prepare(
+          'SELECT since, last_at, failures, addresses FROM login_throttles WHERE user_id = ? ORDER BY since DESC',
+        )
+        .all(user.id) as { since: number; last_at: number; failures: number; addresses: number }[];
+      return {
+        data: rows.map((r) => ({
+          since: new Date(r.since).toISOString(),
+          lastFailureAt: new Date(r.last_at).toISOString(),
+          failures: r.failures,
+          addresses: r.addresses,
+        })),
+      };
     },
   );
 

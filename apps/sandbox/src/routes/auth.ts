@@ -36,6 +36,23 @@ export interface RequiredUpdate {
   readonly message: string | null;
 }
 
+/**
+ * Notes, for the owner, an hour in which their account's failed logins went past the free ones,
+ * wherever they came from (listed by the admin control `/sandbox/users/login-throttles`).
+ */
+function recordThrottle(core: SandboxCore, userId: string, email: string): void {
+  const nowMs = core.now().getTime();
+  const throttle = core.loginLimiter.accountThrottle(email, nowMs);
+  if (!throttle) return;
+  core.db
+    .prepare(
+      `INSERT INTO login_throttles (user_id, since, last_at, failures, addresses) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, since) DO UPDATE SET last_at = excluded.last_at,
+         failures = excluded.failures, addresses = excluded.addresses`,
+    )
+    .run(userId, throttle.since, nowMs, throttle.failures, throttle.addresses);
+}
+
 export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
@@ -57,6 +74,7 @@ export function authRoutes(app: FastifyInstance, core: SandboxCore): void {
         user?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!user || !ok) {
+        if (user) recordThrottle(core, user.id, address);
         throw new ApiError(401, 'AUTH_INVALID_CREDENTIALS', 'Incorrect e-mail or password');
       }
       limits.succeeded(address, request.ip, core.now().getTime());

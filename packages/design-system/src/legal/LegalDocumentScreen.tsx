@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { LegalSection } from './legalDocuments.ts';
+import { LEGAL_SECTIONS_LANGUAGE, type LegalSection } from './legalDocuments.ts';
 
 export interface LegalDocumentScreenProps {
   title: string;
@@ -45,7 +45,8 @@ export function LegalDocumentScreen({
           {subtitle}
         </Typography>
         {sections.map((section, i) => (
-          <Box component="section" key={i} sx={{ mt: 3 }}>
+          // Arabic text: right to left in either app language.
+          <Box component="section" key={i} lang={LEGAL_SECTIONS_LANGUAGE} dir="rtl" sx={{ mt: 3 }}>
             <Typography variant="titleMedium" component="h2" sx={{ margin: 0 }}>
               {section.title}
             </Typography>

@@ -9,6 +9,9 @@ export interface LegalDocument {
   readonly sections: readonly LegalSection[];
 }
 
+/** The language the sections are written in, whatever the app's language. */
+export const LEGAL_SECTIONS_LANGUAGE = 'ar';
+
 export type LegalDocumentKind = 'privacy' | 'terms';
 export type LegalLanguage = 'en' | 'ar';
 
@@ -36,33 +39,6 @@ const privacyAr: readonly LegalSection[] = [
     'من حقك تشوف بياناتك اللي عندنا وتصححها أو تطلب حذفها، ومن حقك تسحب موافقتك على الإشعارات في أي وقت من إعدادات الجهاز أو التطبيق.',
   ),
   s('تواصل معانا', 'لو عندك أي سؤال عن الخصوصية، كلمنا من قسم "الدعم" جوه التطبيق.'),
-];
-
-const privacyEn: readonly LegalSection[] = [
-  s(
-    'The data we collect',
-    'We collect your phone number, your name, your delivery address or pickup location (latitude and longitude) and your order history. If notifications are on, we keep your device token to send them. Payment data is used only to confirm cash on delivery; we store no bank-card data.',
-  ),
-  s(
-    'How we use this data',
-    'We use your data to deliver to the right address, to connect you with the store and the driver handling your order, to send you order-status notifications and to improve the service from general usage patterns. We do not sell your data to anyone for marketing.',
-  ),
-  s(
-    'Sharing data',
-    'We share only the minimum (name, phone number and address) with whoever fulfils the order: the store sees the order and the delivery address, the driver sees the pickup and drop-off addresses and the contact number. Nothing else is shared without your consent or a legal obligation.',
-  ),
-  s(
-    'Keeping and deleting data',
-    'We keep your account data and order history while your account is active. You can ask for your data to be deleted at any time through the support e-mail and will get an answer in reasonable time, unless the law requires some records (such as the financial records of orders) to be kept longer.',
-  ),
-  s(
-    'Your rights',
-    'You may see, correct or ask us to delete the data we hold about you, and you may withdraw your consent to notifications at any time in the device or app settings.',
-  ),
-  s(
-    'Contact us',
-    'For any question about privacy, reach us through the "Support" section in the app.',
-  ),
 ];
 
 const termsAr: readonly LegalSection[] = [
@@ -97,54 +73,22 @@ const termsAr: readonly LegalSection[] = [
   s('تواصل معانا', 'لو عندك أي سؤال عن الشروط، كلمنا من قسم "الدعم" جوه التطبيق.'),
 ];
 
-const termsEn: readonly LegalSection[] = [
-  s(
-    'Accepting the terms',
-    'Using the Qarvel apps, whether as a customer, a merchant or a driver, means you accept these terms. If you do not accept them, do not use the service.',
-  ),
-  s(
-    'The service',
-    'Qarvel connects customers with restaurants and stores, and with drivers who deliver the orders. Qarvel does not prepare or sell the products itself; it only makes ordering and delivery easier.',
-  ),
-  s(
-    'Orders and payment',
-    'For now, payment is cash on delivery only. Once an order is confirmed it goes to its store to be prepared. Product prices and delivery fees are shown clearly before any order is confirmed.',
-  ),
-  s(
-    'Cancellation',
-    'An order can be cancelled in the app while it is at an early stage (before it is prepared for pickup). After that, cancelling may no longer be possible because preparation has started.',
-  ),
-  s(
-    'User responsibilities',
-    'Users answer for a correct address and contact number and for being there to receive the order. Merchants answer for accurate product descriptions and for quality. Drivers answer for delivering safely and on time.',
-  ),
-  s(
-    'Suspending or closing an account',
-    'Qarvel may suspend or close any account that breaks these terms or abuses the service (such as fake orders or abusing other users).',
-  ),
-  s(
-    'Changes',
-    'These terms may change from time to time; any material change is announced in the app before it takes effect.',
-  ),
-  s(
-    'Contact us',
-    'For any question about these terms, reach us through the "Support" section in the app.',
-  ),
-];
-
+// The sections exist only in Arabic, as the marketplace wrote them, and are shown as they stand
+// in both languages (right to left in the English app too): a legal text nobody approved is not
+// translated here. The page title and the "last updated" line follow the app's language.
 const documents: Readonly<
   Record<LegalDocumentKind, Readonly<Record<LegalLanguage, LegalDocument>>>
 > = {
   privacy: {
-    en: { title: 'Privacy Policy', subtitle: 'Last updated: 2026', sections: privacyEn },
+    en: { title: 'Privacy Policy', subtitle: 'Last updated: 2026', sections: privacyAr },
     ar: { title: 'سياسة الخصوصية', subtitle: 'آخر تحديث: 2026', sections: privacyAr },
   },
   terms: {
-    en: { title: 'Terms of Service', subtitle: 'Last updated: 2026', sections: termsEn },
+    en: { title: 'Terms of Service', subtitle: 'Last updated: 2026', sections: termsAr },
     ar: { title: 'الشروط والأحكام', subtitle: 'آخر تحديث: 2026', sections: termsAr },
   },
 };
 
-/** One of the two fixed documents, in the given language. */
+/** One of the two fixed documents: its title and date line in the given language, its sections in Arabic. */
 export const legalDocument = (kind: LegalDocumentKind, language: LegalLanguage): LegalDocument =>
   documents[kind][language];

@@ -2,6 +2,7 @@ import type { Product } from '../../domain/models/catalog.ts';
 import type { NewProduct, ProductChanges } from '../../domain/repositories/catalogRepository.ts';
 import type { AppLocalizations } from '../../l10n/appLocalizations.ts';
 import { formatMoney } from '../orders/formatting.ts';
+import { parseMoney, toLatinDigits } from './moneyInput.ts';
 
 /** Why a product's fields were not sent: the catalogue key of the text to show. */
 export type ProductInputProblem = 'fillAllFields' | 'productDiscountNotHigher';
@@ -10,21 +11,7 @@ export type ProductInputCheck<T> =
   | { readonly ok: true; readonly value: T }
   | { readonly ok: false; readonly problem: ProductInputProblem };
 
-// An Arabic keyboard types Arabic-Indic digits and its own decimal separator.
-const toLatinDigits = (text: string): string =>
-  text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/\u066B/g, '.');
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const WHOLE = /^[+-]?\d+$/;
-
-/** A decimal number; surrounding white space is ignored, anything else gives undefined. */
-export function parseDecimal(text: string): number | undefined {
-  const t = toLatinDigits(text.trim());
-  return DECIMAL.test(t) ? Number(t) : undefined;
-}
 
 /** A whole number with an optional sign; anything else (2.5, ten) gives undefined. */
 export function parseWholeNumber(text: string): number | undefined {
@@ -40,7 +27,7 @@ const problem = <T>(p: ProductInputProblem): ProductInputCheck<T> => ({ ok: fals
 function checkCompareAt(text: string, price: number): ProductInputCheck<number | undefined> {
   const trimmed = text.trim();
   if (trimmed === '') return { ok: true, value: undefined };
-  const value = parseDecimal(trimmed);
+  const value = parseMoney(trimmed);
   if (value === undefined) return problem('fillAllFields');
   if (price >= value) return problem('productDiscountNotHigher');
   return { ok: true, value };
@@ -58,7 +45,7 @@ export interface NewProductFields {
 /** The add-product form's fields as the body of `createProduct`. */
 export function newProductFrom(fields: NewProductFields): ProductInputCheck<NewProduct> {
   const name = fields.name.trim();
-  const price = parseDecimal(fields.price);
+  const price = parseMoney(fields.price);
   if (fields.categoryId === undefined || name === '' || price === undefined) {
     return problem('fillAllFields');
   }
@@ -110,8 +97,8 @@ export function productChangesFrom(
   fields: ProductEditFields,
 ): ProductInputCheck<ProductChanges> {
   const name = fields.name.trim();
-  const price = parseDecimal(fields.price);
-  if (name === '' || price === undefined || price < 0) return problem('fillAllFields');
+  const price = parseMoney(fields.price);
+  if (name === '' || price === undefined) return problem('fillAllFields');
   const compareAt = checkCompareAt(fields.compareAtPrice, price);
   if (!compareAt.ok) return compareAt;
   const deltaText = fields.stockDelta.trim();

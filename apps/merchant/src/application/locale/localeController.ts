@@ -19,6 +19,8 @@ export interface LocaleControllerDeps {
   authRepository(): AuthRepository;
   /** Loads a language's texts; a language becomes active only once they are in. */
   loadTexts(language: PreferredLanguage): Promise<unknown>;
+  /** Whether a language's texts are in already: a switch to it then applies at once. */
+  textsLoaded?(language: PreferredLanguage): boolean;
 }
 
 export class LocaleController {
@@ -66,8 +68,19 @@ export class LocaleController {
     }
   }
 
+  /**
+   * Loads the texts of the language not shown, once the shown one is in, so that switching to
+   * it applies at once, even offline (the offline cache holds both languages' chunks).
+   */
+  async preloadOtherLanguage(): Promise<void> {
+    await this.restored.catch(() => undefined);
+    const other = this.locale === 'ar' ? 'en' : 'ar';
+    await this.deps.loadTexts(other).catch(() => undefined);
+  }
+
   async setLocale(locale: PreferredLanguage): Promise<void> {
-    await this.loadTexts(locale);
+    // Texts already in: the language changes in this very call, before anything is awaited.
+    if (!this.deps.textsLoaded?.(locale)) await this.loadTexts(locale);
     this.store.setState(locale, true);
     await this.deps.preferences.set(selectedLocaleKey, locale);
     // Fire and forget: the local choice stands whatever the server says.

@@ -99,6 +99,26 @@ describe('ThemeModeController', () => {
 });
 
 describe('LocaleController texts', () => {
+  it('loads the other language once the shown one is in, and then switches in the same call', async () => {
+    const loaded = new Set<string>();
+    const c = new LocaleController({
+      preferences: new MemoryPreferences({ selected_locale: 'ar' }),
+      deviceLocale: { languageCode: () => 'ar' },
+      authRepository: () =>
+        ({ updatePreferredLanguage: async () => okVoid() }) as unknown as AuthRepository,
+      loadTexts: async (language) => {
+        loaded.add(language);
+      },
+      textsLoaded: (language) => loaded.has(language),
+    });
+    await c.preloadOtherLanguage();
+    expect([...loaded]).toEqual(['ar', 'en']);
+    const saving = c.setLocale('en');
+    // Nothing awaited yet: the change is already shown.
+    expect(c.locale).toBe('en');
+    await saving;
+  });
+
   it('tries a failed load of the texts again before the language shows', async () => {
     vi.useFakeTimers();
     try {

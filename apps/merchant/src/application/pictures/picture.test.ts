@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fakeImageCompressor, pickedImage } from '../providers/testing/pictureFakes.ts';
-import { compressAbove, mimeTypeFor, preparePicture } from './picture.ts';
+import {
+  compressAbove,
+  fileNameFor,
+  mimeTypeFor,
+  preparePicture,
+  prepareSectionPicture,
+} from './picture.ts';
 
 const KB = 1000;
 const MB = 1000 * KB;
@@ -67,4 +73,43 @@ describe('preparePicture', () => {
       }
     },
   );
+});
+
+describe('prepareSectionPicture', () => {
+  const fitted = bytesOf(200 * KB);
+  it.each<[string, number, { width: number; height: number } | undefined, string, string, boolean]>(
+    [
+      // name, bytes, decoded size, uploaded name, type, fitted
+      ['dish.png', 300 * KB, { width: 800, height: 800 }, 'dish.png', 'image/png', false],
+      ['dish.webp', 300 * KB, { width: 1200, height: 900 }, 'dish.webp', 'image/webp', false],
+      ['pic.jpeg', 300 * KB, { width: 640, height: 480 }, 'pic.jpg', 'image/jpeg', false],
+      ['Menu.PNG', 300 * KB, { width: 1201, height: 10 }, 'Menu.jpg', 'image/jpeg', true],
+      ['tall.webp', 100 * KB, { width: 900, height: 5000 }, 'tall.jpg', 'image/jpeg', true],
+      ['heavy.png', 3 * MB, { width: 1000, height: 1000 }, 'heavy.jpg', 'image/jpeg', true],
+      ['IMG_1.HEIC', 3 * MB, undefined, 'IMG_1.jpg', 'image/jpeg', false],
+    ],
+  )('%s of %d bytes at %o goes up as %s (%s)', async (name, size, dims, fileName, type, fit) => {
+    const compressor = fakeImageCompressor(async () => fitted, dims);
+    const picked = pickedImage(name, size);
+    const prepared = await prepareSectionPicture(picked, compressor);
+    expect([prepared.fileName, prepared.mimeType]).toEqual([fileName, type]);
+    expect(prepared.bytes).toBe(fit ? fitted : picked.bytes);
+    if (fit)
+      expect(compressor.calls[0]?.[1]).toEqual({
+        quality: 85,
+        minWidth: 0,
+        minHeight: 0,
+        maxWidth: 1200,
+        maxHeight: 1200,
+      });
+  });
+
+  it.each([
+    ['Menu.PNG', 'image/jpeg', 'Menu.jpg'],
+    ['photo', 'image/jpeg', 'photo.jpg'],
+    ['.png', 'image/png', 'picture.png'],
+    ['a.b.webp', 'image/webp', 'a.b.webp'],
+  ])('names %s sent as %s %s', (name, type, expected) => {
+    expect(fileNameFor(name, type)).toBe(expected);
+  });
 });

@@ -52,3 +52,55 @@ export async function preparePicture(
       : picked.name;
   return { bytes, fileName, mimeType };
 }
+
+/** The largest side of a section picture: it shows as a small thumbnail. */
+export const sectionPictureSide = 1200;
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/** The picked name with the ending of the type it goes up as: "Menu.PNG" as JPEG is "Menu.jpg". */
+export function fileNameFor(pickedName: string, mimeType: string): string {
+  const ending = EXTENSIONS[mimeType] ?? 'jpg';
+  const dot = pickedName.lastIndexOf('.');
+  const stem = dot >= 0 ? pickedName.slice(0, dot) : pickedName;
+  return `${stem || 'picture'}.${ending}`;
+}
+
+/**
+ * A section picture: fitted within 1200 × 1200 (re-encoded as JPEG at quality 85 when a side is
+ * larger), and over 1 MiB re-encoded when that makes it smaller; otherwise sent as picked, in its
+ * own type. A picture this device cannot decode goes up as picked and the server judges it. The
+ * file is named after the type it goes up as.
+ */
+export async function prepareSectionPicture(
+  picked: PickedImage,
+  compressor: ImageCompressor,
+): Promise<PreparedPicture> {
+  let bytes = picked.bytes;
+  let mimeType = mimeTypeFor(picked.name);
+  const size = await compressor.pictureSize(bytes);
+  const tooLarge =
+    size !== undefined && (size.width > sectionPictureSide || size.height > sectionPictureSide);
+  if (size !== undefined && (tooLarge || bytes.size > compressAbove)) {
+    try {
+      const fitted = await compressor.compressToJpeg(bytes, {
+        quality: 85,
+        minWidth: 0,
+        minHeight: 0,
+        maxWidth: sectionPictureSide,
+        maxHeight: sectionPictureSide,
+      });
+      if (tooLarge || fitted.size < bytes.size) {
+        bytes = fitted;
+        mimeType = 'image/jpeg';
+      }
+    } catch {
+      // Decoded for its size but not encodable here: it goes up as picked.
+    }
+  }
+  return { bytes, fileName: fileNameFor(picked.name, mimeType), mimeType };
+}

@@ -17,7 +17,7 @@ import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { OrderArrivals } from '../orders/orderArrivals.ts';
 import { LocaleController } from '../locale/localeController.ts';
-import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
+import { appLocalizationsLoaded, loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator } from '../navigation/index.ts';
 import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
@@ -136,7 +136,9 @@ export function createAppGraph(
     deviceLocale: platform.deviceLocale,
     authRepository: () => authRepository,
     loadTexts: loadAppLocalizations,
+    textsLoaded: appLocalizationsLoaded,
   });
+  void localeController.preloadOtherLanguage();
   const themeModeController = new ThemeModeController(platform.preferences);
 
   const sessionCells = createSessionCells({

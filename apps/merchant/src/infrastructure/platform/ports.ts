@@ -181,13 +181,24 @@ export interface ImagePicker {
 export interface ImageCompressor {
   /**
    * Re-encodes a picture as JPEG at `quality` (0..100), upright, scaled down keeping its aspect
-   * ratio so that neither side drops below the asked minimum. Throws when the picture cannot be
-   * decoded; callers then keep the bytes as picked.
+   * ratio so that neither side drops below the asked minimum, and, when maxima are given, no side
+   * is above its maximum (the maxima win). Throws when the picture cannot be decoded; callers
+   * then keep the bytes as picked.
    */
   compressToJpeg(
     bytes: Blob,
-    options: { readonly quality: number; readonly minWidth: number; readonly minHeight: number },
+    options: {
+      readonly quality: number;
+      readonly minWidth: number;
+      readonly minHeight: number;
+      readonly maxWidth?: number;
+      readonly maxHeight?: number;
+    },
   ): Promise<Blob>;
+  /** The upright size of a picture, or undefined when it cannot be decoded here. */
+  pictureSize(
+    bytes: Blob,
+  ): Promise<{ readonly width: number; readonly height: number } | undefined>;
 }
 
 /**

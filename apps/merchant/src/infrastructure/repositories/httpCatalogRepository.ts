@@ -1,4 +1,4 @@
-import { noData, optionalData, type Decoder, type RestClient } from '@qarvel/api-client';
+import { noData, optionalData, wireMoney, type Decoder, type RestClient } from '@qarvel/api-client';
 import { DecodingError, asObject, reqArray, type Result } from '@qarvel/core';
 import {
   Category,
@@ -62,7 +62,7 @@ export class HttpCatalogRepository implements CatalogRepository {
       ['vertical', store.vertical],
       ['latitude', store.latitude],
       ['longitude', store.longitude],
-      ['minOrderAmount', store.minOrderAmount],
+      ['minOrderAmount', wireMoney(store.minOrderAmount)],
     ]);
     return this.api.post('/stores', Store.fromJson, body);
   }
@@ -152,8 +152,8 @@ export class HttpCatalogRepository implements CatalogRepository {
       ['categoryId', product.categoryId],
       ['name', product.name],
       ['description', product.description],
-      ['price', product.price],
-      ['compareAtPrice', product.compareAtPrice],
+      ['price', wireMoney(product.price)],
+      ['compareAtPrice', wireMoney(product.compareAtPrice)],
       ['stockQuantity', product.stockQuantity],
     ]);
     return this.api.post(`/stores/${seg(storeId)}/products`, Product.fromJson, body);
@@ -163,11 +163,11 @@ export class HttpCatalogRepository implements CatalogRepository {
     const body = given([
       ['name', changes.name],
       ['description', changes.description],
-      ['price', changes.price],
+      ['price', wireMoney(changes.price)],
       ['isAvailable', changes.isAvailable],
       ['stockDelta', changes.stockDelta],
       // The wrapper's null is sent: it removes the discount.
-      ['compareAtPrice', changes.compareAtPrice?.value],
+      ['compareAtPrice', wireMoney(changes.compareAtPrice?.value)],
       ['categoryId', changes.categoryId],
     ]);
     return this.api.patch(`/products/${seg(productId)}`, noData, body);
@@ -218,12 +218,15 @@ export class HttpCatalogRepository implements CatalogRepository {
   ): Promise<Result<ProductVariant>> {
     return this.api.post(`/products/${seg(productId)}/variants`, ProductVariant.fromJson, {
       name,
-      price,
+      price: wireMoney(price),
     });
   }
 
   updateProductVariant(variantId: string, name: string, price: number): Promise<Result<void>> {
-    return this.api.patch(`/variants/${seg(variantId)}`, noData, { name, price });
+    return this.api.patch(`/variants/${seg(variantId)}`, noData, {
+      name,
+      price: wireMoney(price),
+    });
   }
 
   deleteProductVariant(variantId: string): Promise<Result<void>> {
@@ -276,7 +279,7 @@ export class HttpCatalogRepository implements CatalogRepository {
   createOption(groupId: string, name: string, priceDelta: number): Promise<Result<ProductOption>> {
     return this.api.post(`/option-groups/${seg(groupId)}/options`, ProductOption.fromJson, {
       name,
-      priceDelta,
+      priceDelta: wireMoney(priceDelta),
     });
   }
 
@@ -289,7 +292,7 @@ export class HttpCatalogRepository implements CatalogRepository {
   ): Promise<Result<ProductOption>> {
     return this.api.patch(`/options/${seg(optionId)}`, ProductOption.fromJson, {
       name,
-      priceDelta,
+      priceDelta: wireMoney(priceDelta),
       isAvailable,
       sortOrder,
     });

@@ -33,10 +33,13 @@ export function fakeImagePicker(answers: readonly (PickedImage | undefined)[]) {
  */
 export function fakeImageCompressor(
   compress?: ImageCompressor['compressToJpeg'],
+  size?: { readonly width: number; readonly height: number },
 ): ImageCompressor & { readonly calls: Parameters<ImageCompressor['compressToJpeg']>[] } {
   const calls: Parameters<ImageCompressor['compressToJpeg']>[] = [];
   return {
     calls,
+    // Undecodable unless a size is given.
+    pictureSize: async () => size,
     async compressToJpeg(bytes, options) {
       calls.push([bytes, options]);
       if (!compress) throw new Error('imageCompressor.compressToJpeg was used but not set');

@@ -18,3 +18,17 @@ describe('scaledDownSize with 1600 as the smallest side', () => {
     });
   });
 });
+
+describe('scaledDownSize within 1200 × 1200', () => {
+  it.each([
+    [4000, 3000, 1200, 900],
+    [900, 5000, 216, 1200],
+    [1200, 1200, 1200, 1200],
+    [640, 480, 640, 480],
+  ])('%i×%i → %i×%i', (width, height, outWidth, outHeight) => {
+    expect(scaledDownSize(width, height, 0, 0, 1200, 1200)).toEqual({
+      width: outWidth,
+      height: outHeight,
+    });
+  });
+});

@@ -1,8 +1,13 @@
-/** What the compressor is asked for: JPEG quality 0..100 and the smallest sides to keep. */
+/**
+ * What the compressor is asked for: JPEG quality 0..100, the smallest sides to keep and,
+ * optionally, the largest sides allowed.
+ */
 export interface JpegOptions {
   readonly quality: number;
   readonly minWidth: number;
   readonly minHeight: number;
+  readonly maxWidth?: number | undefined;
+  readonly maxHeight?: number | undefined;
 }
 
 /** The picture could not be decoded here (HEIC on most browsers, a damaged file). */
@@ -11,9 +16,18 @@ export class UndecodablePicture extends Error {
 }
 
 /** The size a picture is scaled down to; never up. */
-export function scaledDownSize(width: number, height: number, minWidth: number, minHeight: number) {
-  // The smallest scale that keeps both sides at or above their minimum, but never above 1.
-  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
+export function scaledDownSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+  maxWidth = Infinity,
+  maxHeight = Infinity,
+) {
+  // The smallest scale that keeps both sides at or above their minimum (no minimum: no scaling
+  // down for it), never above 1, and within the maxima when there are any.
+  const floor = minWidth > 0 || minHeight > 0 ? Math.max(minWidth / width, minHeight / height) : 1;
+  const scale = Math.min(1, floor, maxWidth / width, maxHeight / height);
   return {
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
@@ -48,6 +62,8 @@ export async function encodeJpeg(bytes: Blob, options: JpegOptions): Promise<Blo
       bitmap.height,
       options.minWidth,
       options.minHeight,
+      options.maxWidth,
+      options.maxHeight,
     );
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');

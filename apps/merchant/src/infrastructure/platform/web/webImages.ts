@@ -91,7 +91,14 @@ async function compressOnPage(bytes: Blob, options: JpegOptions): Promise<Blob> 
     throw new UndecodablePicture(String(error));
   }
   try {
-    const size = scaledDownSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+    const size = scaledDownSize(
+      bitmap.width,
+      bitmap.height,
+      options.minWidth,
+      options.minHeight,
+      options.maxWidth,
+      options.maxHeight,
+    );
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -126,5 +133,15 @@ export const webImageCompressor: ImageCompressor = {
       }
     }
     return compressOnPage(bytes, options);
+  },
+  async pictureSize(bytes) {
+    try {
+      const bitmap = await createImageBitmap(bytes, { imageOrientation: 'from-image' });
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      return size;
+    } catch {
+      return undefined;
+    }
   },
 };

@@ -4,9 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { parseMoney } from '../../../application/catalog/moneyInput.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { parseAmount } from './menuEditing.tsx';
 
 /** What differs between the sizes' and the add-on choices' dialogs. */
 export interface NameAndPriceTexts {
@@ -89,6 +89,6 @@ export async function askNameAndPrice(
   ));
   if (!typed) return undefined;
   const name = typed.name.trim();
-  const price = parseAmount(typed.price);
-  return name === '' || price === null ? null : { name, price };
+  const price = parseMoney(typed.price);
+  return name === '' || price === undefined ? null : { name, price };
 }

@@ -145,6 +145,21 @@ describe('add-ons screen', () => {
     expect(createOption).not.toHaveBeenCalled();
   });
 
+  it('reads an extra price typed in Arabic-Indic digits', async () => {
+    const createOption = vi.fn(async () =>
+      ok(ProductOption.fromJson({ id: 'o9', groupId: 'g1', name: 'Olives', priceDelta: 12 })),
+    );
+    const { user } = setup([ProductOptionGroup.fromJson(groupJson())], { createOption });
+    await user.click(await screen.findByRole('button', { name: 'Add a choice' }));
+    const dialog = await screen.findByRole('dialog');
+    const [name, amount] = within(dialog).getAllByRole('textbox');
+    await user.type(name!, 'Olives');
+    await user.clear(amount!);
+    await user.type(amount!, '١٢');
+    await user.click(within(dialog).getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(createOption).toHaveBeenCalledWith('g1', 'Olives', 12));
+  });
+
   it('edits a choice keeping its availability; a cancelled delete sends nothing', async () => {
     const updateOption = vi.fn(async () =>
       ok(ProductOption.fromJson({ id: 'o2', groupId: 'g1', name: 'Onion', priceDelta: 1 })),

@@ -78,6 +78,20 @@ describe('sizes screen', () => {
     },
   );
 
+  it.each([
+    ['١٢', 12],
+    ['٧٫٥', 7.5],
+    ['۱۵', 15],
+  ])('reads the price %j typed in Arabic-Indic digits as %d', async (price, amount) => {
+    const createProductVariant = vi.fn(async () =>
+      ok(new ProductVariant({ id: 'v4', name: 'Kids', price: amount, sortOrder: 0 })),
+    );
+    const { user } = renderMenuPage(productVariantsPage('s1', product), { createProductVariant });
+    await user.click(screen.getByRole('button', { name: 'Add size' }));
+    await fillSizeDialog(user, 'Kids', price);
+    await waitFor(() => expect(createProductVariant).toHaveBeenCalledWith('p1', 'Kids', amount));
+  });
+
   it('accepts a free size on a product without sizes', async () => {
     const bare = Product.fromJson({ id: 'p2', name: 'Tea', price: 5, isAvailable: true });
     const createProductVariant = vi.fn(async () =>

@@ -179,7 +179,14 @@ describe('sections screen', () => {
     const imagePicker: AppGraph['platform']['imagePicker'] = {
       pickImage: vi.fn(async () => picked),
     };
-    const imageCompressor: AppGraph['platform']['imageCompressor'] = { compressToJpeg: vi.fn() };
+    const big = new Blob([new Uint8Array(900_000)]);
+    const fitted = new Blob([new Uint8Array(200_000)], { type: 'image/jpeg' });
+    const imageCompressor: AppGraph['platform']['imageCompressor'] = {
+      compressToJpeg: vi.fn(async () => fitted),
+      pictureSize: vi.fn(async (bytes: Blob) =>
+        bytes === big ? { width: 4000, height: 3000 } : { width: 800, height: 600 },
+      ),
+    };
     const { user } = renderMenuPage(
       storeCategoriesPage('s1'),
       { uploadCategoryImage },
@@ -200,12 +207,32 @@ describe('sections screen', () => {
       expect(uploadCategoryImage).toHaveBeenCalledWith(
         'a',
         picked!.bytes,
-        'dish.jpeg.jpg',
+        'dish.jpg',
         'image/jpeg',
         expect.any(Function),
       ),
     );
     // A small picture goes up as picked.
     expect(imageCompressor.compressToJpeg).not.toHaveBeenCalled();
+
+    // A large one is fitted within 1200 × 1200 and named after the type it goes up as.
+    picked = { name: 'Menu.PNG', bytes: big };
+    await choose();
+    await waitFor(() =>
+      expect(uploadCategoryImage).toHaveBeenLastCalledWith(
+        'a',
+        fitted,
+        'Menu.jpg',
+        'image/jpeg',
+        expect.any(Function),
+      ),
+    );
+    expect(imageCompressor.compressToJpeg).toHaveBeenCalledWith(big, {
+      quality: 85,
+      minWidth: 0,
+      minHeight: 0,
+      maxWidth: 1200,
+      maxHeight: 1200,
+    });
   });
 });

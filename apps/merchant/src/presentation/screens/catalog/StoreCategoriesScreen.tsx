@@ -35,7 +35,7 @@ import {
   useDeleteSectionPicture,
   useUploadSectionPicture,
 } from '../../../application/queries/pictures.ts';
-import { preparePicture } from '../../../application/pictures/picture.ts';
+import { prepareSectionPicture } from '../../../application/pictures/picture.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
@@ -402,8 +402,8 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     const picked = await graph.platform.imagePicker.pickImage({ source: 'gallery' });
     if (!picked || !mounted.current || locked) return;
     setPreparing(section.id);
-    const picture = await preparePicture(picked, graph.platform.imageCompressor).finally(() =>
-      setPreparing(undefined),
+    const picture = await prepareSectionPicture(picked, graph.platform.imageCompressor).finally(
+      () => setPreparing(undefined),
     );
     if (!mounted.current) return;
     changes.starting();

@@ -15,17 +15,6 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 /** The busy id while something new is being created: it matches no row. */
 export const CREATING = '_creating';
 
-const decimal = /^(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * An amount typed by the merchant: a plain decimal number, white space around it ignored. A sign,
- * an exponent or anything else gives null, so negative amounts never get through.
- */
-export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  return decimal.test(trimmed) ? Number(trimmed) : null;
-}
-
 /** The part of a mutation the screens read to keep to one change at a time. */
 export interface ChangeState {
   readonly isPending: boolean;

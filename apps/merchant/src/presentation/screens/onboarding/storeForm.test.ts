@@ -47,8 +47,12 @@ describe('newStoreFrom', () => {
     });
   });
 
-  it.each(['', 'abc', '١٠'])('leaves out an amount typed as %j', (minOrderAmount) => {
+  it.each(['', 'abc', '-5'])('leaves out an amount typed as %j', (minOrderAmount) => {
     expect(newStoreFrom({ ...complete, minOrderAmount })?.minOrderAmount).toBeUndefined();
+  });
+
+  it('reads the minimum order as every money field is read, Arabic-Indic digits included', () => {
+    expect(newStoreFrom({ ...complete, minOrderAmount: '١٠٫٥' })?.minOrderAmount).toBe(10.5);
   });
 
   it.each([

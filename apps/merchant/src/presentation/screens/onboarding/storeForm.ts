@@ -1,4 +1,7 @@
-// ASCII digits only: a decimal comma or Arabic-Indic digits must not slip through as a number.
+import { parseMoney } from '../../../application/catalog/moneyInput.ts';
+
+// Coordinates: ASCII digits only, a decimal comma or Arabic-Indic digits must not slip through
+// as a number. Money is read by `parseMoney`, as everywhere.
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A decimal number as typed, or undefined when the text is not one (or overflows to infinity). */
@@ -41,6 +44,6 @@ export function newStoreFrom(input: StoreFormInput): NewStore | undefined {
     vertical: input.vertical,
     latitude,
     longitude,
-    minOrderAmount: parseDecimal(input.minOrderAmount),
+    minOrderAmount: parseMoney(input.minOrderAmount),
   };
 }

@@ -283,6 +283,16 @@ describe('store picture sheet', () => {
     ).toBeInTheDocument();
   });
 
+  it("draws the empty cover's icon in the hint colour, not the muted text colour", async () => {
+    setup({});
+    void showStoreImageManagerSheet(rootNavigator.current!, store(), StoreImageSlot.cover);
+    await screen.findByTestId('picture-sheet');
+    const icon = sheet().getByTestId('empty-cover').querySelector('svg');
+    const theme = AppTheme.light('Inter').app.css;
+    expect(theme.hintColor).not.toBe(theme.mutedColor);
+    expect(icon).toHaveStyle({ color: 'rgba(0, 0, 0, 0.6)' });
+  });
+
   it('uploads the cover on its slot, reloads the store and closes, in Arabic', async () => {
     const upload = controlledUpload<Store>();
     const { user, invalidate, sources } = setup({

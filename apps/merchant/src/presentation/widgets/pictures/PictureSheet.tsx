@@ -34,7 +34,10 @@ export function PicturePlaceholder({ label, testId }: { label?: string; testId?:
         bgcolor: AppColors.toCss(theme.app.scheme.surfaceContainerHighest),
       })}
     >
-      <ImageOutlined aria-hidden sx={{ fontSize: 40, color: 'text.secondary' }} />
+      <ImageOutlined
+        aria-hidden
+        sx={(theme) => ({ fontSize: 40, color: theme.app.css.hintColor })}
+      />
     </Box>
   );
 }
