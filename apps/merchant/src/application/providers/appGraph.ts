@@ -24,10 +24,10 @@ import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
 import { createQueryClient } from './queryClient.ts';
 import { deferredService } from './deferredService.ts';
-import { createCatalogCells } from '../queries/catalog.ts';
-import { createOrderCells } from '../queries/orders.ts';
-import { createSessionCells } from '../queries/session.ts';
-import { createStoreCells } from '../queries/store.ts';
+import { createCatalogCells } from '../queries/catalogCells.ts';
+import { createOrderCells } from '../queries/orderCells.ts';
+import { createSessionCells } from '../queries/sessionCells.ts';
+import { createStoreCells } from '../queries/storeCells.ts';
 
 /** Build settings, fixed when the app is built. */
 export interface AppSettings {

@@ -5,7 +5,7 @@ import type { OrderRepository } from '../../domain/repositories/orderRepository.
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { OrderView } from '../../domain/models/order.ts';
-import { createOrderCells } from './orders.ts';
+import { createOrderCells } from './orderCells.ts';
 import { invalidateCell } from '../providers/cellResult.ts';
 import { strictFake } from '../providers/testing/strictFake.ts';
 

@@ -8,9 +8,9 @@ import type { Product } from '../../domain/models/catalog.ts';
 import { CurrentUser } from '../../domain/models/currentUser.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { Store } from '../../domain/models/store.ts';
-import { createCatalogCells, type CatalogCellDeps } from './catalog.ts';
-import { createSessionCells, type SessionCellDeps } from './session.ts';
-import { createStoreCells, type StoreCellDeps } from './store.ts';
+import { createCatalogCells, type CatalogCellDeps } from './catalogCells.ts';
+import { createSessionCells, type SessionCellDeps } from './sessionCells.ts';
+import { createStoreCells, type StoreCellDeps } from './storeCells.ts';
 
 // Only ids matter to these cells; the records' other fields are the parsers' business.
 const store = (id: string) => ({ id }) as unknown as Store;

@@ -19,7 +19,7 @@ import {
 import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { useUpdateProduct } from '../../../application/queries/catalog.ts';
+import { useUpdateProduct } from '../../../application/queries/catalogChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { openProductAddOns, openProductSizes } from './catalogLinks.ts';
 

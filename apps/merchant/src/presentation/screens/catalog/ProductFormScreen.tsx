@@ -29,7 +29,7 @@ import { preparePicture, type PreparedPicture } from '../../../application/pictu
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../../../application/providers/cellResult.ts';
-import { useCreateProduct } from '../../../application/queries/catalog.ts';
+import { useCreateProduct } from '../../../application/queries/catalogChanges.ts';
 import { useCreateCategory } from '../../../application/queries/categories.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';

@@ -14,7 +14,7 @@ import { failureText } from '../../../application/errorLocalization.ts';
 import type { Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../../../application/providers/cellResult.ts';
-import { useSetStoreOpen } from '../../../application/queries/store.ts';
+import { useSetStoreOpen } from '../../../application/queries/storeChanges.ts';
 import { isSubscribedTo } from '../../../application/realtime/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';

@@ -11,7 +11,7 @@ import type { OrderRepository } from '../../../domain/repositories/orderReposito
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { invalidateCell } from '../../../application/providers/cellResult.ts';
-import { createOrderCells } from '../../../application/queries/orders.ts';
+import { createOrderCells } from '../../../application/queries/orderCells.ts';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
 import { NavigatorHost, type RootNavigator } from '../../../application/navigation/index.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';

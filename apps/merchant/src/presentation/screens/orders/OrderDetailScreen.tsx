@@ -26,7 +26,7 @@ import {
   useAcceptOrder,
   useMarkOrderReady,
   useRejectOrder,
-} from '../../../application/queries/orders.ts';
+} from '../../../application/queries/orderChanges.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';

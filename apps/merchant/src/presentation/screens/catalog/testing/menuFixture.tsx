@@ -11,7 +11,7 @@ import { NavigatorHost, type Page } from '../../../../application/navigation/ind
 import type { AppGraph } from '../../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../../application/providers/AppGraphProvider.tsx';
 import { invalidateCell } from '../../../../application/providers/cellResult.ts';
-import { createCatalogCells } from '../../../../application/queries/catalog.ts';
+import { createCatalogCells } from '../../../../application/queries/catalogCells.ts';
 import { strictFake } from '../../../../application/providers/testing/strictFake.ts';
 import { L10nProvider } from '../../../../l10n/useL10n.ts';
 

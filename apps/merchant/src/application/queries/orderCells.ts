@@ -9,9 +9,7 @@ import {
 import { NewOrderLedger } from '../orders/newOrderLedger.ts';
 import { shareUnchangedOrders } from '../orders/sharedOrders.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
-import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { valueOrThrow } from '../providers/cellResult.ts';
-import { useResultMutation } from './mutations.ts';
 
 export interface OrderCellsDeps {
   readonly orderRepository: OrderRepository;
@@ -92,42 +90,4 @@ export function createOrderCells(deps: OrderCellsDeps) {
     /** Reset to week by the history page each time it is shown. */
     historyRangeProvider: createHistoryRangeStore(),
   };
-}
-
-// Order changes name the sub-order (the store's part of the order); each success reloads the queue,
-// which carries the order's new state to every screen that shows it.
-
-export interface AcceptOrderInput {
-  readonly subOrderId: string;
-  readonly prepTimeMinutes: number;
-}
-
-export function useAcceptOrder(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<AcceptOrderInput>({
-    change: ({ subOrderId, prepTimeMinutes }) =>
-      graph.orderRepository.acceptOrder(subOrderId, prepTimeMinutes),
-    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
-  });
-}
-
-export interface RejectOrderInput {
-  readonly subOrderId: string;
-  readonly reason: string;
-}
-
-export function useRejectOrder(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<RejectOrderInput>({
-    change: ({ subOrderId, reason }) => graph.orderRepository.rejectOrder(subOrderId, reason),
-    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
-  });
-}
-
-export function useMarkOrderReady(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<string>({
-    change: (subOrderId) => graph.orderRepository.markOrderReady(subOrderId),
-    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
-  });
 }
