@@ -8,6 +8,7 @@ import { openOrderAfterFirstFrame, orderOpener } from './application/push/openOr
 import { PushMessaging } from './application/push/pushMessaging.ts';
 import { createWebPlatform } from './infrastructure/platform/createWebPlatform.ts';
 import { ServiceWorkerHost } from './infrastructure/platform/web/serviceWorkerHost.ts';
+import { appRoutes } from './presentation/screens/appRoutes.ts';
 import { startSignedInHeadStart } from './presentation/screens/gate/signedInHeadStart.ts';
 import { MerchantApp } from './MerchantApp.tsx';
 import {
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     target: window,
   });
   const graph = createAppGraph(platform, readBuildSettings());
+  graph.routes.current = appRoutes;
   // The first gate waits on this answer; asked here, it travels while push start-up, the texts
   // and the first render run. The gate reads the same cell. A restored session's account read
   // and home code start beside it, not once the gate has mounted.

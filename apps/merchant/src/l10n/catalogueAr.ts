@@ -16,7 +16,6 @@ import { pushAr } from './strings/push.ar.ts';
 import { kitchenAr } from './strings/kitchen.ar.ts';
 import { counterAr } from './strings/counter.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
-import type { AppLocalizations } from './appLocalizations.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
 export const arabicAreas = [
@@ -39,4 +38,5 @@ export const arabicAreas = [
   counterAr,
 ] as const satisfies CatalogueAreas;
 
-export const appLocalizationsAr: AppLocalizations = mergeAreas(arabicAreas, 'ar');
+// Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.
+export const appLocalizationsAr = mergeAreas(arabicAreas, 'ar');

@@ -16,7 +16,6 @@ import { pushEn } from './strings/push.ts';
 import { kitchenEn } from './strings/kitchen.ts';
 import { counterEn } from './strings/counter.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
-import type { AppLocalizations } from './appLocalizations.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
 export const englishAreas = [
@@ -39,4 +38,5 @@ export const englishAreas = [
   counterEn,
 ] as const satisfies CatalogueAreas;
 
-export const appLocalizationsEn: AppLocalizations = mergeAreas(englishAreas, 'en');
+// Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.
+export const appLocalizationsEn = mergeAreas(englishAreas, 'en');

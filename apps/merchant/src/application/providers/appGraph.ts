@@ -16,7 +16,7 @@ import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { LocaleController } from '../locale/localeController.ts';
 import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
-import type { RootNavigator } from '../navigation/index.ts';
+import type { RootNavigator, RouteTable } from '../navigation/index.ts';
 import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
@@ -173,6 +173,8 @@ export function createAppGraph(
     },
     /** The navigator of this graph's `NavigatorHost`, for code outside components. */
     rootNavigator: { current: null } as RootNavigator,
+    /** The pages code outside the screens may open; presentation registers them at start-up. */
+    routes: { current: null } as RouteTable,
     /** Changes with every new auth state; part of the keys of cells that follow the session. */
     authIdentity,
     // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.

@@ -15,7 +15,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { CustomerNoteBox } from './CustomerNoteBox.tsx';
-import { waitingArrivals, type Arrival } from './NewOrderTakeover.tsx';
+import { waitingArrivals, type Arrival } from './waitingArrivals.ts';
 import { OrderItemLines, useOrderDetail } from './OrderDetailScreen.tsx';
 
 /** The takeover sheet over the home screen: the first waiting order, with the line's length. */

@@ -17,7 +17,7 @@ import { NavigatorHost, type RootNavigator } from '../../../application/navigati
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { createAlertSettingsStore } from '../../../application/alerts/alertSettings.ts';
 import type { Platform, PrintJob } from '../../../infrastructure/platform/ports.ts';
-import { orderDetailPage } from './OrderDetailScreen.tsx';
+import { orderDetailPage } from '../deferredParts.tsx';
 
 const orderJson = (status: string, extra: Record<string, unknown> = {}) => ({
   id: 'ord_12345678_x',

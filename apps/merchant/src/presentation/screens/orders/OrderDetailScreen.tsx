@@ -386,9 +386,3 @@ export function OrderDetailContent({
     </>
   );
 }
-
-/** The page that shows one order; opened from a card, a history day or a notification. */
-export const orderDetailPage = (storeId: string, order: OrderView) => ({
-  name: `order/${order.id}`,
-  render: () => <OrderDetailScreen storeId={storeId} order={order} />,
-});

@@ -22,7 +22,7 @@ import { OrderStatusBadge } from '../../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../../widgets/PrepCountdown.tsx';
 import { itemsLine } from '../OrderCard.tsx';
-import { OrderDetailPane } from '../../home/deferredParts.tsx';
+import { OrderDetailPane } from '../../deferredParts.tsx';
 
 /** From this width the Current tab is a board; below it, the single list. */
 export const BOARD_MIN_WIDTH_PX = 900;
