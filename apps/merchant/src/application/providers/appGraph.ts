@@ -180,7 +180,7 @@ export function createAppGraph(
     // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.
     ...sessionCells,
     ...storeCells,
-    ...createCatalogCells({ catalogRepository }),
+    ...createCatalogCells({ catalogRepository, authIdentity }),
     ...orderCells,
     /** Rings while orders wait for an answer; fed by the queue (`useNewOrderAlarm`). */
     newOrderAlarm,

@@ -60,7 +60,9 @@ describe('order cells', () => {
 
     w.unsubscribe();
     await new Promise((r) => setTimeout(r, 5));
-    expect(queryClient.getQueryCache().findAll({ queryKey: ['storeOrderQueue'] })).toEqual([]);
+    expect(queryClient.getQueryCache().findAll({ queryKey: ['storeOrderQueueProvider'] })).toEqual(
+      [],
+    );
   });
 
   it('a new auth state is a reload: the new key starts without data', async () => {

@@ -3,7 +3,8 @@ import type { City, Store, StoreVertical } from '../../domain/models/store.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import type { StoreIdStorage } from '../../infrastructure/storeIdStorage.ts';
 import { invalidateCell, valueOrThrow } from '../providers/cellResult.ts';
-import { disposable, kept, sessionScope } from './sessionCells.ts';
+import { signedInKey } from '../providers/authIdentity.ts';
+import { disposable, dropEarlierIdentities, kept } from './cellOptions.ts';
 
 export interface StoreCellDeps {
   readonly queryClient: QueryClient;
@@ -19,15 +20,14 @@ export interface StoreCellDeps {
 /** The merchant's store id and store record, per auth state, and the lists store creation offers. */
 export function createStoreCells(deps: StoreCellDeps) {
   const { queryClient, authIdentity } = deps;
-  const scope = sessionScope(queryClient, authIdentity);
 
   // TanStack Query does not store `undefined` as data, so "no store" is null here.
   const myStoreIdProvider = () => {
-    const queryKey = scope.key('myStoreIdProvider');
+    const queryKey = signedInKey(authIdentity, 'myStoreIdProvider');
     return queryOptions({
       queryKey,
       queryFn: async (): Promise<string | null> => {
-        scope.dropEarlier(queryKey[0], queryKey[1]);
+        dropEarlierIdentities(queryClient, queryKey);
         const stored = await deps.storeIdStorage.read();
         if (stored) return stored;
         const store = valueOrThrow(await deps.catalogRepository.getMyStore());
@@ -42,11 +42,11 @@ export function createStoreCells(deps: StoreCellDeps) {
   };
 
   const myStoreProvider = () => {
-    const queryKey = scope.key('myStoreProvider');
+    const queryKey = signedInKey(authIdentity, 'myStoreProvider');
     return queryOptions({
       queryKey,
       queryFn: async (): Promise<Store | null> => {
-        scope.dropEarlier(queryKey[0], queryKey[1]);
+        dropEarlierIdentities(queryClient, queryKey);
         const storeId = await queryClient.fetchQuery(myStoreIdProvider());
         if (storeId === null) return null;
         // After a sign-out meanwhile, subscribing would bring the forgotten store back into the
@@ -70,7 +70,7 @@ export function createStoreCells(deps: StoreCellDeps) {
   // Loaded when the creation form is shown, discarded with it, not retried meanwhile.
   const storeVerticalsProvider = () =>
     queryOptions({
-      queryKey: ['storeVerticalsProvider'] as const,
+      queryKey: signedInKey(authIdentity, 'storeVerticalsProvider'),
       queryFn: async (): Promise<readonly StoreVertical[]> =>
         valueOrThrow(await deps.catalogRepository.listStoreVerticals()),
       ...disposable,
@@ -78,7 +78,7 @@ export function createStoreCells(deps: StoreCellDeps) {
 
   const citiesProvider = () =>
     queryOptions({
-      queryKey: ['citiesProvider'] as const,
+      queryKey: signedInKey(authIdentity, 'citiesProvider'),
       queryFn: async (): Promise<readonly City[]> =>
         valueOrThrow(await deps.catalogRepository.listCities()),
       ...disposable,

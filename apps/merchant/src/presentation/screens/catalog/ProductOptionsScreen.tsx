@@ -25,7 +25,6 @@ import { formatMoney } from '../../../application/orders/formatting.ts';
 import { useNavigator, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import {
-  productOptionGroupsProvider,
   useCreateOption,
   useCreateOptionGroup,
   useDeleteOption,
@@ -33,7 +32,7 @@ import {
   useSetOptionAvailable,
   useUpdateOption,
   useUpdateOptionGroup,
-} from '../../../application/queries/productOptions.ts';
+} from '../../../application/queries/productOptionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
@@ -315,7 +314,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
   const navigator = useNavigator();
   const graph = useAppGraph();
   const l10n = useL10n();
-  const groups = useQuery(productOptionGroupsProvider(graph, product.id));
+  const groups = useQuery(graph.productOptionGroupsProvider(product.id));
   const createGroup = useCreateOptionGroup(storeId, product.id);
   const updateGroup = useUpdateOptionGroup(storeId, product.id);
   const deleteGroup = useDeleteOptionGroup(storeId, product.id);

@@ -14,7 +14,7 @@ import {
   useCreateProductVariant,
   useDeleteProductVariant,
   useUpdateProductVariant,
-} from '../../../application/queries/productOptions.ts';
+} from '../../../application/queries/productOptionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { CentredText } from '../../widgets/QueryStateView.tsx';

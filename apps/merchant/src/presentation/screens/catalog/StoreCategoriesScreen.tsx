@@ -30,11 +30,11 @@ import {
   useReorderCategories,
   useReorderProducts,
   useSetCategoryActive,
-} from '../../../application/queries/categories.ts';
+} from '../../../application/queries/categoryChanges.ts';
 import {
   useDeleteSectionPicture,
   useUploadSectionPicture,
-} from '../../../application/queries/pictures.ts';
+} from '../../../application/queries/pictureChanges.ts';
 import { preparePicture } from '../../../application/pictures/picture.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';

@@ -38,13 +38,14 @@ export function renderMenuPage(
     listStoreCategories: async () => ok(options.sections ?? []),
     ...repo,
   });
-  const cells = createCatalogCells({ catalogRepository });
+  const cells = createCatalogCells({ catalogRepository, authIdentity: () => 'auth#1' });
   const graph = strictFake<AppGraph>('graph', {
     queryClient,
     catalogRepository,
     platform: strictFake<AppGraph['platform']>('platform', options.platform ?? {}),
     storeProductsProvider: cells.storeProductsProvider,
     storeCategoriesProvider: cells.storeCategoriesProvider,
+    productOptionGroupsProvider: cells.productOptionGroupsProvider,
     invalidate: (key) => invalidateCell(queryClient, key),
   });
   render(
