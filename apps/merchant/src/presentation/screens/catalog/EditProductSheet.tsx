@@ -84,7 +84,7 @@ export function EditProductSheet({
   const set = (key: keyof ProductEditFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
 
-  const _save = (): void => {
+  const save = (): void => {
     if (update.isPending) return;
     const checked = productChangesFrom(product, fields);
     if (!checked.ok) {
@@ -111,7 +111,7 @@ export function EditProductSheet({
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        _save();
+        save();
       }}
       sx={{
         px: 3,

@@ -191,7 +191,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
     setAwaitedCategoryId(undefined);
   }
 
-  const _addCategory = async (): Promise<void> => {
+  const promptNewCategory = async (): Promise<void> => {
     const name = await navigator.showDialog<string | undefined>((close) => (
       <AddCategoryDialog close={close} />
     ));
@@ -210,7 +210,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
     );
   };
 
-  const _submit = (): void => {
+  const submit = (): void => {
     if (create.isPending || create.isSuccess) return;
     addCategory.reset();
     const checked = newProductFrom({ ...fields, categoryId });
@@ -237,7 +237,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const submitting = create.isPending || create.isSuccess;
 
   return (
-    <FormScaffold title={l10n.productFormTitle} back onSubmit={_submit}>
+    <FormScaffold title={l10n.productFormTitle} back onSubmit={submit}>
       <PictureArea picked={picked} picking={picking} onPick={() => void pick()} />
       <TextField
         label={l10n.productName}
@@ -282,7 +282,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
               <IconButton
                 aria-label={l10n.productFormAddCategory}
                 disabled={addCategory.isPending}
-                onClick={() => void _addCategory()}
+                onClick={() => void promptNewCategory()}
               >
                 {addCategory.isPending ? (
                   <CircularProgress size={20} thickness={4.4} aria-label={l10n.loading} />
