@@ -29,13 +29,9 @@ async function main(): Promise<void> {
     serviceWorker,
     notificationIconUrl: notificationIconUrl(),
   });
-  await CrashReporting.initialize({
-    firebase: platform.firebase,
-    firebaseOptions: platform.firebaseOptions,
-    reporter: platform.crashReporter,
-    target: window,
-  });
-  const graph = createAppGraph(platform, readBuildSettings());
+  const crashReporting = new CrashReporting({ platform, target: window });
+  await crashReporting.initialize();
+  const graph = createAppGraph(platform, readBuildSettings(), { crashReporting });
   graph.routes.current = appRoutes;
   // The first gate waits on this answer; asked here, it travels while push start-up, the texts
   // and the first render run. The gate reads the same cell. A restored session's account read
@@ -51,7 +47,7 @@ async function main(): Promise<void> {
   // Dropped from release builds with its module: the constant is false there.
   if (__TEST_HOOKS__) void import('./testHooks.tsx').then((hooks) => hooks.installTestHooks(graph));
   createRoot(document.getElementById('root')!, {
-    onUncaughtError: CrashReporting.onUncaughtError,
+    onUncaughtError: graph.crashReporting.onUncaughtError,
   }).render(
     <AppGraphProvider graph={graph}>
       <MerchantApp

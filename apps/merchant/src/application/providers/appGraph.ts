@@ -14,6 +14,7 @@ import { createAlertSettingsStore } from '../alerts/alertSettings.ts';
 import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
+import { CrashReporting } from '../crashReporting/crashReporting.ts';
 import { LocaleController } from '../locale/localeController.ts';
 import { loadAppLocalizations } from '../../l10n/appLocalizations.ts';
 import type { RootNavigator, RouteTable } from '../navigation/index.ts';
@@ -48,6 +49,11 @@ export interface AppGraphOverrides {
   readonly notificationRepository?: NotificationRepository;
   readonly realtimeClient?: RealtimeClient;
   readonly pushNotificationController?: SessionPush;
+  /**
+   * Start-up builds and initialises it before the graph, so that its hooks are in before the
+   * graph starts anything; without it the graph has one that installs nothing until initialised.
+   */
+  readonly crashReporting?: CrashReporting;
 }
 
 /**
@@ -60,6 +66,8 @@ export function createAppGraph(
   overrides: AppGraphOverrides = {},
 ) {
   const queryClient = overrides.queryClient ?? createQueryClient();
+  const crashReporting =
+    overrides.crashReporting ?? new CrashReporting({ platform, target: globalThis });
   const tokenStorage = new TokenStorage(platform.secureStore);
   const storeIdStorage = new StoreIdStorage(platform.secureStore);
 
@@ -153,6 +161,8 @@ export function createAppGraph(
   return {
     platform,
     settings,
+    /** Uncaught errors to the crash reporter; the root's `onUncaughtError`. */
+    crashReporting,
     queryClient,
     apiClient,
     tokenStorage,
