@@ -308,7 +308,8 @@ describe('cell keys', () => {
       expect(after[i]?.[1]).toBe(after[0]?.[1]);
       expect(after[i]?.[1]).not.toBe(before[i]?.[1]);
     });
-    // Nobody signed in may read the version check: it follows no session.
+    // The version check is nobody's data: it follows no session.
     expect(cells.appVersionCheckProvider().queryKey).toEqual(['appVersionCheckProvider']);
+    expect(cells.versionCheckRunProvider(2).queryKey).toEqual(['versionCheckRunProvider', 2]);
   });
 });

@@ -5,7 +5,7 @@ import type { AuthRepository } from '../../domain/repositories/authRepository.ts
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 import { signedInKey } from '../providers/authIdentity.ts';
 import { valueOrThrow } from '../providers/cellResult.ts';
-import { dropEarlierIdentities, kept } from './cellOptions.ts';
+import { disposable, dropEarlierIdentities, kept } from './cellOptions.ts';
 
 export interface SessionCellDeps {
   readonly queryClient: QueryClient;
@@ -41,5 +41,19 @@ export function createSessionCells(deps: SessionCellDeps) {
       ...kept,
     });
 
-  return { currentUserProvider, appVersionCheckProvider };
+  /**
+   * The version check asked afresh for the counter's ready check, one cell per run of it; unlike
+   * `appVersionCheckProvider` a failure is its error, since reaching the server is what is checked.
+   */
+  const versionCheckRunProvider = (run: number) =>
+    queryOptions({
+      queryKey: ['versionCheckRunProvider', run] as const,
+      queryFn: async (): Promise<AppVersionCheck> =>
+        valueOrThrow(
+          await deps.appVersionRepository.checkVersion(await deps.appVersion(), 'android'),
+        ),
+      ...disposable,
+    });
+
+  return { currentUserProvider, appVersionCheckProvider, versionCheckRunProvider };
 }
