@@ -25,10 +25,38 @@ const wrapped = {
     message: 'zustand stores live in the application layer.',
   },
 };
-const layer = (names, message) => ({
-  group: names.flatMap((n) => [`**/${n}/**`, `**/${n}`]),
+
+// The app's layers, as folders: each may import only those below it (domain ← infrastructure ←
+// application ← presentation), and the service worker nothing of the app but the protocol both
+// share. Zones see every import, `import()` and type-only ones included.
+const src = 'apps/merchant/src';
+const wall = (target, from, message, except) => ({
+  target: `${src}/${target}`,
+  from: from.map((dir) => `${src}/${dir}`),
+  ...(except ? { except } : {}),
   message,
 });
+const layerWalls = [
+  wall(
+    'domain',
+    ['application', 'infrastructure', 'presentation'],
+    'domain depends on nothing above it.',
+  ),
+  wall('infrastructure', ['application', 'presentation'], 'infrastructure depends on domain only.'),
+  wall(
+    'application',
+    ['presentation'],
+    'application must not import presentation; register pages instead.',
+  ),
+  wall(
+    'presentation',
+    ['infrastructure'],
+    'presentation reaches infrastructure through the state graph.',
+  ),
+  wall('serviceWorker', [''], 'the service worker shares only its protocol with the app.', [
+    './serviceWorker',
+  ]),
+];
 
 // Browser-only globals: core runs in the app and in tools alike, so it may use none of them.
 // (Newer Node versions have their own storage and navigator; core uses those of neither.)
@@ -72,6 +100,8 @@ export default tseslint.config(
       'e2e/artifacts/**',
       'apps/merchant/android/**',
       'coverage/**',
+      // Planted breaches of the rules below, linted by scripts/walls.test.ts.
+      'scripts/wallFixtures/**',
     ],
   },
   js.configs.recommended,
@@ -83,6 +113,14 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Resolving imports lets the walls and the circle check see which file an import names.
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -97,6 +135,18 @@ export default tseslint.config(
       // A workspace reaches another by its package name, never by a path into its folder.
       'import-x/no-relative-packages': 'error',
       ...restrict(wrapped.axios, wrapped.socket, wrapped.zustand),
+      // No import circle, type-only imports counted: each one is a knot a newcomer must untie.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+    },
+  },
+  {
+    files: [`${src}/**`],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerWalls },
+      ],
     },
   },
   // Each workspace must declare what it imports; its tests, configs and tooling may also use the
@@ -178,50 +228,27 @@ export default tseslint.config(
   },
   {
     files: ['apps/merchant/src/domain/**'],
-    rules: restrict(
-      wrapped.axios,
-      wrapped.socket,
-      wrapped.zustand,
-      layer(
-        ['application', 'infrastructure', 'presentation'],
-        'domain depends on nothing above it.',
-      ),
-      { group: ['react', 'react-dom', '@mui/*'], message: 'domain is UI-free.' },
-    ),
+    rules: restrict(wrapped.axios, wrapped.socket, wrapped.zustand, {
+      group: ['react', 'react-dom', '@mui/*'],
+      message: 'domain is UI-free.',
+    }),
   },
   {
     files: ['apps/merchant/src/infrastructure/**'],
-    rules: restrict(
-      wrapped.axios,
-      wrapped.socket,
-      wrapped.zustand,
-      layer(['application', 'presentation'], 'infrastructure depends on domain only.'),
-    ),
+    rules: restrict(wrapped.axios, wrapped.socket, wrapped.zustand),
   },
   {
     files: ['apps/merchant/src/application/**'],
-    rules: restrict(
-      wrapped.axios,
-      layer(['presentation'], 'application must not import presentation.'),
-    ),
+    rules: restrict(wrapped.axios),
   },
   {
     files: ['apps/merchant/src/application/**'],
     ignores: ['apps/merchant/src/application/realtime/**'],
-    rules: restrict(
-      wrapped.axios,
-      wrapped.socket,
-      layer(['presentation'], 'application must not import presentation.'),
-    ),
+    rules: restrict(wrapped.axios, wrapped.socket),
   },
   {
     files: ['apps/merchant/src/presentation/**'],
-    rules: restrict(
-      wrapped.axios,
-      wrapped.socket,
-      wrapped.zustand,
-      layer(['infrastructure'], 'presentation reaches infrastructure through the state graph.'),
-    ),
+    rules: restrict(wrapped.axios, wrapped.socket, wrapped.zustand),
   },
   {
     files: ['apps/sandbox/**', 'e2e/**', '**/*.test.{ts,tsx}'],

@@ -8,6 +8,7 @@ import { openOrderAfterFirstFrame, orderOpener } from './application/push/openOr
 import { PushMessaging } from './application/push/pushMessaging.ts';
 import { createWebPlatform } from './infrastructure/platform/createWebPlatform.ts';
 import { ServiceWorkerHost } from './infrastructure/platform/web/serviceWorkerHost.ts';
+import { appRoutes } from './presentation/screens/appRoutes.ts';
 import { startSignedInHeadStart } from './presentation/screens/gate/signedInHeadStart.ts';
 import { MerchantApp } from './MerchantApp.tsx';
 import {
@@ -34,13 +35,10 @@ async function main(): Promise<void> {
           serviceWorker,
           notificationIconUrl: notificationIconUrl(),
         });
-  await CrashReporting.initialize({
-    firebase: platform.firebase,
-    firebaseOptions: platform.firebaseOptions,
-    reporter: platform.crashReporter,
-    target: window,
-  });
-  const graph = createAppGraph(platform, readBuildSettings());
+  const crashReporting = new CrashReporting({ platform, target: window });
+  await crashReporting.initialize();
+  const graph = createAppGraph(platform, readBuildSettings(), { crashReporting });
+  graph.routes.current = appRoutes;
   // The first gate waits on this answer; asked here, it travels while push start-up, the texts
   // and the first render run. The gate reads the same cell. A restored session's account read
   // and home code start beside it, not once the gate has mounted.
@@ -55,7 +53,7 @@ async function main(): Promise<void> {
   // Dropped from release builds with its module: the constant is false there.
   if (__TEST_HOOKS__) void import('./testHooks.tsx').then((hooks) => hooks.installTestHooks(graph));
   createRoot(document.getElementById('root')!, {
-    onUncaughtError: CrashReporting.onUncaughtError,
+    onUncaughtError: graph.crashReporting.onUncaughtError,
   }).render(
     <AppGraphProvider graph={graph}>
       <MerchantApp

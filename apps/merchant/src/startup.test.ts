@@ -40,21 +40,70 @@ describe('Firebase not configured', () => {
     ]);
 
     const listened: string[] = [];
-    await CrashReporting.initialize({
-      firebase: new UnconfiguredFirebaseCore(),
-      firebaseOptions: undefined,
-      reporter: {
-        recordError: () => {
-          throw new Error('unexpected report');
+    const crashReporting = new CrashReporting({
+      platform: {
+        firebase: new UnconfiguredFirebaseCore(),
+        firebaseOptions: undefined,
+        crashReporter: {
+          recordError: () => {
+            throw new Error('unexpected report');
+          },
         },
       },
       target: { addEventListener: (type: string) => void listened.push(type) },
     });
+    await crashReporting.initialize();
     expect(listened).toEqual([]);
-    expect(CrashReporting.installed).toBe(false);
+    expect(crashReporting.installed).toBe(false);
   });
 
   it.each(['', 'not json', '{"apiKey":"k"}'])('options %j are not usable', (json) => {
     expect(parseFirebaseOptions(json)).toBeUndefined();
+  });
+});
+
+describe('crash reporting', () => {
+  it('records uncaught errors of its own graph only, once Firebase is up', async () => {
+    const reports: [unknown, { fatal: boolean; reason?: string }][] = [];
+    const target = new EventTarget();
+    const configured = new CrashReporting({
+      platform: {
+        firebase: { hasApp: () => true, initializeApp: async () => {} },
+        firebaseOptions: undefined,
+        crashReporter: {
+          recordError: async (error, options) => void reports.push([error, options]),
+        },
+      },
+      target,
+    });
+    // A second graph's reporting, without Firebase, shares nothing with the first.
+    const other = new CrashReporting({
+      platform: {
+        firebase: new UnconfiguredFirebaseCore(),
+        firebaseOptions: undefined,
+        crashReporter: { recordError: async () => {} },
+      },
+      target: new EventTarget(),
+    });
+    await configured.initialize();
+    await other.initialize();
+    expect([configured.installed, other.installed]).toEqual([true, false]);
+
+    const rendering = new Error('render');
+    configured.onUncaughtError(rendering, { componentStack: 'at Card' });
+    const thrown = new Error('thrown');
+    target.dispatchEvent(Object.assign(new Event('error'), { error: thrown }));
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: 'late',
+    });
+    target.dispatchEvent(rejection);
+
+    expect(reports).toEqual([
+      [rendering, { fatal: true, reason: 'at Card' }],
+      [thrown, { fatal: true }],
+      ['late', { fatal: true }],
+    ]);
+    // Recorded, so the app keeps running.
+    expect(rejection.defaultPrevented).toBe(true);
   });
 });

@@ -19,7 +19,6 @@ import { orderLinesAr } from './strings/orderLines.ar.ts';
 import { refusalsAr } from './strings/refusals.ar.ts';
 import { recoveryAr } from './strings/recovery.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
-import type { AppLocalizations } from './appLocalizations.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
 export const arabicAreas = [
@@ -45,4 +44,5 @@ export const arabicAreas = [
   recoveryAr,
 ] as const satisfies CatalogueAreas;
 
-export const appLocalizationsAr: AppLocalizations = mergeAreas(arabicAreas, 'ar');
+// Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.
+export const appLocalizationsAr = mergeAreas(arabicAreas, 'ar');

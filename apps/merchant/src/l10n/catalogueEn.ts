@@ -19,7 +19,6 @@ import { orderLinesEn } from './strings/orderLines.ts';
 import { refusalsEn } from './strings/refusals.ts';
 import { recoveryEn } from './strings/recovery.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
-import type { AppLocalizations } from './appLocalizations.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
 export const englishAreas = [
@@ -45,4 +44,5 @@ export const englishAreas = [
   recoveryEn,
 ] as const satisfies CatalogueAreas;
 
-export const appLocalizationsEn: AppLocalizations = mergeAreas(englishAreas, 'en');
+// Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.
+export const appLocalizationsEn = mergeAreas(englishAreas, 'en');

@@ -1,4 +1,4 @@
-import { launchUrl } from '../infrastructure/platform/web/launchMessage.ts';
+import { launchUrl } from './protocol.ts';
 import { NOTIFICATION_TAP, type NotificationTapMessage } from './protocol.ts';
 
 export interface WindowClientLike {

@@ -25,3 +25,17 @@ export const isNotificationTapMessage = (data: unknown): data is NotificationTap
 
 /** workbox-window's request to let a waiting new version take over. */
 export const SKIP_WAITING = 'SKIP_WAITING';
+
+/**
+ * A tapped notification whose app was not open starts the app on an address carrying the order
+ * (and the message id when it had one); the service worker and push senders build it here.
+ */
+export const LAUNCH_ORDER_PARAM = 'open_order';
+export const LAUNCH_MESSAGE_PARAM = 'open_message';
+
+export function launchUrl(scope: string, orderId: string | undefined, messageId?: string): string {
+  const url = new URL(scope);
+  if (orderId) url.searchParams.set(LAUNCH_ORDER_PARAM, orderId);
+  if (messageId) url.searchParams.set(LAUNCH_MESSAGE_PARAM, messageId);
+  return url.toString();
+}

@@ -1,4 +1,5 @@
 export type { Navigator, Page, RootNavigator } from './types.ts';
+export type { RouteTable, Routes } from './routes.ts';
 export {
   NavigatorHost,
   useIsPageActive,

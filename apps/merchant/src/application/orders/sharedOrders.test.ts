@@ -5,7 +5,7 @@ import { OrderView } from '../../domain/models/order.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
-import { createOrderCells } from '../queries/orders.ts';
+import { createOrderCells } from '../queries/orderCells.ts';
 import { strictFake } from '../providers/testing/strictFake.ts';
 import { shareUnchangedOrders } from './sharedOrders.ts';
 

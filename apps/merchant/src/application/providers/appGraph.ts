@@ -16,9 +16,10 @@ import { NewOrderAlarm } from '../alerts/newOrderAlarm.ts';
 import { AuthController } from '../auth/authController.ts';
 import type { SessionPush } from '../auth/sessionCollaborators.ts';
 import { OrderArrivals } from '../orders/orderArrivals.ts';
+import { CrashReporting } from '../crashReporting/crashReporting.ts';
 import { LocaleController } from '../locale/localeController.ts';
 import { appLocalizationsLoaded, loadAppLocalizations } from '../../l10n/appLocalizations.ts';
-import type { RootNavigator } from '../navigation/index.ts';
+import type { RootNavigator, RouteTable } from '../navigation/index.ts';
 import { createPushParts } from '../push/pushParts.ts';
 import { SocketIoRealtimeClient, type RealtimeClient } from '../realtime/index.ts';
 import { ThemeModeController } from '../theme/themeModeController.ts';
@@ -26,10 +27,10 @@ import { createAuthIdentity } from './authIdentity.ts';
 import { invalidateCell } from './cellResult.ts';
 import { createQueryClient } from './queryClient.ts';
 import { deferredService } from './deferredService.ts';
-import { createCatalogCells } from '../queries/catalog.ts';
-import { createOrderCells } from '../queries/orders.ts';
-import { createSessionCells } from '../queries/session.ts';
-import { createStoreCells } from '../queries/store.ts';
+import { createCatalogCells } from '../queries/catalogCells.ts';
+import { createOrderCells } from '../queries/orderCells.ts';
+import { createSessionCells } from '../queries/sessionCells.ts';
+import { createStoreCells } from '../queries/storeCells.ts';
 
 /** Build settings, fixed when the app is built. */
 export interface AppSettings {
@@ -50,6 +51,11 @@ export interface AppGraphOverrides {
   readonly notificationRepository?: NotificationRepository;
   readonly realtimeClient?: RealtimeClient;
   readonly pushNotificationController?: SessionPush;
+  /**
+   * Start-up builds and initialises it before the graph, so that its hooks are in before the
+   * graph starts anything; without it the graph has one that installs nothing until initialised.
+   */
+  readonly crashReporting?: CrashReporting;
 }
 
 /**
@@ -62,6 +68,8 @@ export function createAppGraph(
   overrides: AppGraphOverrides = {},
 ) {
   const queryClient = overrides.queryClient ?? createQueryClient();
+  const crashReporting =
+    overrides.crashReporting ?? new CrashReporting({ platform, target: globalThis });
   // An order line's optional keys of the wrong shape are shown as none and reported.
   setLineExtensionFaultSink(
     (error) => void platform.crashReporter.recordError(error, { fatal: false }),
@@ -175,6 +183,8 @@ export function createAppGraph(
   return {
     platform,
     settings,
+    /** Uncaught errors to the crash reporter; the root's `onUncaughtError`. */
+    crashReporting,
     queryClient,
     apiClient,
     tokenStorage,
@@ -195,12 +205,14 @@ export function createAppGraph(
     },
     /** The navigator of this graph's `NavigatorHost`, for code outside components. */
     rootNavigator: { current: null } as RootNavigator,
+    /** The pages code outside the screens may open; presentation registers them at start-up. */
+    routes: { current: null } as RouteTable,
     /** Changes with every sign-in and sign-out (not a renewal); part of the session cells' keys. */
     authIdentity,
     // The cells, per domain (application/queries/): each returns the `queryOptions` of one cell.
     ...sessionCells,
     ...storeCells,
-    ...createCatalogCells({ catalogRepository }),
+    ...createCatalogCells({ catalogRepository, authIdentity }),
     ...orderCells,
     /** "A new order arrived", once per order, from the socket, push and every queue read. */
     orderArrivals,

@@ -30,3 +30,16 @@ export function createAuthIdentity<S>(
     return `auth#${serial}`;
   };
 }
+
+/**
+ * The key of a cell of signed-in data: the cell's name (as on the graph), the auth identity, then
+ * the cell's parameters. Every such cell builds its key here, so each new auth state reloads them
+ * all alike, and cells nobody signed in may read (the version check) are the ones without it.
+ */
+export function signedInKey<const N extends string, const P extends readonly unknown[]>(
+  authIdentity: () => string,
+  name: N,
+  ...params: P
+): readonly [N, string, ...P] {
+  return [name, authIdentity(), ...params] as const;
+}

@@ -1,6 +1,4 @@
-import type { OrderView } from '../../domain/models/order.ts';
 import { AuthAuthenticated, AuthInitial, type AuthState } from '../auth/authState.ts';
-import type { Navigator } from '../navigation/index.ts';
 import type { AppGraph } from '../providers/appGraph.ts';
 
 type OrderOpeningGraph = Pick<
@@ -11,12 +9,8 @@ type OrderOpeningGraph = Pick<
   | 'orderRepository'
   | 'localeController'
   | 'rootNavigator'
+  | 'routes'
 >;
-
-/** The detail screen is fetched only when an order is opened this way. */
-type DetailPage = (storeId: string, order: OrderView) => Parameters<Navigator['push']>[0];
-const loadDetailPage = (): Promise<DetailPage> =>
-  import('../../presentation/screens/orders/OrderDetailScreen.tsx').then((m) => m.orderDetailPage);
 
 /** Resolves once a restore of the stored session has ended. */
 function settledAuthState(graph: OrderOpeningGraph): Promise<AuthState> {
@@ -36,7 +30,8 @@ function settledAuthState(graph: OrderOpeningGraph): Promise<AuthState> {
  * without a navigator, a signed-in merchant with a store, or an order the server gives.
  */
 async function navigateToOrder(graph: OrderOpeningGraph, orderId: string): Promise<void> {
-  if (!graph.rootNavigator.current) return;
+  const routes = graph.routes.current;
+  if (!graph.rootNavigator.current || !routes) return;
   // Before the stored session is back there is no token to read the store with.
   if (!((await settledAuthState(graph)) instanceof AuthAuthenticated)) return;
   // A failure here is not caught: it ends as an uncaught error, which crash reporting records.
@@ -44,8 +39,9 @@ async function navigateToOrder(graph: OrderOpeningGraph, orderId: string): Promi
   if (!store) return;
   const result = await graph.orderRepository.getOrder(orderId);
   if (result.kind !== 'ok') return;
-  const orderDetailPage = await loadDetailPage();
-  void graph.rootNavigator.current?.push(orderDetailPage(store.id, result.value));
+  // The detail page's code is fetched only now, when an order is opened this way.
+  const page = await routes.orderDetail(store.id, result.value);
+  void graph.rootNavigator.current?.push(page);
 }
 
 /** What push messaging calls to open an order: a tap, or a message that brought the app back. */

@@ -232,6 +232,14 @@ describe('opening an order from outside the screens', () => {
       orderRepository: { getOrder: async () => options.order },
       localeController: { restored: Promise.resolve() },
       rootNavigator,
+      routes: {
+        current: {
+          orderDetail: async (storeId: string, order: { id: string }) => ({
+            name: `order/${order.id} of ${storeId}`,
+            render: () => null,
+          }),
+        },
+      },
     };
     const settle = (next: unknown) => {
       state = next;
@@ -246,7 +254,7 @@ describe('opening an order from outside the screens', () => {
     const opening = g.open('o1');
     g.settle(new AuthAuthenticated('a', 'r'));
     await opening;
-    expect(g.pushed).toEqual(['order/o1']);
+    expect(g.pushed).toEqual(['order/o1 of s1']);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { OrderRepository } from '../../domain/repositories/orderRepository.
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { OrderView } from '../../domain/models/order.ts';
-import { createOrderCells } from './orders.ts';
+import { createOrderCells } from './orderCells.ts';
 import { invalidateCell } from '../providers/cellResult.ts';
 import { strictFake } from '../providers/testing/strictFake.ts';
 
@@ -60,7 +60,9 @@ describe('order cells', () => {
 
     w.unsubscribe();
     await new Promise((r) => setTimeout(r, 5));
-    expect(queryClient.getQueryCache().findAll({ queryKey: ['storeOrderQueue'] })).toEqual([]);
+    expect(queryClient.getQueryCache().findAll({ queryKey: ['storeOrderQueueProvider'] })).toEqual(
+      [],
+    );
   });
 
   it('a new auth state is a reload: the new key starts without data', async () => {

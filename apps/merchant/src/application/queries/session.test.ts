@@ -8,9 +8,10 @@ import type { Product } from '../../domain/models/catalog.ts';
 import { CurrentUser } from '../../domain/models/currentUser.ts';
 import { PagedResult } from '../../domain/models/pagedResult.ts';
 import type { Store } from '../../domain/models/store.ts';
-import { createCatalogCells, type CatalogCellDeps } from './catalog.ts';
-import { createSessionCells, type SessionCellDeps } from './session.ts';
-import { createStoreCells, type StoreCellDeps } from './store.ts';
+import { createCatalogCells, type CatalogCellDeps } from './catalogCells.ts';
+import { createSessionCells, type SessionCellDeps } from './sessionCells.ts';
+import { createStoreCells, type StoreCellDeps } from './storeCells.ts';
+import { createOrderCells } from './orderCells.ts';
 
 // Only ids matter to these cells; the records' other fields are the parsers' business.
 const store = (id: string) => ({ id }) as unknown as Store;
@@ -267,5 +268,48 @@ describe('following the session and concurrency', () => {
     await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual({ id: 'store-3' }));
     expect(getStore).toHaveBeenCalledTimes(1);
     unsubscribe();
+  });
+});
+
+describe('cell keys', () => {
+  it('name the cell as the graph does; signed-in data carries the auth identity next', () => {
+    const { auth, cells: sessionCells } = setup({});
+    const orderCells = createOrderCells({
+      orderRepository: strictFake('orderRepository', {}),
+      catalogRepository: strictFake('catalogRepository', {}),
+      authIdentity: () => sessionCells.currentUserProvider().queryKey[1],
+    });
+    const cells = { ...sessionCells, ...orderCells };
+    const day = new Date(2026, 0, 5);
+    const keys: [keyof typeof cells, () => readonly unknown[]][] = [
+      ['currentUserProvider', () => cells.currentUserProvider().queryKey],
+      ['myStoreIdProvider', () => cells.myStoreIdProvider().queryKey],
+      ['myStoreProvider', () => cells.myStoreProvider().queryKey],
+      ['storeVerticalsProvider', () => cells.storeVerticalsProvider().queryKey],
+      ['citiesProvider', () => cells.citiesProvider().queryKey],
+      ['storeProductsProvider', () => cells.storeProductsProvider('s1').queryKey],
+      ['storeCategoriesProvider', () => cells.storeCategoriesProvider('s1').queryKey],
+      ['productOptionGroupsProvider', () => cells.productOptionGroupsProvider('p1').queryKey],
+      ['storeOrderQueueProvider', () => cells.storeOrderQueueProvider('s1').queryKey],
+      ['storeClosingBoundaryProvider', () => cells.storeClosingBoundaryProvider('s1').queryKey],
+      [
+        'storeDailySummariesProvider',
+        () => cells.storeDailySummariesProvider('s1', 'week').queryKey,
+      ],
+      ['storeDayOrdersProvider', () => cells.storeDayOrdersProvider(day, 's1').queryKey],
+      ['storeSalesReportProvider', () => cells.storeSalesReportProvider('s1').queryKey],
+    ];
+    const before = keys.map(([, key]) => key());
+    auth.setState({ token: 'b' });
+    const after = keys.map(([, key]) => key());
+    keys.forEach(([name], i) => {
+      expect([before[i]?.[0], after[i]?.[0]]).toEqual([name, name]);
+      expect(before[i]?.[1]).toBe(before[0]?.[1]);
+      expect(after[i]?.[1]).toBe(after[0]?.[1]);
+      expect(after[i]?.[1]).not.toBe(before[i]?.[1]);
+    });
+    // The version check is nobody's data: it follows no session.
+    expect(cells.appVersionCheckProvider().queryKey).toEqual(['appVersionCheckProvider']);
+    expect(cells.versionCheckRunProvider(2).queryKey).toEqual(['versionCheckRunProvider', 2]);
   });
 });

@@ -7,7 +7,7 @@ import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartment
 import { AppColors, InlineErrorBanner } from '@qarvel/design-system';
 import type { Store } from '../../domain/models/store.ts';
 import { failureText } from '../../application/errorLocalization.ts';
-import { useSetStoreBusy, useSetStoreOpen } from '../../application/queries/store.ts';
+import { useSetStoreBusy, useSetStoreOpen } from '../../application/queries/storeChanges.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
 import { schemeOf, tintOnSurface } from './orderThemeColors.ts';
 

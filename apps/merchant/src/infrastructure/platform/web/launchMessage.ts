@@ -1,18 +1,5 @@
 import type { PushMessage } from '../ports.ts';
-
-/**
- * A tapped notification whose app was not open starts the app on an address carrying the order
- * (and the message id when it had one); the service worker and push senders build it here.
- */
-export const LAUNCH_ORDER_PARAM = 'open_order';
-export const LAUNCH_MESSAGE_PARAM = 'open_message';
-
-export function launchUrl(scope: string, orderId: string | undefined, messageId?: string): string {
-  const url = new URL(scope);
-  if (orderId) url.searchParams.set(LAUNCH_ORDER_PARAM, orderId);
-  if (messageId) url.searchParams.set(LAUNCH_MESSAGE_PARAM, messageId);
-  return url.toString();
-}
+import { LAUNCH_MESSAGE_PARAM, LAUNCH_ORDER_PARAM } from '../../../serviceWorker/protocol.ts';
 
 /**
  * The launch message of this page, read once; the parameters are removed from the address so a

@@ -18,7 +18,8 @@ import {
   type FirebaseMessagePayload,
   type FirebaseSdk,
 } from './firebaseWeb.ts';
-import { launchUrl, takeLaunchMessage } from './launchMessage.ts';
+import { launchUrl } from '../../../serviceWorker/protocol.ts';
+import { takeLaunchMessage } from './launchMessage.ts';
 import { parsePushMessage, SandboxPushMessaging } from './sandboxPushMessaging.ts';
 
 const memoryPreferences = (): PreferencesStore & { values: Map<string, string> } => {

@@ -22,7 +22,7 @@ function setup(deleteAccount: (password: string) => Promise<Result<void>>) {
   queryClient.setQueryData(['appVersionCheckProvider'], null);
   queryClient.setQueryData(['myStoreIdProvider', 'auth#1'], 's1');
   queryClient.setQueryData(['myStoreProvider', 'auth#1'], { id: 's1', name: 'Khalil Kitchen' });
-  queryClient.setQueryData(['storeOrderQueue', 'auth#1', 's1'], { items: [] });
+  queryClient.setQueryData(['storeOrderQueueProvider', 'auth#1', 's1'], { items: [] });
   const authController = strictFake<AuthController>('authController', {
     deleteAccount: vi.fn(deleteAccount),
     clearSessionAfterAccountDeletion: vi.fn(async () => undefined),

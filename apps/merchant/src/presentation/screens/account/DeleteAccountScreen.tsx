@@ -20,7 +20,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import {
   endDeletedAccountSession,
   useDeleteAccount,
-} from '../../../application/queries/account.ts';
+} from '../../../application/queries/accountChanges.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';

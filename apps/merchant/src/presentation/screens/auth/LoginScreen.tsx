@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { GradientButton, InlineErrorBanner, BrandHeader } from '@qarvel/design-system';
 import { useState } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
-import { useSignIn } from '../../../application/queries/session.ts';
+import { useSignIn } from '../../../application/queries/sessionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { hasProblems, signInProblems } from '../../../application/auth/credentialChecks.ts';
 import { EmailField, PasswordField, problemText } from './fields.tsx';

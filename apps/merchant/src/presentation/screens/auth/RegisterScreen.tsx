@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { useState } from 'react';
-import { useRegister } from '../../../application/queries/session.ts';
+import { useRegister } from '../../../application/queries/sessionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { hasProblems, registrationProblems } from '../../../application/auth/credentialChecks.ts';
 import { EmailField, FormTextField, PasswordField, problemText } from './fields.tsx';

@@ -19,7 +19,7 @@ import {
 import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { useUpdateProduct } from '../../../application/queries/catalog.ts';
+import { useUpdateProduct } from '../../../application/queries/catalogChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { openProductAddOns, openProductSizes } from './catalogLinks.ts';
 
@@ -84,7 +84,7 @@ export function EditProductSheet({
   const set = (key: keyof ProductEditFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
 
-  const _save = (): void => {
+  const save = (): void => {
     if (update.isPending) return;
     const checked = productChangesFrom(product, fields);
     if (!checked.ok) {
@@ -111,7 +111,7 @@ export function EditProductSheet({
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        _save();
+        save();
       }}
       sx={{
         px: 3,

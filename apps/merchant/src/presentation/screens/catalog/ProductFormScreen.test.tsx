@@ -13,6 +13,7 @@ import { NavigatorHost, useNavigator } from '../../../application/navigation/ind
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { invalidateCell } from '../../../application/providers/cellResult.ts';
+import { createCatalogCells } from '../../../application/queries/catalogCells.ts';
 import { deferred, strictFake } from '../../../application/providers/testing/strictFake.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { productFormPage } from './ProductFormScreen.tsx';
@@ -27,8 +28,8 @@ function setup(repo: Partial<CatalogRepository>, platform: Partial<Platform> = {
     queryClient,
     catalogRepository,
     platform: strictFake<Platform>('platform', platform),
-    storeCategoriesProvider: (storeId: string) =>
-      ({ queryKey: ['storeCategoriesProvider', storeId] }) as never,
+    storeCategoriesProvider: createCatalogCells({ catalogRepository, authIdentity: () => 'auth#1' })
+      .storeCategoriesProvider,
     invalidate: (key) => invalidateCell(queryClient, key),
   });
   const results: unknown[] = [];

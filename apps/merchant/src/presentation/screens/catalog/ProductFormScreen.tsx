@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,7 +17,6 @@ import { useTheme } from '@mui/material/styles';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import { AppColors, InlineErrorBanner } from '@qarvel/design-system';
-import type { StoreCategory } from '../../../domain/models/catalog.ts';
 import {
   newProductFrom,
   type NewProductFields,
@@ -26,25 +25,13 @@ import {
 import { failureText } from '../../../application/errorLocalization.ts';
 import { useNavigator, usePageMounted, type Page } from '../../../application/navigation/index.ts';
 import { preparePicture, type PreparedPicture } from '../../../application/pictures/picture.ts';
-import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { valueOrThrow } from '../../../application/providers/cellResult.ts';
-import { useCreateProduct } from '../../../application/queries/catalog.ts';
-import { useCreateCategory } from '../../../application/queries/categories.ts';
+import { useCreateProduct } from '../../../application/queries/catalogChanges.ts';
+import { useCreateCategory } from '../../../application/queries/categoryChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 
 const PICTURE = 120;
-
-/** This screen's own sections list, read once when it opens and after a section is added here. */
-function formCategoriesProvider(graph: AppGraph, storeId: string) {
-  return queryOptions({
-    queryKey: ['productFormCategoriesProvider', storeId] as const,
-    queryFn: async (): Promise<readonly StoreCategory[]> =>
-      valueOrThrow(await graph.catalogRepository.listStoreCategories(storeId)),
-    gcTime: 0,
-  });
-}
 
 /** Asks for a new section's name; gives it trimmed, or undefined. */
 function AddCategoryDialog({ close }: { readonly close: (name: string | undefined) => void }) {
@@ -180,8 +167,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const mounted = usePageMounted();
-  const categoriesCell = formCategoriesProvider(graph, storeId);
-  const categories = useQuery(categoriesCell);
+  const categories = useQuery(graph.storeCategoriesProvider(storeId));
   const create = useCreateProduct(storeId);
   const addCategory = useCreateCategory(storeId);
   const { picked, picking, pick } = usePickedPicture();
@@ -205,7 +191,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
     setAwaitedCategoryId(undefined);
   }
 
-  const _addCategory = async (): Promise<void> => {
+  const promptNewCategory = async (): Promise<void> => {
     const name = await navigator.showDialog<string | undefined>((close) => (
       <AddCategoryDialog close={close} />
     ));
@@ -213,10 +199,8 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
     addCategory.mutate(
       { name },
       {
-        onSuccess: (category) => {
-          setAwaitedCategoryId(category.id);
-          void graph.invalidate(categoriesCell.queryKey);
-        },
+        // The change reloads the store's sections; the new one is selected once they hold it.
+        onSuccess: (category) => setAwaitedCategoryId(category.id),
         onError: () => {
           // The section's failure takes the banner.
           setProblem(null);
@@ -226,7 +210,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
     );
   };
 
-  const _submit = (): void => {
+  const submit = (): void => {
     if (create.isPending || create.isSuccess) return;
     addCategory.reset();
     const checked = newProductFrom({ ...fields, categoryId });
@@ -253,7 +237,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const submitting = create.isPending || create.isSuccess;
 
   return (
-    <FormScaffold title={l10n.productFormTitle} back onSubmit={_submit}>
+    <FormScaffold title={l10n.productFormTitle} back onSubmit={submit}>
       <PictureArea picked={picked} picking={picking} onPick={() => void pick()} />
       <TextField
         label={l10n.productName}
@@ -298,7 +282,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
               <IconButton
                 aria-label={l10n.productFormAddCategory}
                 disabled={addCategory.isPending}
-                onClick={() => void _addCategory()}
+                onClick={() => void promptNewCategory()}
               >
                 {addCategory.isPending ? (
                   <CircularProgress size={20} thickness={4.4} aria-label={l10n.loading} />

@@ -5,7 +5,7 @@ import type { Navigator } from '../../../application/navigation/index.ts';
 import {
   useDeleteProductPicture,
   useUploadProductPicture,
-} from '../../../application/queries/pictures.ts';
+} from '../../../application/queries/pictureChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PickedPicture, PictureSheet } from '../../widgets/pictures/PictureSheet.tsx';
 

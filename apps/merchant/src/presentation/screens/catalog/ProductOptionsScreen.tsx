@@ -25,7 +25,6 @@ import { formatMoney } from '../../../application/orders/formatting.ts';
 import { useNavigator, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import {
-  productOptionGroupsProvider,
   useCreateOption,
   useCreateOptionGroup,
   useDeleteOption,
@@ -33,7 +32,7 @@ import {
   useSetOptionAvailable,
   useUpdateOption,
   useUpdateOptionGroup,
-} from '../../../application/queries/productOptions.ts';
+} from '../../../application/queries/productOptionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
@@ -315,7 +314,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
   const navigator = useNavigator();
   const graph = useAppGraph();
   const l10n = useL10n();
-  const groups = useQuery(productOptionGroupsProvider(graph, product.id));
+  const groups = useQuery(graph.productOptionGroupsProvider(product.id));
   const createGroup = useCreateOptionGroup(storeId, product.id);
   const updateGroup = useUpdateOptionGroup(storeId, product.id);
   const deleteGroup = useDeleteOptionGroup(storeId, product.id);
@@ -348,7 +347,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
                 ? deleteOption.variables.id
                 : undefined;
 
-  const _openGroupDialog = async (group?: ProductOptionGroup): Promise<void> => {
+  const openGroupDialog = async (group?: ProductOptionGroup): Promise<void> => {
     if (changes.pending) return;
     const answer = await navigator.showDialog<GroupAnswer | undefined>((close) => (
       <GroupDialog group={group} close={close} />
@@ -362,7 +361,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
     else createGroup.mutate({ name, ...rule });
   };
 
-  const _openOptionDialog = async (
+  const openOptionDialog = async (
     group: ProductOptionGroup,
     option?: ProductOption,
   ): Promise<void> => {
@@ -384,13 +383,13 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
     else createOption.mutate({ group, name, priceDelta });
   };
 
-  const _confirm = async (title: string, message: string, send: () => void): Promise<void> => {
+  const confirmThen = async (title: string, message: string, send: () => void): Promise<void> => {
     if (!(await confirmDelete(navigator, l10n, title, message)) || changes.pending) return;
     changes.starting();
     send();
   };
 
-  const _toggle = (option: ProductOption): void => {
+  const toggleAvailable = (option: ProductOption): void => {
     if (changes.pending) return;
     changes.starting();
     setAvailable.mutate({ option, isAvailable: !option.isAvailable });
@@ -427,18 +426,20 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
                   group={group}
                   busyId={busyId}
                   locked={changes.pending}
-                  onEditGroup={() => void _openGroupDialog(group)}
+                  onEditGroup={() => void openGroupDialog(group)}
                   onDeleteGroup={() =>
-                    void _confirm(l10n.addOnsDeleteGroupTitle, l10n.addOnsDeleteGroupText, () =>
+                    void confirmThen(l10n.addOnsDeleteGroupTitle, l10n.addOnsDeleteGroupText, () =>
                       deleteGroup.mutate(group),
                     )
                   }
-                  onAddChoice={() => void _openOptionDialog(group)}
-                  onEditChoice={(option) => void _openOptionDialog(group, option)}
-                  onToggleChoice={_toggle}
+                  onAddChoice={() => void openOptionDialog(group)}
+                  onEditChoice={(option) => void openOptionDialog(group, option)}
+                  onToggleChoice={toggleAvailable}
                   onDeleteChoice={(option) =>
-                    void _confirm(l10n.addOnsDeleteChoiceTitle, l10n.addOnsDeleteChoiceText, () =>
-                      deleteOption.mutate(option),
+                    void confirmThen(
+                      l10n.addOnsDeleteChoiceTitle,
+                      l10n.addOnsDeleteChoiceText,
+                      () => deleteOption.mutate(option),
                     )
                   }
                 />
@@ -451,7 +452,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
         label={l10n.addOnsAddGroup}
         extended
         disabled={changes.pending}
-        onClick={() => void _openGroupDialog()}
+        onClick={() => void openGroupDialog()}
       />
     </PageScaffold>
   );

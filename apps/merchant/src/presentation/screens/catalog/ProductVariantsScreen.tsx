@@ -14,7 +14,7 @@ import {
   useCreateProductVariant,
   useDeleteProductVariant,
   useUpdateProductVariant,
-} from '../../../application/queries/productOptions.ts';
+} from '../../../application/queries/productOptionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { CentredText } from '../../widgets/QueryStateView.tsx';
@@ -79,7 +79,7 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
         ? remove.variables.id
         : undefined;
 
-  const _openVariantDialog = async (size?: ProductVariant): Promise<void> => {
+  const openVariantDialog = async (size?: ProductVariant): Promise<void> => {
     if (changes.pending) return;
     const answer = await askNameAndPrice(navigator, {
       title: size ? l10n.sizesEdit : l10n.sizesAdd,
@@ -107,7 +107,7 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
     }
   };
 
-  const _delete = async (size: ProductVariant): Promise<void> => {
+  const deleteSize = async (size: ProductVariant): Promise<void> => {
     if (!(await confirmDelete(navigator, l10n, l10n.sizesDeleteTitle, l10n.sizesDeleteText)))
       return;
     if (changes.pending) return;
@@ -148,7 +148,7 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
                               edge="end"
                               aria-label={l10n.sizesDelete}
                               disabled={changes.pending}
-                              onClick={() => void _delete(size)}
+                              onClick={() => void deleteSize(size)}
                             >
                               <DeleteOutlineRounded />
                             </IconButton>
@@ -157,7 +157,7 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
                       )
                     }
                   >
-                    <ListItemButton disabled={busy} onClick={() => void _openVariantDialog(size)}>
+                    <ListItemButton disabled={busy} onClick={() => void openVariantDialog(size)}>
                       <ListItemText
                         primary={<UserText text={size.name} />}
                         secondary={<span dir="ltr">{formatMoney(size.price)}</span>}
@@ -175,7 +175,7 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
         label={l10n.sizesAdd}
         extended={false}
         disabled={changes.pending}
-        onClick={() => void _openVariantDialog()}
+        onClick={() => void openVariantDialog()}
       />
     </PageScaffold>
   );

@@ -27,7 +27,7 @@ import {
   setProductAvailableKey,
   useDeleteProduct,
   useSetProductAvailable,
-} from '../../../application/queries/catalog.ts';
+} from '../../../application/queries/catalogChanges.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PAGE_CONTENT_MAX_WIDTH, pageColumnSx } from '../../widgets/PageScaffold.tsx';

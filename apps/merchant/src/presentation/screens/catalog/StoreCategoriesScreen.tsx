@@ -30,11 +30,11 @@ import {
   useReorderCategories,
   useReorderProducts,
   useSetCategoryActive,
-} from '../../../application/queries/categories.ts';
+} from '../../../application/queries/categoryChanges.ts';
 import {
   useDeleteSectionPicture,
   useUploadSectionPicture,
-} from '../../../application/queries/pictures.ts';
+} from '../../../application/queries/pictureChanges.ts';
 import { prepareSectionPicture } from '../../../application/pictures/picture.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
@@ -365,7 +365,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
 
   const list = sections.data ?? [];
 
-  const _addSection = async (): Promise<void> => {
+  const addSection = async (): Promise<void> => {
     if (locked) return;
     const parents = list.filter((s) => s.parentCategoryId === undefined);
     const answer = await navigator.showDialog<NewSectionAnswer | undefined>((close) => (
@@ -379,7 +379,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     });
   };
 
-  const _rename = async (section: StoreCategory): Promise<void> => {
+  const renameSection = async (section: StoreCategory): Promise<void> => {
     const text = await navigator.showDialog<string | undefined>((close) => (
       <RenameDialog name={section.name} close={close} />
     ));
@@ -390,7 +390,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     rename.mutate({ category: section, name });
   };
 
-  const _delete = async (section: StoreCategory): Promise<void> => {
+  const deleteSection = async (section: StoreCategory): Promise<void> => {
     if (!(await confirmDelete(navigator, l10n, l10n.sectionsDeleteTitle, l10n.sectionsDeleteText)))
       return;
     if (locked) return;
@@ -398,7 +398,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     remove.mutate(section);
   };
 
-  const _pickImage = async (section: StoreCategory): Promise<void> => {
+  const pickImage = async (section: StoreCategory): Promise<void> => {
     const picked = await graph.platform.imagePicker.pickImage({ source: 'gallery' });
     if (!picked || !mounted.current || locked) return;
     setPreparing(section.id);
@@ -417,13 +417,13 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
     });
   };
 
-  const _onMenu = (section: StoreCategory, action: MenuAction): void => {
+  const runMenuAction = (section: StoreCategory, action: MenuAction): void => {
     if (locked) return;
     switch (action) {
       case 'rename':
-        return void _rename(section);
+        return void renameSection(section);
       case 'image':
-        return void _pickImage(section);
+        return void pickImage(section);
       case 'removeImage':
         changes.starting();
         return removeImage.mutate(section.id);
@@ -431,18 +431,18 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
         changes.starting();
         return setActive.mutate({ category: section, isActive: !section.isActive });
       case 'delete':
-        return void _delete(section);
+        return void deleteSection(section);
     }
   };
 
-  const _move = (index: number, step: number): void => {
+  const moveSection = (index: number, step: number): void => {
     const order = moved(list, index, step);
     if (!order || locked) return;
     changes.starting();
     reorder.mutate({ moved: list[index]!, order });
   };
 
-  const _moveProduct = (
+  const moveProduct = (
     section: StoreCategory,
     inSection: readonly Product[],
     index: number,
@@ -544,17 +544,17 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                           <ArrowButton
                             up
                             disabled={index === 0 || locked}
-                            onClick={() => _move(index, -1)}
+                            onClick={() => moveSection(index, -1)}
                           />
                           <ArrowButton
                             up={false}
                             disabled={index === list.length - 1 || locked}
-                            onClick={() => _move(index, 1)}
+                            onClick={() => moveSection(index, 1)}
                           />
                           <SectionMenu
                             section={section}
                             disabled={locked}
-                            onAction={(action) => _onMenu(section, action)}
+                            onAction={(action) => runMenuAction(section, action)}
                           />
                         </>
                       )}
@@ -594,12 +594,12 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
                                 <ArrowButton
                                   up
                                   disabled={at === 0 || busy || locked}
-                                  onClick={() => _moveProduct(section, inSection, at, -1)}
+                                  onClick={() => moveProduct(section, inSection, at, -1)}
                                 />
                                 <ArrowButton
                                   up={false}
                                   disabled={at === inSection.length - 1 || busy || locked}
-                                  onClick={() => _moveProduct(section, inSection, at, 1)}
+                                  onClick={() => moveProduct(section, inSection, at, 1)}
                                 />
                               </>
                             )}
@@ -618,7 +618,7 @@ export function StoreCategoriesScreen({ storeId }: StoreCategoriesScreenProps) {
         label={l10n.sectionsNew}
         extended
         disabled={locked}
-        onClick={() => void _addSection()}
+        onClick={() => void addSection()}
       />
     </PageScaffold>
   );

@@ -17,7 +17,7 @@ import { orderStatusLabel } from '../../../application/orders/orderStatus.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { orderDetailPage } from '../orders/OrderDetailScreen.tsx';
+import { orderDetailPage } from '../deferredParts.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';

@@ -20,7 +20,8 @@ import { useSignOut } from '../../../application/session/signOut.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
 import { mirroredInRtl } from '../../widgets/mirroredInRtl.ts';
-import { HomeMenu } from './deferredParts.tsx';
+import { HomeMenu } from '../deferredParts.tsx';
+import type { HomeAppBarActionsProps } from './appBarProps.ts';
 import {
   showLanguageSelectorSheet,
   showThemeSelectorSheet,
@@ -92,13 +93,6 @@ function Action(props: {
       </IconButton>
     </Tooltip>
   );
-}
-
-export interface HomeAppBarActionsProps {
-  readonly storeId: string | undefined;
-  readonly store: Store | undefined;
-  readonly onSupport: () => void;
-  readonly onLegal: (kind: 'privacy' | 'terms') => void;
 }
 
 /**

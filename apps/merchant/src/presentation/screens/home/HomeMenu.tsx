@@ -12,7 +12,7 @@ import { orderAlertsPage } from '../kitchen/OrderAlertsScreen.tsx';
 import { readyCheckPage } from '../kitchen/ReadyCheckScreen.tsx';
 import { showStoreImageManagerSheet } from '../store/StoreImageManagerSheet.tsx';
 import { useStoreTextEditors } from '../store/storeTextEditors.tsx';
-import type { HomeAppBarActionsProps } from './HomeActions.tsx';
+import type { HomeAppBarActionsProps } from './appBarProps.ts';
 
 export interface HomeMenuProps extends HomeAppBarActionsProps {
   readonly anchor: HTMLElement | null;

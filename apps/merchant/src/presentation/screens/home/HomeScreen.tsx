@@ -40,7 +40,7 @@ import { UnreadOrdersBadge } from '../../widgets/UnreadOrdersBadge.tsx';
 import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
-import { preloadHomeParts, ProductsTab } from './deferredParts.tsx';
+import { preloadHomeParts, ProductsTab } from '../deferredParts.tsx';
 import { BOARD_MIN_WIDTH_PX } from '../orders/board/OrderBoard.tsx';
 import { NewOrderTakeover } from '../orders/NewOrderTakeover.tsx';
 import { PausedStoreBanner } from '../orders/PausedStoreBanner.tsx';

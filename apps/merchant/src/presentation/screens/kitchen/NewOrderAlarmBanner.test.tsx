@@ -13,7 +13,7 @@ import { BroadcastEmitter } from '../../../application/realtime/index.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
-import { createOrderCells } from '../../../application/queries/orders.ts';
+import { createOrderCells } from '../../../application/queries/orderCells.ts';
 import { OrderView } from '../../../domain/models/order.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
 import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';

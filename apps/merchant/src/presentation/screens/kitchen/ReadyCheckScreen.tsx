@@ -13,8 +13,7 @@ import { NEW_ORDER_SOUND } from '../../../application/alerts/useNewOrderAlarm.ts
 import { failureText } from '../../../application/errorLocalization.ts';
 import type { Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { valueOrThrow } from '../../../application/providers/cellResult.ts';
-import { useSetStoreOpen } from '../../../application/queries/store.ts';
+import { useSetStoreOpen } from '../../../application/queries/storeChanges.ts';
 import { isSubscribedTo } from '../../../application/realtime/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
@@ -89,15 +88,7 @@ export function ReadyCheckScreen({ storeId }: { readonly storeId: string }) {
     permissions.supported ? permissions.current() : 'unsupported';
   const [permission, setPermission] = useState(currentPermission);
   const [sound, setSound] = useState<SoundCheck>('untested');
-  const version = useQuery({
-    queryKey: ['readyCheckVersion', run] as const,
-    queryFn: async () =>
-      valueOrThrow(
-        await graph.appVersionRepository.checkVersion(platform.packageInfo.version, 'android'),
-      ),
-    retry: false,
-    gcTime: 0,
-  });
+  const version = useQuery(graph.versionCheckRunProvider(run));
   const store = useQuery(graph.myStoreProvider());
   const setOpen = useSetStoreOpen(storeId);
   const connection = useSyncExternalStore(

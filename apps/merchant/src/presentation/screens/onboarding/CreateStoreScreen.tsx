@@ -10,7 +10,7 @@ import { GradientButton, InlineErrorBanner } from '@qarvel/design-system';
 import { memo, useState } from 'react';
 import { failureText } from '../../../application/errorLocalization.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
-import { useCreateStore } from '../../../application/queries/store.ts';
+import { useCreateStore } from '../../../application/queries/storeChanges.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormTextField } from '../auth/fields.tsx';

@@ -9,10 +9,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { OrderView } from '../../../domain/models/order.ts';
 import { useTakeoverEnabled } from '../../../application/orders/takeoverSetting.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { TakeoverLine } from '../home/deferredParts.tsx';
+import { TakeoverLine } from '../deferredParts.tsx';
+import type { Arrival } from './waitingArrivals.ts';
 
 /** Orders put off with "Later": marked on the queue until the merchant opens them. */
 export interface HighlightedOrders {
@@ -27,36 +27,12 @@ const HighlightedOrdersContext = createContext<HighlightedOrders>({
 
 export const useHighlightedOrders = (): HighlightedOrders => useContext(HighlightedOrdersContext);
 
-export interface Arrival {
-  readonly orderId: string;
-  /** When the event came; a queue answer newer than this without the order means it is gone. */
-  readonly at: number;
-}
-
 const without = (ids: ReadonlySet<string>, id: string): ReadonlySet<string> => {
   if (!ids.has(id)) return ids;
   const next = new Set(ids);
   next.delete(id);
   return next;
 };
-
-/**
- * Which arrivals still wait for an answer: an order the queue lists as new, or one the queue has
- * not been asked about since it arrived. Accepted, rejected or vanished orders leave the line.
- */
-export function waitingArrivals(
-  arrivals: readonly Arrival[],
-  orders: readonly OrderView[] | undefined,
-  queueUpdatedAt: number,
-): { readonly waiting: readonly Arrival[]; readonly shown: OrderView | undefined } {
-  const byId = new Map((orders ?? []).map((o) => [o.id, o]));
-  const waiting = arrivals.filter((a) => {
-    const order = byId.get(a.orderId);
-    return order ? order.subOrder.status === 'created' : queueUpdatedAt <= a.at;
-  });
-  const shown = waiting.map((a) => byId.get(a.orderId)).find((o) => o !== undefined);
-  return { waiting, shown };
-}
 
 /**
  * Every new order of the arrivals stream (socket, push or a read of the queue) takes over the

@@ -15,7 +15,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { AcceptRejectButtons } from './AcceptRejectButtons.tsx';
 import { CustomerNoteBox } from './CustomerNoteBox.tsx';
-import { waitingArrivals, type Arrival } from './NewOrderTakeover.tsx';
+import { waitingArrivals, type Arrival } from './waitingArrivals.ts';
 import { useOrderDetail } from './OrderDetailScreen.tsx';
 import { OrderLineItems } from './lines/OrderLineItems.tsx';
 

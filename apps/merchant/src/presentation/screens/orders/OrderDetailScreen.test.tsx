@@ -11,13 +11,13 @@ import type { OrderRepository } from '../../../domain/repositories/orderReposito
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { invalidateCell } from '../../../application/providers/cellResult.ts';
-import { createOrderCells } from '../../../application/queries/orders.ts';
+import { createOrderCells } from '../../../application/queries/orderCells.ts';
 import { strictFake } from '../../../application/providers/testing/strictFake.ts';
 import { NavigatorHost, type RootNavigator } from '../../../application/navigation/index.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { createAlertSettingsStore } from '../../../application/alerts/alertSettings.ts';
 import type { Platform, PrintJob } from '../../../infrastructure/platform/ports.ts';
-import { orderDetailPage } from './OrderDetailScreen.tsx';
+import { orderDetailPage } from '../deferredParts.tsx';
 
 const orderJson = (status: string, extra: Record<string, unknown> = {}) => ({
   id: 'ord_12345678_x',

@@ -26,7 +26,7 @@ import {
   useAcceptOrder,
   useMarkOrderReady,
   useRejectOrder,
-} from '../../../application/queries/orders.ts';
+} from '../../../application/queries/orderChanges.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
@@ -367,9 +367,3 @@ export function OrderDetailContent({
     </>
   );
 }
-
-/** The page that shows one order; opened from a card, a history day or a notification. */
-export const orderDetailPage = (storeId: string, order: OrderView) => ({
-  name: `order/${order.id}`,
-  render: () => <OrderDetailScreen storeId={storeId} order={order} />,
-});

@@ -16,7 +16,7 @@ import { OrderBoard, BOARD_MIN_WIDTH_PX } from './board/OrderBoard.tsx';
 import { CollapsingPart } from '../home/CollapsingHeader.tsx';
 import { useHighlightedOrders } from './NewOrderTakeover.tsx';
 import { OrderCard, OrderCardRules } from './OrderCard.tsx';
-import { orderDetailPage } from '../home/deferredParts.tsx';
+import { orderDetailPage } from '../deferredParts.tsx';
 import { useProductNames } from './orderProductNames.ts';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { LoadingView, QueryStateView } from '../../widgets/QueryStateView.tsx';

@@ -6,7 +6,7 @@ import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRou
 import { AppColors } from '@qarvel/design-system';
 import type { Store } from '../../../domain/models/store.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
-import { useSetStoreOpen } from '../../../application/queries/store.ts';
+import { useSetStoreOpen } from '../../../application/queries/storeChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 

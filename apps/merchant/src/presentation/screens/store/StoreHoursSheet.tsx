@@ -10,7 +10,7 @@ import type { Store } from '../../../domain/models/store.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { useUpdateStoreHours } from '../../../application/queries/store.ts';
+import { useUpdateStoreHours } from '../../../application/queries/storeChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 
 interface TimeOfDay {

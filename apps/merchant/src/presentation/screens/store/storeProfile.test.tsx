@@ -48,7 +48,7 @@ function setup(
     catalogRepository: strictFake<CatalogRepository>('catalogRepository', repo),
     myStoreProvider: (() => ({ queryKey: ['myStoreProvider', 'auth#1'] })) as never,
     storeClosingBoundaryProvider: ((id: string) => ({
-      queryKey: ['storeClosingBoundary', 'auth#1', id],
+      queryKey: ['storeClosingBoundaryProvider', 'auth#1', id],
     })) as never,
     invalidate,
   });
@@ -119,7 +119,7 @@ describe('store hours sheet', () => {
     expect(updateStoreHours).toHaveBeenCalledWith('s1', '22:00', '02:00');
     expect(invalidate.mock.calls.map(([key]) => key)).toEqual([
       ['myStoreProvider', 'auth#1'],
-      ['storeClosingBoundary', 'auth#1', 's1'],
+      ['storeClosingBoundaryProvider', 'auth#1', 's1'],
     ]);
   });
 

@@ -16,7 +16,7 @@ import { useNavigator } from '../../../application/navigation/index.ts';
 import {
   useUpdateStoreDescription,
   useUpdateStorePromo,
-} from '../../../application/queries/store.ts';
+} from '../../../application/queries/storeChanges.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 

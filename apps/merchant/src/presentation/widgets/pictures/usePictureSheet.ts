@@ -6,7 +6,7 @@ import {
   type PreparedPicture,
 } from '../../../application/pictures/picture.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import type { PictureUpload } from '../../../application/queries/pictures.ts';
+import type { PictureUpload } from '../../../application/queries/pictureChanges.ts';
 
 export interface PictureSheetChanges {
   /** Sends the picked picture; the core passes its progress listener in the variables. */

@@ -11,7 +11,7 @@ import { NavigatorHost, type Page } from '../../../../application/navigation/ind
 import type { AppGraph } from '../../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../../application/providers/AppGraphProvider.tsx';
 import { invalidateCell } from '../../../../application/providers/cellResult.ts';
-import { createCatalogCells } from '../../../../application/queries/catalog.ts';
+import { createCatalogCells } from '../../../../application/queries/catalogCells.ts';
 import { strictFake } from '../../../../application/providers/testing/strictFake.ts';
 import { L10nProvider } from '../../../../l10n/useL10n.ts';
 
@@ -38,13 +38,14 @@ export function renderMenuPage(
     listStoreCategories: async () => ok(options.sections ?? []),
     ...repo,
   });
-  const cells = createCatalogCells({ catalogRepository });
+  const cells = createCatalogCells({ catalogRepository, authIdentity: () => 'auth#1' });
   const graph = strictFake<AppGraph>('graph', {
     queryClient,
     catalogRepository,
     platform: strictFake<AppGraph['platform']>('platform', options.platform ?? {}),
     storeProductsProvider: cells.storeProductsProvider,
     storeCategoriesProvider: cells.storeCategoriesProvider,
+    productOptionGroupsProvider: cells.productOptionGroupsProvider,
     invalidate: (key) => invalidateCell(queryClient, key),
   });
   render(

@@ -24,7 +24,7 @@ import { PrepCountdown } from '../../../widgets/PrepCountdown.tsx';
 import { itemsLine } from '../OrderCard.tsx';
 import { CardItemLines } from '../lines/CardItemLines.tsx';
 import { anyModifiers } from '../lines/lineTexts.ts';
-import { OrderDetailPane } from '../../home/deferredParts.tsx';
+import { OrderDetailPane } from '../../deferredParts.tsx';
 import { BoardHeader } from './BoardHeader.tsx';
 
 /** From this width the Current tab is a board; below it, the single list. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderView } from '../../../domain/models/order.ts';
-import { waitingArrivals } from './NewOrderTakeover.tsx';
+import { waitingArrivals } from './waitingArrivals.ts';
 
 const order = (id: string, status: string) =>
   OrderView.fromJson({

@@ -8,9 +8,9 @@ import {
 } from '../orders/historyRange.ts';
 import { shareUnchangedOrders } from '../orders/sharedOrders.ts';
 import { createNewOrderUnreadCountStore } from '../orders/unreadCount.ts';
-import { useAppGraph } from '../providers/AppGraphProvider.tsx';
+import { signedInKey } from '../providers/authIdentity.ts';
 import { valueOrThrow } from '../providers/cellResult.ts';
-import { useResultMutation } from './mutations.ts';
+import { disposable } from './cellOptions.ts';
 
 export interface OrderCellsDeps {
   readonly orderRepository: OrderRepository;
@@ -27,55 +27,55 @@ const localDate = (d: Date): string =>
   `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 // Cells here compute only when first watched or when the app invalidates them (staleTime
-// Infinity), and are dropped as soon as no screen watches them (gcTime 0).
-const disposable = { staleTime: Infinity, gcTime: 0 } as const;
+// Infinity), and are dropped as soon as no screen watches them.
+const orderCell = { ...disposable, staleTime: Infinity } as const;
 
 export function createOrderCells(deps: OrderCellsDeps) {
   const { orderRepository, catalogRepository, authIdentity } = deps;
 
   const storeOrderQueueProvider = (storeId: string) =>
     queryOptions({
-      queryKey: ['storeOrderQueue', authIdentity(), storeId] as const,
+      queryKey: signedInKey(authIdentity, 'storeOrderQueueProvider', storeId),
       queryFn: () => valueOf(orderRepository.listStoreOrderQueue(storeId, { scope: 'active' })),
       // Unchanged orders stay the same objects across answers, so only changed cards render.
       structuralSharing: shareUnchangedOrders,
-      ...disposable,
+      ...orderCell,
     });
 
   const storeClosingBoundaryProvider = (storeId: string) =>
     queryOptions({
-      queryKey: ['storeClosingBoundary', authIdentity(), storeId] as const,
+      queryKey: signedInKey(authIdentity, 'storeClosingBoundaryProvider', storeId),
       // A boundary that cannot be read only hides the closing note; it is never an error.
       queryFn: async () => {
         const result = await orderRepository.getClosingBoundary(storeId);
         return result.kind === 'ok' ? result.value : null;
       },
-      ...disposable,
+      ...orderCell,
     });
 
   const storeDailySummariesProvider = (storeId: string, range: HistoryRange) =>
     queryOptions({
-      queryKey: ['storeDailySummaries', authIdentity(), storeId, range] as const,
+      queryKey: signedInKey(authIdentity, 'storeDailySummariesProvider', storeId, range),
       queryFn: () => {
         const { from, to } = historyDates(range);
         return valueOf(orderRepository.listDailySummaries(storeId, from, to));
       },
-      ...disposable,
+      ...orderCell,
     });
 
   const storeDayOrdersProvider = (day: Date, storeId: string) =>
     queryOptions({
-      queryKey: ['storeDayOrders', authIdentity(), storeId, localDate(day)] as const,
+      queryKey: signedInKey(authIdentity, 'storeDayOrdersProvider', storeId, localDate(day)),
       queryFn: () =>
         valueOf(orderRepository.listStoreOrderQueue(storeId, { from: day, to: day, limit: 100 })),
-      ...disposable,
+      ...orderCell,
     });
 
   const storeSalesReportProvider = (storeId: string) =>
     queryOptions({
-      queryKey: ['storeSalesReport', authIdentity(), storeId] as const,
+      queryKey: signedInKey(authIdentity, 'storeSalesReportProvider', storeId),
       queryFn: () => valueOf(catalogRepository.getStoreReport(storeId)),
-      ...disposable,
+      ...orderCell,
     });
 
   return {
@@ -89,42 +89,4 @@ export function createOrderCells(deps: OrderCellsDeps) {
     /** Reset to week by the history page each time it is shown. */
     historyRangeProvider: createHistoryRangeStore(),
   };
-}
-
-// Order changes name the sub-order (the store's part of the order); each success reloads the queue,
-// which carries the order's new state to every screen that shows it.
-
-export interface AcceptOrderInput {
-  readonly subOrderId: string;
-  readonly prepTimeMinutes: number;
-}
-
-export function useAcceptOrder(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<AcceptOrderInput>({
-    change: ({ subOrderId, prepTimeMinutes }) =>
-      graph.orderRepository.acceptOrder(subOrderId, prepTimeMinutes),
-    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
-  });
-}
-
-export interface RejectOrderInput {
-  readonly subOrderId: string;
-  readonly reason: string;
-}
-
-export function useRejectOrder(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<RejectOrderInput>({
-    change: ({ subOrderId, reason }) => graph.orderRepository.rejectOrder(subOrderId, reason),
-    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
-  });
-}
-
-export function useMarkOrderReady(storeId: string) {
-  const graph = useAppGraph();
-  return useResultMutation<string>({
-    change: (subOrderId) => graph.orderRepository.markOrderReady(subOrderId),
-    invalidates: () => [graph.storeOrderQueueProvider(storeId).queryKey],
-  });
 }

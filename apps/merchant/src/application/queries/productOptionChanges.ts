@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import type {
   ProductOption,
   ProductOptionGroup,
@@ -6,23 +5,13 @@ import type {
 } from '../../domain/models/catalog.ts';
 import type { AppGraph } from '../providers/appGraph.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
-import { valueOrThrow } from '../providers/cellResult.ts';
 import { useResultMutation } from './mutations.ts';
-
-/** A product's add-on groups with their choices, in the server's order; dropped once unwatched. */
-export const productOptionGroupsProvider = (graph: AppGraph, productId: string) =>
-  queryOptions({
-    queryKey: ['productOptionGroupsProvider', productId] as const,
-    queryFn: async (): Promise<readonly ProductOptionGroup[]> =>
-      valueOrThrow(await graph.catalogRepository.listOptionGroups(productId)),
-    gcTime: 0,
-  });
 
 // Add-on changes show on the add-ons screen and in every product record (the list, the orders).
 
 const addOnKeys = (graph: AppGraph, storeId: string, productId: string) => () => [
   graph.storeProductsProvider(storeId).queryKey,
-  productOptionGroupsProvider(graph, productId).queryKey,
+  graph.productOptionGroupsProvider(productId).queryKey,
 ];
 
 export interface NewOptionGroup {

@@ -1,0 +1,3 @@
+import type { AuthState } from '../application/auth/authState.ts';
+
+export type Planted = AuthState;

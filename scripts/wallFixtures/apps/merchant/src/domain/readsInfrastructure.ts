@@ -1,0 +1,1 @@
+export const loadStorage = () => import('../infrastructure/storeIdStorage.ts');

@@ -1,0 +1,1 @@
+export const loadRoutes = () => import('../presentation/screens/appRoutes.ts');

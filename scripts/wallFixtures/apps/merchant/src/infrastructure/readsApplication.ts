@@ -1,0 +1,1 @@
+export const loadUpdate = () => import('../application/appUpdate.ts');

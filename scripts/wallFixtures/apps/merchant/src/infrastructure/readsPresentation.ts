@@ -1,0 +1,1 @@
+export { appRoutes } from '../presentation/screens/appRoutes.ts';

@@ -1,0 +1,3 @@
+import type { Platform } from '../infrastructure/platform/ports.ts';
+
+export type Planted = Platform;

@@ -1,0 +1,1 @@
+export const loadLaunch = () => import('../infrastructure/platform/web/launchMessage.ts');
