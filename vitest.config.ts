@@ -14,6 +14,7 @@ export default defineConfig({
             'packages/core/src/**/*.test.ts',
             'packages/api-client/src/**/*.test.ts',
             'apps/sandbox/src/**/*.test.ts',
+            'e2e/harness/**/*.test.ts',
           ],
           testTimeout: 20_000,
         },

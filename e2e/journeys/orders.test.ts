@@ -10,6 +10,7 @@ import {
   untrackedProductId,
   type StartedSandbox,
 } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 
 const skip = !process.env.E2E_APP_DIR && 'no app build';
 const artifacts = new URL('../artifacts/orders/', import.meta.url).pathname;
@@ -88,21 +89,6 @@ const unreadText = async (page: Page): Promise<string | null> => {
   return (await badge.count()) === 0 ? null : badge.textContent();
 };
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  tries = 100,
-) {
-  let last: T | undefined;
-  for (let i = 0; i < tries; i += 1) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-}
-
 const cardOf = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]`);
 
 test(
@@ -133,7 +119,7 @@ test(
         (s) => s.filter((t) => t.includes('New order received!')).length === 3,
         'three snack bars',
         // Shown one after another, four seconds each.
-        250,
+        { timeoutMs: 25_000 },
       );
       await page.getByTestId('orders-tab').click();
       await eventually(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts, signIn, untrackedProductId } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 import { journey } from '../harness/journey.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
@@ -101,22 +102,6 @@ async function probe(page: Page, floorToken?: string): Promise<void> {
 const readProbe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 10_000,
-) {
-  const deadline = Date.now() + ms;
-  let last: T;
-  for (;;) {
-    last = await read();
-    if (ok(last)) return last;
-    if (Date.now() > deadline) assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 async function signedInAtHome(page: Page): Promise<void> {
   // The seed is laid again before each test, so the id is looked up again too.
   productId = await untrackedProductId(j.sandbox.apiUrl);
@@ -127,6 +112,7 @@ async function signedInAtHome(page: Page): Promise<void> {
     () => readProbe(page),
     (p) => p.connects.length === 1,
     'first connection',
+    { intervalMs: 25 },
   );
 }
 
@@ -166,19 +152,20 @@ test(
         () => readProbe(page),
         (p) => p.connects.length === 2,
         'reconnect',
-        15_000,
+        { timeoutMs: 15_000, intervalMs: 25 },
       );
       assert.ok(back.connects[1]! >= Date.parse(cut.until));
       await eventually(
         () => unread(page),
         (t) => t === '3',
         'unread badge',
+        { intervalMs: 25 },
       );
       const after = await eventually(
         () => readProbe(page),
         (p) => p.snacks.filter((s) => s === 'New order received!').length === 3,
         'three snack bars',
-        20_000,
+        { timeoutMs: 20_000, intervalMs: 25 },
       );
       assert.equal(after.chimes, 3);
       assert.equal(after.vibrations, 3);
@@ -196,6 +183,7 @@ test(
         () => readProbe(page),
         (p) => p.chimes === 4,
         'the later chime',
+        { intervalMs: 25 },
       );
       await new Promise((r) => setTimeout(r, 300));
       assert.equal((await readProbe(page)).chimes, 4);
@@ -229,7 +217,7 @@ test(
         () => readProbe(page),
         (p) => p.connects.length === 2,
         'reconnect',
-        20_000,
+        { timeoutMs: 20_000, intervalMs: 25 },
       );
       await banner.waitFor({ state: 'detached' });
       await new Promise((r) => setTimeout(r, 500));
@@ -265,7 +253,7 @@ test(
           () => readProbe(page),
           (q) => q.connects.length > before && q.cardSeen[order.orderId] !== undefined,
           `cut ${i + 1}: reconnect and card`,
-          15_000,
+          { timeoutMs: 15_000, intervalMs: 25 },
         );
         rows.push({
           order: order.orderId,
