@@ -142,7 +142,7 @@ async function runShard(index: number, shardUnits: readonly Unit[]): Promise<Out
 
 const started = performance.now();
 console.log(
-  `${units.length} ${shots ? 'tours' : 'journeys'} on ${shards.length} shards: ` +
+  `${units.length} ${shots ? 'files with tours' : 'journey processes'} on ${shards.length} shards: ` +
     shards.map((s, i) => `${i + 1}: ${s.units.length} (~${Math.round(s.seconds)} s)`).join(', '),
 );
 const outcomes = (await Promise.all(shards.map((s, i) => runShard(i + 1, s.units)))).flat();
