@@ -116,6 +116,39 @@ async function signedInAtHome(page: Page): Promise<void> {
   );
 }
 
+/**
+ * When each read of the store's queue by the app started (epoch ms), recorded as it finishes. The
+ * probe's own bare read, sent with `floorToken`, is left out.
+ */
+function queueReads(page: Page, floorToken?: string): number[] {
+  const started: number[] = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    const queue = url.pathname.endsWith(`/stores/${demoAccounts.storeId}/orders`);
+    if (request.method() !== 'GET' || !queue || url.searchParams.get('scope') !== 'active') return;
+    if (floorToken && request.headers().authorization === `Bearer ${floorToken}`) return;
+    started.push(request.timing().startTime);
+  });
+  return started;
+}
+
+/**
+ * Waits for the app's first read of the queue started at `since` or later, and for the frames that
+ * draw its answer: a duplicate card or a second announcement that read would bring is there by
+ * then.
+ */
+async function afterQueueRead(page: Page, reads: number[], since: number): Promise<void> {
+  await eventually(
+    async () => reads.filter((t) => t >= since).length,
+    (n) => n >= 1,
+    'a read of the queue',
+    { intervalMs: 25 },
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 const placeOrder = () =>
   j.sandbox.controls.placeOrder({
     storeId: demoAccounts.storeId,
@@ -134,6 +167,7 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await probe(page);
+      const reads = queueReads(page);
       await signedInAtHome(page);
       await page.getByTestId('products-tab').click();
       const cut = await j.sandbox.controls.dropRealtime(5000, { storeId: demoAccounts.storeId });
@@ -177,6 +211,7 @@ test(
         assert.equal(await cards(page, order.orderId), 1);
       }
       // A later order comes through the socket again, and is counted once.
+      const laterAt = Date.now();
       const later = await placeOrder();
       await page.locator(`[data-order-id="${later.orderId}"]`).waitFor();
       await eventually(
@@ -185,7 +220,8 @@ test(
         'the later chime',
         { intervalMs: 25 },
       );
-      await new Promise((r) => setTimeout(r, 300));
+      // The event has the queue read again; that read must not announce the order a second time.
+      await afterQueueRead(page, reads, laterAt);
       assert.equal((await readProbe(page)).chimes, 4);
     });
   },
@@ -197,6 +233,7 @@ test(
   async () => {
     await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
       await probe(page);
+      const reads = queueReads(page);
       await signedInAtHome(page);
       const cutAt = Date.now();
       await j.sandbox.controls.dropRealtime(26_000, { storeId: demoAccounts.storeId });
@@ -213,14 +250,15 @@ test(
       assert.equal(await banner.count(), 1, 'still cut when the read brought it');
       assert.equal((await readProbe(page)).chimes, 1);
       await shot(page, 'banner-ar-dark-polled');
-      await eventually(
+      const back = await eventually(
         () => readProbe(page),
         (p) => p.connects.length === 2,
         'reconnect',
         { timeoutMs: 20_000, intervalMs: 25 },
       );
       await banner.waitFor({ state: 'detached' });
-      await new Promise((r) => setTimeout(r, 500));
+      // The reconnect has the queue read again, with the order the poll already brought.
+      await afterQueueRead(page, reads, back.connects[1]!);
       assert.equal(await cards(page, order.orderId), 1);
       assert.equal((await readProbe(page)).chimes, 1);
       assert.equal(await unread(page), '1');
@@ -240,6 +278,7 @@ test(
     const { accessToken } = await signIn(j.sandbox.apiUrl, demoAccounts.staff);
     await withPage({}, async (page) => {
       await probe(page, accessToken);
+      const reads = queueReads(page, accessToken);
       await signedInAtHome(page);
       const cuts = 20;
       const rows: { order: string; placed: number; reconnect: number; card: number }[] = [];
@@ -263,7 +302,8 @@ test(
         });
       }
       const elapsed = Date.now() - started;
-      await new Promise((r) => setTimeout(r, 500));
+      // The read after the last reconnect, which would bring any duplicate or second chime.
+      await afterQueueRead(page, reads, rows.at(-1)!.reconnect);
       const end = await readProbe(page);
 
       const latency = rows.map((r) => r.card - r.reconnect);
