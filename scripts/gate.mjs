@@ -28,7 +28,6 @@ function script(name, live) {
   return new Promise((done) => {
     const child = spawn(npm, ['run', '--silent', name], {
       cwd: root,
-      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
     });
     children.add(child);
