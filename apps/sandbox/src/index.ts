@@ -46,6 +46,7 @@ import { storeRoutes } from './routes/stores.ts';
 import { subOrderRoutes } from './routes/subOrders.ts';
 import { isWholeCents } from './schema.ts';
 import { seedDemo } from './seed.ts';
+import { settleShift } from './shiftSettle.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
@@ -330,6 +331,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.clearRequestLog();
     core.sessionsChanged();
     failNext.clear();
+    core.clockOffsetMs = 0;
     if (seed) await seedDemo(core);
   };
   const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops), failNext };
@@ -420,6 +422,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   selfOrigin = url;
   core.publicOrigin = url;
 
+  // Pauses, busy spells and sold-outs end at their time even when no app is asking.
+  const shiftTimer = setInterval(() => {
+    try {
+      settleShift(core);
+    } catch (error) {
+      app.log.warn({ error }, 'shift controls not settled');
+    }
+  }, 1000);
+  shiftTimer.unref();
+
   let closed = false;
   return {
     url,
@@ -432,6 +444,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(shiftTimer);
       setSimulation(null, 0);
       await new Promise<void>((done) => (io ? io.close(() => done()) : done()));
       io = undefined;
