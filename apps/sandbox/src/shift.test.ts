@@ -251,7 +251,7 @@ describe('weekday hours and exceptions', () => {
   ] as const)(
     'at %s: open %s, pair %j, closes %s, opens %s',
     async (now, open, pair, boundary, next) => {
-      await h.api('PUT', `/stores/${store}/weekly-hours`, {
+      await h.api('PATCH', `/stores/${store}/weekly-hours`, {
         token,
         body: { weeklyHours, exceptions },
       });
@@ -269,7 +269,7 @@ describe('weekday hours and exceptions', () => {
   );
 
   it('reads back as sent, and the single pair replaces the weekdays', async () => {
-    await h.api('PUT', `/stores/${store}/weekly-hours`, {
+    await h.api('PATCH', `/stores/${store}/weekly-hours`, {
       token,
       body: { weeklyHours, exceptions },
     });
@@ -338,28 +338,28 @@ describe('refusals', () => {
     ],
     [
       'six weekdays',
-      'PUT',
+      'PATCH',
       '/weekly-hours',
       () => ({ weeklyHours: monday('10:00', '22:00').slice(1) }),
       'HOURS_MALFORMED',
     ],
     [
       'a time past 23:59',
-      'PUT',
+      'PATCH',
       '/weekly-hours',
       () => ({ weeklyHours: monday('10:00', '24:00') }),
       'HOURS_MALFORMED',
     ],
     [
       'an opening without a closing',
-      'PUT',
+      'PATCH',
       '/weekly-hours',
       () => ({ weeklyHours: [{ openingTime: '10:00' }, ...monday('1:00', '2:00').slice(1)] }),
       'HOURS_MALFORMED',
     ],
     [
       'a night running into the next opening',
-      'PUT',
+      'PATCH',
       '/weekly-hours',
       () => ({
         weeklyHours: [
@@ -376,7 +376,7 @@ describe('refusals', () => {
     ],
     [
       'a date given twice',
-      'PUT',
+      'PATCH',
       '/weekly-hours',
       () => ({
         weeklyHours: monday('10:00', '22:00'),
@@ -389,7 +389,7 @@ describe('refusals', () => {
     ],
     [
       'a date that is not one',
-      'PUT',
+      'PATCH',
       '/weekly-hours',
       () => ({
         weeklyHours: monday('10:00', '22:00'),
@@ -424,7 +424,7 @@ describe('switched off', () => {
     for (const key of ['capabilities', 'pausedUntil', 'weeklyHours', 'nextOpeningAt'])
       expect(plain).not.toHaveProperty(key);
     expect((await products())[0]).not.toHaveProperty('unavailableUntil');
-    const weekly = await h.api('PUT', `/stores/${store}/weekly-hours`, {
+    const weekly = await h.api('PATCH', `/stores/${store}/weekly-hours`, {
       token,
       body: { weeklyHours: Array.from({ length: 7 }, () => null) },
     });

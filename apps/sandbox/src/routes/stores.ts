@@ -256,7 +256,7 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
   );
 
-  app.put<StoreParams & { Body: { weeklyHours: unknown; exceptions?: unknown } }>(
+  app.patch<StoreParams & { Body: { weeklyHours: unknown; exceptions?: unknown } }>(
     '/stores/:storeId/weekly-hours',
     {
       schema: {

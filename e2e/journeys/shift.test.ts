@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { demoAccounts, signIn } from '../harness/index.ts';
+import { journey } from '../harness/journey.ts';
+
+const noApp = !process.env.E2E_APP_DIR && 'no app build';
+const j = journey('shift');
+const { withPage, shot, signInThroughForm } = j;
+
+interface StoreRecord {
+  status: string;
+  isBusy: boolean;
+  pausedUntil?: string | null;
+  pauseReason?: string | null;
+  extraPrepMinutes?: number | null;
+  weeklyHours?: ({ openingTime: string; closingTime: string } | null)[] | null;
+  hoursExceptions?: { date: string; openingTime: string | null; closingTime: string | null }[];
+}
+
+async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const { accessToken } = await signIn(j.sandbox.apiUrl, demoAccounts.merchant);
+  const response = await fetch(`${j.sandbox.apiUrl}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${accessToken}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+const demoStore = () => api<StoreRecord>('GET', `/stores/${demoAccounts.storeId}`);
+
+async function atHome(page: Page): Promise<void> {
+  await page.goto(j.sandbox.url);
+  await signInThroughForm(page, demoAccounts.merchant);
+  await page.getByTestId('store-open-row').waitFor();
+}
+
+/** Serious or critical axe findings inside the open sheet. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('.MuiDrawer-paper').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test(
+  'a pause for 15 minutes with a reason counts down and ends by itself on the server',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await atHome(page);
+      await page.getByRole('switch', { name: 'Store open' }).click();
+      const sheet = page.getByTestId('store-status-sheet');
+      await sheet.getByRole('heading', { name: 'Store status' }).waitFor();
+      // Asking how long is the whole point: nothing was sent yet.
+      assert.equal((await demoStore()).status, 'active');
+      const lengths = sheet.getByTestId('shift-pause-length');
+      assert.equal(
+        await lengths.getByRole('radio', { name: '15 min' }).getAttribute('aria-checked'),
+        'true',
+      );
+      await sheet.getByRole('radio', { name: 'Kitchen problem' }).click();
+      await sheet.getByRole('button', { name: 'Pause store' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const banner = page.getByTestId('paused-banner');
+      await banner.filter({ hasText: /Paused · 1[45] min left/ }).waitFor();
+      await banner.filter({ hasText: 'Reason: Kitchen problem' }).waitFor();
+      await page
+        .getByTestId('store-open-row')
+        .filter({ hasText: /Paused · 1[45] min left/ })
+        .waitFor();
+      const stored = await demoStore();
+      assert.equal(stored.status, 'paused');
+      assert.equal(stored.pauseReason, 'kitchen_problem');
+      const left = Date.parse(stored.pausedUntil ?? '') - Date.now();
+      assert.ok(left > 14 * 60_000 && left <= 15 * 60_000, `${left} ms left`);
+      await shot(page, 'paused-countdown');
+
+      // The sandbox clock passes the end: the server resumes, its event reaches the open app.
+      await j.sandbox.controls.advanceClock(15 * 60 + 5);
+      await page
+        .getByRole('switch', { name: 'Store open' })
+        .and(page.locator(':checked'))
+        .waitFor();
+      await banner.waitFor({ state: 'detached' });
+      assert.equal((await demoStore()).status, 'active');
+    });
+  },
+);
+
+test(
+  'busy with chosen minutes shows its countdown and turns off with one tap',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await atHome(page);
+      await page.getByRole('switch', { name: 'Busy Mode' }).click();
+      const sheet = page.getByTestId('store-status-sheet');
+      await sheet.getByTestId('shift-busy-extra').getByRole('radio', { name: '+20 min' }).click();
+      await sheet.getByTestId('shift-busy-length').getByRole('radio', { name: '30 min' }).click();
+      await sheet.getByRole('button', { name: 'Turn on busy mode' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const row = page.getByTestId('store-busy-row');
+      await row.filter({ hasText: /Busy \+20 · (29|30) min left/ }).waitFor();
+      assert.equal((await demoStore()).extraPrepMinutes, 20);
+      await page.getByRole('switch', { name: 'Busy Mode' }).click();
+      await row.filter({ hasText: 'Busy Mode' }).waitFor();
+      assert.equal((await demoStore()).isBusy, false);
+    });
+  },
+);
+
+test('the store status sheet in both languages and themes', { skip: noApp }, async () => {
+  for (const [locale, colorScheme] of [
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ] as const) {
+    await withPage({ locale, colorScheme }, async (page) => {
+      await atHome(page);
+      await page.getByTestId('store-open-row').getByRole('switch').click();
+      const sheet = page.getByTestId('store-status-sheet');
+      await sheet.getByTestId('shift-pause-reason').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `sheet-pause-${locale}-${colorScheme}`);
+      assert.deepEqual(await axeFindings(page), []);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('store-busy-row').getByRole('switch').click();
+      await sheet.getByTestId('shift-busy-extra').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `sheet-busy-${locale}-${colorScheme}`);
+      assert.deepEqual(await axeFindings(page), []);
+    });
+  }
+});
+
+test('a refusal is worded in the sheet and the control comes back', { skip: noApp }, async () => {
+  await withPage({ locale: 'ar' }, async (page) => {
+    await atHome(page);
+    await j.sandbox.controls.failNext({
+      method: 'PATCH',
+      path: `/stores/${demoAccounts.storeId}/status/pause`,
+      status: 400,
+      code: 'UNTIL_OUT_OF_RANGE',
+    });
+    await page.getByTestId('store-open-row').getByRole('switch').click();
+    const sheet = page.getByTestId('store-status-sheet');
+    await sheet.getByRole('button', { name: 'إيقاف المتجر' }).click();
+    await sheet
+      .getByRole('alert')
+      .filter({ hasText: 'هذا الموعد في الماضي أو بعد أكثر من 7 أيام' })
+      .waitFor();
+    assert.equal(await sheet.getByRole('button', { name: 'إيقاف المتجر' }).isEnabled(), true);
+    assert.equal((await demoStore()).status, 'active');
+  });
+});
+
+test(
+  'without the shift controls the switches work as they always did',
+  { skip: noApp },
+  async () => {
+    await j.sandbox.controls.setShiftControls(false);
+    await withPage({}, async (page) => {
+      await atHome(page);
+      await page.getByRole('switch', { name: 'Store open' }).click();
+      await page.getByRole('switch', { name: 'Store closed' }).waitFor();
+      assert.equal(await page.getByTestId('store-status-sheet').count(), 0);
+      const banner = page.getByTestId('paused-banner');
+      await banner.waitFor();
+      assert.equal(await banner.getByTestId('paused-banner-countdown').count(), 0);
+      await page.getByRole('switch', { name: 'Busy Mode' }).click();
+      await page.getByRole('switch', { name: 'Busy Mode' }).and(page.locator(':checked')).waitFor();
+      assert.equal(await page.getByTestId('store-status-sheet').count(), 0);
+      await page.getByRole('button', { name: 'Store hours' }).click();
+      await page.getByTestId('store-hours-sheet').waitFor();
+      await shot(page, 'extension-off');
+    });
+  },
+);
