@@ -163,6 +163,95 @@ test('a refusal is worded in the sheet and the control comes back', { skip: noAp
   });
 });
 
+interface ProductRecord {
+  id: string;
+  name: string;
+  isAvailable: boolean;
+  unavailableUntil?: string | null;
+  variants: { id: string; name: string; isAvailable?: boolean; unavailableUntil?: string | null }[];
+}
+
+const koshari = async (): Promise<ProductRecord> => {
+  const page = await api<{ items: ProductRecord[] }>(
+    'GET',
+    `/stores/${demoAccounts.storeId}/products?limit=200`,
+  );
+  const found = page.items.find((p) => p.name === 'Koshari');
+  if (!found) throw new Error('the seed has Koshari');
+  return found;
+};
+
+test(
+  'a size sold out for today comes back by itself at the next opening',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await atHome(page);
+      await page.getByRole('tab', { name: 'Products' }).click();
+      await page.getByTestId('product-name').filter({ hasText: 'Koshari' }).click();
+      await page.getByRole('button', { name: /^Manage sizes/ }).click();
+      await page.locator('[data-page$="/sizes"]').waitFor();
+      const medium = page.getByTestId('size-row').filter({ hasText: 'Medium' });
+      await medium.getByRole('switch', { name: 'Available: Medium' }).click();
+      const sheet = page.getByTestId('sold-out-sheet');
+      assert.equal(
+        await sheet.getByRole('radio', { name: 'For today' }).getAttribute('aria-checked'),
+        'true',
+      );
+      await shot(page, 'sold-out-sheet');
+      assert.deepEqual(await axeFindings(page), []);
+      await sheet.getByRole('button', { name: 'Mark sold out' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await medium
+        .getByTestId('sold-out-tag')
+        .filter({ hasText: /^Sold out until \d\d:\d\d$/ })
+        .waitFor();
+      assert.equal(await medium.getByRole('switch').isChecked(), false);
+      await shot(page, 'size-sold-out');
+
+      const size = (await koshari()).variants.find((v) => v.name === 'Medium')!;
+      assert.equal(size.isAvailable, false);
+      // No hours: "for today" ends at the next midnight in the store's zone.
+      const until = Date.parse(size.unavailableUntil ?? '');
+      const cairo = new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Africa/Cairo',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(until);
+      assert.equal(cairo, '00:00');
+      assert.ok(until > Date.now() && until - Date.now() <= 24 * 3600_000);
+
+      await j.sandbox.controls.advanceClock(Math.ceil((until - Date.now()) / 1000) + 5);
+      await medium
+        .getByRole('switch', { name: 'Available: Medium' })
+        .and(page.locator(':checked'))
+        .waitFor();
+      assert.equal(await medium.getByTestId('sold-out-tag').count(), 0);
+      assert.equal((await koshari()).variants.find((v) => v.name === 'Medium')!.isAvailable, true);
+    });
+  },
+);
+
+test('a product sold out for an hour shows until when in its row', { skip: noApp }, async () => {
+  await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
+    await atHome(page);
+    await page.getByRole('tab', { name: 'المنتجات' }).click();
+    const row = page.getByTestId('product-row').filter({ hasText: 'Koshari' });
+    await row.getByRole('switch').click();
+    const sheet = page.getByTestId('sold-out-sheet');
+    await sheet.getByRole('radio', { name: 'لمدة ساعة' }).click();
+    await sheet.getByRole('button', { name: 'تحديد كنافد' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await row
+      .getByTestId('sold-out-tag')
+      .filter({ hasText: /^نفد حتى \d\d:\d\d$/ })
+      .waitFor();
+    const left = Date.parse((await koshari()).unavailableUntil ?? '') - Date.now();
+    assert.ok(left > 59 * 60_000 && left <= 60 * 60_000, `${left} ms left`);
+    await shot(page, 'product-sold-out-ar-dark');
+  });
+});
+
 test(
   'without the shift controls the switches work as they always did',
   { skip: noApp },

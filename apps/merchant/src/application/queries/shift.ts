@@ -1,5 +1,7 @@
+import type { QueryKey } from '@tanstack/react-query';
 import type { PauseReason } from '../../domain/models/shift.ts';
 import type { Store } from '../../domain/models/store.ts';
+import type { SoldOutTarget } from '../../domain/repositories/shiftRepository.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { useResultMutation } from './mutations.ts';
 
@@ -69,5 +71,40 @@ export function useChangeStoreStatus(store: Pick<Store, 'id' | 'shift'>) {
       }
     },
     invalidates: () => [graph.myStoreProvider().queryKey],
+  });
+}
+
+/** How long a sold-out lasts. */
+export type SoldOutLength = 'forToday' | 'forAnHour' | 'untilBackOn';
+
+export interface SoldOutChange {
+  readonly target: SoldOutTarget;
+  readonly length: SoldOutLength;
+}
+
+/**
+ * Sells a product, a size or an add-on out for a while. The server makes it available again at
+ * the end and sends a product update; `invalidates` names the cells that show it.
+ */
+export function useSetSoldOut(store: Pick<Store, 'shift'>, invalidates: () => readonly QueryKey[]) {
+  const graph = useAppGraph();
+  return useResultMutation<SoldOutChange>({
+    change: ({ target, length }) =>
+      graph.shiftRepository.setSoldOut(
+        target,
+        length === 'untilBackOn'
+          ? undefined
+          : endOf(store, length === 'forToday' ? 'restOfToday' : 60, Date.now()),
+      ),
+    invalidates,
+  });
+}
+
+/** Puts a size back on sale (the plain contract has no switch for sizes). */
+export function useSetProductVariantAvailable(invalidates: () => readonly QueryKey[]) {
+  const graph = useAppGraph();
+  return useResultMutation<string>({
+    change: (variantId) => graph.shiftRepository.setAvailable({ kind: 'variant', variantId }),
+    invalidates,
   });
 }

@@ -36,4 +36,6 @@ export interface ShiftRepository {
   ): Promise<Result<void>>;
   /** Sold out until `until` (absent: until switched back on). */
   setSoldOut(target: SoldOutTarget, until: string | undefined): Promise<Result<void>>;
+  /** Back on sale; a size's own switch, which the plain contract lacks. */
+  setAvailable(target: Extract<SoldOutTarget, { kind: 'variant' }>): Promise<Result<void>>;
 }

@@ -65,4 +65,8 @@ export class HttpShiftRepository implements ShiftRepository {
         });
     }
   }
+
+  setAvailable(target: Extract<SoldOutTarget, { kind: 'variant' }>): Promise<Result<void>> {
+    return this.api.patch(`/variants/${seg(target.variantId)}`, noData, { isAvailable: true });
+  }
 }

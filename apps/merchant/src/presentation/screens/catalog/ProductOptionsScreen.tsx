@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -49,6 +49,7 @@ import {
   useOneChangeAtATime,
 } from './menuEditing.tsx';
 import { askNameAndPrice } from './NameAndPriceDialog.tsx';
+import { sellsOutForAWhile, showSoldOutSheet, SoldOutTag } from '../shift/SoldOutSheet.tsx';
 
 /** The stepper's range for the most choices a customer may pick. */
 export const MOST_PICKS_MIN = 1;
@@ -163,6 +164,8 @@ interface GroupCardProps {
   readonly onEditChoice: (option: ProductOption) => void;
   readonly onToggleChoice: (option: ProductOption) => void;
   readonly onDeleteChoice: (option: ProductOption) => void;
+  /** With the shift controls a sold-out choice says until when. */
+  readonly soldOutTags: boolean;
 }
 
 /** One group: its rule, its choices and the way to add one. */
@@ -176,6 +179,7 @@ function GroupCard({
   onEditChoice,
   onToggleChoice,
   onDeleteChoice,
+  soldOutTags,
 }: GroupCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -261,6 +265,9 @@ function GroupCard({
                 <UserText text={option.name} />
               </Typography>
               <Typography variant="bodySmall" component="div" color="text.secondary">
+                {soldOutTags && !option.isAvailable && (
+                  <SoldOutTag until={option.unavailableUntil} />
+                )}
                 {/* The amount reads "+ 5.00" in both languages, at the line's start. */}
                 <span dir="ltr">{`+ ${formatMoney(option.priceDelta)}`}</span>
               </Typography>
@@ -390,8 +397,34 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
     send();
   };
 
+  const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
+  const timed = sellsOutForAWhile(store) ? store : undefined;
+  // A sold-out choice comes back by itself: the server's product event reloads the groups.
+  const watching = timed !== undefined;
+  useEffect(() => {
+    if (!watching) return;
+    return graph.realtimeClient.productUpdatedProductIds.subscribe((id) => {
+      if (id === product.id)
+        void graph.invalidate(productOptionGroupsProvider(graph, product.id).queryKey);
+    });
+  }, [watching, graph, product.id]);
   const _toggle = (option: ProductOption): void => {
     if (changes.pending) return;
+    if (timed && option.isAvailable) {
+      void showSoldOutSheet(navigator, {
+        store: timed,
+        itemName: `${product.name} · ${option.name}`,
+        target: {
+          kind: 'option',
+          optionId: option.id,
+          name: option.name,
+          priceDelta: option.priceDelta,
+          sortOrder: option.sortOrder,
+        },
+        invalidates: () => [productOptionGroupsProvider(graph, product.id).queryKey],
+      });
+      return;
+    }
     changes.starting();
     setAvailable.mutate({ option, isAvailable: !option.isAvailable });
   };
@@ -436,6 +469,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
                   onAddChoice={() => void _openOptionDialog(group)}
                   onEditChoice={(option) => void _openOptionDialog(group, option)}
                   onToggleChoice={_toggle}
+                  soldOutTags={timed !== undefined}
                   onDeleteChoice={(option) =>
                     void _confirm(l10n.addOnsDeleteChoiceTitle, l10n.addOnsDeleteChoiceText, () =>
                       deleteOption.mutate(option),
