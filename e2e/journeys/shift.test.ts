@@ -252,6 +252,72 @@ test('a product sold out for an hour shows until when in its row', { skip: noApp
   });
 });
 
+async function pickTime(page: Page, button: string, time: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByTestId('platform-time-picker').fill(time);
+  await page.getByTestId(button).filter({ hasText: time }).waitFor();
+}
+
+test(
+  'weekday hours with a night past midnight, a closed day and a date are saved and read back',
+  { skip: noApp },
+  async () => {
+    await withPage({}, async (page) => {
+      await atHome(page);
+      const note = page.getByTestId('closing-note');
+      await note.waitFor();
+      const noteBefore = await note.innerText();
+      await page.getByRole('button', { name: 'Store hours' }).click();
+      const sheet = page.getByTestId('weekly-hours-sheet');
+      await sheet.getByRole('heading', { name: 'Opening hours' }).waitFor();
+      await pickTime(page, 'weekday-0-opening', '18:00');
+      await pickTime(page, 'weekday-0-closing', '02:00');
+      await sheet.getByTestId('weekday-row').first().getByText('next day').waitFor();
+      await sheet.getByRole('button', { name: 'Copy Monday to all days' }).click();
+      await sheet.getByRole('switch', { name: 'Friday open' }).click();
+      await sheet.getByRole('button', { name: 'Add a date' }).click();
+      await sheet.getByTestId('exception-row').waitFor();
+      await shot(page, 'weekly-hours-en-light');
+      assert.deepEqual(await axeFindings(page), []);
+      await sheet.getByRole('button', { name: 'Save hours' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const night = { openingTime: '18:00', closingTime: '02:00' };
+      const stored = await demoStore();
+      assert.deepEqual(stored.weeklyHours, [night, night, night, night, null, night, night]);
+      assert.equal(stored.hoursExceptions?.length, 1);
+      assert.equal(stored.hoursExceptions?.[0]?.openingTime, null);
+      // The queue's closing note follows the day's hours.
+      await note.filter({ hasNotText: noteBefore }).waitFor();
+
+      await page.getByRole('button', { name: 'Store hours' }).click();
+      await sheet.getByTestId('weekday-0-opening').filter({ hasText: '18:00' }).waitFor();
+      assert.equal(await sheet.getByRole('switch', { name: 'Friday open' }).isChecked(), false);
+      assert.equal(await sheet.getByRole('switch', { name: 'Saturday open' }).isChecked(), true);
+      assert.equal(await sheet.getByTestId('exception-row').count(), 1);
+    });
+  },
+);
+
+test('an overlap the server refuses is worded, in Arabic too', { skip: noApp }, async () => {
+  await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
+    await atHome(page);
+    await page.getByRole('button', { name: 'مواعيد المتجر' }).click();
+    const sheet = page.getByTestId('weekly-hours-sheet');
+    // Monday's night runs into Tuesday's opening.
+    await pickTime(page, 'weekday-0-opening', '18:00');
+    await pickTime(page, 'weekday-0-closing', '03:00');
+    await sheet.getByRole('button', { name: 'نسخ الاثنين إلى كل الأيام' }).click();
+    await pickTime(page, 'weekday-1-opening', '02:00');
+    await pickTime(page, 'weekday-1-closing', '10:00');
+    await shot(page, 'weekly-hours-ar-dark');
+    assert.deepEqual(await axeFindings(page), []);
+    await sheet.getByRole('button', { name: 'حفظ الساعات' }).click();
+    await sheet.getByRole('alert').filter({ hasText: 'الساعات متداخلة' }).waitFor();
+    assert.equal((await demoStore()).weeklyHours, null);
+  });
+});
+
 test(
   'without the shift controls the switches work as they always did',
   { skip: noApp },

@@ -1,5 +1,5 @@
 import type { QueryKey } from '@tanstack/react-query';
-import type { PauseReason } from '../../domain/models/shift.ts';
+import type { DayHours, HoursException, PauseReason } from '../../domain/models/shift.ts';
 import type { Store } from '../../domain/models/store.ts';
 import type { SoldOutTarget } from '../../domain/repositories/shiftRepository.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
@@ -71,6 +71,25 @@ export function useChangeStoreStatus(store: Pick<Store, 'id' | 'shift'>) {
       }
     },
     invalidates: () => [graph.myStoreProvider().queryKey],
+  });
+}
+
+export interface WeeklyHoursChange {
+  /** Seven days, Monday first; undefined is closed. */
+  readonly weeklyHours: readonly (DayHours | undefined)[];
+  readonly exceptions: readonly HoursException[];
+}
+
+/** Saves the weekday hours and dated exceptions; the queue's closing note follows them. */
+export function useUpdateWeeklyHours(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<WeeklyHoursChange>({
+    change: ({ weeklyHours, exceptions }) =>
+      graph.shiftRepository.updateWeeklyHours(storeId, weeklyHours, exceptions),
+    invalidates: () => [
+      graph.myStoreProvider().queryKey,
+      graph.storeClosingBoundaryProvider(storeId).queryKey,
+    ],
   });
 }
 
