@@ -318,6 +318,30 @@ test('an overlap the server refuses is worded, in Arabic too', { skip: noApp }, 
   });
 });
 
+test('the sheets on tablets, both ways round', { skip: noApp }, async () => {
+  for (const [viewport, locale, colorScheme] of [
+    [{ width: 768, height: 1024 }, 'en', 'light'],
+    [{ width: 1024, height: 768 }, 'ar', 'dark'],
+  ] as const) {
+    await j.sandbox.controls.setStoreStatus(demoAccounts.storeId, 'active');
+    await withPage({ viewport, locale, colorScheme }, async (page) => {
+      await atHome(page);
+      await page.getByTestId('store-open-row').getByRole('switch').click();
+      const sheet = page.getByTestId('store-status-sheet');
+      await sheet.getByTestId('shift-pause-reason').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `sheet-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
+      assert.deepEqual(await axeFindings(page), []);
+      await sheet
+        .getByRole('button', { name: locale === 'en' ? 'Pause store' : 'إيقاف المتجر' })
+        .click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('paused-banner-countdown').waitFor();
+      await shot(page, `paused-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
+    });
+  }
+});
+
 test(
   'without the shift controls the switches work as they always did',
   { skip: noApp },
