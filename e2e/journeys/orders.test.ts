@@ -251,8 +251,6 @@ test('a transition the server refuses shows its reason in a snack bar', { skip }
 });
 
 test('pausing, resuming and busy follow the server', { skip }, async () => {
-  // The plain switches: with the shift controls they ask how long first (journeys/shift.test.ts).
-  await sandbox.controls.setShiftControls(false);
   const page = await openSignedIn();
   try {
     const open = page.getByTestId('store-open-row');
@@ -281,7 +279,6 @@ test('pausing, resuming and busy follow the server', { skip }, async () => {
     }
   } finally {
     await page.context().close();
-    await sandbox.controls.setShiftControls(true);
   }
 });
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { demoAccounts, signIn } from '../harness/index.ts';
@@ -8,6 +8,8 @@ import { journey } from '../harness/journey.ts';
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('shift');
 const { withPage, shot, signInThroughForm } = j;
+// After the journey's own reset, which leaves the sandbox answering the plain contract.
+beforeEach(() => j.sandbox.controls.setShiftControls(true));
 
 interface StoreRecord {
   status: string;

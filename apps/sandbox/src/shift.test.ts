@@ -16,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => h.sandbox.close());
 beforeEach(async () => {
   await h.admin('POST', '/reset', {});
+  await h.admin('PUT', '/settings/shift-controls', { enabled: true });
   h.clock.now = START;
   token = (await h.login('merchant@qarvel.test')).accessToken;
   events.length = 0;
@@ -418,8 +419,9 @@ describe('refusals', () => {
 });
 
 describe('switched off', () => {
-  it('answers as the plain contract does', async () => {
-    await h.admin('PUT', '/settings/shift-controls', { enabled: false });
+  it('answers as the plain contract does, as it does by default', async () => {
+    await h.admin('POST', '/reset', {});
+    token = (await h.login('merchant@qarvel.test')).accessToken;
     const plain = await myStore();
     for (const key of ['capabilities', 'pausedUntil', 'weeklyHours', 'nextOpeningAt'])
       expect(plain).not.toHaveProperty(key);

@@ -18,7 +18,8 @@ export const DEFAULT_BUSY_MINUTES = 15;
 const MAX_AHEAD_MS = 7 * 24 * 3600_000;
 const SETTING = 'shiftControls';
 
-export const shiftEnabled = (core: SandboxCore): boolean => core.setting(SETTING, true);
+/** Off unless switched on: by default the sandbox answers the plain contract. */
+export const shiftEnabled = (core: SandboxCore): boolean => core.setting(SETTING, false);
 export const setShiftEnabled = (core: SandboxCore, enabled: boolean): void =>
   core.setSetting(SETTING, enabled);
 
