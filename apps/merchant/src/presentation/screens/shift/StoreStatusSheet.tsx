@@ -142,7 +142,7 @@ export function StoreStatusSheet({ store, focus, close }: StoreStatusSheetProps)
     </Box>
   );
 
-  const busySection = canBusy && !suspended && (
+  const busySection = canBusy && (
     <Box component="section" data-testid="shift-busy-section">
       <Choices
         label={l10n.shiftBusyHeading}
