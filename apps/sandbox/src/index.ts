@@ -48,6 +48,7 @@ import { bearerToken, isWholeCents } from './schema.ts';
 import { ConnectionGuard } from './connectionGuard.ts';
 import { seedDemo } from './seed.ts';
 import { shellPolicyOf } from './shellPolicy.ts';
+import { settleShift } from './shiftSettle.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
@@ -362,6 +363,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.clearRequestLog();
     core.sessionsChanged();
     failNext.clear();
+    core.clockOffsetMs = 0;
     if (seed) await seedDemo(core);
   };
   const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops), failNext };
@@ -466,6 +468,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   selfOrigin = url;
   core.publicOrigin = url;
 
+  // Pauses, busy spells and sold-outs end at their time even when no app is asking.
+  const shiftTimer = setInterval(() => {
+    try {
+      settleShift(core);
+    } catch (error) {
+      app.log.warn({ error }, 'shift controls not settled');
+    }
+  }, 1000);
+  shiftTimer.unref();
+
   let closed = false;
   return {
     url,
@@ -478,6 +490,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(shiftTimer);
       setSimulation(null, 0);
       await new Promise<void>((done) => (io ? io.close(() => done()) : done()));
       io = undefined;
