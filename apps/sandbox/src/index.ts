@@ -97,6 +97,7 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     registerMaxPerAddress: options.registerMaxPerAddress ?? 10,
     registerWindowSeconds: options.registerWindowSeconds ?? 3600,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
+    shiftControls: options.shiftControls ?? true,
     now: options.now ?? (() => new Date()),
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     logger: options.logger ?? false,

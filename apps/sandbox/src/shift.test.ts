@@ -419,9 +419,14 @@ describe('refusals', () => {
 });
 
 describe('switched off', () => {
-  it('answers as the plain contract does, as it does by default', async () => {
+  it('is on after a reset of a sandbox started without a word about it', async () => {
     await h.admin('POST', '/reset', {});
     token = (await h.login('merchant@qarvel.test')).accessToken;
+    expect(await myStore()).toHaveProperty('capabilities');
+  });
+
+  it('answers as the plain contract does', async () => {
+    await h.admin('PUT', '/settings/shift-controls', { enabled: false });
     const plain = await myStore();
     for (const key of ['capabilities', 'pausedUntil', 'weeklyHours', 'nextOpeningAt'])
       expect(plain).not.toHaveProperty(key);

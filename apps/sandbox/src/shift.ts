@@ -18,8 +18,9 @@ export const DEFAULT_BUSY_MINUTES = 15;
 const MAX_AHEAD_MS = 7 * 24 * 3600_000;
 const SETTING = 'shiftControls';
 
-/** Off unless switched on: by default the sandbox answers the plain contract. */
-export const shiftEnabled = (core: SandboxCore): boolean => core.setting(SETTING, false);
+/** As the sandbox was started (on unless told otherwise) until a control switches it. */
+export const shiftEnabled = (core: SandboxCore): boolean =>
+  core.setting(SETTING, core.config.shiftControls);
 export const setShiftEnabled = (core: SandboxCore, enabled: boolean): void =>
   core.setSetting(SETTING, enabled);
 
