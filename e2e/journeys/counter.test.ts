@@ -17,7 +17,7 @@ async function signedIn(page: Page, email: string = demoAccounts.merchant): Prom
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 const shortId = (orderId: string) => orderId.slice(0, 8);
@@ -72,8 +72,7 @@ test(
       assert.ok(paneBox.x >= boardColumn.x + boardColumn.width - 1, 'pane after the columns');
       await shot(page, 'board-pane-en-light-1024');
 
-      await pane.getByRole('button', { name: 'Accept', exact: true }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).click();
+      await pane.getByRole('button', { name: 'Accept · 15 min' }).click();
       await pane.getByRole('button', { name: 'Mark ready' }).waitFor({ timeout: 10_000 });
       await column('preparing').locator(`[data-order-id="${orderId}"]`).waitFor();
       assert.equal(await column('new').locator(`[data-order-id="${orderId}"]`).count(), 0);
@@ -111,12 +110,12 @@ test(
       await shot(page, 'takeover-en-light-412');
       // Back closes the accept dialog above the takeover first, and nothing else.
       const acceptDialog = page.getByRole('dialog', { name: 'Accept order' });
-      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      await takeover.getByRole('button', { name: 'Other' }).click();
       await acceptDialog.waitFor();
       await page.goBack();
       await acceptDialog.waitFor({ state: 'detached' });
       await takeover.getByRole('heading', { name: `Order #${shortId(first.orderId)}` }).waitFor();
-      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      await takeover.getByRole('button', { name: 'Other' }).click();
       const minutes = page.getByLabel('Prep time (minutes)');
       assert.equal(await minutes.inputValue(), '15');
       await page
@@ -176,7 +175,7 @@ test(
       await shot(page, 'paused-en-light-412');
       await banner.getByRole('button', { name: 'Resume' }).click();
       await banner.waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId('store-open-row').getByText('Store open').waitFor();
+      await page.locator('[data-testid="store-status-chip"][data-state="open"]').waitFor();
       assert.equal(await requests('PATCH', '/status/resume'), 1);
     });
   },
@@ -195,7 +194,7 @@ test(
       await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'visible' });
       await list.hover();
       await page.mouse.wheel(0, 400);
-      await page.getByTestId('store-open-row').waitFor({ state: 'hidden' });
+      await page.getByTestId('queue-line').waitFor({ state: 'hidden' });
       await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'hidden' });
       const shown = await page.getByTestId('order-card').evaluateAll(
         (cards) =>
@@ -207,7 +206,7 @@ test(
       assert.ok(shown >= 3, `${shown} whole cards on screen`);
       await shot(page, 'collapsed-en-light-412');
       await page.mouse.wheel(0, -60);
-      await page.getByTestId('store-open-row').waitFor({ state: 'visible' });
+      await page.getByTestId('queue-line').waitFor({ state: 'visible' });
       await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'visible' });
     });
   },
@@ -292,7 +291,7 @@ const texts = {
     history: 'History',
     current: 'Current',
     sales: 'Sales report',
-    accept: 'Accept',
+    other: 'Other',
     reject: 'Reject',
     cancel: 'Cancel',
     later: 'Later',
@@ -306,7 +305,7 @@ const texts = {
     history: 'السجل',
     current: 'الحالية',
     sales: 'تقرير المبيعات',
-    accept: 'قبول',
+    other: 'وقت آخر',
     reject: 'رفض',
     cancel: 'إلغاء',
     later: 'لاحقًا',
@@ -361,7 +360,7 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
       const detail = page.locator('[data-page^="order/"]');
       await detail.waitFor();
       await check(page, 'detail', combo);
-      await detail.getByRole('button', { name: t.accept, exact: true }).click();
+      await detail.getByRole('button', { name: t.other }).click();
       await page.getByRole('dialog').waitFor();
       await check(page, 'accept-dialog', combo);
       await page.getByRole('dialog').getByRole('button', { name: t.cancel }).click();
@@ -384,7 +383,8 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
       await page.goBack();
       await page.getByRole('tab', { name: t.current }).click();
 
-      await page.getByRole('button', { name: t.sales }).click();
+      await page.getByRole('button', { name: t.more }).click();
+      await page.getByTestId('menu-sales').click();
       await page.locator('[data-page^="sales"]').waitFor();
       await check(page, 'sales', combo);
       await page.goBack();

@@ -298,7 +298,7 @@ test(
         { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: noise },
         { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('shopping list\n') },
       ];
-      const refusal = 'تعذر استخدام هذه الصورة — من فضلك اختر صورة تانية.';
+      const refusal = 'تعذر استخدام هذه الصورة — يرجى اختيار صورة أخرى.';
       for (const [i, file] of cases.entries()) {
         if (i > 0) await sheet(page).getByRole('button', { name: 'اختيار صورة أخرى' }).click();
         await pickWith(page, 'استبدال الصورة', file);

@@ -71,7 +71,7 @@ async function signedInAtHome(page: Page, email: string = demoAccounts.merchant)
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email, demoAccounts.password);
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 test(
@@ -84,7 +84,8 @@ test(
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       // The server ends the realtime socket with the session, so no event brings the app back to
       // the server: opening the sales report reads it with the expired token.
-      await page.getByRole('button', { name: 'Sales report' }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByTestId('menu-sales').click();
       await expectEventually(async () => {
         const log = await j.sandbox.controls.requestLog();
         const refreshes = log.filter((r) => r.method === 'POST' && r.path === '/auth/refresh');
@@ -125,7 +126,12 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByTestId('menu-logout').click();
+      await page
+        .getByRole('dialog', { name: 'Log out?' })
+        .getByRole('button', { name: 'Log out' })
+        .click();
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       assert.equal(await appRoutes(page), 1);
     });

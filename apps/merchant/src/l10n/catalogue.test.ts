@@ -54,23 +54,23 @@ describe('catalogue', () => {
 
 describe('count texts', () => {
   it.each([
-    [0, 'No orders', 'مفيش أوردرات'],
-    [1, '1 order', 'أوردر واحد'],
-    [2, '2 orders', 'أوردرين'],
-    [3, '3 orders', '3 أوردرات'],
-    [11, '11 orders', '11 أوردر'],
-    [100, '100 orders', '100 أوردر'],
-    [103, '103 orders', '103 أوردرات'],
+    [0, 'No orders', 'لا توجد طلبات'],
+    [1, '1 order', 'طلب واحد'],
+    [2, '2 orders', 'طلبان'],
+    [3, '3 orders', '3 طلبات'],
+    [11, '11 orders', '11 طلبًا'],
+    [100, '100 orders', '100 طلب'],
+    [103, '103 orders', '103 طلبات'],
   ])('historyOrderCount(%i)', (n, en, ar) => {
     expect([historyEn.historyOrderCount(n), historyAr.historyOrderCount(n)]).toEqual([en, ar]);
   });
 
   it.each([
-    [0, '0 cancelled', '0 ملغي'],
-    [1, '1 cancelled', 'واحد ملغي'],
-    [2, '2 cancelled', 'اتنين ملغيين'],
-    [4, '4 cancelled', '4 ملغيين'],
-    [99, '99 cancelled', '99 ملغي'],
+    [0, '0 cancelled', '0 ملغى'],
+    [1, '1 cancelled', 'واحد ملغى'],
+    [2, '2 cancelled', 'اثنان ملغيان'],
+    [4, '4 cancelled', '4 ملغاة'],
+    [99, '99 cancelled', '99 ملغى'],
   ])('historyCancelledCount(%i)', (n, en, ar) => {
     expect([historyEn.historyCancelledCount(n), historyAr.historyCancelledCount(n)]).toEqual([
       en,
@@ -91,7 +91,7 @@ describe('count texts', () => {
   });
 
   it.each([
-    [0, 'No products', 'مفيش منتجات'],
+    [0, 'No products', 'لا توجد منتجات'],
     [1, '1 product', 'منتج واحد'],
     [2, '2 products', 'منتجان'],
     [3, '3 products', '3 منتجات'],

@@ -15,6 +15,7 @@ import type { catalogMenuEn } from './strings/catalogMenu.ts';
 import type { pushEn } from './strings/push.ts';
 import type { kitchenEn } from './strings/kitchen.ts';
 import type { counterEn } from './strings/counter.ts';
+import type { layoutEn } from './strings/layout.ts';
 
 // The areas of the catalogue, one per file in ./strings, in this order in both languages
 // (catalogueEn.ts and catalogueAr.ts). Keys must be unique across areas (a test checks it).
@@ -36,6 +37,7 @@ export type CatalogueAreas = readonly [
   typeof pushEn,
   typeof kitchenEn,
   typeof counterEn,
+  typeof layoutEn,
 ];
 
 type Merge<T extends readonly object[]> = T extends readonly [

@@ -15,6 +15,7 @@ import { catalogMenuAr } from './strings/catalogMenu.ar.ts';
 import { pushAr } from './strings/push.ar.ts';
 import { kitchenAr } from './strings/kitchen.ar.ts';
 import { counterAr } from './strings/counter.ar.ts';
+import { layoutAr } from './strings/layout.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 import type { AppLocalizations } from './appLocalizations.ts';
 
@@ -37,6 +38,7 @@ export const arabicAreas = [
   pushAr,
   kitchenAr,
   counterAr,
+  layoutAr,
 ] as const satisfies CatalogueAreas;
 
 export const appLocalizationsAr: AppLocalizations = mergeAreas(arabicAreas, 'ar');

@@ -15,6 +15,7 @@ import { catalogMenuEn } from './strings/catalogMenu.ts';
 import { pushEn } from './strings/push.ts';
 import { kitchenEn } from './strings/kitchen.ts';
 import { counterEn } from './strings/counter.ts';
+import { layoutEn } from './strings/layout.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 import type { AppLocalizations } from './appLocalizations.ts';
 
@@ -37,6 +38,7 @@ export const englishAreas = [
   pushEn,
   kitchenEn,
   counterEn,
+  layoutEn,
 ] as const satisfies CatalogueAreas;
 
 export const appLocalizationsEn: AppLocalizations = mergeAreas(englishAreas, 'en');

@@ -3,11 +3,11 @@ import type { authEn } from './auth.ts';
 export const authAr: typeof authEn = {
   gateAccountLoadError: (detail: string): string => `تعذّر تحميل حسابك: ${detail}`,
   gateMaintenanceTitle: 'التطبيق تحت الصيانة',
-  gateMaintenanceMessage: 'هنرجع قريب. شكرًا لصبرك.',
+  gateMaintenanceMessage: 'سنعود قريبًا. شكرًا لصبرك.',
   gateUpdateTitle: 'التحديث مطلوب',
-  gateUpdateMessage: 'لازم تحدّث التطبيق عشان تكمل استخدامه.',
+  gateUpdateMessage: 'يجب تحديث التطبيق لمتابعة استخدامه.',
   gateUpdateNow: 'حدّث الآن',
-  splashMessage: 'كل اللي تحتاجه يوصل لك',
+  splashMessage: 'كل ما تحتاجه يصل إليك',
   loginTitle: 'تسجيل دخول التاجر',
   loginEmail: 'البريد الإلكتروني',
   loginPassword: 'كلمة المرور',
@@ -23,7 +23,7 @@ export const authAr: typeof authEn = {
   approvalLogOut: 'تسجيل الخروج',
   waitingTitle: 'طلبك قيد المراجعة',
   waitingBody:
-    'شكرًا لتسجيلك في قارفل. فريقنا بيراجع طلب انضمامك كتاجر دلوقتي — هتقدر تجهز متجرك فور الموافقة عليه. المراجعة عادةً بتاخد وقت قصير.',
+    'شكرًا لتسجيلك في قارفل. يراجع فريقنا طلب انضمامك تاجرًا الآن، وستتمكن من تجهيز متجرك فور الموافقة عليه. تستغرق المراجعة عادةً وقتًا قصيرًا.',
   waitingCheckStatus: 'تحقق من الحالة',
   rejectedTitle: 'الطلب لم تتم الموافقة عليه',
   rejectedBody:

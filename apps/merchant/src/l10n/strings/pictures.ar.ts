@@ -3,9 +3,9 @@ import type { picturesEn } from './pictures.ts';
 export const picturesAr: typeof picturesEn = {
   pictureProductTitle: 'صورة المنتج',
   pictureStoreTitle: 'صورة المتجر',
-  pictureStoreHint: 'الصورة المربعة اللي بتظهر في كل قوائم المتاجر.',
+  pictureStoreHint: 'الصورة المربعة التي تظهر في كل قوائم المتاجر.',
   pictureCoverTitle: 'صورة الغلاف',
-  pictureCoverHint: 'الصورة العريضة اللي بتظهر خلف اسم متجرك في تطبيق الزبون.',
+  pictureCoverHint: 'الصورة العريضة التي تظهر خلف اسم متجرك في تطبيق الزبون.',
   pictureChoose: 'اختيار صورة',
   pictureReplace: 'استبدال الصورة',
   pictureTakePhoto: 'التقاط صورة',

@@ -2,15 +2,15 @@ import type { storeProfileEn } from './storeProfile.ts';
 
 export const storeProfileAr: typeof storeProfileEn = {
   storeHoursTitle: 'مواعيد المتجر',
-  storeHoursAlwaysOpen: 'مفتوح طول الوقت',
+  storeHoursAlwaysOpen: 'مفتوح دائمًا',
   storeHoursOpening: 'وقت الفتح',
-  storeHoursClosing: 'وقت الغلق',
+  storeHoursClosing: 'وقت الإغلاق',
   storeHoursNotSet: '--:--',
   storeProfileSave: 'حفظ التغييرات',
-  storePromoTitle: 'العرض على الكارت',
-  storePromoHint: 'مثال: خصم 10% على المنيو كله + التوصيل بـ 15 جنيه',
+  storePromoTitle: 'العرض على البطاقة',
+  storePromoHint: 'مثال: خصم 10% على القائمة كلها + التوصيل بـ 15 جنيه',
   storePromoHelp:
-    'بيظهر شريط ملوّن تحت اسم مطعمك في تطبيق الزبون. الكلام ده إعلاني فقط ومش بيغيّر أي سعر.',
+    'يظهر شريط ملوّن تحت اسم مطعمك في تطبيق الزبون. هذا النص إعلاني فقط ولا يغيّر أي سعر.',
   storePromoSaved: 'تم حفظ العرض',
   storePromoColorRed: 'أحمر',
   storePromoColorOrange: 'برتقالي',
@@ -18,7 +18,7 @@ export const storeProfileAr: typeof storeProfileEn = {
   storePromoColorBlue: 'أزرق',
   storePromoColorPurple: 'بنفسجي',
   storeDescriptionTitle: 'وصف المتجر',
-  storeDescriptionHint: 'بتبيع إيه، في كام كلمة',
-  storeDescriptionHelp: 'بيظهر تحت اسم متجرك في تطبيق الزبون. سيبه فاضي عشان تشيله.',
-  storeDescriptionSaved: 'الوصف اتحفظ.',
+  storeDescriptionHint: 'ماذا تبيع، في كلمات قليلة',
+  storeDescriptionHelp: 'يظهر تحت اسم متجرك في تطبيق الزبون. اتركه فارغًا لإزالته.',
+  storeDescriptionSaved: 'تم حفظ الوصف.',
 };

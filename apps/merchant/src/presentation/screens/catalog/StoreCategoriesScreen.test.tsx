@@ -129,10 +129,12 @@ describe('sections screen', () => {
     await user.click(within(row('a')).getByRole('button', { name: 'إجراءات القسم' }));
     await user.click(await screen.findByRole('menuitem', { name: 'حذف المنتج' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('تحذف القسم ده؟')).toBeInTheDocument();
+    expect(within(dialog).getByText('حذف هذا القسم؟')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'حذف المنتج' }));
     expect(
-      await screen.findByText('القسم ده لسه فيه منتجات أو أقسام فرعية. انقلها لقسم تاني الأول.'),
+      await screen.findByText(
+        'ما زالت في هذا القسم منتجات أو أقسام فرعية. انقلها إلى قسم آخر أولًا.',
+      ),
     ).toBeInTheDocument();
     expect(deleteStoreCategory).toHaveBeenCalledWith('a');
     expect(names()).toEqual(['a', 'b', 'c']);

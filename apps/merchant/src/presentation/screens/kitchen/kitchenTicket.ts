@@ -1,5 +1,10 @@
 import type { TicketWidth } from '../../../application/alerts/alertSettings.ts';
-import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
+import {
+  formatClock,
+  formatDayMonth,
+  formatMoney,
+  shortOrderId,
+} from '../../../application/orders/formatting.ts';
 import type { OrderView } from '../../../domain/models/order.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 
@@ -35,10 +40,8 @@ export function kitchenTicket(
   const rtl = l10n.localeName === 'ar';
   const number = l10n.orderNumberPrefix + shortOrderId(order.id);
   const sub = order.subOrder;
-  const placed = new Intl.DateTimeFormat(rtl ? 'ar-EG' : 'en-US', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  }).format(order.placedAt);
+  // The day and the same clock as the order screens.
+  const placed = `${formatDayMonth(order.placedAt, l10n.localeName)} ${formatClock(order.placedAt, l10n.localeName)}`;
   const items = sub.items
     .map(
       (item) =>

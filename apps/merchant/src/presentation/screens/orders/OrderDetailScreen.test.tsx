@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient } from '@tanstack/react-query';
@@ -7,6 +7,7 @@ import { AppFailure, DecodingError, err, ok, okVoid, type Result } from '@qarvel
 import { AppTheme } from '@qarvel/design-system';
 import { OrderView } from '../../../domain/models/order.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
+import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
 import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
@@ -46,6 +47,7 @@ function setup(
   queue = [order],
   locale = 'en',
   stored: Record<string, string> = {},
+  catalog: Partial<CatalogRepository> = {},
 ) {
   const printed: PrintJob[] = [];
   const alertSettings = createAlertSettingsStore({
@@ -70,6 +72,7 @@ function setup(
   const graph = strictFake<AppGraph>('graph', {
     queryClient,
     orderRepository,
+    catalogRepository: strictFake<CatalogRepository>('catalogRepository', catalog),
     alertSettings,
     platform,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
@@ -103,11 +106,11 @@ describe('order detail', () => {
     ['-3', -3],
     ['abc', null],
     ['2.5', null],
-  ])('accepting with %j sends %j minutes (null: the dialog stays open)', async (typed, sent) => {
+  ])('"Other" with %j sends %j minutes (null: the dialog stays open)', async (typed, sent) => {
     const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
     const order = OrderView.fromJson(orderJson('created'));
     const { user, orderRepository } = setup(order, { acceptOrder });
-    await user.click(await screen.findByRole('button', { name: 'Accept' }));
+    await user.click(await screen.findByRole('button', { name: 'Other' }));
     expect(field()).toHaveValue('15');
     if (typed !== '') {
       await user.clear(field());
@@ -125,17 +128,19 @@ describe('order detail', () => {
   });
 
   it.each(['false', 'true'])(
-    'a preset chip fills the field in one tap; auto-print %s',
+    'a preset chip and one tap accept; auto-print %s',
     async (autoPrint) => {
       const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
       const order = OrderView.fromJson(orderJson('created', { customerNote: '<b>No onions</b>' }));
       const { user, printed } = setup(order, { acceptOrder }, [order], 'en', {
         'orders.autoPrintOnAccept': autoPrint,
       });
-      await user.click(await screen.findByRole('button', { name: 'Accept' }));
-      await user.click(screen.getByRole('button', { name: '30 min' }));
-      expect(field()).toHaveValue('30');
-      await user.click(screen.getAllByRole('button', { name: 'Accept' }).at(-1)!);
+      await user.click(await screen.findByRole('button', { name: '30 min' }));
+      expect(screen.getByRole('button', { name: '30 min' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await user.click(screen.getByRole('button', { name: 'Accept · 30 min' }));
       await waitFor(() => expect(acceptOrder).toHaveBeenCalledWith('sub/1', 30));
       if (autoPrint === 'true') {
         await waitFor(() => expect(printed).toHaveLength(1));
@@ -150,25 +155,52 @@ describe('order detail', () => {
     },
   );
 
-  it.each<[string, string | null, string]>([
-    ['en', 'Out of stock', ''],
-    ['ar', 'غير متوفر في المخزون', ''],
-    ['en', 'Closing early', '  Closing early  '],
-    ['en', null, '   '],
-  ])('rejecting in %s sends %j', async (locale, sent, typed) => {
+  it.each<[string, string | null, string | null, string]>([
+    ['en', 'Item sold out', null, ''],
+    ['ar', 'نفد أحد الأصناف', null, ''],
+    ['en', 'Too busy', 'Too busy', ''],
+    ['ar', 'خارج منطقة التوصيل', 'خارج منطقة التوصيل', ''],
+    ['en', 'Closing early', 'Other', '  Closing early  '],
+    ['en', null, 'Other', '   '],
+  ])('rejecting in %s sends %j', async (locale, sent, chip, typed) => {
     const rejectOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
     const order = OrderView.fromJson(orderJson('created'));
     const { user } = setup(order, { rejectOrder }, [order], locale);
     const rejectLabel = locale === 'ar' ? 'رفض' : 'Reject';
     await user.click(await screen.findByRole('button', { name: rejectLabel }));
-    if (typed !== '') {
-      await user.clear(field());
-      await user.type(field(), typed);
+    const dialog = await screen.findByRole('dialog');
+    if (chip !== null) await user.click(within(dialog).getByRole('button', { name: chip }));
+    if (typed !== '') await user.type(field(), typed);
+    const send = within(dialog).getByRole('button', { name: rejectLabel });
+    if (sent === null) {
+      // Nothing to send yet: the dialog waits for a reason.
+      expect(send).toBeDisabled();
+      expect(rejectOrder).not.toHaveBeenCalled();
+      return;
     }
-    await user.click(screen.getAllByRole('button', { name: rejectLabel }).at(-1)!);
+    await user.click(send);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    if (sent === null) expect(rejectOrder).not.toHaveBeenCalled();
-    else expect(rejectOrder).toHaveBeenCalledWith('sub/1', sent);
+    expect(rejectOrder).toHaveBeenCalledWith('sub/1', sent);
+  });
+
+  it('"Item sold out" takes the ticked product off sale after the rejection', async () => {
+    const rejectOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const updateProduct = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const order = OrderView.fromJson(orderJson('created'));
+    const { user } = setup(order, { rejectOrder }, [order], 'en', {}, { updateProduct });
+    await user.click(await screen.findByRole('button', { name: 'Reject' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('checkbox'));
+    await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    await waitFor(() =>
+      expect(updateProduct).toHaveBeenCalledWith(order.subOrder.items[0]!.productId, {
+        isAvailable: false,
+      }),
+    );
+    expect(rejectOrder).toHaveBeenCalledWith('sub/1', 'Item sold out');
+    expect(rejectOrder.mock.invocationCallOrder[0]!).toBeLessThan(
+      updateProduct.mock.invocationCallOrder[0]!,
+    );
   });
 
   it.each<[string, () => Promise<Result<void>>, string]>([
@@ -217,6 +249,19 @@ describe('order detail', () => {
     await screen.findByText('elsewhere');
     expect(screen.queryByText('This order can no longer be changed.')).not.toBeInTheDocument();
     expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{}, 15],
+    [{ 'orders.lastPrepMinutes': '20' }, 20],
+    [{ 'orders.lastPrepMinutes': '25' }, 25],
+  ])('one tap accepts with the last choice (%j): %i minutes', async (stored, minutes) => {
+    const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const order = OrderView.fromJson(orderJson('created'));
+    const { user } = setup(order, { acceptOrder }, [order], 'en', stored);
+    await user.click(await screen.findByRole('button', { name: `Accept · ${minutes} min` }));
+    await waitFor(() => expect(acceptOrder).toHaveBeenCalledWith('sub/1', minutes));
+    expect(acceptOrder).toHaveBeenCalledTimes(1);
   });
 
   it('sends one change at a time: the buttons wait while a request runs', async () => {
