@@ -389,6 +389,12 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
       await check(page, 'sales', combo);
       await page.goBack();
 
+      await page.getByTestId('store-status-chip').click();
+      await page.getByTestId('store-controls').waitFor();
+      await check(page, 'store-controls', combo);
+      await page.goBack();
+      await page.getByTestId('store-controls').waitFor({ state: 'detached' });
+
       await page.getByRole('button', { name: t.more }).click();
       await page.getByRole('menu').waitFor();
       await check(page, 'menu', combo);

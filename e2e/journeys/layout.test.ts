@@ -69,6 +69,8 @@ function clippedOnCards(page: Page) {
     .evaluateAll((cards) =>
       cards.flatMap((card) =>
         [...card.querySelectorAll<HTMLElement>('*')]
+          // A press's ripple grows inside its own clipped layer.
+          .filter((el) => !el.classList.contains('MuiTouchRipple-root'))
           .filter((el) => el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
           .filter((el) => getComputedStyle(el).overflowX !== 'visible')
           .map((el) => `${el.tagName}.${el.className}: "${el.textContent?.slice(0, 30)}"`),
@@ -360,6 +362,134 @@ test(
           assert.ok(prepAt === -1 || lateAt < prepAt, `late at ${lateAt}, preparing at ${prepAt}`);
         });
       }
+    }
+  },
+);
+
+test(
+  'an edited price is not dropped by back: "Discard changes?" first',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: phone }, async (page) => {
+      await signedIn(page);
+      await page.getByTestId('products-tab').click();
+      const name = page.getByTestId('product-row').first().getByTestId('product-name');
+      await name.click();
+      const sheet = page.locator('.MuiDrawer-paper');
+      const price = sheet.getByLabel('Price', { exact: true });
+      await price.fill('99.00');
+      await page.goBack();
+      const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+      await ask.waitFor();
+      await shot(page, 'discard-ask-en-light');
+      await ask.getByRole('button', { name: 'Keep editing' }).click();
+      // Back with what was typed.
+      await sheet.getByLabel('Price', { exact: true }).waitFor();
+      assert.equal(await sheet.getByLabel('Price', { exact: true }).inputValue(), '99.00');
+      await page.keyboard.press('Escape');
+      await ask.getByRole('button', { name: 'Discard' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const patches = (await j.sandbox.controls.requestLog()).filter((r) => r.method === 'PATCH');
+      assert.deepEqual(patches, []);
+      // Unchanged, it closes at once.
+      await name.click();
+      await sheet.getByLabel('Price', { exact: true }).waitFor();
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      assert.equal(await ask.count(), 0);
+      // Still the home screen: back went through the sheet, then the tab.
+      await page.goBack();
+      await page.getByTestId('active-orders').waitFor();
+      assert.ok(page.url().startsWith(j.sandbox.url));
+    });
+  },
+);
+
+test(
+  'reject with a reason chip, marking the sold-out item unavailable in the same step',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: landscape }, async (page) => {
+      await signedIn(page);
+      const card = page.getByTestId('board-column-new').getByTestId('board-card').first();
+      await card.click();
+      const pane = page.getByTestId('order-pane');
+      await pane.getByRole('button', { name: 'Reject', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Reject order' });
+      const reasons = dialog.getByRole('group', { name: 'Reason' });
+      assert.deepEqual(await reasons.getByRole('button').allInnerTexts(), [
+        'Item sold out',
+        'Too busy',
+        'Closing soon',
+        'Outside delivery area',
+        'Other',
+      ]);
+      await dialog.getByRole('checkbox').first().check();
+      await shot(page, 'reject-reasons-en-light');
+      const rejected = page.waitForRequest((r) => r.url().endsWith('/reject'));
+      const unavailable = page.waitForRequest(
+        (r) => r.method() === 'PATCH' && /\/products\//.test(r.url()),
+      );
+      await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
+      assert.deepEqual((await rejected).postDataJSON(), { reason: 'Item sold out' });
+      assert.deepEqual((await unavailable).postDataJSON(), { isAvailable: false });
+      await page.getByText(/is now unavailable$/).waitFor({ timeout: 10_000 });
+    });
+  },
+);
+
+test(
+  'a keyboard user sees where focus is on cards, chips and buttons',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: landscape }, async (page) => {
+      await signedIn(page);
+      const ring = (locator: ReturnType<Page['locator']>) =>
+        locator.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+        });
+      const card = page.getByTestId('board-card').first().locator('button').first();
+      await card.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const cardRing = await ring(card);
+      assert.equal(cardRing.style, 'solid');
+      assert.ok(cardRing.width >= 2, `card ring ${cardRing.width}px`);
+      await page.keyboard.press('Enter');
+      const chip = page.getByTestId('order-pane').getByRole('button', { name: '20 min' });
+      await chip.waitFor();
+      await chip.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      assert.equal((await ring(chip)).style, 'solid');
+      await shot(page, 'focus-ring-en-light');
+    });
+  },
+);
+
+test(
+  'the sales report draws the week by day, its figures given in words',
+  { skip: noApp },
+  async () => {
+    for (const [locale, colorScheme] of [
+      ['en', 'light'],
+      ['ar', 'dark'],
+    ] as const) {
+      await withPage({ locale, colorScheme, viewport: phone }, async (page) => {
+        await signedIn(page);
+        await page
+          .getByRole('button', { name: locale === 'ar' ? 'خيارات أخرى' : 'More options' })
+          .click();
+        await page.getByTestId('menu-sales').click();
+        const days = page.getByTestId('sales-chart-day');
+        await days.first().waitFor({ timeout: 10_000 });
+        await page.getByRole('menu').waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+        const label = (await days.first().getAttribute('aria-label')) ?? '';
+        assert.match(label, locale === 'ar' ? /المبيعات \d+\.\d\d$/ : /, sales \d+\.\d\d$/);
+        await shot(page, `sales-chart-${locale}-${colorScheme}`);
+      });
     }
   },
 );

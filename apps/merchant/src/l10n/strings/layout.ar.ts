@@ -40,6 +40,8 @@ export const layoutAr: typeof layoutEn = {
   rejectMarkUnavailable: 'وضعه أيضًا غير متاح',
   rejectMarkedUnavailable: (name) => `أصبح ${name} غير متاح`,
   salesChartLabel: 'المبيعات حسب اليوم',
-  salesChartOrders: 'الطلبات',
-  salesChartSales: 'المبيعات',
+  salesChartLegend: 'الأعمدة: مبيعات اليوم · الأرقام: طلباته',
+  salesChartDay: (day, orders, sales) =>
+    `${day}: ${orders === 1 ? 'طلب واحد' : orders === 2 ? 'طلبان' : `${orders} طلبات`}، المبيعات ${sales}`,
+  salesChartEmpty: 'لا توجد طلبات هذا الأسبوع بعد.',
 };

@@ -38,6 +38,8 @@ export const layoutEn = {
   rejectMarkUnavailable: 'Also mark as unavailable',
   rejectMarkedUnavailable: (name: string): string => `${name} is now unavailable`,
   salesChartLabel: 'Sales by day',
-  salesChartOrders: 'Orders',
-  salesChartSales: 'Sales',
+  salesChartLegend: 'Bars: sales of the day · figures: its orders',
+  salesChartDay: (day: string, orders: number, sales: string): string =>
+    `${day}: ${orders === 1 ? '1 order' : `${orders} orders`}, sales ${sales}`,
+  salesChartEmpty: 'No orders this week yet.',
 };

@@ -209,9 +209,7 @@ export const OrderCard = memo(function OrderCard({
               {l10n.orderNumberPrefix}
               {shortOrderId(order.id)}
             </h2>
-            <p className="oc-time" dir="ltr">
-              {formatClock(order.placedAt, l10n.localeName)}
-            </p>
+            <p className="oc-time">{formatClock(order.placedAt, l10n.localeName)}</p>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
           </span>
           <p className="oc-items">{items}</p>

@@ -429,7 +429,7 @@ export function OrderDetailContent({
         <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 1, alignContent: 'start' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
-            <Typography variant="bodySmall" dir="ltr" data-testid="detail-placed">
+            <Typography variant="bodySmall" data-testid="detail-placed">
               {placedText(current.placedAt, l10n.localeName)}
             </Typography>
           </Box>

@@ -96,7 +96,7 @@ const BoardCard = memo(function BoardCard({
             {/* The number reads left to right in Arabic too, its sign before it. */}
             <span dir="ltr">#{shortOrderId(order.id)}</span>
           </Typography>
-          <Typography variant="bodySmall" sx={{ color: theme.app.css.onSurfaceVariant }} dir="ltr">
+          <Typography variant="bodySmall" sx={{ color: theme.app.css.onSurfaceVariant }}>
             {formatClock(order.placedAt, l10n.localeName)}
           </Typography>
         </Box>
