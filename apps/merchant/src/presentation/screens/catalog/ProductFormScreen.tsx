@@ -33,6 +33,7 @@ import { useCreateProduct } from '../../../application/queries/catalog.ts';
 import { useCreateCategory } from '../../../application/queries/categories.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
+import { useDiscardGuard } from '../../widgets/confirmDiscard.ts';
 
 const PICTURE = 120;
 
@@ -198,6 +199,10 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const [problem, setProblem] = useState<ProductInputProblem | null>(null);
   const set = (key: keyof typeof fields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
+  // Until it is created, anything typed or picked asks before the page is left.
+  const dirty =
+    !create.isSuccess && (picked !== null || Object.values(fields).some((v) => v !== ''));
+  const leave = useDiscardGuard(dirty);
 
   const sections = categories.data;
   if (awaitedCategoryId !== undefined && sections?.some((s) => s.id === awaitedCategoryId)) {
@@ -253,7 +258,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const submitting = create.isPending || create.isSuccess;
 
   return (
-    <FormScaffold title={l10n.productFormTitle} back onSubmit={_submit}>
+    <FormScaffold title={l10n.productFormTitle} back onBack={leave} onSubmit={_submit}>
       <PictureArea picked={picked} picking={picking} onPick={() => void pick()} />
       <TextField
         label={l10n.productName}

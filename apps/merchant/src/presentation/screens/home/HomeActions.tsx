@@ -16,7 +16,7 @@ import { StoreImageSlot, type Store } from '../../../domain/models/store.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { HomeMenu } from './deferredParts.tsx';
-import { useBackHold } from './useBackHold.ts';
+import { useBackHold } from '../../widgets/useBackHold.ts';
 import {
   showLanguageSelectorSheet,
   showThemeSelectorSheet,

@@ -45,7 +45,7 @@ import {
   type QueueView,
 } from '../orders/OrderQueueTab.tsx';
 import { StoreControlsPopover, StoreStatusChip } from './StoreStatusChip.tsx';
-import { useBackHold } from './useBackHold.ts';
+import { useBackHold } from '../../widgets/useBackHold.ts';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
 import { preloadHomeParts, ProductsTab } from './deferredParts.tsx';

@@ -11,7 +11,7 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
-import { useBackHold } from './useBackHold.ts';
+import { useBackHold } from '../../widgets/useBackHold.ts';
 
 export type StoreState = 'suspended' | 'paused' | 'busy' | 'closed' | 'open';
 

@@ -25,7 +25,7 @@ import { OrderWaitTimer } from '../../../widgets/OrderWaitTimer.tsx';
 import { PrepCountdown } from '../../../widgets/PrepCountdown.tsx';
 import { itemsLine } from '../OrderCard.tsx';
 import { OrderDetailPane } from '../../home/deferredParts.tsx';
-import { useBackHold } from '../../home/useBackHold.ts';
+import { useBackHold } from '../../../widgets/useBackHold.ts';
 import { lateFirst, lateMinutes, useLateClock } from '../../../../application/orders/lateOrders.ts';
 import { lateTint } from '../../../widgets/orderThemeColors.ts';
 
