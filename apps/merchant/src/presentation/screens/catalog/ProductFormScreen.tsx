@@ -201,7 +201,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
     setFields((f) => ({ ...f, [key]: value }));
   // Until it is created, anything typed or picked asks before the page is left.
   const dirty =
-    !create.isSuccess && (picked !== null || Object.values(fields).some((v) => v !== ''));
+    !create.isSuccess && (picked !== null || Object.values(fields).some((v) => v.trim() !== ''));
   const leave = useDiscardGuard(dirty);
 
   const sections = categories.data;
