@@ -5,7 +5,7 @@ export const kitchenAr: typeof kitchenEn = {
   alarmSilence: 'اقفل الصوت',
   alarmTapForSound: 'اضغط عشان تشغّل الصوت',
   alarmNotificationTitle: 'طلب جديد مستني',
-  alarmNotificationBody: (n) => (n === 1 ? 'في طلب مستني ردك.' : `طلبات مستنية ردك: ${n}`),
+  alarmNotificationBody: (n) => (n === 1 ? 'فيه طلب مستني ردك.' : `طلبات مستنية ردك: ${n}`),
 
   prepPresetsLabel: 'أوقات تحضير سريعة',
   prepPresetMinutes: (n) => `${n} د`,
@@ -15,7 +15,7 @@ export const kitchenAr: typeof kitchenEn = {
 
   alertSettingsTitle: 'تنبيهات الطلبات',
   alertRepeatLabel: 'كرّر التنبيه كل',
-  alertRepeatHint: 'طول ما في طلب مستني ردك.',
+  alertRepeatHint: 'طول ما فيه طلب مستني ردك.',
   alertSeconds: (n) => `${n} ث`,
   alertEscalateLabel: 'خلّي التنبيه عاجل بعد',
   alertEscalateHint: 'بعدها التنبيه بيتكرر كل 3 ث وكارت الطلب بينبض.',
