@@ -433,7 +433,7 @@ test('empty and refused states in Arabic, dark', { skip: noApp }, async () => {
     await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
 
     await openFromProducts(page, 'addOns', 'Fries', 'ar');
-    await page.getByText(/^لا توجد إضافات بعد/).waitFor();
+    await page.getByText(/^مفيش إضافات لسه/).waitFor();
     await settled(page);
     await shot(page, 'add-ons-empty-ar-dark-412');
     await page.goBack();
