@@ -444,7 +444,7 @@ test('empty and refused states in Arabic, dark', { skip: noApp }, async () => {
     await sectionRow(page, 'Sides').getByRole('button', { name: 'إجراءات القسم' }).click();
     await page.getByRole('menuitem', { name: 'حذف المنتج' }).click();
     await closeDialogWith(page, 'حذف المنتج');
-    await page.getByRole('alert').filter({ hasText: 'ما زالت في هذا القسم منتجات' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'القسم ده لسه فيه منتجات' }).waitFor();
     await settled(page);
     await shot(page, 'sections-refused-delete-ar-dark-412');
   });
