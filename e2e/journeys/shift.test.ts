@@ -175,12 +175,12 @@ test('a refusal is worded in the sheet and the control comes back', { skip: noAp
     await openControls(page);
     await page.getByTestId('store-open-row').getByRole('switch').click();
     const sheet = page.getByTestId('store-status-sheet');
-    await sheet.getByRole('button', { name: 'إيقاف المتجر' }).click();
+    await sheet.getByRole('button', { name: 'وقّف المتجر' }).click();
     await sheet
       .getByRole('alert')
       .filter({ hasText: 'هذا الموعد في الماضي أو بعد أكثر من 7 أيام' })
       .waitFor();
-    assert.equal(await sheet.getByRole('button', { name: 'إيقاف المتجر' }).isEnabled(), true);
+    assert.equal(await sheet.getByRole('button', { name: 'وقّف المتجر' }).isEnabled(), true);
     assert.equal((await demoStore()).status, 'active');
   });
 });
@@ -262,11 +262,11 @@ test('a product sold out for an hour shows until when in its row', { skip: noApp
     await row.getByRole('switch').click();
     const sheet = page.getByTestId('sold-out-sheet');
     await sheet.getByRole('radio', { name: 'لمدة ساعة' }).click();
-    await sheet.getByRole('button', { name: 'تحديد كنافد' }).click();
+    await sheet.getByRole('button', { name: 'علّمه خلصان' }).click();
     await sheet.waitFor({ state: 'detached' });
     await row
       .getByTestId('sold-out-tag')
-      .filter({ hasText: /^نفد حتى \d{1,2}:\d\d [صم]$/ })
+      .filter({ hasText: /^خلصان لحد \d{1,2}:\d\d [صم]$/ })
       .waitFor();
     const left = Date.parse((await koshari()).unavailableUntil ?? '') - Date.now();
     assert.ok(left > 59 * 60_000 && left <= 60 * 60_000, `${left} ms left`);
@@ -329,12 +329,12 @@ test('an overlap the server refuses is worded, in Arabic too', { skip: noApp }, 
     // Monday's night runs into Tuesday's opening.
     await pickTime(page, 'weekday-0-opening', '18:00');
     await pickTime(page, 'weekday-0-closing', '03:00');
-    await sheet.getByRole('button', { name: 'نسخ الاثنين إلى كل الأيام' }).click();
+    await sheet.getByRole('button', { name: 'انسخ الاثنين لكل الأيام' }).click();
     await pickTime(page, 'weekday-1-opening', '02:00');
     await pickTime(page, 'weekday-1-closing', '10:00');
     await shot(page, 'weekly-hours-ar-dark');
     assert.deepEqual(await axeFindings(page), []);
-    await sheet.getByRole('button', { name: 'حفظ الساعات' }).click();
+    await sheet.getByRole('button', { name: 'احفظ المواعيد' }).click();
     await sheet.getByRole('alert').filter({ hasText: 'الساعات متداخلة' }).waitFor();
     assert.equal((await demoStore()).weeklyHours, null);
   });
@@ -356,7 +356,7 @@ test('the sheets on tablets, both ways round', { skip: noApp }, async () => {
       await shot(page, `sheet-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
       assert.deepEqual(await axeFindings(page), []);
       await sheet
-        .getByRole('button', { name: locale === 'en' ? 'Pause store' : 'إيقاف المتجر' })
+        .getByRole('button', { name: locale === 'en' ? 'Pause store' : 'وقّف المتجر' })
         .click();
       await sheet.waitFor({ state: 'detached' });
       await page.getByTestId('paused-banner-countdown').waitFor();
