@@ -79,7 +79,7 @@ async function signedIn(page: Page): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
   await page.waitForFunction(() => 'qarvelTestHooks' in window);
 }
 

@@ -210,7 +210,9 @@ test('signing out sends no renewal after the logout', { skip: noApp }, async () 
     await signInThroughForm(page, demoAccounts.merchant);
     await atHome(page);
     await j.sandbox.controls.clearRequestLog();
-    await page.getByRole('button', { name: 'Log out' }).click();
+    // Log out is in the ⋮ menu.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByTestId('menu-logout').click();
     const signIn = page.getByRole('heading', { name: 'Merchant sign in' });
     const confirm = page.getByRole('dialog').getByRole('button', { name: 'Log out' });
     // A confirmation, where the app asks for one.

@@ -43,11 +43,11 @@ async function atHome(page: Page): Promise<void> {
 }
 
 /** The store's hours: an app-bar button on wide screens, in the ⋮ menu otherwise. */
-async function openHours(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Store hours' });
+async function openHours(page: Page, hours = 'Store hours', more = 'More options'): Promise<void> {
+  const button = page.getByRole('button', { name: hours });
   if (await button.isVisible()) return button.click();
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Store hours' }).click();
+  await page.getByRole('button', { name: more }).click();
+  await page.getByRole('menuitem', { name: hours }).click();
 }
 
 /** The store's switches, under the app bar's status chip. */
@@ -89,6 +89,12 @@ test(
       const banner = page.getByTestId('paused-banner');
       await banner.filter({ hasText: /Paused · 1[45] min left/ }).waitFor();
       await banner.filter({ hasText: 'Reason: Kitchen problem' }).waitFor();
+      // The chip counts down too, and so does the open switch's row under it.
+      await page
+        .getByTestId('store-status-chip')
+        .filter({ hasText: /Paused · 1[45] min left/ })
+        .waitFor();
+      await openControls(page);
       await page
         .getByTestId('store-open-row')
         .filter({ hasText: /Paused · 1[45] min left/ })
@@ -125,6 +131,11 @@ test(
       await sheet.getByTestId('shift-busy-length').getByRole('radio', { name: '30 min' }).click();
       await sheet.getByRole('button', { name: 'Turn on busy mode' }).click();
       await sheet.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('store-status-chip')
+        .filter({ hasText: /Busy \+20 · (29|30) min left/ })
+        .waitFor();
+      await openControls(page);
       const row = page.getByTestId('store-busy-row');
       await row.filter({ hasText: /Busy \+20 · (29|30) min left/ }).waitFor();
       assert.equal((await demoStore()).extraPrepMinutes, 20);
@@ -178,7 +189,7 @@ test('a refusal is worded in the sheet and the control comes back', { skip: noAp
     await sheet.getByRole('button', { name: 'وقّف المتجر' }).click();
     await sheet
       .getByRole('alert')
-      .filter({ hasText: 'هذا الموعد في الماضي أو بعد أكثر من 7 أيام' })
+      .filter({ hasText: 'الميعاد ده فات أو بعد أكتر من 7 أيام' })
       .waitFor();
     assert.equal(await sheet.getByRole('button', { name: 'وقّف المتجر' }).isEnabled(), true);
     assert.equal((await demoStore()).status, 'active');
@@ -324,7 +335,7 @@ test(
 test('an overlap the server refuses is worded, in Arabic too', { skip: noApp }, async () => {
   await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
     await atHome(page);
-    await page.getByRole('button', { name: 'مواعيد المتجر' }).click();
+    await openHours(page, 'مواعيد المتجر', 'خيارات أكتر');
     const sheet = page.getByTestId('weekly-hours-sheet');
     // Monday's night runs into Tuesday's opening.
     await pickTime(page, 'weekday-0-opening', '18:00');

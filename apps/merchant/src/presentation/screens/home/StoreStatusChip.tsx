@@ -146,7 +146,7 @@ export function StoreControlsPopover({
       <Typography variant="titleSmall" component="h2" sx={{ px: 2, pt: 1.5, pb: 1 }}>
         {l10n.storeControlsTitle}
       </Typography>
-      <StoreStatusBar store={store} confirmPause={confirmPause} />
+      <StoreStatusBar store={store} confirmPause={confirmPause} onSheetOpening={onClose} />
     </Popover>
   );
 }
