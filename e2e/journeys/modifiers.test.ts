@@ -204,10 +204,10 @@ for (const locale of ['en', 'ar'] as const) {
         await shot(page, `board-${locale}-1024`);
       });
 
-      // A portrait tablet keeps the phone's list.
+      // A portrait tablet shows the two-column board, its cards with the same lines.
       await withPage({ viewport: portrait, locale, colorScheme }, async (page) => {
         await signedIn(page);
-        const card = page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+        const card = page.locator(`[data-testid="board-card"][data-order-id="${orderId}"]`);
         await card.getByTestId('card-line-note').waitFor();
         await card.scrollIntoViewIfNeeded();
         await settled(page);
