@@ -17,16 +17,8 @@ import { formatMoney } from '../../../application/orders/formatting.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { IconAction } from '../../widgets/IconAction.tsx';
-import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
-import {
-  AddFab,
-  ChangeBanner,
-  FAB_CLEARANCE,
-  RowSpinner,
-  UserText,
-  oneLineSx,
-} from './menuEditing.tsx';
+import { EditableListPage } from './EditableListPage.tsx';
+import { RowSpinner, UserText, oneLineSx } from './menuEditing.tsx';
 import type { MenuAction, useStoreCategories } from './useStoreCategories.tsx';
 
 /** Section picture, or the category icon without one or when it cannot be shown. */
@@ -194,161 +186,150 @@ export function StoreCategoriesView({
 }: ReturnType<typeof useStoreCategories>) {
   const l10n = useL10n();
   return (
-    <PageScaffold title={l10n.sectionsTitle}>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={pageColumnSx}>
-          <ChangeBanner
-            invalidInput={invalidInput}
-            failure={failure}
-            // A first load that failed shows its own retry below.
-            loadFailure={sections.data !== undefined ? sections.error : undefined}
-          />
-          {sections.data === undefined ? (
-            <QueryStateView query={sections} onRetry={() => void sections.refetch()}>
-              {() => null}
-            </QueryStateView>
-          ) : list.length === 0 ? (
-            <CentredText text={l10n.sectionsEmpty} />
-          ) : (
-            <Box sx={{ pb: `${FAB_CLEARANCE}px`, pt: 1 }}>
-              {list.map((section, index) => {
-                const inSection = products.filter((p) => p.categoryId === section.id);
-                const busy = busySectionId === section.id;
-                const open = expanded.has(section.id);
-                return (
-                  <Box key={section.id} data-testid="section-row" data-section-id={section.id}>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pr: 1 }}>
-                      <ButtonBase
-                        aria-expanded={open}
-                        onClick={() => toggleExpanded(section.id)}
-                        sx={{
-                          flex: 1,
-                          minWidth: 0,
-                          display: 'flex',
-                          alignItems: 'center',
-                          justifyContent: 'flex-start',
-                          gap: 2,
-                          px: 2,
-                          py: 1,
-                          textAlign: 'start',
-                        }}
-                      >
-                        <CategoryThumbnail imageUrl={section.imageUrl} />
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography
-                            variant="bodyLarge"
-                            component="div"
-                            sx={oneLineSx}
-                            data-testid="section-title"
-                          >
-                            <UserText text={section.name} />
-                          </Typography>
-                          <Typography
-                            variant="bodySmall"
-                            component="div"
-                            color="text.secondary"
-                            // Two lines at most, so the count is not lost behind the row's buttons.
-                            sx={{
-                              display: '-webkit-box',
-                              WebkitBoxOrient: 'vertical',
-                              WebkitLineClamp: 2,
-                              overflow: 'hidden',
-                              overflowWrap: 'anywhere',
-                            }}
-                            data-testid="section-subtitle"
-                          >
-                            <SectionSubtitle
-                              l10n={l10n}
-                              section={section}
-                              count={inSection.length}
-                              sections={list}
-                            />
-                          </Typography>
-                        </Box>
-                      </ButtonBase>
-                      {busy ? (
-                        <RowSpinner label={l10n.loading} value={uploaded} />
-                      ) : (
+    <EditableListPage
+      title={l10n.sectionsTitle}
+      invalidInput={invalidInput}
+      failure={failure}
+      query={sections}
+      isEmpty={list.length === 0}
+      emptyText={l10n.sectionsEmpty}
+      add={{
+        label: l10n.sectionsNew,
+        extended: true,
+        disabled: locked,
+        onClick: () => void addSection(),
+      }}
+    >
+      <Box sx={{ pt: 1 }}>
+        {list.map((section, index) => {
+          const inSection = products.filter((p) => p.categoryId === section.id);
+          const busy = busySectionId === section.id;
+          const open = expanded.has(section.id);
+          return (
+            <Box key={section.id} data-testid="section-row" data-section-id={section.id}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pr: 1 }}>
+                <ButtonBase
+                  aria-expanded={open}
+                  onClick={() => toggleExpanded(section.id)}
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'flex-start',
+                    gap: 2,
+                    px: 2,
+                    py: 1,
+                    textAlign: 'start',
+                  }}
+                >
+                  <CategoryThumbnail imageUrl={section.imageUrl} />
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography
+                      variant="bodyLarge"
+                      component="div"
+                      sx={oneLineSx}
+                      data-testid="section-title"
+                    >
+                      <UserText text={section.name} />
+                    </Typography>
+                    <Typography
+                      variant="bodySmall"
+                      component="div"
+                      color="text.secondary"
+                      // Two lines at most, so the count is not lost behind the row's buttons.
+                      sx={{
+                        display: '-webkit-box',
+                        WebkitBoxOrient: 'vertical',
+                        WebkitLineClamp: 2,
+                        overflow: 'hidden',
+                        overflowWrap: 'anywhere',
+                      }}
+                      data-testid="section-subtitle"
+                    >
+                      <SectionSubtitle
+                        l10n={l10n}
+                        section={section}
+                        count={inSection.length}
+                        sections={list}
+                      />
+                    </Typography>
+                  </Box>
+                </ButtonBase>
+                {busy ? (
+                  <RowSpinner label={l10n.loading} value={uploaded} />
+                ) : (
+                  <>
+                    <ArrowButton
+                      up
+                      disabled={index === 0 || locked}
+                      onClick={() => moveSection(index, -1)}
+                    />
+                    <ArrowButton
+                      up={false}
+                      disabled={index === list.length - 1 || locked}
+                      onClick={() => moveSection(index, 1)}
+                    />
+                    <SectionMenu
+                      section={section}
+                      disabled={locked}
+                      onAction={(action) => runMenuAction(section, action)}
+                    />
+                  </>
+                )}
+              </Box>
+              <Collapse in={open} unmountOnExit>
+                {inSection.length === 0 ? (
+                  <Typography
+                    variant="bodySmall"
+                    component="div"
+                    color="text.secondary"
+                    sx={{ pl: 9, pr: 0.5, py: 1 }}
+                  >
+                    {l10n.sectionsNoProducts}
+                  </Typography>
+                ) : (
+                  inSection.map((product, at) => (
+                    <Box
+                      key={product.id}
+                      data-testid="section-product-row"
+                      sx={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 1,
+                        pl: 9,
+                        pr: 0.5,
+                        minHeight: 40,
+                      }}
+                    >
+                      <Typography variant="bodyMedium" sx={{ ...oneLineSx, flex: 1 }}>
+                        <UserText text={product.name} />
+                      </Typography>
+                      <Typography variant="bodySmall" dir="ltr">
+                        {formatMoney(product.price)}
+                      </Typography>
+                      {inSection.length > 1 && (
                         <>
                           <ArrowButton
                             up
-                            disabled={index === 0 || locked}
-                            onClick={() => moveSection(index, -1)}
+                            disabled={at === 0 || busy || locked}
+                            onClick={() => moveProduct(section, inSection, at, -1)}
                           />
                           <ArrowButton
                             up={false}
-                            disabled={index === list.length - 1 || locked}
-                            onClick={() => moveSection(index, 1)}
-                          />
-                          <SectionMenu
-                            section={section}
-                            disabled={locked}
-                            onAction={(action) => runMenuAction(section, action)}
+                            disabled={at === inSection.length - 1 || busy || locked}
+                            onClick={() => moveProduct(section, inSection, at, 1)}
                           />
                         </>
                       )}
                     </Box>
-                    <Collapse in={open} unmountOnExit>
-                      {inSection.length === 0 ? (
-                        <Typography
-                          variant="bodySmall"
-                          component="div"
-                          color="text.secondary"
-                          sx={{ pl: 9, pr: 0.5, py: 1 }}
-                        >
-                          {l10n.sectionsNoProducts}
-                        </Typography>
-                      ) : (
-                        inSection.map((product, at) => (
-                          <Box
-                            key={product.id}
-                            data-testid="section-product-row"
-                            sx={{
-                              display: 'flex',
-                              alignItems: 'center',
-                              gap: 1,
-                              pl: 9,
-                              pr: 0.5,
-                              minHeight: 40,
-                            }}
-                          >
-                            <Typography variant="bodyMedium" sx={{ ...oneLineSx, flex: 1 }}>
-                              <UserText text={product.name} />
-                            </Typography>
-                            <Typography variant="bodySmall" dir="ltr">
-                              {formatMoney(product.price)}
-                            </Typography>
-                            {inSection.length > 1 && (
-                              <>
-                                <ArrowButton
-                                  up
-                                  disabled={at === 0 || busy || locked}
-                                  onClick={() => moveProduct(section, inSection, at, -1)}
-                                />
-                                <ArrowButton
-                                  up={false}
-                                  disabled={at === inSection.length - 1 || busy || locked}
-                                  onClick={() => moveProduct(section, inSection, at, 1)}
-                                />
-                              </>
-                            )}
-                          </Box>
-                        ))
-                      )}
-                    </Collapse>
-                  </Box>
-                );
-              })}
+                  ))
+                )}
+              </Collapse>
             </Box>
-          )}
-        </Box>
+          );
+        })}
       </Box>
-      <AddFab
-        label={l10n.sectionsNew}
-        extended
-        disabled={locked}
-        onClick={() => void addSection()}
-      />
-    </PageScaffold>
+    </EditableListPage>
   );
 }
