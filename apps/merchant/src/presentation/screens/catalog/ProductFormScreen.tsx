@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -15,6 +14,7 @@ import type { Page } from '../../../application/navigation/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
 import { IconAction } from '../../widgets/IconAction.tsx';
+import { SectionSelect } from './SectionSelect.tsx';
 import { useProductForm, type Picked } from './useProductForm.tsx';
 
 const PICTURE = 120;
@@ -126,22 +126,13 @@ export function ProductFormView({
         <LinearProgress aria-label={l10n.loading} />
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <TextField
-            select
-            label={l10n.productCategory}
+          <SectionSelect
+            sections={categories.data}
             value={categoryId ?? ''}
-            onChange={(e) => setCategoryId(e.target.value)}
+            onChange={setCategoryId}
             sx={{ flex: 1, minWidth: 0 }}
             slotProps={{ htmlInput: { 'data-testid': 'product-form-category' } }}
-          >
-            {categories.data.map((section) => (
-              <MenuItem key={section.id} value={section.id}>
-                <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate', textAlign: 'left' }}>
-                  {section.name}
-                </Typography>
-              </MenuItem>
-            ))}
-          </TextField>
+          />
           <IconAction
             label={l10n.productFormAddCategory}
             disabled={addingCategory}
