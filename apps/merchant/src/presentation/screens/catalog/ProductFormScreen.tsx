@@ -99,10 +99,11 @@ export function ProductFormView({
   banner,
   submitting,
   submit,
+  leave,
 }: ReturnType<typeof useProductForm>) {
   const l10n = useL10n();
   return (
-    <FormScaffold title={l10n.productFormTitle} back onSubmit={submit}>
+    <FormScaffold title={l10n.productFormTitle} back onBack={leave} onSubmit={submit}>
       <PictureArea picked={picked} picking={picking} onPick={() => void pick()} />
       <TextField
         label={l10n.productName}

@@ -18,6 +18,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useCreateProduct } from '../../../application/queries/catalogChanges.ts';
 import { useCreateCategory } from '../../../application/queries/categoryChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { useDiscardGuard } from '../../widgets/confirmDiscard.ts';
 
 /** Asks for a new section's name; gives it trimmed, or undefined. */
 function AddCategoryDialog({ close }: { readonly close: (name: string | undefined) => void }) {
@@ -113,6 +114,10 @@ export function useProductForm(storeId: string) {
   const [problem, setProblem] = useState<ProductInputProblem | null>(null);
   const set = (key: keyof typeof fields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
+  // Until it is created, anything typed or picked asks before the page is left.
+  const dirty =
+    !create.isSuccess && (picked !== null || Object.values(fields).some((v) => v.trim() !== ''));
+  const leave = useDiscardGuard(dirty);
 
   const sections = categories.data;
   if (awaitedCategoryId !== undefined && sections?.some((s) => s.id === awaitedCategoryId)) {
@@ -179,5 +184,7 @@ export function useProductForm(storeId: string) {
     banner,
     submitting,
     submit,
+    /** Back: asks first while anything typed or picked would be lost. */
+    leave,
   };
 }
