@@ -13,7 +13,7 @@ import { SoldOutTag } from '../shift/SoldOutSheet.tsx';
 import { RowSpinner, UserText, oneLineSx } from './menuEditing.tsx';
 import { EditableListPage } from './EditableListPage.tsx';
 import { IconAction } from '../../widgets/IconAction.tsx';
-import { useProductVariants, type ProductVariantsScreenProps } from './useProductVariants.tsx';
+import { useProductVariants, type ProductVariantsScreenProps } from './useProductVariants.ts';
 
 /** The sizes of one product, each opening its edit dialog, with the add button. */
 export function ProductVariantsScreen(props: ProductVariantsScreenProps) {
