@@ -66,7 +66,8 @@ test(
       await page.getByLabel('Latitude').fill('30.0444');
       await page.getByRole('button', { name: 'Create store' }).click();
 
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      // The home screen: its app bar's menu (which holds Log out).
+      await page.getByRole('button', { name: 'More options' }).waitFor();
       await page.getByText('Nile Bites', { exact: true }).first().waitFor();
       assert.equal(await appRoutes(page), 1);
       const creates = (await j.sandbox.controls.requestLog()).filter(
@@ -77,7 +78,7 @@ test(
       // The stored id is found again after a reload, without asking the server for it.
       await j.sandbox.controls.clearRequestLog();
       await page.reload();
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByRole('button', { name: 'More options' }).waitFor();
       const lookups = (await j.sandbox.controls.requestLog()).filter((r) => r.path === '/my-store');
       assert.equal(lookups.length, 0);
     });
