@@ -8,7 +8,7 @@ const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('recovery');
 const { withPage, shot, signInThroughForm } = j;
 
-const atHome = (page: Page) => page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });
+const atHome = (page: Page) => page.getByTestId('store-status-chip').waitFor({ timeout: 15_000 });
 const card = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]`);
 
 async function placeOrder() {
