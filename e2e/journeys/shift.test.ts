@@ -346,7 +346,7 @@ test('an overlap the server refuses is worded, in Arabic too', { skip: noApp }, 
     await shot(page, 'weekly-hours-ar-dark');
     assert.deepEqual(await axeFindings(page), []);
     await sheet.getByRole('button', { name: 'احفظ المواعيد' }).click();
-    await sheet.getByRole('alert').filter({ hasText: 'الساعات متداخلة' }).waitFor();
+    await sheet.getByRole('alert').filter({ hasText: 'المواعيد داخلة في بعض' }).waitFor();
     assert.equal((await demoStore()).weeklyHours, null);
   });
 });
