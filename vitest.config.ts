@@ -15,6 +15,7 @@ export default defineConfig({
             'packages/api-client/src/**/*.test.ts',
             'apps/sandbox/src/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'e2e/harness/**/*.test.ts',
           ],
           testTimeout: 20_000,
         },

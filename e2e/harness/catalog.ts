@@ -1,7 +1,7 @@
 // Catalogue set-up over REST for journeys and the products benchmark: fresh stores, many
 // products, and pictures of a chosen size.
-import { crc32, deflateSync } from 'node:zlib';
 import { demoAccounts, signIn, type StartedSandbox } from './index.ts';
+import { encodePng } from './png.ts';
 
 export interface MerchantApi {
   readonly token: string;
@@ -100,44 +100,20 @@ export async function addProducts(
   return ids;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /**
  * A photo-like PNG (gradient with grain) stored without compression, so its size is about
  * side × side × 3 bytes: 1000 gives ≈ 3 MB, 480 ≈ 700 KB.
  */
 export function photoPng(side: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const raw = Buffer.alloc(side * (1 + side * 3));
   let seed = 7;
-  for (let y = 0; y < side; y++) {
-    const row = y * (1 + side * 3);
-    for (let x = 0; x < side; x++) {
+  return encodePng(
+    side,
+    side,
+    (x, y) => {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const grain = (seed >> 16) % 16;
-      const at = row + 1 + x * 3;
-      raw[at] = (200 + grain - (x * 80) / side) & 0xff;
-      raw[at + 1] = (120 + grain + (y * 60) / side) & 0xff;
-      raw[at + 2] = (60 + grain) & 0xff;
-    }
-  }
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+      return [200 + grain - (x * 80) / side, 120 + grain + (y * 60) / side, 60 + grain];
+    },
+    { compress: false },
+  );
 }

@@ -4,6 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { demoAccounts } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
+import { part } from '../harness/parts.ts';
 
 // The menu, product sizes and add-ons, store-profile, preference, account and counter-tool screens, in both languages and
 // themes: serious or critical findings, a main landmark and headings in order on each.
@@ -110,7 +111,7 @@ test(
       await page.getByTestId(`menu-${entry}`).click();
     };
 
-    for (const combo of combos) {
+    for (const combo of part(combos)) {
       const t = texts[combo.locale];
       await withPage({ ...combo, viewport: phone }, async (page) => {
         await page.goto(j.sandbox.url);

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 import { demoAccounts, signIn } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
+import { tour } from '../harness/tour.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('catalog-menu');
@@ -362,7 +363,7 @@ const viewports = [
   { width: 1024, height: 768 },
 ] as const;
 
-test('the three screens in both languages and themes', { skip: noApp }, async () => {
+tour('the three screens in both languages and themes', { skip: noApp }, async () => {
   for (const locale of ['en', 'ar'] as const) {
     for (const colorScheme of ['light', 'dark'] as const) {
       for (const viewport of viewports) {

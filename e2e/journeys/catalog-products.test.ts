@@ -10,21 +10,14 @@ import {
   merchantApi,
   photoPng,
 } from '../harness/catalog.ts';
+import { eventually } from '../harness/waits.ts';
 import { journey } from '../harness/journey.ts';
+import { tour } from '../harness/tour.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('catalog-products');
 const store = demoAccounts.storeId;
-
-async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string) {
-  let last: T | undefined;
-  for (let i = 0; i < 150; i += 1) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-}
+const fifteen = { timeoutMs: 15_000 };
 
 async function openProducts(page: Page, email: string = demoAccounts.merchant): Promise<void> {
   await page.goto(j.sandbox.url);
@@ -168,7 +161,7 @@ test(
       await page.getByRole('button', { name: 'Back' }).click();
 
       await add('Menu special', 'Menu.PNG', big, true);
-      const [first] = await eventually(uploads, (u) => u.length === 1, 'first upload');
+      const [first] = await eventually(uploads, (u) => u.length === 1, 'first upload', fifteen);
       assert.equal(first!.fileName, 'Menu.PNG.jpg');
       assert.equal(first!.type, 'image/jpeg');
       assert.ok(first!.bytes < big.length);
@@ -180,7 +173,7 @@ test(
       await row.locator('img[src*="/uploads/"]').waitFor();
 
       await add('Side salad', 'salad.png', small);
-      const both = await eventually(uploads, (u) => u.length === 2, 'second upload');
+      const both = await eventually(uploads, (u) => u.length === 2, 'second upload', fifteen);
       assert.deepEqual(both[1], {
         fileName: 'salad.png',
         type: 'image/png',
@@ -281,6 +274,7 @@ test(
         () => toggle.isEnabled(),
         (v) => v,
         'switch back after the refusal',
+        fifteen,
       );
       assert.equal(await toggle.isChecked(), true);
       await toggle.click();
@@ -288,6 +282,7 @@ test(
         () => toggle.isChecked(),
         (v) => !v,
         'switch off after the reload',
+        fifteen,
       );
 
       await row.getByRole('button', { name: 'Delete product' }).click();
@@ -335,6 +330,7 @@ test(
           paths.includes(`/stores/${store}/categories`) &&
           paths.includes(`/stores/${store}/products`),
         'lists reloaded',
+        fifteen,
       );
 
       await first.getByTestId('product-name').click();
@@ -375,7 +371,7 @@ test('names are shown as typed text, cut with an ellipsis', { skip: noApp }, asy
   });
 });
 
-test('the products screens in both languages and themes', { skip: noApp }, async () => {
+tour('the products screens in both languages and themes', { skip: noApp }, async () => {
   const out = '/work/shots/catalog-products/';
   const keep = async (page: Page, name: string) => {
     await j.shot(page, name);

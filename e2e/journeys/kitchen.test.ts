@@ -3,7 +3,9 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts, untrackedProductId, type PhonePageOptions } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 import { journey } from '../harness/journey.ts';
+import { tour } from '../harness/tour.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('kitchen');
@@ -27,22 +29,6 @@ const printJobs = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { qarvelTestHooks: Hooks }).qarvelTestHooks.printJobs(),
   );
-
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 10_000,
-) {
-  const until = Date.now() + ms;
-  let last: T | undefined;
-  while (Date.now() < until) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-}
 
 /** Waits for transitions (menus, pushed pages) to end; a pulsing card never ends and is left. */
 const settled = (page: Page) =>
@@ -95,6 +81,9 @@ test(
   { skip: noApp },
   async () => {
     await withPage({}, async (page) => {
+      // The page's clock runs on as it would, and is moved on where the alarm's own timers are
+      // waited for.
+      await page.clock.install();
       await signedInAtHome(page);
       await silenceSeededOrders(page);
       const before = (await plays(page)).length;
@@ -105,7 +94,7 @@ test(
         () => plays(page),
         (p) => p.length >= before + 2,
         'two chimes',
-        15_000,
+        { timeoutMs: 15_000 },
       );
       const [first, second] = rung.slice(before);
       const gap = second! - first!;
@@ -127,7 +116,8 @@ test(
       await page.getByTestId('active-orders').waitFor();
       assert.equal(await banner(page).count(), 0);
       const afterAccept = (await plays(page)).length;
-      await new Promise((r) => setTimeout(r, 11_000));
+      // Past the 10 s the alarm repeats after, every timer due meanwhile having run.
+      await page.clock.runFor(11_000);
       assert.equal((await plays(page)).length, afterAccept, 'no chime once nothing waits');
 
       // Two orders wait, the merchant silences them; a third one rings again, alone.
@@ -145,7 +135,7 @@ test(
         () => plays(page),
         (p) => p.length >= silencedAt + 2,
         'the later order rings and repeats',
-        15_000,
+        { timeoutMs: 15_000 },
       );
       assert.ok(
         again.length <= silencedAt + 3,
@@ -256,7 +246,7 @@ for (const locale of ['en', 'ar'] as const)
     ])
       looks.push([`${locale}-${colorScheme}-${viewport.width}`, { locale, colorScheme, viewport }]);
 
-test(
+tour(
   'the new screens in both languages, both themes, phone and tablet',
   { skip: noApp },
   async () => {

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
+import { tour } from '../harness/tour.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('onboarding');
@@ -128,7 +129,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'create-store', open: (page) => signIn(page, 'fresh@qarvel.test') },
 ];
 
-test(
+tour(
   'screens look right on phones and tablets, in both languages and themes',
   { skip: noApp },
   async () => {
@@ -152,7 +153,7 @@ test(
   },
 );
 
-test('the blocking screens look right in both languages and themes', { skip: noApp }, async () => {
+tour('the blocking screens look right in both languages and themes', { skip: noApp }, async () => {
   const verdicts = {
     maintenance: () => j.sandbox.controls.setMaintenance(true, null),
     update: () => j.sandbox.controls.setRequiredUpdate('https://play.example/app'),

@@ -10,6 +10,7 @@ import {
   untrackedProductId,
   type StartedSandbox,
 } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 
 const skip = !process.env.E2E_APP_DIR && 'no app build';
 const artifacts = new URL('../artifacts/orders/', import.meta.url).pathname;
@@ -64,9 +65,11 @@ const snacks = (page: Page) =>
   page.evaluate(() => (window as never as { __snacks: string[] }).__snacks);
 
 async function openSignedIn(
-  options: { locale?: 'en' | 'ar'; colorScheme?: 'light' | 'dark' } = {},
+  options: { locale?: 'en' | 'ar'; colorScheme?: 'light' | 'dark'; clock?: boolean } = {},
 ) {
   const page = await newPhonePage(browser, options);
+  // The page's clock runs on as it would, and a journey may move it past the app's own timers.
+  if (options.clock) await page.clock.install();
   await instrument(page);
   // These steps act from the queue and the detail page; the new-order takeover has its own
   // journey (counter), so it is turned off here as a merchant would in the settings.
@@ -88,28 +91,13 @@ const unreadText = async (page: Page): Promise<string | null> => {
   return (await badge.count()) === 0 ? null : badge.textContent();
 };
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  tries = 100,
-) {
-  let last: T | undefined;
-  for (let i = 0; i < tries; i += 1) {
-    last = await read();
-    if (ok(last)) return last;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-}
-
 const cardOf = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]`);
 
 test(
   'new orders raise the unread badge and snack bars only off the Orders tab',
   { skip },
   async () => {
-    const page = await openSignedIn();
+    const page = await openSignedIn({ clock: true });
     try {
       await page.getByTestId('products-tab').click();
       for (let i = 0; i < 3; i += 1) {
@@ -128,12 +116,12 @@ test(
         (b) => b.at(-1) === 3,
         'app badge',
       );
+      // Shown one after another, four seconds each: the clock is moved past the first two.
+      await page.clock.runFor(9_000);
       await eventually(
         () => snacks(page),
         (s) => s.filter((t) => t.includes('New order received!')).length === 3,
         'three snack bars',
-        // Shown one after another, four seconds each.
-        250,
       );
       await page.getByTestId('orders-tab').click();
       await eventually(
@@ -158,7 +146,9 @@ test(
         (t) => t === '1',
         'count while on Orders',
       );
-      await new Promise((r) => setTimeout(r, 500));
+      // A snack bar asked for now would wait behind the one still showing: the clock is moved
+      // past both.
+      await page.clock.runFor(8_000);
       assert.equal((await snacks(page)).length, before, 'no snack bar on the Orders tab');
       await page.screenshot({ path: `${artifacts}home-en-light.png` });
     } finally {

@@ -4,24 +4,15 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 import { journey } from '../harness/journey.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('push');
 const { withPage, shot, appRoutes, signInThroughForm } = j;
 
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      // Not tighter: each look at the notifications is a read of the browser's database.
-      await new Promise((done) => setTimeout(done, 250));
-    }
-  }
-}
+/** Each look at the notifications is a read of the browser's database: not tighter than this. */
+const slowly = { timeoutMs: 30_000, intervalMs: 250 };
 
 /**
  * Waits for the service worker to control the page. Notifications are posted through it, and on
@@ -46,13 +37,13 @@ const calls = async (method: string, path: string) =>
 
 /** Waits until the merchant has exactly one device token on the server. */
 async function registered(): Promise<string> {
-  let token = '';
-  await eventually(async () => {
-    const tokens = await j.sandbox.controls.deviceTokens(demoAccounts.merchant);
-    assert.equal(tokens.length, 1);
-    token = tokens[0]!.token;
-  });
-  return token;
+  const tokens = await eventually(
+    () => j.sandbox.controls.deviceTokens(demoAccounts.merchant),
+    (t) => t.length === 1,
+    'one device token',
+    { intervalMs: 250 },
+  );
+  return tokens[0]!.token;
 }
 
 /** The notifications the service worker is showing, as tag, title and body. */
@@ -149,13 +140,15 @@ test(
       await workerActive(page);
       await page.getByTestId('products-tab').click();
       const placed = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
-      await eventually(async () => {
-        const notes = await shown(page);
-        assert.equal(notes.length, 1);
-        assert.equal(notes[0]!.title, 'New order');
-        assert.match(notes[0]!.body, new RegExp(placed.orderId.slice(0, 8)));
-        assert.match(notes[0]!.tag, /^\d+$/);
-      }, 30_000);
+      const [note] = await eventually(
+        () => shown(page),
+        (n) => n.length === 1,
+        'one note',
+        slowly,
+      );
+      assert.equal(note!.title, 'New order');
+      assert.match(note!.body, new RegExp(placed.orderId.slice(0, 8)));
+      assert.match(note!.tag, /^\d+$/);
       assert.equal(await page.getByTestId('unread-badge').innerText(), '1');
       await page.getByTestId('orders-tab').click();
       await page.getByText(`Order #${placed.orderId.slice(0, 8)}`).waitFor();
@@ -169,11 +162,12 @@ test(
         title: 'Repeated',
       });
       assert.equal(first.devices, 1);
-      let repeated: { tag: string; timestamp: number } | undefined;
-      await eventually(async () => {
-        repeated = (await shown(page)).find((n) => n.title === 'Repeated');
-        assert.ok(repeated);
-      }, 30_000);
+      const repeated = await eventually(
+        async () => (await shown(page)).find((n) => n.title === 'Repeated'),
+        (n) => n !== undefined,
+        'the first "Repeated"',
+        slowly,
+      );
       await j.sandbox.controls.sendPush(demoAccounts.merchant, {
         orderId,
         messageId: 'dup-1',
@@ -185,8 +179,10 @@ test(
         title: 'Later',
       });
       await eventually(
-        async () => assert.ok((await shown(page)).some((n) => n.title === 'Later')),
-        30_000,
+        () => shown(page),
+        (notes) => notes.some((n) => n.title === 'Later'),
+        'the "Later" message',
+        slowly,
       );
       const again = (await shown(page)).filter((n) => n.title === 'Repeated');
       assert.deepEqual(
@@ -197,7 +193,12 @@ test(
       const before = (await shown(page)).length;
       await j.sandbox.controls.sendPush(demoAccounts.merchant, { orderId, messageId: null });
       await j.sandbox.controls.sendPush(demoAccounts.merchant, { orderId, messageId: null });
-      await eventually(async () => assert.equal((await shown(page)).length, before + 2), 30_000);
+      await eventually(
+        () => shown(page),
+        (n) => n.length === before + 2,
+        'two more',
+        slowly,
+      );
       assert.equal(await appRoutes(page), 1);
     });
   },
@@ -249,8 +250,11 @@ test(
       // An order the store cannot see opens nothing and shows no error.
       await cold.goto(`${j.sandbox.url}/?open_order=ord_not_ours`);
       await cold.getByRole('button', { name: 'Log out' }).waitFor();
-      await eventually(async () =>
-        assert.ok((await calls('GET', '/orders/ord_not_ours')).length >= 1),
+      await eventually(
+        () => calls('GET', '/orders/ord_not_ours'),
+        (c) => c.length >= 1,
+        'the look-up of the order',
+        { intervalMs: 250 },
       );
       assert.equal(await appRoutes(cold), 1);
       // The seeded orders still waiting ring their alarm; no other alert shows.

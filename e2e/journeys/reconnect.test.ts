@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts, signIn, untrackedProductId } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 import { journey } from '../harness/journey.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
@@ -101,22 +102,6 @@ async function probe(page: Page, floorToken?: string): Promise<void> {
 const readProbe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 10_000,
-) {
-  const deadline = Date.now() + ms;
-  let last: T;
-  for (;;) {
-    last = await read();
-    if (ok(last)) return last;
-    if (Date.now() > deadline) assert.fail(`${what}: last value ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 async function signedInAtHome(page: Page): Promise<void> {
   // The seed is laid again before each test, so the id is looked up again too.
   productId = await untrackedProductId(j.sandbox.apiUrl);
@@ -127,6 +112,40 @@ async function signedInAtHome(page: Page): Promise<void> {
     () => readProbe(page),
     (p) => p.connects.length === 1,
     'first connection',
+    { intervalMs: 25 },
+  );
+}
+
+/**
+ * When each read of the store's queue by the app started (epoch ms), recorded as it finishes. The
+ * probe's own bare read, sent with `floorToken`, is left out.
+ */
+function queueReads(page: Page, floorToken?: string): number[] {
+  const started: number[] = [];
+  page.on('requestfinished', (request) => {
+    const url = new URL(request.url());
+    const queue = url.pathname.endsWith(`/stores/${demoAccounts.storeId}/orders`);
+    if (request.method() !== 'GET' || !queue || url.searchParams.get('scope') !== 'active') return;
+    if (floorToken && request.headers().authorization === `Bearer ${floorToken}`) return;
+    started.push(request.timing().startTime);
+  });
+  return started;
+}
+
+/**
+ * Waits for the app's first read of the queue started at `since` or later, and for the frames that
+ * draw its answer: a duplicate card or a second announcement that read would bring is there by
+ * then.
+ */
+async function afterQueueRead(page: Page, reads: number[], since: number): Promise<void> {
+  await eventually(
+    async () => reads.filter((t) => t >= since).length,
+    (n) => n >= 1,
+    'a read of the queue',
+    { intervalMs: 25 },
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
 
@@ -148,6 +167,7 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await probe(page);
+      const reads = queueReads(page);
       await signedInAtHome(page);
       await page.getByTestId('products-tab').click();
       const cut = await j.sandbox.controls.dropRealtime(5000, { storeId: demoAccounts.storeId });
@@ -166,19 +186,20 @@ test(
         () => readProbe(page),
         (p) => p.connects.length === 2,
         'reconnect',
-        15_000,
+        { timeoutMs: 15_000, intervalMs: 25 },
       );
       assert.ok(back.connects[1]! >= Date.parse(cut.until));
       await eventually(
         () => unread(page),
         (t) => t === '3',
         'unread badge',
+        { intervalMs: 25 },
       );
       const after = await eventually(
         () => readProbe(page),
         (p) => p.snacks.filter((s) => s === 'New order received!').length === 3,
         'three snack bars',
-        20_000,
+        { timeoutMs: 20_000, intervalMs: 25 },
       );
       assert.equal(after.chimes, 3);
       assert.equal(after.vibrations, 3);
@@ -190,14 +211,17 @@ test(
         assert.equal(await cards(page, order.orderId), 1);
       }
       // A later order comes through the socket again, and is counted once.
+      const laterAt = Date.now();
       const later = await placeOrder();
       await page.locator(`[data-order-id="${later.orderId}"]`).waitFor();
       await eventually(
         () => readProbe(page),
         (p) => p.chimes === 4,
         'the later chime',
+        { intervalMs: 25 },
       );
-      await new Promise((r) => setTimeout(r, 300));
+      // The event has the queue read again; that read must not announce the order a second time.
+      await afterQueueRead(page, reads, laterAt);
       assert.equal((await readProbe(page)).chimes, 4);
     });
   },
@@ -209,6 +233,7 @@ test(
   async () => {
     await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
       await probe(page);
+      const reads = queueReads(page);
       await signedInAtHome(page);
       const cutAt = Date.now();
       await j.sandbox.controls.dropRealtime(26_000, { storeId: demoAccounts.storeId });
@@ -225,14 +250,15 @@ test(
       assert.equal(await banner.count(), 1, 'still cut when the read brought it');
       assert.equal((await readProbe(page)).chimes, 1);
       await shot(page, 'banner-ar-dark-polled');
-      await eventually(
+      const back = await eventually(
         () => readProbe(page),
         (p) => p.connects.length === 2,
         'reconnect',
-        20_000,
+        { timeoutMs: 20_000, intervalMs: 25 },
       );
       await banner.waitFor({ state: 'detached' });
-      await new Promise((r) => setTimeout(r, 500));
+      // The reconnect has the queue read again, with the order the poll already brought.
+      await afterQueueRead(page, reads, back.connects[1]!);
       assert.equal(await cards(page, order.orderId), 1);
       assert.equal((await readProbe(page)).chimes, 1);
       assert.equal(await unread(page), '1');
@@ -252,6 +278,7 @@ test(
     const { accessToken } = await signIn(j.sandbox.apiUrl, demoAccounts.staff);
     await withPage({}, async (page) => {
       await probe(page, accessToken);
+      const reads = queueReads(page, accessToken);
       await signedInAtHome(page);
       const cuts = 20;
       const rows: { order: string; placed: number; reconnect: number; card: number }[] = [];
@@ -265,7 +292,7 @@ test(
           () => readProbe(page),
           (q) => q.connects.length > before && q.cardSeen[order.orderId] !== undefined,
           `cut ${i + 1}: reconnect and card`,
-          15_000,
+          { timeoutMs: 15_000, intervalMs: 25 },
         );
         rows.push({
           order: order.orderId,
@@ -275,7 +302,8 @@ test(
         });
       }
       const elapsed = Date.now() - started;
-      await new Promise((r) => setTimeout(r, 500));
+      // The read after the last reconnect, which would bring any duplicate or second chime.
+      await afterQueueRead(page, reads, rows.at(-1)!.reconnect);
       const end = await readProbe(page);
 
       const latency = rows.map((r) => r.card - r.reconnect);

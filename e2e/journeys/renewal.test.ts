@@ -23,6 +23,7 @@ test(
   { skip: noApp },
   async () => {
     await withPage({}, async (page) => {
+      await page.clock.install();
       await page.goto(j.sandbox.url);
       await signInThroughForm(page, demoAccounts.merchant);
       await atHome(page);
@@ -52,7 +53,9 @@ test(
       // meanwhile shows.
       await page.unroute(/\/auth\/refresh$/);
       const first = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
-      await card(page, first.orderId).waitFor({ timeout: 40_000 });
+      // The queue is read every 20 s while the socket is down: the clock is moved to that read.
+      await page.clock.fastForward(20_000);
+      await card(page, first.orderId).waitFor({ timeout: 20_000 });
       assert.deepEqual(await refreshes(), [200]);
       assert.equal(await signInHeading(page).count(), 0);
 
@@ -69,6 +72,8 @@ test(
   { skip: noApp },
   async () => {
     await withPage({}, async (one) => {
+      // Both tabs share the context's clock, moved on below where the app's own wait is meant.
+      await one.context().clock.install();
       await one.goto(j.sandbox.url);
       await signInThroughForm(one, demoAccounts.merchant);
       await atHome(one);
@@ -93,7 +98,7 @@ test(
       // A second round of expiry renews once more, from whichever tab gets there first. The
       // sockets must have been up a while: one ended soon after it connected waits its turn
       // (a session the server keeps refusing must not loop).
-      await one.waitForTimeout(5500);
+      await one.context().clock.fastForward(5500);
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       const third = await j.sandbox.controls.placeOrder({ storeId: demoAccounts.storeId });
       for (const tab of [one, two]) await card(tab, third.orderId).waitFor({ timeout: 10_000 });

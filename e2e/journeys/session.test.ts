@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { demoAccounts } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
+import { eventually } from '../harness/waits.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('session');
@@ -85,16 +86,18 @@ test(
       // The server ends the realtime socket with the session, so no event brings the app back to
       // the server: opening the sales report reads it with the expired token.
       await page.getByRole('button', { name: 'Sales report' }).click();
-      await expectEventually(async () => {
-        const log = await j.sandbox.controls.requestLog();
-        const refreshes = log.filter((r) => r.method === 'POST' && r.path === '/auth/refresh');
-        assert.equal(refreshes.length, 1);
-        assert.equal(refreshes[0]!.status, 200);
-        assert.ok(
-          log.some((r) => r.path === '/auth/me' && r.status === 200),
-          JSON.stringify(log.map((r) => `${r.method} ${r.path} ${r.status}`)),
-        );
-      });
+      const isRefresh = (r: { method: string; path: string }) =>
+        r.method === 'POST' && r.path === '/auth/refresh';
+      const log = await eventually(
+        () => j.sandbox.controls.requestLog(),
+        (l) => l.some(isRefresh) && l.some((r) => r.path === '/auth/me' && r.status === 200),
+        'a renewal, then the account read again',
+        { timeoutMs: 5000 },
+      );
+      assert.deepEqual(
+        log.filter(isRefresh).map((r) => r.status),
+        [200],
+      );
       await page.getByRole('heading', { name: 'Sales report' }).waitFor();
       assert.equal(await page.getByRole('heading', { name: 'Merchant sign in' }).count(), 0);
     });
@@ -178,16 +181,3 @@ test(
     });
   },
 );
-
-/** Retries an assertion for up to five seconds. */
-async function expectEventually(check: () => Promise<void>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
-}

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { demoAccounts, signIn } from '../harness/index.ts';
+import { eventually } from '../harness/waits.ts';
 import { journey } from '../harness/journey.ts';
+import { solidPng } from '../harness/png.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('store-profile');
@@ -155,7 +156,11 @@ test('a new store photo and cover show after a reload', { skip: noApp }, async (
   await withPage({}, async (page) => {
     await atHome(page);
     const before = await demoStore();
-    const choose = async (open: () => Promise<void>, name: string, rgb: number[]) => {
+    const choose = async (
+      open: () => Promise<void>,
+      name: string,
+      rgb: [number, number, number],
+    ) => {
       await open();
       const sheet = page.getByTestId('picture-sheet');
       const chooser = page.waitForEvent('filechooser');
@@ -179,11 +184,23 @@ test('a new store photo and cover show after a reload', { skip: noApp }, async (
     const shown = (scope: ReturnType<Page['locator']>) =>
       scope.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const avatar = page.getByRole('button', { name: 'Store photo' });
-    await expectEventually(async () => assert.ok((await shown(avatar)).includes(after.imageUrl!)));
+    await eventually(
+      () => shown(avatar),
+      (srcs) => srcs.includes(after.imageUrl!),
+      'new photo',
+      {
+        timeoutMs: 5000,
+      },
+    );
     await openMenuEntry(page, 'Cover photo');
     const cover = page.getByTestId('cover-preview');
-    await expectEventually(async () =>
-      assert.ok((await shown(cover)).includes(after.coverImageUrl!)),
+    await eventually(
+      () => shown(cover),
+      (srcs) => srcs.includes(after.coverImageUrl!),
+      'cover',
+      {
+        timeoutMs: 5000,
+      },
     );
     await shot(page, 'cover-sheet');
   });
@@ -209,7 +226,9 @@ test(
 
       const account = async () =>
         (await j.sandbox.controls.accounts()).find((a) => a.email === demoAccounts.merchant);
-      await expectEventually(async () => assert.equal((await account())?.preferredLanguage, 'ar'));
+      await eventually(account, (a) => a?.preferredLanguage === 'ar', 'language kept', {
+        timeoutMs: 5000,
+      });
 
       await page.reload();
       await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
@@ -220,13 +239,17 @@ test(
       const lightBackground = await background();
       await page.getByRole('button', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).click();
-      await expectEventually(async () => assert.notEqual(await background(), lightBackground));
+      await eventually(background, (c) => c !== lightBackground, 'dark header', {
+        timeoutMs: 5000,
+      });
       assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), 'dark');
       await page.getByRole('button', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).getByTestId('selected-mark').waitFor();
       await shot(page, 'theme-sheet-ar-dark');
       await sheet.getByRole('option', { name: 'استخدام إعداد الجهاز' }).click();
-      await expectEventually(async () => assert.equal(await background(), lightBackground));
+      await eventually(background, (c) => c === lightBackground, 'light header', {
+        timeoutMs: 5000,
+      });
       assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), 'system');
     });
   },
@@ -341,50 +364,4 @@ async function registerApprovedWithStore(email: string): Promise<void> {
     },
     accessToken,
   );
-}
-
-/** A 48 by 48 PNG of one colour, encoded here so the upload is a real picture. */
-function solidPng([r, g, b]: number[]): Buffer {
-  const size = 48;
-  const row = Buffer.from([0, ...Array.from({ length: size }, () => [r!, g!, b!]).flat()]);
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-/** Retries an assertion for up to five seconds. */
-async function expectEventually(check: () => Promise<void>): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-  }
 }

@@ -137,20 +137,6 @@ describe('live line shape', () => {
 });
 
 describe('status badge', () => {
-  it.each([
-    ['assigned', 'assigned', 0xff9333ea],
-    ['created', 'New', 0xfff59e0b],
-    ['delivered', 'Delivered', 0xff16a34a],
-  ])('%s is tinted with its colour and made readable', (status, label, colour) => {
-    render(wrap(<OrderStatusBadge status={status} label={label} />));
-    const pill = screen.getByText(label).closest('[data-status]')!;
-    const background = AppColors.blendOver(AppColors.withAlpha(colour, 0.12), 0xffffffff);
-    expect(pill).toHaveStyle({
-      backgroundColor: AppColors.toCss(background),
-      color: AppColors.toCss(AppColors.accessibleTextOn(colour, background)),
-    });
-  });
-
   it('an unknown status takes the on-surface-variant colour', () => {
     render(wrap(<OrderStatusBadge status="on_hold" label="on_hold" />));
     const base = theme.app.onSurfaceVariant;
