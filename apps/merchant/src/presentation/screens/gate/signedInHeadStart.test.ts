@@ -8,6 +8,9 @@ import { CurrentUser } from '../../../domain/models/currentUser.ts';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
 import type { Store } from '../../../domain/models/store.ts';
+import type { AuthRepository } from '../../../domain/repositories/authRepository.ts';
+import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
+import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';
 import type { Platform } from '../../../infrastructure/platform/ports.ts';
 import { singleInstanceTabs } from '../../../infrastructure/platform/singleInstanceTabs.ts';
 import { startSignedInHeadStart } from './signedInHeadStart.ts';
@@ -39,7 +42,7 @@ function start(stored: Record<string, string>) {
     platform,
     { apiBaseUrl: 'http://127.0.0.1:9/v1/merchant', realtimeUrl: 'http://127.0.0.1:9/v1/realtime' },
     {
-      authRepository: strictFake('authRepository', {
+      authRepository: strictFake<AuthRepository>('authRepository', {
         getCurrentUser: async () => {
           calls.push('account');
           return ok(
@@ -50,13 +53,13 @@ function start(stored: Record<string, string>) {
           );
         },
       }),
-      catalogRepository: strictFake('catalogRepository', {
+      catalogRepository: strictFake<CatalogRepository>('catalogRepository', {
         getStore: async (id: string) => {
           calls.push(`store ${id}`);
           return ok(store);
         },
       }),
-      orderRepository: strictFake('orderRepository', {
+      orderRepository: strictFake<OrderRepository>('orderRepository', {
         listStoreOrderQueue: async (id: string) => {
           calls.push(`queue ${id}`);
           return ok(queue);
@@ -83,19 +86,24 @@ describe('the signed-in head start', () => {
     await aWhile();
     expect([...calls].sort()).toEqual(['account', 'queue st1', 'store st1']);
     // A screen that comes later finds the answers in, on its first read, without asking again.
-    const cells = [graph.myStoreProvider(), graph.storeOrderQueueProvider('st1')] as const;
-    const screens = cells.map((cell) => new QueryObserver(graph.queryClient, cell));
-    expect(screens.map((s) => s.getCurrentResult().data)).toEqual([store, queue]);
-    const stops = screens.map((s) => s.subscribe(() => undefined));
+    const storeCell = graph.myStoreProvider();
+    const queueCell = graph.storeOrderQueueProvider('st1');
+    const storeScreen = new QueryObserver(graph.queryClient, storeCell);
+    const queueScreen = new QueryObserver(graph.queryClient, queueCell);
+    expect([storeScreen.getCurrentResult().data, queueScreen.getCurrentResult().data]).toEqual([
+      store,
+      queue,
+    ]);
+    const stops = [storeScreen.subscribe(() => {}), queueScreen.subscribe(() => {})];
     await aWhile();
     expect(calls).toHaveLength(3);
     // From then on the screen's watch keeps them, as for any cell: gone once it leaves.
     stops.forEach((s) => s());
     await aWhile();
-    expect(cells.map((cell) => graph.queryClient.getQueryData(cell.queryKey))).toEqual([
-      undefined,
-      undefined,
-    ]);
+    expect([
+      graph.queryClient.getQueryData(storeCell.queryKey),
+      graph.queryClient.getQueryData(queueCell.queryKey),
+    ]).toEqual([undefined, undefined]);
     stop();
   });
 

@@ -24,14 +24,18 @@ const homeReadsStarted = new WeakMap<AppGraph, string>();
 export function startSignedInHeadStart(graph: AppGraph): () => void {
   const { store } = graph.authController;
   let started = false;
+  const readKept = () => graph.storeIdStorage.read().catch(() => undefined);
+  // While the session is being restored, its store id is read beside its tokens.
+  let kept = store.getState().kind === 'initial' ? readKept() : undefined;
   const start = (state: AuthState): void => {
+    if (state.kind === 'unauthenticated') kept = undefined;
     if (started || state.kind !== 'authenticated') return;
     started = true;
     // A failure stays in the cell, and the session gate reads it again when it mounts.
     void graph.queryClient.prefetchQuery(graph.currentUserProvider());
     void import('../home/HomeScreen.tsx').catch(() => undefined);
     graph.preloadSignedInCode();
-    void startHomeReads(graph);
+    void startHomeReads(graph, kept ?? readKept());
   };
   start(store.getState());
   return store.subscribe(start);
@@ -42,15 +46,17 @@ export function startSignedInHeadStart(graph: AppGraph): () => void {
  * with a store home). Without a kept id the store gate finds out whether there is a store at
  * all, and nothing is read ahead.
  */
-async function startHomeReads(graph: AppGraph): Promise<void> {
+async function startHomeReads(graph: AppGraph, keptId: Promise<string | undefined>): Promise<void> {
   const identity = graph.authIdentity();
   if (homeReadsStarted.get(graph) === identity) return;
   homeReadsStarted.set(graph, identity);
-  const kept = await graph.storeIdStorage.read().catch(() => undefined);
-  if (!kept || graph.authIdentity() !== identity) return;
-  // The kept id, through its cell: the store gate reads the same one without a wait.
-  const storeId = await graph.queryClient.fetchQuery(graph.myStoreIdProvider()).catch(() => null);
-  if (storeId === null || graph.authIdentity() !== identity) return;
+  const storeId = await keptId;
+  if (!storeId || graph.authIdentity() !== identity) return;
+  // A kept id is the id cell's answer (it looks no further), so the store gate and the store cell
+  // need not read the storage again.
+  const idCell = graph.myStoreIdProvider();
+  if (graph.queryClient.getQueryState(idCell.queryKey) === undefined)
+    graph.queryClient.setQueryData(idCell.queryKey, storeId);
   holdUntilWatched(graph, graph.myStoreProvider());
   holdUntilWatched(graph, graph.storeOrderQueueProvider(storeId));
 }
