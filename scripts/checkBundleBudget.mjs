@@ -11,8 +11,11 @@ import { gzipSync } from 'node:zlib';
 // 181 kB after the first-screen work; 197 kB once the catalogue, kitchen, counter and push texts
 // and the push start-up joined it; 189.5 kB since each language's texts load on their own and the
 // menu, store and order calls after sign-in; 183.5 kB since the first screen is one chunk (the
-// glue between 22 small ones is gone).
-export const BUDGET_GZIP_BYTES = 183_500;
+// glue between 22 small ones is gone); 187 kB with the start-up's recovery from an offline start,
+// the arrivals stream, the order lines' optional keys and the per-kind time limits; 189 kB once
+// the shift controls' texts (store status sheet, sold out, weekday hours, their refusals) joined
+// each language.
+export const BUDGET_GZIP_BYTES = 189_000;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'apps', 'merchant', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');

@@ -49,6 +49,8 @@ export async function startSandbox(
     memory: true,
     seed: options.seed ?? true,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+    // The plain contract unless a journey switches the shift controls on.
+    shiftControls: false,
   });
   return {
     url: sandbox.url,

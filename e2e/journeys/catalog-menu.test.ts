@@ -311,41 +311,55 @@ test(
   },
 );
 
-test('names with markup or a right-to-left override stay plain text', { skip: noApp }, async () => {
-  const markup = '<img src=x onerror="window.__pwned=1">';
-  const override = 'Sauce \u202Eyrrac\u202C special';
-  const long = 'Long name '.repeat(8);
-  await withPage({}, async (page) => {
-    await openPage(page, 'sections');
-    await expectOrder(page, ['Main dishes', 'Grills', 'Sides', 'Drinks']);
-    for (const name of [markup, override, long]) {
-      await page.getByRole('button', { name: 'New section' }).click();
-      await dialog(page).getByLabel('Category name').fill(name);
-      await closeDialogWith(page, 'Add');
-      await page
-        .getByTestId('section-row')
-        .nth(4 + [markup, override, long].indexOf(name))
-        .waitFor();
-    }
-    const shown = await sectionOrder(page);
-    assert.deepEqual(shown.slice(4), [markup, override, long.trim()]);
-    assert.equal(await page.locator('[data-testid="section-row"] img[src="x"]').count(), 0);
-    assert.equal(await page.evaluate(() => 'window.__pwned' in window), false);
-    // The long name is one line, cut with an ellipsis.
-    const cut = await sectionRow(page, long.trim())
-      .locator('bdi')
-      .first()
-      .evaluate((el) => {
-        const line = el.parentElement!;
-        return {
-          ellipsis: getComputedStyle(line).textOverflow,
-          overflows: line.scrollWidth > line.clientWidth,
-          oneLine: line.getBoundingClientRect().height < 40,
-        };
-      });
-    assert.deepEqual(cut, { ellipsis: 'ellipsis', overflows: true, oneLine: true });
-  });
-});
+test(
+  'names with markup stay plain text; one with a right-to-left override is refused in words',
+  { skip: noApp },
+  async () => {
+    const markup = '<img src=x onerror="window.__pwned=1">';
+    const override = 'Sauce \u202Eyrrac\u202C special';
+    const long = 'Long name '.repeat(8);
+    await withPage({}, async (page) => {
+      const refusal = page
+        .getByRole('alert')
+        .filter({ hasText: 'The server did not accept this request.' });
+      await openPage(page, 'sections');
+      await expectOrder(page, ['Main dishes', 'Grills', 'Sides', 'Drinks']);
+      const add = async (name: string) => {
+        await page.getByRole('button', { name: 'New section' }).click();
+        await dialog(page).getByLabel('Category name').fill(name);
+        await closeDialogWith(page, 'Add');
+      };
+      await add(markup);
+      await page.getByTestId('section-row').nth(4).waitFor();
+      // An override can make a name read as another one: the server refuses it, and the screen
+      // says so in its own words and adds nothing.
+      await add(override);
+      await refusal.waitFor();
+      await expectOrder(page, ['Main dishes', 'Grills', 'Sides', 'Drinks', markup]);
+      // The next change clears the refusal.
+      await add(long);
+      await page.getByTestId('section-row').nth(5).waitFor();
+      assert.equal(await refusal.count(), 0);
+      const shown = await sectionOrder(page);
+      assert.deepEqual(shown.slice(4), [markup, long.trim()]);
+      assert.equal(await page.locator('[data-testid="section-row"] img[src="x"]').count(), 0);
+      assert.equal(await page.evaluate(() => 'window.__pwned' in window), false);
+      // The long name is one line, cut with an ellipsis.
+      const cut = await sectionRow(page, long.trim())
+        .locator('bdi')
+        .first()
+        .evaluate((el) => {
+          const line = el.parentElement!;
+          return {
+            ellipsis: getComputedStyle(line).textOverflow,
+            overflows: line.scrollWidth > line.clientWidth,
+            oneLine: line.getBoundingClientRect().height < 40,
+          };
+        });
+      assert.deepEqual(cut, { ellipsis: 'ellipsis', overflows: true, oneLine: true });
+    });
+  },
+);
 
 /** Fonts loaded and no transition running (a page sliding in would widen the shot). */
 async function settled(page: Page): Promise<void> {

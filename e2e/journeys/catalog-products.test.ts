@@ -351,15 +351,23 @@ test('names are shown as typed text, cut with an ellipsis', { skip: noApp }, asy
   const categoryId = await firstSectionId(api, store);
   const names = [
     'Aaa <img src=x onerror="window.__pwned=1">',
-    'Aaa \u202Egnirts desrever',
+    // A mark that only sets a direction is allowed, unlike an override.
+    'Aaa \u200Fفول',
     `Aaa ${'Very long name '.repeat(7)}`.slice(0, 120),
   ];
   for (const name of names) {
     await api.call('POST', `/stores/${store}/products`, { categoryId, name, price: 5 });
   }
+  // An override could make a name read as another one: it never gets into the list.
+  const override = 'Aaa \u202Egnirts desrever';
+  await assert.rejects(
+    api.call('POST', `/stores/${store}/products`, { categoryId, name: override, price: 5 }),
+    /VALIDATION_ERROR/,
+  );
   await j.withPage({}, async (page) => {
     await openProducts(page);
     for (const name of names) await rowNamed(page, name.trim()).waitFor();
+    assert.equal(await page.getByTestId('product-row').filter({ hasText: 'gnirts' }).count(), 0);
     assert.equal(await page.locator('img[src="x"]').count(), 0);
     assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
     const long = page.getByTestId('product-name').filter({ hasText: 'Very long name' });

@@ -235,10 +235,20 @@ test(
       await form.getByText('Use at least 10 characters.').waitFor();
       assert.equal(await requests('POST', '/auth/register'), 0);
 
-      // The server's own field check ("mona@local" has no domain) gets words of its own.
+      // The server's own field check ("mona@local" has no domain) marks the field it named.
       await form.getByLabel('Password (min. 10 characters)').fill('Merchant#2026');
       await form.getByRole('button', { name: 'Register' }).click();
-      await form.getByText('Please check the highlighted fields.').waitFor({ timeout: 10_000 });
+      await form
+        .getByText('Some details were not accepted. Please check the marked fields.')
+        .waitFor({ timeout: 10_000 });
+      assert.equal(
+        await form
+          .getByLabel('Email')
+          .getAttribute('aria-describedby')
+          .then((id) => form.locator(`[id="${id}"]`).innerText()),
+        'Not accepted. Please check this value.',
+      );
+      assert.equal(await form.getByText('Not accepted. Please check this value.').count(), 1);
       assert.equal(await requests('POST', '/auth/register'), 1);
     });
 

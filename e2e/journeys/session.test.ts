@@ -83,23 +83,42 @@ test(
       await signedInAtHome(page);
       await j.sandbox.controls.clearRequestLog();
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
-      // The server ends the realtime socket with the session, so no event brings the app back to
-      // the server: opening the sales report reads it with the expired token.
+      // The server ends the realtime socket with the session; that close, or the report read
+      // refused for the expired token, leads to the renewal, whichever comes first.
       await page.getByRole('button', { name: 'Sales report' }).click();
       const isRefresh = (r: { method: string; path: string }) =>
         r.method === 'POST' && r.path === '/auth/refresh';
-      const log = await eventually(
+      const report = `/stores/${demoAccounts.storeId}/report`;
+      const renewedThenRead = (l: readonly { method: string; path: string; status: number }[]) => {
+        const renewal = l.findIndex(isRefresh);
+        return renewal >= 0 && l.slice(renewal).some((r) => r.path === report && r.status === 200);
+      };
+      await eventually(
         () => j.sandbox.controls.requestLog(),
-        (l) => l.some(isRefresh) && l.some((r) => r.path === '/auth/me' && r.status === 200),
-        'a renewal, then the account read again',
+        renewedThenRead,
+        'a renewal, then the report read with the new token',
         { timeoutMs: 5000 },
       );
+      await page.getByRole('heading', { name: 'Sales report' }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: 'Merchant sign in' }).count(), 0);
+      const log = await j.sandbox.controls.requestLog();
       assert.deepEqual(
         log.filter(isRefresh).map((r) => r.status),
         [200],
       );
-      await page.getByRole('heading', { name: 'Sales report' }).waitFor();
-      assert.equal(await page.getByRole('heading', { name: 'Merchant sign in' }).count(), 0);
+      // Whatever the expired token had refused is sent again after the renewal, and answered.
+      const renewal = log.findIndex(isRefresh);
+      for (const refused of log.slice(0, renewal).filter((r) => r.status === 401)) {
+        assert.ok(
+          log
+            .slice(renewal)
+            .some((r) => r.method === refused.method && r.path === refused.path && r.status < 300),
+          `${refused.method} ${refused.path} repeated after the renewal`,
+        );
+      }
+      assert.equal(log.slice(renewal).filter((r) => r.status === 401).length, 0);
+      // The renewal keeps the signed-in identity: the account is not read again.
+      assert.equal(log.filter((r) => r.path === '/auth/me').length, 0);
     });
   },
 );

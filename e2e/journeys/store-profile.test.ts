@@ -96,11 +96,20 @@ test(
     skip: noApp,
   },
   async () => {
-    // Markup and a right-to-left override are text like any other.
-    const offer = '<b>20% off</b> \u202Etoday';
+    // Markup and a direction mark are text like any other.
+    const offer = '<b>20% off</b> \u200Ftoday';
     const description = 'x'.repeat(250);
     await withPage({}, async (page) => {
       await atHome(page);
+      const before = await demoStore();
+      // An override could make the offer read as another text: it is refused, in the app's words,
+      // and the offer stays as it was.
+      await openMenuEntry(page, 'Offer on your card');
+      await page.getByRole('dialog').getByTestId('promo-text').fill('20% off \u202Etoday');
+      await page.getByRole('dialog').getByRole('button', { name: 'Save changes' }).click();
+      await page.getByText('The server did not accept this request.').waitFor();
+      assert.equal((await demoStore()).promoText, before.promoText);
+
       await openMenuEntry(page, 'Offer on your card');
       const dialog = page.getByRole('dialog');
       const offerField = dialog.getByTestId('promo-text');

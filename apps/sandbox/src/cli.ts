@@ -21,6 +21,8 @@ address; SANDBOX_ADMIN_KEY (printed at start; else read from SANDBOX_DATA, defau
   cancel <subOrderId> [actor]            cancel a sub-order (default actor: customer)
   store-status <storeId> <active|paused|suspended>
   maintenance <on|off> [message...]
+  shift-controls <on|off>                the timed pause, busy minutes, sold out until, weekday hours
+  clock <minutes>                        move the sandbox clock ahead
   require-update <storeUrl> [minimumVersion] | no-update
   support <phone> <whatsapp> <email>
   simulate <seconds> [merchantEmail]     place an order every N seconds; 0 stops
@@ -95,6 +97,8 @@ const commands: Record<string, () => Promise<unknown>> = {
       need(args[0], 'store id'),
       need(args[1], 'status') as 'active' | 'paused' | 'suspended',
     ),
+  'shift-controls': () => controls.setShiftControls(need(args[0], 'on or off') === 'on'),
+  clock: () => controls.advanceClock(Math.round(Number(need(args[0], 'minutes')) * 60)),
   maintenance: () => controls.setMaintenance(need(args[0], 'on or off') === 'on', rest(1)),
   'require-update': () =>
     controls.setRequiredUpdate(

@@ -27,6 +27,12 @@ export interface SandboxOptions {
   readonly registerWindowSeconds?: number;
   /** How long a just-spent refresh token still answers with the pair it was exchanged for. */
   readonly refreshReuseGraceSeconds?: number;
+  /**
+   * Whether the shift controls' extension is answered until a control switches it (and again
+   * after a reset). On by default, as a server that has it; the journeys' harness starts with it
+   * off, so the plain contract is what a journey meets unless it asks.
+   */
+  readonly shiftControls?: boolean;
   readonly now?: () => Date;
   /** Time-outs and the connection cap; see `DEFAULT_LIMITS`. */
   readonly connections?: Partial<ConnectionLimits>;
@@ -56,6 +62,7 @@ export interface SandboxConfig {
   readonly registerMaxPerAddress: number;
   readonly registerWindowSeconds: number;
   readonly refreshReuseGraceSeconds: number;
+  readonly shiftControls: boolean;
   readonly now: () => Date;
   readonly connections: ConnectionLimits;
   readonly logger: boolean | LogDestination;

@@ -107,6 +107,14 @@ export class SandboxControls {
   setStoreStatus(storeId: string, status: 'active' | 'paused' | 'suspended'): Promise<void> {
     return this.call('POST', `/stores/${encodeURIComponent(storeId)}/status`, { status });
   }
+  /** Switches the shift controls (timed pause, busy minutes, sold out until, weekday hours). */
+  setShiftControls(enabled: boolean): Promise<void> {
+    return this.call('PUT', '/settings/shift-controls', { enabled });
+  }
+  /** Moves the sandbox clock ahead; pauses and sold-outs due meanwhile end at once. */
+  advanceClock(seconds: number): Promise<{ now: string; offsetSeconds: number }> {
+    return this.call('POST', '/clock/advance', { seconds });
+  }
   setMaintenance(enabled: boolean, message: string | null = null): Promise<void> {
     return this.call('PUT', '/settings/maintenance', { enabled, message });
   }

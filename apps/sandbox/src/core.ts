@@ -140,8 +140,12 @@ export class SandboxCore {
     return path === null ? null : `${this.publicOrigin}${path}`;
   }
 
+  /** How far the controls moved the clock ahead of `config.now`. */
+  clockOffsetMs = 0;
+
   now(): Date {
-    return this.config.now();
+    const now = this.config.now();
+    return this.clockOffsetMs === 0 ? now : new Date(now.getTime() + this.clockOffsetMs);
   }
 
   nowIso(): string {

@@ -198,6 +198,19 @@ const migrations: readonly string[] = [
     PRIMARY KEY (user_id, since)
   );
   `,
+  // Shift controls: pauses, busy spells and sold-outs that end by themselves; weekday hours.
+  `
+  ALTER TABLE stores ADD COLUMN paused_until TEXT;
+  ALTER TABLE stores ADD COLUMN pause_reason TEXT;
+  ALTER TABLE stores ADD COLUMN busy_extra_minutes INTEGER;
+  ALTER TABLE stores ADD COLUMN busy_until TEXT;
+  ALTER TABLE stores ADD COLUMN weekly_hours TEXT;
+  ALTER TABLE stores ADD COLUMN hour_exceptions TEXT;
+  ALTER TABLE products ADD COLUMN unavailable_until TEXT;
+  ALTER TABLE variants ADD COLUMN is_available INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE variants ADD COLUMN unavailable_until TEXT;
+  ALTER TABLE options ADD COLUMN unavailable_until TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -48,6 +48,7 @@ import { bearerToken, isWholeCents } from './schema.ts';
 import { ConnectionGuard } from './connectionGuard.ts';
 import { seedDemo } from './seed.ts';
 import { shellPolicyOf } from './shellPolicy.ts';
+import { settleShift } from './shiftSettle.ts';
 import { sweepUploads, UPLOAD_NAME } from './uploads.ts';
 
 export { ADMIN_KEY_HEADER } from './routes/admin.ts';
@@ -96,6 +97,7 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     registerMaxPerAddress: options.registerMaxPerAddress ?? 10,
     registerWindowSeconds: options.registerWindowSeconds ?? 3600,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
+    shiftControls: options.shiftControls ?? true,
     now: options.now ?? (() => new Date()),
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     logger: options.logger ?? false,
@@ -362,6 +364,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     core.clearRequestLog();
     core.sessionsChanged();
     failNext.clear();
+    core.clockOffsetMs = 0;
     if (seed) await seedDemo(core);
   };
   const hooks = { reset, setSimulation, dropRealtime: drops.drop.bind(drops), failNext };
@@ -466,6 +469,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   selfOrigin = url;
   core.publicOrigin = url;
 
+  // Pauses, busy spells and sold-outs end at their time even when no app is asking.
+  const shiftTimer = setInterval(() => {
+    try {
+      settleShift(core);
+    } catch (error) {
+      app.log.warn({ error }, 'shift controls not settled');
+    }
+  }, 1000);
+  shiftTimer.unref();
+
   let closed = false;
   return {
     url,
@@ -478,6 +491,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(shiftTimer);
       setSimulation(null, 0);
       await new Promise<void>((done) => (io ? io.close(() => done()) : done()));
       io = undefined;

@@ -3,7 +3,8 @@ import { ApiError, invalid, notFound } from './errors.ts';
 import { type OrderItemInput, resolveLine, sampleChoices } from './orderLines.ts';
 import { newCode, newId } from './security.ts';
 import { type SubOrderRow, storeRow, storeStatus } from './serialize.ts';
-import { dateText, startOfZonedDay, zonedParts, zonedToInstant, minutesOf } from './time.ts';
+import { type HoursRow, nextClosing } from './shift.ts';
+import { dateText, startOfZonedDay, zonedParts } from './time.ts';
 
 export type Actor = 'merchant' | 'driver' | 'customer' | 'system';
 
@@ -261,6 +262,14 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
         | undefined;
       if (!product) throw invalid(`Product ${item.productId} is not on this store's menu`);
       const line = resolveLine(core, product, item, index);
+      // A size sold out on its own refuses the line as a sold-out product does.
+      if (!seeding && item.variantId) {
+        const size = core.db
+          .prepare('SELECT is_available FROM variants WHERE id = ?')
+          .get(item.variantId) as { is_available: number } | undefined;
+        if (size && size.is_available !== 1)
+          throw new ApiError(409, 'PRODUCT_UNAVAILABLE', `Size ${item.variantId} is sold out`);
+      }
       if (!seeding) {
         if (product.is_available !== 1) {
           throw new ApiError(409, 'PRODUCT_UNAVAILABLE', `Product ${product.id} is unavailable`);
@@ -369,51 +378,31 @@ const round2 = (n: number): number => Math.round(n * 100) / 100;
  */
 export function closingBoundary(core: SandboxCore, storeId: string): Date {
   const hours = core.db
-    .prepare('SELECT opening_time, closing_time, time_zone FROM stores WHERE id = ?')
-    .get(storeId) as
-    { opening_time: string | null; closing_time: string | null; time_zone: string } | undefined;
-  if (!hours) return closingBoundaryOf(core, storeId);
+    .prepare(
+      'SELECT opening_time, closing_time, time_zone, weekly_hours, hour_exceptions FROM stores WHERE id = ?',
+    )
+    .get(storeId) as HoursRow | undefined;
+  if (!hours) throw notFound('STORE_NOT_FOUND', 'Store');
   // Every open app polls the queue, which needs the boundary: it stays the next one until it
   // passes or the hours change, so it is worked out (with its time-zone arithmetic) once.
-  const key = `${hours.opening_time}|${hours.closing_time}|${hours.time_zone}`;
+  const key = [
+    hours.opening_time,
+    hours.closing_time,
+    hours.time_zone,
+    hours.weekly_hours,
+    hours.hour_exceptions,
+  ].join('|');
   const now = core.now().getTime();
   const known = boundaries.get(storeId);
   if (known?.key === key && now >= known.from && now < known.boundary.getTime())
     return known.boundary;
-  const boundary = closingBoundaryOf(core, storeId);
+  const boundary = nextClosing(core.now(), hours);
   if (boundaries.size >= 1000) boundaries.clear();
   boundaries.set(storeId, { key, from: now, boundary });
   return boundary;
 }
 
 const boundaries = new Map<string, { key: string; from: number; boundary: Date }>();
-
-function closingBoundaryOf(core: SandboxCore, storeId: string): Date {
-  const store = storeRow(core, storeId);
-  const now = core.now();
-  const local = zonedParts(now, store.time_zone);
-  const closeMinutes = store.opening_time && store.closing_time ? minutesOf(store.closing_time) : 0;
-  let boundary = zonedToInstant(
-    local.year,
-    local.month,
-    local.day,
-    Math.floor(closeMinutes / 60),
-    closeMinutes % 60,
-    store.time_zone,
-  );
-  if (boundary.getTime() <= now.getTime()) {
-    const tomorrow = new Date(Date.UTC(local.year, local.month - 1, local.day + 1));
-    boundary = zonedToInstant(
-      tomorrow.getUTCFullYear(),
-      tomorrow.getUTCMonth() + 1,
-      tomorrow.getUTCDate(),
-      Math.floor(closeMinutes / 60),
-      closeMinutes % 60,
-      store.time_zone,
-    );
-  }
-  return boundary;
-}
 
 export interface QueueQuery {
   readonly scope?: 'active' | 'all';

@@ -1,6 +1,15 @@
 import type { SandboxCore } from './core.ts';
 import { notFound } from './errors.ts';
-import { isWithinHours } from './time.ts';
+import {
+  currentPair,
+  DEFAULT_BUSY_MINUTES,
+  exceptionsOf,
+  isOpenAt,
+  nextOpening,
+  SHIFT_CAPABILITIES,
+  shiftEnabled,
+  weeklyOf,
+} from './shift.ts';
 
 export interface StoreRow {
   id: string;
@@ -22,10 +31,13 @@ export interface StoreRow {
   image_url: string | null;
   cover_image_url: string | null;
   avg_prep_time_minutes: number;
+  paused_until: string | null;
+  pause_reason: string | null;
+  busy_extra_minutes: number | null;
+  busy_until: string | null;
+  weekly_hours: string | null;
+  hour_exceptions: string | null;
 }
-
-/** Extra minutes a busy store quotes on top of its average preparation time. */
-export const BUSY_EXTRA_PREP_MINUTES = 15;
 
 export function storeRow(core: SandboxCore, storeId: string): StoreRow {
   const row = core.db.prepare('SELECT * FROM stores WHERE id = ?').get(storeId) as
@@ -35,7 +47,7 @@ export function storeRow(core: SandboxCore, storeId: string): StoreRow {
 }
 
 export function storeStatus(core: SandboxCore, row: StoreRow) {
-  const isOpenNow = isWithinHours(core.now(), row.time_zone, row.opening_time, row.closing_time);
+  const isOpenNow = isOpenAt(core.now(), row);
   return {
     storeId: row.id,
     status: row.status,
@@ -43,12 +55,15 @@ export function storeStatus(core: SandboxCore, row: StoreRow) {
     isAcceptingOrders: row.status === 'active' && isOpenNow,
     isBusy: row.is_busy === 1,
     effectivePrepTimeMinutes:
-      row.avg_prep_time_minutes + (row.is_busy === 1 ? BUSY_EXTRA_PREP_MINUTES : 0),
+      row.avg_prep_time_minutes +
+      (row.is_busy === 1 ? (row.busy_extra_minutes ?? DEFAULT_BUSY_MINUTES) : 0),
   };
 }
 
 export function storeJson(core: SandboxCore, row: StoreRow) {
   const status = storeStatus(core, row);
+  const now = core.now();
+  const pair = currentPair(now, row);
   return {
     id: row.id,
     name: row.name,
@@ -63,14 +78,27 @@ export function storeJson(core: SandboxCore, row: StoreRow) {
     description: row.description,
     promoText: row.promo_text,
     promoColor: row.promo_color,
-    openingTime: row.opening_time,
-    closingTime: row.closing_time,
+    openingTime: pair.openingTime,
+    closingTime: pair.closingTime,
     timeZone: row.time_zone,
     isOpenNow: status.isOpenNow,
     isAcceptingOrders: status.isAcceptingOrders,
     isBusy: status.isBusy,
     avgPrepTimeMinutes: row.avg_prep_time_minutes,
     effectivePrepTimeMinutes: status.effectivePrepTimeMinutes,
+    ...(shiftEnabled(core)
+      ? {
+          capabilities: SHIFT_CAPABILITIES,
+          pausedUntil: row.status === 'paused' ? row.paused_until : null,
+          pauseReason: row.status === 'paused' ? row.pause_reason : null,
+          extraPrepMinutes:
+            row.is_busy === 1 ? (row.busy_extra_minutes ?? DEFAULT_BUSY_MINUTES) : null,
+          busyUntil: row.is_busy === 1 ? row.busy_until : null,
+          weeklyHours: weeklyOf(row),
+          hoursExceptions: exceptionsOf(row),
+          nextOpeningAt: nextOpening(now, row).toISOString(),
+        }
+      : {}),
   };
 }
 
@@ -90,6 +118,7 @@ interface ProductRow {
   is_available: number;
   image_url: string | null;
   sort_order: number;
+  unavailable_until: string | null;
 }
 
 export function productJsonById(core: SandboxCore, productId: string) {
@@ -103,9 +132,17 @@ export function productJsonById(core: SandboxCore, productId: string) {
 export function productJson(core: SandboxCore, row: ProductRow) {
   const variants = core.db
     .prepare(
-      'SELECT id, name, price, sort_order FROM variants WHERE product_id = ? ORDER BY sort_order, rowid',
+      'SELECT id, name, price, sort_order, is_available, unavailable_until FROM variants WHERE product_id = ? ORDER BY sort_order, rowid',
     )
-    .all(row.id) as { id: string; name: string; price: number; sort_order: number }[];
+    .all(row.id) as {
+    id: string;
+    name: string;
+    price: number;
+    sort_order: number;
+    is_available: number;
+    unavailable_until: string | null;
+  }[];
+  const shift = shiftEnabled(core);
   return {
     id: row.id,
     storeId: row.store_id,
@@ -118,11 +155,15 @@ export function productJson(core: SandboxCore, row: ProductRow) {
     categoryId: row.category_id,
     compareAtPrice: row.compare_at_price,
     sortOrder: row.sort_order,
+    ...(shift ? { unavailableUntil: row.unavailable_until } : {}),
     variants: variants.map((v) => ({
       id: v.id,
       name: v.name,
       price: v.price,
       sortOrder: v.sort_order,
+      ...(shift
+        ? { isAvailable: v.is_available === 1, unavailableUntil: v.unavailable_until }
+        : {}),
     })),
   };
 }
@@ -161,9 +202,10 @@ interface OptionRow {
   price_delta: number;
   is_available: number;
   sort_order: number;
+  unavailable_until: string | null;
 }
 
-export function optionJson(row: OptionRow) {
+export function optionJson(row: OptionRow, shift: boolean) {
   return {
     id: row.id,
     groupId: row.group_id,
@@ -171,6 +213,7 @@ export function optionJson(row: OptionRow) {
     priceDelta: row.price_delta,
     isAvailable: row.is_available === 1,
     sortOrder: row.sort_order,
+    ...(shift ? { unavailableUntil: row.unavailable_until } : {}),
   };
 }
 
@@ -198,7 +241,7 @@ export function optionGroupJson(core: SandboxCore, groupId: string) {
     maxSelect: g.max_select,
     sortOrder: g.sort_order,
     isActive: g.is_active === 1,
-    options: options.map(optionJson),
+    options: options.map((o) => optionJson(o, shiftEnabled(core))),
   };
 }
 

@@ -93,22 +93,3 @@ export const minutesOf = (hhmm: string): number => {
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
   return h * 60 + m;
 };
-
-/**
- * Daily hours; a closing time at or before the opening time runs past midnight.
- * Missing hours mean the store is always open.
- */
-export function isWithinHours(
-  now: Date,
-  timeZone: string,
-  openingTime: string | null,
-  closingTime: string | null,
-): boolean {
-  if (!openingTime || !closingTime) return true;
-  const local = zonedParts(now, timeZone);
-  const current = local.hour * 60 + local.minute;
-  const open = minutesOf(openingTime);
-  const close = minutesOf(closingTime);
-  if (open === close) return true;
-  return open < close ? current >= open && current < close : current >= open || current < close;
-}

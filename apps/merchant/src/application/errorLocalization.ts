@@ -21,6 +21,12 @@ const failureTexts: Readonly<Record<string, (l10n: AppLocalizations) => string>>
   VALIDATION_ERROR: (l) => l.errorRequestNotAccepted,
   // A section delete the server refused: the generic "try again" would only fail again.
   CATEGORY_NOT_EMPTY: (l) => l.errorCategoryNotEmpty,
+  // Refusals of the shift controls: each names what to change.
+  UNTIL_OUT_OF_RANGE: (l) => l.errorUntilOutOfRange,
+  PAUSE_REASON_UNKNOWN: (l) => l.errorPauseReasonUnknown,
+  BUSY_MINUTES_UNSUPPORTED: (l) => l.errorBusyMinutesUnsupported,
+  HOURS_OVERLAP: (l) => l.errorHoursOverlap,
+  HOURS_MALFORMED: (l) => l.errorHoursMalformed,
 };
 
 /** Every failure code with a text of its own. */

@@ -18,6 +18,7 @@ import type { counterEn } from './strings/counter.ts';
 import type { orderLinesEn } from './strings/orderLines.ts';
 import type { refusalsEn } from './strings/refusals.ts';
 import type { recoveryEn } from './strings/recovery.ts';
+import type { shiftEn } from './strings/shift.ts';
 
 // The areas of the catalogue, one per file in ./strings, in this order in both languages
 // (catalogueEn.ts and catalogueAr.ts). Keys must be unique across areas (a test checks it).
@@ -42,6 +43,7 @@ export type CatalogueAreas = readonly [
   typeof orderLinesEn,
   typeof refusalsEn,
   typeof recoveryEn,
+  typeof shiftEn,
 ];
 
 type Merge<T extends readonly object[]> = T extends readonly [

@@ -18,6 +18,7 @@ import { counterAr } from './strings/counter.ar.ts';
 import { orderLinesAr } from './strings/orderLines.ar.ts';
 import { refusalsAr } from './strings/refusals.ar.ts';
 import { recoveryAr } from './strings/recovery.ar.ts';
+import { shiftAr } from './strings/shift.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
@@ -42,6 +43,7 @@ export const arabicAreas = [
   orderLinesAr,
   refusalsAr,
   recoveryAr,
+  shiftAr,
 ] as const satisfies CatalogueAreas;
 
 // Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.

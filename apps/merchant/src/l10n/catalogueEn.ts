@@ -18,6 +18,7 @@ import { counterEn } from './strings/counter.ts';
 import { orderLinesEn } from './strings/orderLines.ts';
 import { refusalsEn } from './strings/refusals.ts';
 import { recoveryEn } from './strings/recovery.ts';
+import { shiftEn } from './strings/shift.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
@@ -42,6 +43,7 @@ export const englishAreas = [
   orderLinesEn,
   refusalsEn,
   recoveryEn,
+  shiftEn,
 ] as const satisfies CatalogueAreas;
 
 // Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.

@@ -7,6 +7,8 @@ import { body, email, id, int, nullableText, params, text } from '../schema.ts';
 import { emitStoreStatus, storeRow } from '../serialize.ts';
 import { MAX_DROP_MS } from '../realtimeDrops.ts';
 import { safeEqual } from '../security.ts';
+import { setShiftEnabled, shiftEnabled } from '../shift.ts';
+import { settleShift } from '../shiftSettle.ts';
 
 export const ADMIN_KEY_HEADER = 'x-sandbox-admin-key';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -243,7 +245,9 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     async (request) => {
       storeRow(core, request.params.storeId);
       core.db
-        .prepare('UPDATE stores SET status = ? WHERE id = ?')
+        .prepare(
+          'UPDATE stores SET status = ?, paused_until = NULL, pause_reason = NULL WHERE id = ?',
+        )
         .run(request.body.status, request.params.storeId);
       emitStoreStatus(core, request.params.storeId);
       return { data: null };
@@ -379,6 +383,30 @@ export function adminRoutes(app: FastifyInstance, core: SandboxCore, hooks: Admi
     async (request) => {
       hooks.failNext.arm(request.body);
       return { data: null };
+    },
+  );
+
+  app.put<{ Body: { enabled: boolean } }>(
+    '/settings/shift-controls',
+    { schema: { body: body({ enabled: { type: 'boolean' } }) } },
+    async (request) => {
+      setShiftEnabled(core, request.body.enabled);
+      return { data: { enabled: shiftEnabled(core) } };
+    },
+  );
+
+  const clockAnswer = () => ({
+    data: { now: core.nowIso(), offsetSeconds: Math.round(core.clockOffsetMs / 1000) },
+  });
+  app.get('/clock', async () => clockAnswer());
+  // Moves the sandbox's clock ahead; whatever was due meanwhile ends at once, with its events.
+  app.post<{ Body: { seconds: number } }>(
+    '/clock/advance',
+    { schema: { body: body({ seconds: int(1, 30 * 24 * 3600) }) } },
+    async (request) => {
+      core.clockOffsetMs += request.body.seconds * 1000;
+      settleShift(core);
+      return clockAnswer();
     },
   );
 

@@ -23,6 +23,7 @@ import {
   productJsonById,
 } from '../serialize.ts';
 import { ORDER_STATUSES, TERMINAL_STATUSES, sqlList } from '../orders.ts';
+import { parseUntil, shiftEnabled } from '../shift.ts';
 import { releaseUpload } from '../uploads.ts';
 import { pictureRoutes } from './pictures.ts';
 
@@ -75,6 +76,19 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     core.storeOfRow(requireUser(core, request), owner, rowId);
   const productUpdated = (storeId: string, productId: string) =>
     core.emit(storeId, 'product.updated', { productId });
+  /**
+   * When a sold-out ends by itself: given only with `isAvailable: false` (null or missing: when
+   * switched back on); selling back in clears it.
+   */
+  const soldOutUntil = (b: {
+    isAvailable?: boolean;
+    unavailableUntil?: string | null;
+  }): string | null => {
+    if (b.unavailableUntil === undefined) return null;
+    if (!shiftEnabled(core)) throw invalid('"unavailableUntil" is not supported');
+    if (b.isAvailable !== false) throw invalid('"unavailableUntil" goes with "isAvailable": false');
+    return parseUntil(core, b.unavailableUntil);
+  };
 
   /** The product a size or an add-on group belongs to. */
   const productOf = (table: 'variants' | 'option_groups', rowId: string) =>
@@ -192,6 +206,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       stockDelta: number;
       compareAtPrice: number | null;
       categoryId: string;
+      unavailableUntil: string | null;
     }>;
   }>(
     '/products/:productId',
@@ -212,6 +227,7 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
               cents: true,
             },
             categoryId: id,
+            unavailableUntil: { type: ['string', 'null'] },
           },
           [],
         ),
@@ -229,7 +245,10 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
       if (b.name !== undefined) set('name', trimmed(b.name));
       if (b.description !== undefined) set('description', trimmedOrNull(b.description));
       if (b.price !== undefined) set('price', b.price);
-      if (b.isAvailable !== undefined) set('is_available', b.isAvailable ? 1 : 0);
+      if (b.isAvailable !== undefined) {
+        set('is_available', b.isAvailable ? 1 : 0);
+        if (shiftEnabled(core)) set('unavailable_until', soldOutUntil(b));
+      } else soldOutUntil(b);
       if (b.compareAtPrice !== undefined) set('compare_at_price', b.compareAtPrice);
       if (b.categoryId !== undefined) {
         categoryInStore(b.categoryId, storeId);
@@ -374,14 +393,50 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
     },
   );
 
-  app.patch<{ Params: { variantId: string }; Body: { name: string; price: number } }>(
+  app.patch<{
+    Params: { variantId: string };
+    Body: Partial<{
+      name: string;
+      price: number;
+      isAvailable: boolean;
+      unavailableUntil: string | null;
+    }>;
+  }>(
     '/variants/:variantId',
-    { schema: { params: params('variantId'), body: variantBody } },
+    {
+      schema: {
+        params: params('variantId'),
+        body: body(
+          {
+            name: text(80),
+            price: money,
+            isAvailable: { type: 'boolean' },
+            unavailableUntil: { type: ['string', 'null'] },
+          },
+          [],
+        ),
+      },
+    },
     async (request) => {
       const storeId = storeOf(request, VARIANT, request.params.variantId);
-      core.db
-        .prepare('UPDATE variants SET name = ?, price = ? WHERE id = ?')
-        .run(trimmed(request.body.name), request.body.price, request.params.variantId);
+      const b = request.body;
+      const renames = b.name !== undefined || b.price !== undefined;
+      // The plain contract renames a size with both fields; selling one out is the extension's.
+      if (renames && (b.name === undefined || b.price === undefined))
+        throw invalid('A size takes "name" and "price" together');
+      if (!shiftEnabled(core) && (!renames || b.isAvailable !== undefined))
+        throw invalid('A size takes "name" and "price"');
+      const until = soldOutUntil(b);
+      core.db.transaction(() => {
+        if (renames)
+          core.db
+            .prepare('UPDATE variants SET name = ?, price = ? WHERE id = ?')
+            .run(trimmed(b.name ?? ''), b.price ?? 0, request.params.variantId);
+        if (b.isAvailable !== undefined)
+          core.db
+            .prepare('UPDATE variants SET is_available = ?, unavailable_until = ? WHERE id = ?')
+            .run(b.isAvailable ? 1 : 0, until, request.params.variantId);
+      })();
       const productId = productOf('variants', request.params.variantId);
       productUpdated(storeId, productId);
       return { data: null };
@@ -535,43 +590,55 @@ export function catalogRoutes(app: FastifyInstance, core: SandboxCore): void {
         );
       productUpdated(storeId, productOf('option_groups', request.params.groupId));
       reply.code(201);
-      return { data: optionJson(optionRow(optionId)) };
+      return { data: optionJson(optionRow(optionId), shiftEnabled(core)) };
     },
   );
 
   app.patch<{
     Params: { optionId: string };
-    Body: { name: string; priceDelta: number; isAvailable: boolean; sortOrder: number };
+    Body: {
+      name: string;
+      priceDelta: number;
+      isAvailable: boolean;
+      sortOrder: number;
+      unavailableUntil?: string | null;
+    };
   }>(
     '/options/:optionId',
     {
       schema: {
         params: params('optionId'),
-        body: body({
-          name: text(80),
-          priceDelta: money,
-          isAvailable: { type: 'boolean' },
-          sortOrder: int(0, 10_000),
-        }),
+        body: body(
+          {
+            name: text(80),
+            priceDelta: money,
+            isAvailable: { type: 'boolean' },
+            sortOrder: int(0, 10_000),
+            unavailableUntil: { type: ['string', 'null'] },
+          },
+          ['name', 'priceDelta', 'isAvailable', 'sortOrder'],
+        ),
       },
     },
     async (request) => {
       const storeId = storeOf(request, OPTION, request.params.optionId);
       const b = request.body;
+      const until = soldOutUntil(b);
       core.db
         .prepare(
-          'UPDATE options SET name = ?, price_delta = ?, is_available = ?, sort_order = ? WHERE id = ?',
+          'UPDATE options SET name = ?, price_delta = ?, is_available = ?, sort_order = ?, unavailable_until = ? WHERE id = ?',
         )
         .run(
           trimmed(b.name),
           b.priceDelta,
           b.isAvailable ? 1 : 0,
           b.sortOrder,
+          until,
           request.params.optionId,
         );
       const row = optionRow(request.params.optionId);
       productUpdated(storeId, productOf('option_groups', row.group_id));
-      return { data: optionJson(row) };
+      return { data: optionJson(row, shiftEnabled(core)) };
     },
   );
 

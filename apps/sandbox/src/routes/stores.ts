@@ -17,6 +17,15 @@ import {
   uintParam,
 } from '../schema.ts';
 import { emitStoreStatus, orderJson, storeJson, storeRow } from '../serialize.ts';
+import {
+  BUSY_MINUTES,
+  DEFAULT_BUSY_MINUTES,
+  parseUntil,
+  parseWeeklyHours,
+  PAUSE_REASONS,
+  refuse,
+  shiftEnabled,
+} from '../shift.ts';
 import { isValidDate } from '../time.ts';
 import { pictureRoutes } from './pictures.ts';
 
@@ -31,6 +40,11 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     return user;
   };
   const answerStore = (storeId: string) => ({ data: storeJson(core, storeRow(core, storeId)) });
+  const hoursChanged = (storeId: string) => {
+    // The hours move the closing boundary, and with it what the live queue holds.
+    core.ordersChanged(storeId);
+    emitStoreStatus(core, storeId);
+  };
 
   app.get('/cities', async () => ({
     data: core.db
@@ -162,23 +176,65 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
       if (store.status === 'suspended') {
         throw new ApiError(409, 'STORE_SUSPENDED', 'The marketplace has suspended this store');
       }
-      const next = request.params.action === 'pause' ? 'paused' : 'active';
-      if (next !== store.status) {
-        core.db.prepare('UPDATE stores SET status = ? WHERE id = ?').run(next, store.id);
+      const pause = request.params.action === 'pause';
+      // Without the shift controls a body is ignored, as the plain contract has none.
+      const b = shiftEnabled(core) ? ((request.body ?? {}) as Record<string, unknown>) : {};
+      if (typeof b !== 'object' || Array.isArray(b))
+        throw refuse('VALIDATION_ERROR', 'The body must be an object');
+      if (pause && Object.keys(b).some((k) => k !== 'until' && k !== 'reason'))
+        throw refuse('VALIDATION_ERROR', 'A pause takes only "until" and "reason"');
+      const until = pause ? parseUntil(core, b.until) : null;
+      const reason = pause && b.reason !== undefined ? b.reason : null;
+      if (reason !== null && (typeof reason !== 'string' || !PAUSE_REASONS.includes(reason)))
+        throw refuse('PAUSE_REASON_UNKNOWN', `"reason" is one of ${PAUSE_REASONS.join(', ')}`);
+      const next = pause ? 'paused' : 'active';
+      if (next !== store.status || until !== store.paused_until || reason !== store.pause_reason) {
+        core.db
+          .prepare('UPDATE stores SET status = ?, paused_until = ?, pause_reason = ? WHERE id = ?')
+          .run(next, until, reason, store.id);
         emitStoreStatus(core, store.id);
       }
       return { data: null };
     },
   );
 
-  app.patch<StoreParams & { Body: { isBusy: boolean } }>(
+  app.patch<
+    StoreParams & { Body: { isBusy: boolean; extraPrepMinutes?: number; until?: string | null } }
+  >(
     '/stores/:storeId/busy',
-    { schema: { ...storeParams, body: body({ isBusy: { type: 'boolean' } }) } },
+    {
+      schema: {
+        ...storeParams,
+        body: body(
+          {
+            isBusy: { type: 'boolean' },
+            extraPrepMinutes: { type: 'integer' },
+            until: { type: ['string', 'null'] },
+          },
+          ['isBusy'],
+        ),
+      },
+    },
     async (request) => {
       guard(request);
+      const b = request.body;
+      const extended = b.extraPrepMinutes !== undefined || b.until !== undefined;
+      if (extended && !shiftEnabled(core))
+        throw refuse('VALIDATION_ERROR', 'Busy mode takes only "isBusy"');
+      if (extended && !b.isBusy)
+        throw refuse('VALIDATION_ERROR', 'Minutes and an end go with "isBusy": true');
+      const minutes = b.extraPrepMinutes ?? DEFAULT_BUSY_MINUTES;
+      if (!BUSY_MINUTES.includes(minutes))
+        throw refuse(
+          'BUSY_MINUTES_UNSUPPORTED',
+          `"extraPrepMinutes" is one of ${BUSY_MINUTES.join(', ')}`,
+        );
+      const until = b.isBusy ? parseUntil(core, b.until) : null;
       core.db
-        .prepare('UPDATE stores SET is_busy = ? WHERE id = ?')
-        .run(request.body.isBusy ? 1 : 0, request.params.storeId);
+        .prepare(
+          'UPDATE stores SET is_busy = ?, busy_extra_minutes = ?, busy_until = ? WHERE id = ?',
+        )
+        .run(b.isBusy ? 1 : 0, b.isBusy ? minutes : null, until, request.params.storeId);
       emitStoreStatus(core, request.params.storeId);
       return { data: null };
     },
@@ -189,12 +245,39 @@ export function storeRoutes(app: FastifyInstance, core: SandboxCore): void {
     { schema: { ...storeParams, body: body({ openingTime: hhmm, closingTime: hhmm }) } },
     async (request) => {
       guard(request);
+      // The pair holds for every day again; dated exceptions stay.
       core.db
-        .prepare('UPDATE stores SET opening_time = ?, closing_time = ? WHERE id = ?')
+        .prepare(
+          'UPDATE stores SET opening_time = ?, closing_time = ?, weekly_hours = NULL WHERE id = ?',
+        )
         .run(request.body.openingTime, request.body.closingTime, request.params.storeId);
-      // The hours move the closing boundary, and with it what the live queue holds.
-      core.ordersChanged(request.params.storeId);
-      emitStoreStatus(core, request.params.storeId);
+      hoursChanged(request.params.storeId);
+      return { data: null };
+    },
+  );
+
+  app.patch<StoreParams & { Body: { weeklyHours: unknown; exceptions?: unknown } }>(
+    '/stores/:storeId/weekly-hours',
+    {
+      schema: {
+        ...storeParams,
+        body: body({ weeklyHours: { type: 'array' }, exceptions: { type: 'array' } }, [
+          'weeklyHours',
+        ]),
+      },
+    },
+    async (request) => {
+      guard(request);
+      if (!shiftEnabled(core)) throw notFound('NOT_FOUND', 'Route');
+      const hours = parseWeeklyHours(request.body.weeklyHours, request.body.exceptions ?? []);
+      core.db
+        .prepare('UPDATE stores SET weekly_hours = ?, hour_exceptions = ? WHERE id = ?')
+        .run(
+          JSON.stringify(hours.weekly),
+          hours.exceptions.length > 0 ? JSON.stringify(hours.exceptions) : null,
+          request.params.storeId,
+        );
+      hoursChanged(request.params.storeId);
       return { data: null };
     },
   );

@@ -5,6 +5,7 @@ import { setLineExtensionFaultSink } from '../../domain/models/lineExtension.ts'
 import type { AppVersionRepository } from '../../domain/repositories/appVersionRepository.ts';
 import type { AuthRepository } from '../../domain/repositories/authRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
+import type { ShiftRepository } from '../../domain/repositories/shiftRepository.ts';
 import type { NotificationRepository } from '../../domain/repositories/notificationRepository.ts';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { Platform } from '../../infrastructure/platform/ports.ts';
@@ -46,6 +47,7 @@ export interface AppGraphOverrides {
   readonly apiClient?: RestClient;
   readonly authRepository?: AuthRepository;
   readonly catalogRepository?: CatalogRepository;
+  readonly shiftRepository?: ShiftRepository;
   readonly orderRepository?: OrderRepository;
   readonly appVersionRepository?: AppVersionRepository;
   readonly notificationRepository?: NotificationRepository;
@@ -100,7 +102,13 @@ export function createAppGraph(
       (module) => new module.HttpOrderRepository(apiClient),
     ),
   );
+  const deferredShift = deferredService<ShiftRepository>(() =>
+    import('../../infrastructure/repositories/httpShiftRepository.ts').then(
+      (module) => new module.HttpShiftRepository(apiClient),
+    ),
+  );
   const catalogRepository = overrides.catalogRepository ?? deferredCatalog.service;
+  const shiftRepository = overrides.shiftRepository ?? deferredShift.service;
   const orderRepository = overrides.orderRepository ?? deferredOrders.service;
   const appVersionRepository =
     overrides.appVersionRepository ?? new HttpAppVersionRepository(apiClient);
@@ -191,6 +199,7 @@ export function createAppGraph(
     storeIdStorage,
     authRepository,
     catalogRepository,
+    shiftRepository,
     orderRepository,
     appVersionRepository,
     realtimeClient,
@@ -201,6 +210,7 @@ export function createAppGraph(
     /** Starts loading the code of the signed-in calls, for a start known to be signed in. */
     preloadSignedInCode: (): void => {
       if (!overrides.catalogRepository) void deferredCatalog.load().catch(() => undefined);
+      if (!overrides.shiftRepository) void deferredShift.load().catch(() => undefined);
       if (!overrides.orderRepository) void deferredOrders.load().catch(() => undefined);
     },
     /** The navigator of this graph's `NavigatorHost`, for code outside components. */

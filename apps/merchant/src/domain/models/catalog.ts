@@ -9,10 +9,18 @@ import {
   reqInt,
   reqNumber,
   reqString,
+  type JsonObject,
 } from '@qarvel/core';
 import type { FieldsOf } from './record.ts';
 
 const none: readonly never[] = Object.freeze([]);
+
+/** An instant of the shift controls, as epoch ms; absent (or unreadable) is none. */
+function instantOf(o: JsonObject, key: string): number | undefined {
+  const text = optString(o, key);
+  const at = text === undefined ? NaN : Date.parse(text);
+  return Number.isNaN(at) ? undefined : at;
+}
 
 /** One size of a product, sold at its own price. */
 export class ProductVariant {
@@ -20,6 +28,10 @@ export class ProductVariant {
   declare readonly name: string;
   declare readonly price: number;
   declare readonly sortOrder: number;
+  /** Sizes sell out on their own only with the shift controls; absent means available. */
+  declare readonly isAvailable?: boolean;
+  /** Epoch ms a sold-out ends at by itself; absent: until switched back on. */
+  declare readonly unavailableUntil?: number;
 
   constructor(fields: FieldsOf<ProductVariant>) {
     Object.assign(this, fields);
@@ -33,6 +45,8 @@ export class ProductVariant {
       name: reqString(o, 'name'),
       price: reqNumber(o, 'price'),
       sortOrder: reqInt(o, 'sortOrder'),
+      isAvailable: optBool(o, 'isAvailable') ?? true,
+      unavailableUntil: instantOf(o, 'unavailableUntil'),
     });
   }
 }
@@ -52,6 +66,8 @@ export class Product {
   declare readonly compareAtPrice: number | undefined;
   declare readonly sortOrder: number | undefined;
   declare readonly variants: readonly ProductVariant[];
+  /** Epoch ms a sold-out ends at by itself; absent: until switched back on, or available. */
+  declare readonly unavailableUntil?: number;
 
   constructor(fields: FieldsOf<Product>) {
     Object.assign(this, fields);
@@ -72,6 +88,7 @@ export class Product {
       compareAtPrice: optNumber(o, 'compareAtPrice'),
       sortOrder: optInt(o, 'sortOrder'),
       variants: optArray(o, 'variants', ProductVariant.fromJson) ?? none,
+      unavailableUntil: instantOf(o, 'unavailableUntil'),
     });
   }
 }
@@ -84,6 +101,8 @@ export class ProductOption {
   declare readonly priceDelta: number;
   declare readonly isAvailable: boolean;
   declare readonly sortOrder: number;
+  /** Epoch ms a sold-out ends at by itself; absent: until switched back on, or available. */
+  declare readonly unavailableUntil?: number;
 
   constructor(fields: FieldsOf<ProductOption>) {
     Object.assign(this, fields);
@@ -99,6 +118,7 @@ export class ProductOption {
       priceDelta: reqNumber(o, 'priceDelta'),
       isAvailable: optBool(o, 'isAvailable') ?? true,
       sortOrder: optInt(o, 'sortOrder') ?? 0,
+      unavailableUntil: instantOf(o, 'unavailableUntil'),
     });
   }
 }

@@ -9,6 +9,7 @@ import {
   reqString,
 } from '@qarvel/core';
 import type { FieldsOf } from './record.ts';
+import { StoreShift } from './shift.ts';
 
 /** The colours a promo strip may have, in the order the promo editor offers them. */
 export class StorePromoColor {
@@ -67,6 +68,8 @@ export class Store {
   declare readonly isBusy: boolean;
   declare readonly avgPrepTimeMinutes: number | undefined;
   declare readonly effectivePrepTimeMinutes: number | undefined;
+  /** The shift controls' part of the record; absent from a server without them. */
+  declare readonly shift: StoreShift | undefined;
 
   constructor(fields: FieldsOf<Store>) {
     Object.assign(this, fields);
@@ -92,6 +95,7 @@ export class Store {
       isBusy: optBool(o, 'isBusy') ?? false,
       avgPrepTimeMinutes: truncated(optNumber(o, 'avgPrepTimeMinutes')),
       effectivePrepTimeMinutes: truncated(optNumber(o, 'effectivePrepTimeMinutes')),
+      shift: StoreShift.fromStoreJson(o),
     });
   }
 }

@@ -9,6 +9,8 @@ import type { Store } from '../../domain/models/store.ts';
 import { failureText } from '../../application/errorLocalization.ts';
 import { useSetStoreBusy, useSetStoreOpen } from '../../application/queries/storeChanges.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
+import { ShiftCountdown } from '../screens/shift/ShiftCountdown.tsx';
+import { useStoreStatusSheet } from '../screens/shift/StoreStatusSheet.tsx';
 import { schemeOf, tintOnSurface } from './orderThemeColors.ts';
 
 /** "paused" and "suspended" take the store off the marketplace; every other status is open. */
@@ -23,6 +25,8 @@ interface RowProps {
   readonly offTrack: string;
   readonly offThumb: string;
   readonly label: string;
+  /** Shown instead of the label (which still names the switch): a pause's or busy spell's time left. */
+  readonly detail?: React.ReactNode;
   readonly background: string;
   readonly saving: boolean;
   readonly checked: boolean;
@@ -35,6 +39,7 @@ function Row({
   offTrack,
   offThumb,
   label,
+  detail,
   background,
   saving,
   checked,
@@ -55,7 +60,7 @@ function Row({
     >
       {icon}
       <Box component="span" sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>
-        {label}
+        {detail ?? label}
       </Box>
       {saving ? (
         <Box sx={{ width: 58, display: 'grid', placeItems: 'center' }}>
@@ -103,6 +108,8 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
   const scheme = schemeOf(useTheme());
   const setOpen = useSetStoreOpen(store.id);
   const setBusy = useSetStoreBusy(store.id);
+  // With the shift controls, pausing and going busy ask how long first; the way back is one tap.
+  const sheet = useStoreStatusSheet(store);
   // The failure itself, worded at render: the banner follows a change of language while it shows.
   const error = setOpen.error ?? setBusy.error;
   // One banner for both rows: a new attempt on either clears the other's failure.
@@ -140,7 +147,14 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
         offThumb={css(scheme.surface)}
         saving={setOpen.isPending}
         checked={open}
-        onChange={(wanted) => send(setOpen, setBusy, wanted)}
+        onChange={(wanted) =>
+          sheet.offered && !wanted ? sheet.open('pause') : send(setOpen, setBusy, wanted)
+        }
+        detail={
+          sheet.offered && store.status === 'paused' ? (
+            <ShiftCountdown store={store} of="paused" testId="store-paused-countdown" />
+          ) : undefined
+        }
       />
       <Row
         testId="store-busy-row"
@@ -158,7 +172,14 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
         offThumb={css(scheme.surface)}
         saving={setBusy.isPending}
         checked={store.isBusy}
-        onChange={(wanted) => send(setBusy, setOpen, wanted)}
+        onChange={(wanted) =>
+          sheet.offered && wanted ? sheet.open('busy') : send(setBusy, setOpen, wanted)
+        }
+        detail={
+          sheet.offered && store.isBusy && store.shift?.extraPrepMinutes !== undefined ? (
+            <ShiftCountdown store={store} of="busy" testId="store-busy-countdown" />
+          ) : undefined
+        }
       />
       {error != null && (
         <Box sx={{ px: 2, py: 1 }}>

@@ -18,7 +18,10 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, attempt } = useAuthSubmit(useSignIn(), () => ({ email, password }));
+  const { submitting, error, refusal, attempt } = useAuthSubmit(useSignIn(), () => ({
+    email,
+    password,
+  }));
   // Checked on the first attempt, then as the merchant types: a message goes once it is fixed.
   const [checked, setChecked] = useState(false);
   const problems = checked ? signInProblems({ email, password }) : {};
@@ -34,13 +37,13 @@ export function LoginScreen() {
         label={l10n.loginEmail}
         value={email}
         onChange={setEmail}
-        error={problemText(l10n, 'email', problems.email)}
+        error={problemText(l10n, 'email', problems.email) ?? refusal('email')}
       />
       <PasswordField
         label={l10n.loginPassword}
         value={password}
         onChange={setPassword}
-        error={problemText(l10n, 'password', problems.password)}
+        error={problemText(l10n, 'password', problems.password) ?? refusal('password')}
       />
       {error ? <InlineErrorBanner message={error} /> : null}
       {/* The form's submit does the work, so Enter in a field and the button behave alike. */}

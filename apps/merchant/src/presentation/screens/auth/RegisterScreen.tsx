@@ -14,7 +14,7 @@ export function RegisterScreen() {
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { submitting, error, attempt } = useAuthSubmit(useRegister(), () => ({
+  const { submitting, error, refusal, attempt } = useAuthSubmit(useRegister(), () => ({
     email,
     fullName,
     legalName,
@@ -36,7 +36,7 @@ export function RegisterScreen() {
         autoComplete="organization"
         value={legalName}
         onChange={setLegalName}
-        error={problemText(l10n, 'other', problems.legalName)}
+        error={problemText(l10n, 'other', problems.legalName) ?? refusal('legalName')}
       />
       <FormTextField
         label={l10n.registerFullName}
@@ -44,20 +44,20 @@ export function RegisterScreen() {
         autoComplete="name"
         value={fullName}
         onChange={setFullName}
-        error={problemText(l10n, 'other', problems.fullName)}
+        error={problemText(l10n, 'other', problems.fullName) ?? refusal('fullName')}
       />
       <EmailField
         label={l10n.loginEmail}
         value={email}
         onChange={setEmail}
-        error={problemText(l10n, 'email', problems.email)}
+        error={problemText(l10n, 'email', problems.email) ?? refusal('email')}
       />
       <PasswordField
         isNew
         label={l10n.registerPassword}
         value={password}
         onChange={setPassword}
-        error={problemText(l10n, 'password', problems.password)}
+        error={problemText(l10n, 'password', problems.password) ?? refusal('password')}
       />
       {error ? <InlineErrorBanner message={error} /> : null}
       <GradientButton type="submit" label={l10n.registerSubmit} loading={submitting} />

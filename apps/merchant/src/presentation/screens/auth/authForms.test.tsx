@@ -15,7 +15,10 @@ import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { LoginScreen } from './LoginScreen.tsx';
 import { RegisterScreen } from './RegisterScreen.tsx';
 
-function setup(screenToShow: () => React.ReactNode) {
+function setup(
+  screenToShow: () => React.ReactNode,
+  registerFailure = new AppFailure('EMAIL_ALREADY_REGISTERED', 'taken'),
+) {
   const sent: string[] = [];
   const refused = async () => {
     sent.push('sent');
@@ -27,7 +30,7 @@ function setup(screenToShow: () => React.ReactNode) {
       login: refused,
       register: async () => {
         sent.push('sent');
-        return err(new AppFailure('EMAIL_ALREADY_REGISTERED', 'taken'));
+        return err(registerFailure);
       },
     }),
   });
@@ -84,4 +87,35 @@ describe('the server banner of an earlier attempt', () => {
       expect(sent).toHaveLength(1);
     },
   );
+});
+
+describe('a registration whose e-mail the server refused', () => {
+  it('marks that field, says so in the banner, and unmarks it once the e-mail is changed', async () => {
+    const { sent, user } = setup(
+      () => <RegisterScreen />,
+      new AppFailure('VALIDATION_ERROR', 'body/email must match format', 400, ['email']),
+    );
+    const typed = {
+      [en.registerLegalName]: 'Nile LLC',
+      [en.registerFullName]: 'Mona',
+      [en.loginEmail]: 'mona@local',
+      [en.registerPassword]: 'Merchant#2026',
+    };
+    for (const [label, value] of Object.entries(typed)) {
+      await user.type(screen.getByLabelText(label), value);
+    }
+    await user.click(screen.getByRole('button', { name: en.registerSubmit }));
+    expect(await screen.findByText(en.errorDetailsNotAccepted)).toBeInTheDocument();
+    expect(screen.getByLabelText(en.loginEmail)).toHaveAccessibleDescription(en.fieldNotAccepted);
+    for (const label of [en.registerLegalName, en.registerFullName, en.registerPassword]) {
+      expect(screen.getByLabelText(label)).not.toHaveAttribute('aria-invalid', 'true');
+    }
+    expect(screen.getAllByText(en.fieldNotAccepted)).toHaveLength(1);
+
+    await user.type(screen.getByLabelText(en.loginEmail), '.eg');
+    expect(screen.queryByText(en.fieldNotAccepted)).toBeNull();
+    // The refusal itself stays in the banner, worded without fields, until the next attempt.
+    expect(screen.getByText(en.errorRequestNotAccepted)).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -48,6 +48,7 @@ import {
   useOneChangeAtATime,
 } from './menuEditing.tsx';
 import { askNameAndPrice } from './NameAndPriceDialog.tsx';
+import { sellsOutForAWhile, showSoldOutSheet, SoldOutTag } from '../shift/SoldOutSheet.tsx';
 
 /** The stepper's range for the most choices a customer may pick. */
 export const MOST_PICKS_MIN = 1;
@@ -162,6 +163,8 @@ interface GroupCardProps {
   readonly onEditChoice: (option: ProductOption) => void;
   readonly onToggleChoice: (option: ProductOption) => void;
   readonly onDeleteChoice: (option: ProductOption) => void;
+  /** With the shift controls a sold-out choice says until when. */
+  readonly soldOutTags: boolean;
 }
 
 /** One group: its rule, its choices and the way to add one. */
@@ -175,6 +178,7 @@ function GroupCard({
   onEditChoice,
   onToggleChoice,
   onDeleteChoice,
+  soldOutTags,
 }: GroupCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -260,6 +264,9 @@ function GroupCard({
                 <UserText text={option.name} />
               </Typography>
               <Typography variant="bodySmall" component="div" color="text.secondary">
+                {soldOutTags && !option.isAvailable && (
+                  <SoldOutTag until={option.unavailableUntil} />
+                )}
                 {/* The amount reads "+ 5.00" in both languages, at the line's start. */}
                 <span dir="ltr">{`+ ${formatMoney(option.priceDelta)}`}</span>
               </Typography>
@@ -389,8 +396,34 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
     send();
   };
 
+  const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
+  const timed = sellsOutForAWhile(store) ? store : undefined;
+  // A sold-out choice comes back by itself: the server's product event reloads the groups.
+  const watching = timed !== undefined;
+  useEffect(() => {
+    if (!watching) return;
+    return graph.realtimeClient.productUpdatedProductIds.subscribe((id) => {
+      if (id === product.id)
+        void graph.invalidate(graph.productOptionGroupsProvider(product.id).queryKey);
+    });
+  }, [watching, graph, product.id]);
   const toggleAvailable = (option: ProductOption): void => {
     if (changes.pending) return;
+    if (timed && option.isAvailable) {
+      void showSoldOutSheet(navigator, {
+        store: timed,
+        itemName: `${product.name} · ${option.name}`,
+        target: {
+          kind: 'option',
+          optionId: option.id,
+          name: option.name,
+          priceDelta: option.priceDelta,
+          sortOrder: option.sortOrder,
+        },
+        invalidates: () => [graph.productOptionGroupsProvider(product.id).queryKey],
+      });
+      return;
+    }
     changes.starting();
     setAvailable.mutate({ option, isAvailable: !option.isAvailable });
   };
@@ -435,6 +468,7 @@ export function ProductOptionsScreen({ storeId, product }: ProductOptionsScreenP
                   onAddChoice={() => void openOptionDialog(group)}
                   onEditChoice={(option) => void openOptionDialog(group, option)}
                   onToggleChoice={toggleAvailable}
+                  soldOutTags={timed !== undefined}
                   onDeleteChoice={(option) =>
                     void confirmThen(
                       l10n.addOnsDeleteChoiceTitle,

@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -15,7 +17,10 @@ import {
   useDeleteProductVariant,
   useUpdateProductVariant,
 } from '../../../application/queries/productOptionChanges.ts';
+import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useSetProductVariantAvailable } from '../../../application/queries/shiftChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { sellsOutForAWhile, showSoldOutSheet, SoldOutTag } from '../shift/SoldOutSheet.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { CentredText } from '../../widgets/QueryStateView.tsx';
 import {
@@ -45,9 +50,7 @@ export const withEditedSize = (
   name: string,
   price: number,
 ): readonly ProductVariant[] =>
-  sizes.map((s) =>
-    s.id === edited.id ? new ProductVariant({ id: s.id, name, price, sortOrder: s.sortOrder }) : s,
-  );
+  sizes.map((s) => (s.id === edited.id ? new ProductVariant({ ...s, name, price }) : s));
 
 export const withoutSize = (
   sizes: readonly ProductVariant[],
@@ -70,6 +73,18 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
   const create = useCreateProductVariant(storeId, product.id);
   const update = useUpdateProductVariant(storeId);
   const remove = useDeleteProductVariant(storeId);
+  const graph = useAppGraph();
+  const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
+  const timed = sellsOutForAWhile(store) ? store : undefined;
+  // With the shift controls a size sells out on its own and comes back by itself: its
+  // availability is read from the live product list (reloaded on the server's product event).
+  const live = useQuery({
+    ...graph.storeProductsProvider(storeId),
+    enabled: timed !== undefined,
+  }).data?.items.find((p) => p.id === product.id);
+  const liveSize = (size: ProductVariant) => live?.variants.find((v) => v.id === size.id) ?? size;
+  const productsKey = () => [graph.storeProductsProvider(storeId).queryKey];
+  const backOn = useSetProductVariantAvailable(productsKey);
   const changes = useOneChangeAtATime([create, update, remove]);
   const busyId = create.isPending
     ? CREATING
@@ -133,6 +148,27 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
             <List sx={{ pb: `${FAB_CLEARANCE}px` }}>
               {sizes.map((size) => {
                 const busy = busyId === size.id;
+                const shown = liveSize(size);
+                const available = shown.isAvailable !== false;
+                const availability = timed && (
+                  <Switch
+                    checked={available}
+                    disabled={backOn.isPending}
+                    slotProps={{
+                      input: { 'aria-label': `${l10n.productsAvailable}: ${size.name}` },
+                    }}
+                    onChange={(_e, on) =>
+                      on
+                        ? backOn.mutate(size.id)
+                        : void showSoldOutSheet(navigator, {
+                            store: timed,
+                            itemName: `${product.name} · ${size.name}`,
+                            target: { kind: 'variant', variantId: size.id },
+                            invalidates: productsKey,
+                          })
+                    }
+                  />
+                );
                 return (
                   <ListItem
                     key={size.id}
@@ -142,25 +178,33 @@ export function ProductVariantsScreen({ storeId, product }: ProductVariantsScree
                       busy ? (
                         <RowSpinner label={l10n.loading} />
                       ) : (
-                        <Tooltip title={l10n.sizesDelete}>
-                          <span>
-                            <IconButton
-                              edge="end"
-                              aria-label={l10n.sizesDelete}
-                              disabled={changes.pending}
-                              onClick={() => void deleteSize(size)}
-                            >
-                              <DeleteOutlineRounded />
-                            </IconButton>
-                          </span>
-                        </Tooltip>
+                        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                          {availability}
+                          <Tooltip title={l10n.sizesDelete}>
+                            <span>
+                              <IconButton
+                                edge="end"
+                                aria-label={l10n.sizesDelete}
+                                disabled={changes.pending}
+                                onClick={() => void deleteSize(size)}
+                              >
+                                <DeleteOutlineRounded />
+                              </IconButton>
+                            </span>
+                          </Tooltip>
+                        </Box>
                       )
                     }
                   >
                     <ListItemButton disabled={busy} onClick={() => void openVariantDialog(size)}>
                       <ListItemText
                         primary={<UserText text={size.name} />}
-                        secondary={<span dir="ltr">{formatMoney(size.price)}</span>}
+                        secondary={
+                          <>
+                            {timed && !available && <SoldOutTag until={shown.unavailableUntil} />}
+                            <span dir="ltr">{formatMoney(size.price)}</span>
+                          </>
+                        }
                         slotProps={{ primary: { sx: oneLineSx } }}
                       />
                     </ListItemButton>

@@ -35,6 +35,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { openMenuSections, openProductPicture } from './catalogLinks.ts';
 import { showEditProductSheet } from './EditProductSheet.tsx';
+import { sellsOutForAWhile, showSoldOutSheet, soldOutText } from '../shift/SoldOutSheet.tsx';
 import { productFormPage } from './ProductFormScreen.tsx';
 
 /** Every row has the same height, so the list is laid out without measuring a single row. */
@@ -73,6 +74,8 @@ interface ProductRowProps {
   readonly onEdit: (product: Product) => void;
   readonly onPicture: (product: Product) => void;
   readonly onDelete: (product: Product) => void;
+  /** With the shift controls: switching off asks how long, and a sold-out row says until when. */
+  readonly onSellOut: ((product: Product) => void) | undefined;
 }
 
 // Rows mount and unmount on every frame of a fling, so they are plain elements styled once by
@@ -99,6 +102,7 @@ const ProductRow = memo(function ProductRow({
   onEdit,
   onPicture,
   onDelete,
+  onSellOut,
 }: ProductRowProps) {
   const l10n = useL10n();
   const setAvailable = useSetProductAvailable(storeId, product.id);
@@ -135,6 +139,11 @@ const ProductRow = memo(function ProductRow({
           {product.name}
         </span>
         <span className="pr-sub" data-testid="product-subtitle">
+          {onSellOut && !product.isAvailable && (
+            <span className="pr-tag" data-testid="sold-out-tag">
+              {soldOutText(l10n, product.unavailableUntil)}
+            </span>
+          )}
           {productSubtitle(product, l10n)}
         </span>
       </button>
@@ -145,7 +154,11 @@ const ProductRow = memo(function ProductRow({
           className="pr-switch"
           checked={product.isAvailable}
           disabled={switching}
-          onChange={(e) => setAvailable.mutate(e.target.checked)}
+          onChange={(e) =>
+            onSellOut && !e.target.checked
+              ? onSellOut(product)
+              : setAvailable.mutate(e.target.checked)
+          }
           aria-label={`${l10n.productsAvailable}: ${product.name}`}
         />
       </label>
@@ -249,6 +262,15 @@ function rowRules(theme: Theme) {
       ...oneLine,
       color: css(onSurfaceVariant),
     },
+    '.pr-list .pr-tag': {
+      display: 'inline-block',
+      marginInlineEnd: 6,
+      padding: '0 6px',
+      borderRadius: 4,
+      fontWeight: 600,
+      color: css(scheme.onErrorContainer),
+      backgroundColor: css(scheme.errorContainer),
+    },
     '.pr-list .pr-switch-area': {
       flex: 'none',
       width: 58,
@@ -306,6 +328,7 @@ function ProductList({
   onEdit,
   onPicture,
   onDelete,
+  onSellOut,
 }: {
   readonly storeId: string;
   readonly products: readonly Product[];
@@ -314,6 +337,7 @@ function ProductList({
   readonly onEdit: (product: Product) => void;
   readonly onPicture: (product: Product) => void;
   readonly onDelete: (product: Product) => void;
+  readonly onSellOut: ((product: Product) => void) | undefined;
 }) {
   const virtualizer = useVirtualizer({
     count: products.length,
@@ -353,6 +377,7 @@ function ProductList({
             onEdit={onEdit}
             onPicture={onPicture}
             onDelete={onDelete}
+            onSellOut={onSellOut}
           />
         );
       })}
@@ -377,6 +402,21 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
   // Read here so the edit sheet's section picker opens with the sections already loaded.
   useQuery(graph.storeCategoriesProvider(storeId));
   const remove = useDeleteProduct(storeId);
+  // Read from the home screen's store cell, never loaded from here.
+  const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
+  const timed = sellsOutForAWhile(store) ? store : undefined;
+  const onSellOut = useMemo(
+    () =>
+      timed &&
+      ((product: Product) =>
+        void showSoldOutSheet(navigator, {
+          store: timed,
+          itemName: product.name,
+          target: { kind: 'product', productId: product.id },
+          invalidates: () => [graph.storeProductsProvider(storeId).queryKey],
+        })),
+    [timed, navigator, graph, storeId],
+  );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const reloadProducts = useCallback(() => {
@@ -462,6 +502,7 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
               onEdit={onEdit}
               onPicture={onPicture}
               onDelete={onDelete}
+              onSellOut={onSellOut}
             />
           )}
         </QueryStateView>

@@ -27,6 +27,8 @@ import {
   showThemeSelectorSheet,
 } from '../preferences/PreferenceSheets.tsx';
 import { salesReportPage } from '../sales/SalesReportScreen.tsx';
+import { ShiftCapability } from '../../../domain/models/shift.ts';
+import { showWeeklyHoursSheet } from '../shift/WeeklyHoursSheet.tsx';
 import { showStoreHoursSheet } from '../store/StoreHoursSheet.tsx';
 import { showStoreImageManagerSheet } from '../store/StoreImageManagerSheet.tsx';
 
@@ -117,7 +119,11 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
           label={l10n.storeHoursTitle}
           icon={<ScheduleRounded />}
           labelled={labelled}
-          onClick={() => void showStoreHoursSheet(navigator, store)}
+          onClick={() =>
+            void (store.shift?.has(ShiftCapability.weeklyHours)
+              ? showWeeklyHoursSheet(navigator, store)
+              : showStoreHoursSheet(navigator, store))
+          }
         />
       )}
       {storeId !== undefined && (

@@ -9,6 +9,8 @@ import { failureText } from '../../../application/errorLocalization.ts';
 import { useSetStoreOpen } from '../../../application/queries/storeChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
+import { ShiftCountdown } from '../shift/ShiftCountdown.tsx';
+import { pauseReasonText } from '../shift/shiftTexts.ts';
 
 /** "paused" and "suspended" take the store off the marketplace. */
 export const isStorePaused = (store: Pick<Store, 'status'>): boolean =>
@@ -48,6 +50,18 @@ export function PausedStoreBanner({ store }: { readonly store: Store }) {
         <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
           {store.status === 'suspended' ? l10n.pausedBannerSuspended : l10n.pausedBannerMessage}
         </Typography>
+        {store.shift && store.status === 'paused' && (
+          <Typography variant="bodyMedium" component="p" sx={{ color: 'inherit' }}>
+            <ShiftCountdown store={store} of="paused" testId="paused-banner-countdown" />
+            {store.shift.pauseReason !== undefined &&
+              pauseReasonText(l10n, store.shift.pauseReason) !== undefined && (
+                <span>
+                  {' · '}
+                  {l10n.shiftReasonLine(pauseReasonText(l10n, store.shift.pauseReason)!)}
+                </span>
+              )}
+          </Typography>
+        )}
         {resume.error != null && (
           <Typography variant="bodySmall" sx={{ color: 'inherit' }}>
             {failureText(l10n, resume.error)}

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, queryOptions } from '@tanstack/react-query';
+import type { Store } from '../../../../domain/models/store.ts';
 import { ok } from '@qarvel/core';
 import { AppTheme } from '@qarvel/design-system';
 import type { Product, StoreCategory } from '../../../../domain/models/catalog.ts';
@@ -46,6 +47,12 @@ export function renderMenuPage(
     storeProductsProvider: cells.storeProductsProvider,
     storeCategoriesProvider: cells.storeCategoriesProvider,
     productOptionGroupsProvider: cells.productOptionGroupsProvider,
+    // The store cell, read (never loaded) for the shift controls: none here.
+    myStoreProvider: () =>
+      queryOptions({
+        queryKey: ['myStoreProvider', 'test'] as readonly ['myStoreProvider', string],
+        queryFn: async (): Promise<Store | null> => null,
+      }),
     invalidate: (key) => invalidateCell(queryClient, key),
   });
   render(
