@@ -116,7 +116,7 @@ test(
       await withPage({ ...combo, viewport: phone }, async (page) => {
         await page.goto(j.sandbox.url);
         await signInThroughForm(page, demoAccounts.merchant);
-        await page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });
+        await page.getByTestId('store-status-chip').waitFor({ timeout: 15_000 });
 
         await page.getByRole('tab', { name: t.products }).click();
         await page.getByTestId('product-row').first().waitFor();
@@ -184,15 +184,15 @@ test(
         await page.goBack();
         await page.locator('[data-page="store/sections"]').waitFor({ state: 'detached' });
 
-        await page.getByRole('button', { name: t.hours }).click();
+        await fromMenu(page, t, 'hours');
         await page.getByTestId('store-hours-sheet').waitFor();
         await check(page, 'hours-sheet', combo);
         await closeOverlay(page);
-        await page.getByRole('button', { name: t.language }).click();
+        await fromMenu(page, t, 'language');
         await page.getByRole('presentation').last().waitFor();
         await check(page, 'language-sheet', combo);
         await closeOverlay(page);
-        await page.getByRole('button', { name: t.theme }).click();
+        await fromMenu(page, t, 'theme');
         await page.getByRole('presentation').last().waitFor();
         await check(page, 'theme-sheet', combo);
         await closeOverlay(page);

@@ -20,7 +20,7 @@ async function signedIn(page: Page, email: string = demoAccounts.merchant): Prom
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 async function placeOrder(note?: string) {
@@ -61,7 +61,7 @@ const texts = {
     history: 'History',
     current: 'Current',
     sales: 'Sales report',
-    accept: 'Accept',
+    other: 'Other',
     reject: 'Reject',
     cancel: 'Cancel',
     later: 'Later',
@@ -75,7 +75,7 @@ const texts = {
     history: 'السجل',
     current: 'الحالية',
     sales: 'تقرير المبيعات',
-    accept: 'قبول',
+    other: 'وقت آخر',
     reject: 'رفض',
     cancel: 'إلغاء',
     later: 'لاحقًا',
@@ -130,7 +130,7 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
       const detail = page.locator('[data-page^="order/"]');
       await detail.waitFor();
       await check(page, 'detail', combo);
-      await detail.getByRole('button', { name: t.accept, exact: true }).click();
+      await detail.getByRole('button', { name: t.other }).click();
       await page.getByRole('dialog').waitFor();
       await check(page, 'accept-dialog', combo);
       await page.getByRole('dialog').getByRole('button', { name: t.cancel }).click();
@@ -153,10 +153,17 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
       await page.goBack();
       await page.getByRole('tab', { name: t.current }).click();
 
-      await page.getByRole('button', { name: t.sales }).click();
+      await page.getByRole('button', { name: t.more }).click();
+      await page.getByTestId('menu-sales').click();
       await page.locator('[data-page^="sales"]').waitFor();
       await check(page, 'sales', combo);
       await page.goBack();
+
+      await page.getByTestId('store-status-chip').click();
+      await page.getByTestId('store-controls').waitFor();
+      await check(page, 'store-controls', combo);
+      await page.goBack();
+      await page.getByTestId('store-controls').waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: t.more }).click();
       await page.getByRole('menu').waitFor();

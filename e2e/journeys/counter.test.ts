@@ -15,7 +15,7 @@ async function signedIn(page: Page, email: string = demoAccounts.merchant): Prom
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 const shortId = (orderId: string) => orderId.slice(0, 8);
@@ -70,8 +70,7 @@ test(
       assert.ok(paneBox.x >= boardColumn.x + boardColumn.width - 1, 'pane after the columns');
       await shot(page, 'board-pane-en-light-1024');
 
-      await pane.getByRole('button', { name: 'Accept', exact: true }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).click();
+      await pane.getByRole('button', { name: 'Accept · 15 min' }).click();
       await pane.getByRole('button', { name: 'Mark ready' }).waitFor({ timeout: 10_000 });
       await column('preparing').locator(`[data-order-id="${orderId}"]`).waitFor();
       assert.equal(await column('new').locator(`[data-order-id="${orderId}"]`).count(), 0);
@@ -109,12 +108,12 @@ test(
       await shot(page, 'takeover-en-light-412');
       // Back closes the accept dialog above the takeover first, and nothing else.
       const acceptDialog = page.getByRole('dialog', { name: 'Accept order' });
-      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      await takeover.getByRole('button', { name: 'Other' }).click();
       await acceptDialog.waitFor();
       await page.goBack();
       await acceptDialog.waitFor({ state: 'detached' });
       await takeover.getByRole('heading', { name: `Order #${shortId(first.orderId)}` }).waitFor();
-      await takeover.getByRole('button', { name: 'Accept', exact: true }).click();
+      await takeover.getByRole('button', { name: 'Other' }).click();
       const minutes = page.getByLabel('Prep time (minutes)');
       assert.equal(await minutes.inputValue(), '15');
       await page
@@ -174,7 +173,7 @@ test(
       await shot(page, 'paused-en-light-412');
       await banner.getByRole('button', { name: 'Resume' }).click();
       await banner.waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId('store-open-row').getByText('Store open').waitFor();
+      await page.locator('[data-testid="store-status-chip"][data-state="open"]').waitFor();
       assert.equal(await requests('PATCH', '/status/resume'), 1);
     });
   },
@@ -193,7 +192,7 @@ test(
       await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'visible' });
       await list.hover();
       await page.mouse.wheel(0, 400);
-      await page.getByTestId('store-open-row').waitFor({ state: 'hidden' });
+      await page.getByTestId('queue-line').waitFor({ state: 'hidden' });
       await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'hidden' });
       const shown = await page.getByTestId('order-card').evaluateAll(
         (cards) =>
@@ -205,7 +204,7 @@ test(
       assert.ok(shown >= 3, `${shown} whole cards on screen`);
       await shot(page, 'collapsed-en-light-412');
       await page.mouse.wheel(0, -60);
-      await page.getByTestId('store-open-row').waitFor({ state: 'visible' });
+      await page.getByTestId('queue-line').waitFor({ state: 'visible' });
       await page.getByRole('tab', { name: 'Current' }).waitFor({ state: 'visible' });
     });
   },

@@ -52,7 +52,7 @@ async function signedInAtHome(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
-  await page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });
+  await page.getByTestId('store-status-chip').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => 'qarvelTestHooks' in window);
 }
 
@@ -104,12 +104,10 @@ test(
 
       // Accept with the 30 chip: the request carries 30, and the alarm stops.
       await page.locator(`[data-order-id="${placed.orderId}"]`).click();
-      await page.getByRole('button', { name: 'Accept', exact: true }).click();
-      await page.getByRole('button', { name: '30 min' }).click();
-      assert.equal(await page.getByLabel('Prep time (minutes)').inputValue(), '30');
+      await page.getByRole('button', { name: '30 min', exact: true }).click();
       await keep(page, 'accept-presets-en-light');
       const request = page.waitForRequest((r) => r.url().endsWith('/accept'));
-      await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).click();
+      await page.getByRole('button', { name: 'Accept · 30 min' }).click();
       assert.deepEqual((await request).postDataJSON(), { prepTimeMinutes: 30 });
       await page.getByRole('button', { name: 'Mark ready' }).waitFor({ timeout: 10_000 });
       await page.goBack();
@@ -278,7 +276,7 @@ tour(
           .click();
         await page.getByRole('button', { name: ar ? 'طباعة التذكرة' : 'Print ticket' }).waitFor();
         await keep(page, `detail-${name}`);
-        await page.getByRole('button', { name: ar ? 'قبول' : 'Accept', exact: true }).click();
+        await page.getByRole('button', { name: ar ? 'وقت آخر' : 'Other' }).click();
         await page.getByRole('dialog').waitFor();
         await keep(page, `accept-dialog-${name}`);
       });

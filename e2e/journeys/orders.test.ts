@@ -82,7 +82,7 @@ async function openSignedIn(
     .fill(demoAccounts.password);
   await page.getByRole('button', { name: ar ? 'تسجيل الدخول' : 'Sign in' }).click();
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
   return page;
 }
 
@@ -158,7 +158,7 @@ test(
 );
 
 test(
-  'accept with 20 minutes, mark ready, follow the driver; reject with the default reason',
+  'accept with 20 minutes, mark ready, follow the driver; reject with the first reason',
   { skip },
   async () => {
     const page = await openSignedIn();
@@ -169,7 +169,7 @@ test(
         customer: { name: 'Mona', phone: '+20 100 000 0000' },
       });
       await cardOf(page, placed.orderId).click();
-      await page.getByRole('button', { name: 'Accept', exact: true }).click();
+      await page.getByRole('button', { name: 'Other' }).click();
       const minutes = page.getByLabel('Prep time (minutes)');
       assert.equal(await minutes.inputValue(), '15');
       await minutes.fill(' 20 ');
@@ -201,11 +201,14 @@ test(
       assert.match((await card.textContent()) ?? '', /\d{1,2}:\d{2}\s?(AM|PM)/);
       await card.click();
       await page.getByRole('button', { name: 'Reject', exact: true }).click();
+      const reasons = page.getByRole('dialog').getByRole('group', { name: 'Reason' });
       assert.equal(
-        await page.getByRole('dialog').getByRole('textbox').inputValue(),
-        'Out of stock',
+        await reasons.getByRole('button', { name: 'Item sold out' }).getAttribute('aria-pressed'),
+        'true',
       );
+      const rejected = page.waitForRequest((r) => r.url().endsWith('/reject'));
       await page.getByRole('dialog').getByRole('button', { name: 'Reject' }).click();
+      assert.deepEqual((await rejected).postDataJSON(), { reason: 'Item sold out' });
       await page
         .getByText('Rejection reason')
         .waitFor({ timeout: 10_000 })
@@ -228,12 +231,11 @@ test('a transition the server refuses shows its reason in a snack bar', { skip }
       items: [{ productId, quantity: 2 }],
     });
     await cardOf(page, placed.orderId).click();
-    await page.getByRole('button', { name: 'Accept', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Accept · 15 min' }).waitFor();
     // The customer cancels while this phone has not yet heard of it: hold back its queue refresh.
     await page.route(/\/stores\/[^/]+\/orders\?/, () => undefined);
     await sandbox.controls.cancelSubOrder(placed.subOrderId, 'customer');
-    await page.getByRole('button', { name: 'Accept', exact: true }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('button', { name: 'Accept · 15 min' }).click();
     await page.getByText('This order can no longer be changed.').waitFor({ timeout: 10_000 });
   } finally {
     await page.context().close();
@@ -243,20 +245,22 @@ test('a transition the server refuses shows its reason in a snack bar', { skip }
 test('pausing, resuming and busy follow the server', { skip }, async () => {
   const page = await openSignedIn();
   try {
+    await page.getByTestId('store-status-chip').click();
     const open = page.getByTestId('store-open-row');
     const busy = page.getByTestId('store-busy-row');
     await open.getByRole('switch').click();
-    await open.getByText('Store closed').waitFor();
+    await page
+      .getByRole('dialog', { name: 'Pause the store?' })
+      .getByRole('button', { name: 'Pause' })
+      .click();
+    await open.getByText('Paused').waitFor();
+    await page.locator('[data-testid="store-status-chip"][data-state="paused"]').waitFor();
     await open.getByRole('switch').click();
     await open.getByText('Store open').waitFor();
     await busy.getByRole('switch').click();
-    await page.getByRole('banner').getByText('Busy', { exact: true }).waitFor();
+    await page.locator('[data-testid="store-status-chip"][data-state="busy"]').waitFor();
     await busy.getByRole('switch').click();
-    await eventually(
-      () => page.getByRole('banner').getByText('Busy', { exact: true }).count(),
-      (n) => n === 0,
-      'busy badge gone',
-    );
+    await page.locator('[data-testid="store-status-chip"][data-state="open"]').waitFor();
     const paths = (await sandbox.controls.requestLog()).map((r) => `${r.method} ${r.path}`);
     for (const wanted of [
       'PATCH /v1/merchant/stores/st_demo/status/pause',
@@ -313,7 +317,7 @@ test(
 );
 
 test(
-  'in Arabic the closing note uses the Arabic time while cards keep the en_US time',
+  'in Arabic the closing note and the cards read one clock: Arabic marks, Latin digits',
   { skip },
   async () => {
     const page = await openSignedIn({ locale: 'ar', colorScheme: 'dark' });
@@ -330,7 +334,9 @@ test(
       );
       const card = cardOf(page, placed.orderId);
       await card.waitFor();
-      assert.match((await card.textContent()) ?? '', /\d{1,2}:\d{2}\s?(AM|PM)/);
+      const text = (await card.textContent()) ?? '';
+      assert.match(text, /\d{1,2}:\d{2}\s?[صم]/u);
+      assert.doesNotMatch(text, /AM|PM|[٠-٩]/u);
       await page.screenshot({ path: `${artifacts}home-ar-dark.png` });
       await page.setViewportSize({ width: 1024, height: 768 });
       await page.screenshot({ path: `${artifacts}home-ar-dark-1024.png` });

@@ -29,7 +29,7 @@ const grant = (page: Page) =>
 async function signedInAtHome(page: Page): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 const calls = async (method: string, path: string) =>
@@ -80,7 +80,12 @@ test(
       assert.equal(await page.getByTestId('order-alerts-banner').count(), 0);
       // Coming back to the app does not register again.
       await bringToFront(page);
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByTestId('menu-logout').click();
+      await page
+        .getByRole('dialog', { name: 'Log out?' })
+        .getByRole('button', { name: 'Log out' })
+        .click();
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       const log = (await j.sandbox.controls.requestLog()).map((r) => `${r.method} ${r.path}`);
       assert.equal(log.filter((l) => l === 'POST /auth/device-token').length, 1);
@@ -113,7 +118,9 @@ test(
       // Headless Chromium answers the question with a refusal.
       await banner.getByRole('button', { name: 'Turn on order alerts' }).click();
       await banner.getByText('allow notifications for this site in your browser').waitFor();
-      assert.equal(await banner.getByRole('button').count(), 0);
+      // Only the way to put the banner away is left.
+      assert.deepEqual(await banner.getByRole('button').allInnerTexts(), ['']);
+      assert.equal(await banner.getByRole('button', { name: 'Dismiss' }).count(), 1);
       await shot(page, 'alerts-banner-refused');
       assert.equal((await calls('POST', '/auth/device-token')).length, 0);
       // The refusal is remembered across a reload.
@@ -244,12 +251,12 @@ test(
       // The address no longer carries the order: a reload shows the home screen alone.
       assert.equal(new URL(cold.url()).search, '');
       await cold.reload();
-      await cold.getByRole('button', { name: 'Log out' }).waitFor();
+      await cold.getByTestId('store-status-chip').waitFor();
       assert.equal(await appRoutes(cold), 1);
 
       // An order the store cannot see opens nothing and shows no error.
       await cold.goto(`${j.sandbox.url}/?open_order=ord_not_ours`);
-      await cold.getByRole('button', { name: 'Log out' }).waitFor();
+      await cold.getByTestId('store-status-chip').waitFor();
       await eventually(
         () => calls('GET', '/orders/ord_not_ours'),
         (c) => c.length >= 1,

@@ -107,7 +107,7 @@ async function signedInAtHome(page: Page): Promise<void> {
   productId = await untrackedProductId(j.sandbox.apiUrl);
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
-  await page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });
+  await page.getByTestId('store-status-chip').waitFor({ timeout: 15_000 });
   await eventually(
     () => readProbe(page),
     (p) => p.connects.length === 1,

@@ -118,7 +118,12 @@ for (const [name, options] of views) {
         const note = page.getByTestId('stale-data-note');
         await note.waitFor({ timeout: 10_000 });
         const word = options.locale === 'ar' ? 'آخر تحديث' : 'Updated';
-        assert.match((await note.textContent()) ?? '', new RegExp(`^${word} \\d{2}:\\d{2}`));
+        // The one clock of the order screens: the language's h:mm with its AM/PM mark.
+        const mark = options.locale === 'ar' ? '[صم]' : '[AP]M';
+        assert.match(
+          (await note.textContent()) ?? '',
+          new RegExp(`^${word} \\d{1,2}:\\d{2} ${mark}`),
+        );
         for (const order of waiting) assert.equal(await card(page, order.orderId).count(), 1);
         assert.equal(await page.getByText(/Could not load orders/).count(), 0);
         await shot(page, `stale-queue-${name}`);

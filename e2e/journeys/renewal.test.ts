@@ -9,7 +9,7 @@ const j = journey('renewal');
 const { withPage, shot, signInThroughForm } = j;
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Merchant sign in' });
-const atHome = (page: Page) => page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });
+const atHome = (page: Page) => page.getByTestId('store-status-chip').waitFor({ timeout: 15_000 });
 const card = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]`);
 
 async function refreshes() {

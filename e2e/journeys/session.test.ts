@@ -72,7 +72,7 @@ async function signedInAtHome(page: Page, email: string = demoAccounts.merchant)
   await page.addInitScript(() => localStorage.setItem('orders.takeoverEnabled', 'false'));
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email, demoAccounts.password);
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 test(
@@ -85,7 +85,8 @@ test(
       await j.sandbox.controls.expireAccessTokens(demoAccounts.merchant);
       // The server ends the realtime socket with the session; that close, or the report read
       // refused for the expired token, leads to the renewal, whichever comes first.
-      await page.getByRole('button', { name: 'Sales report' }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByTestId('menu-sales').click();
       const isRefresh = (r: { method: string; path: string }) =>
         r.method === 'POST' && r.path === '/auth/refresh';
       const report = `/stores/${demoAccounts.storeId}/report`;
@@ -147,7 +148,12 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await signedInAtHome(page);
-      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByTestId('menu-logout').click();
+      await page
+        .getByRole('dialog', { name: 'Log out?' })
+        .getByRole('button', { name: 'Log out' })
+        .click();
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       assert.equal(await appRoutes(page), 1);
     });

@@ -206,7 +206,7 @@ test(
       await sheet.waitFor({ state: 'detached' });
       await medium
         .getByTestId('sold-out-tag')
-        .filter({ hasText: /^Sold out until \d\d:\d\d$/ })
+        .filter({ hasText: /^Sold out until \d{1,2}:\d\d [AP]M$/ })
         .waitFor();
       assert.equal(await medium.getByRole('switch').isChecked(), false);
       await shot(page, 'size-sold-out');
@@ -246,7 +246,7 @@ test('a product sold out for an hour shows until when in its row', { skip: noApp
     await sheet.waitFor({ state: 'detached' });
     await row
       .getByTestId('sold-out-tag')
-      .filter({ hasText: /^نفد حتى \d\d:\d\d$/ })
+      .filter({ hasText: /^نفد حتى \d{1,2}:\d\d [صم]$/ })
       .waitFor();
     const left = Date.parse((await koshari()).unavailableUntil ?? '') - Date.now();
     assert.ok(left > 59 * 60_000 && left <= 60 * 60_000, `${left} ms left`);

@@ -32,7 +32,7 @@ async function demoStore(): Promise<StoreRecord> {
 async function atHome(page: Page, email: string = demoAccounts.merchant): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, email);
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -54,7 +54,7 @@ test('hours past midnight are kept, and always open clears them', { skip: noApp 
     await note.waitFor();
     const noteWithoutHours = await note.innerText();
 
-    await page.getByRole('button', { name: 'Store hours' }).click();
+    await openMenuEntry(page, 'Store hours');
     const sheet = page.locator('.MuiDrawer-paper');
     await sheet.getByRole('heading', { name: 'Store hours' }).waitFor();
     const alwaysOpen = sheet.getByRole('switch', { name: 'Always open' });
@@ -77,7 +77,7 @@ test('hours past midnight are kept, and always open clears them', { skip: noApp 
     assert.deepEqual([stored.openingTime, stored.closingTime], ['22:00', '02:00']);
     await note.filter({ hasNotText: noteWithoutHours }).waitFor();
 
-    await page.getByRole('button', { name: 'Store hours' }).click();
+    await openMenuEntry(page, 'Store hours');
     await sheet.getByTestId('opening-time-row').filter({ hasText: '22:00' }).waitFor();
     await sheet.getByTestId('closing-time-row').filter({ hasText: '02:00' }).waitFor();
     assert.equal(await alwaysOpen.isChecked(), false);
@@ -140,7 +140,7 @@ test(
       assert.equal(stored.description, 'x'.repeat(200));
 
       await page.reload();
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByTestId('store-status-chip').waitFor();
       await openMenuEntry(page, 'Offer on your card');
       assert.equal(await page.getByRole('dialog').getByTestId('promo-text').inputValue(), offer);
       assert.equal(
@@ -189,7 +189,7 @@ test('a new store photo and cover show after a reload', { skip: noApp }, async (
     assert.notEqual(after.coverImageUrl, before.coverImageUrl);
 
     await page.reload();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByTestId('store-status-chip').waitFor();
     const shown = (scope: ReturnType<Page['locator']>) =>
       scope.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const avatar = page.getByRole('button', { name: 'Store photo' });
@@ -224,12 +224,12 @@ test(
     await withPage({}, async (page) => {
       await atHome(page);
       await j.sandbox.controls.clearRequestLog();
-      await page.getByRole('button', { name: 'Language' }).click();
+      await openMenuEntry(page, 'Language');
       const sheet = page.locator('.MuiDrawer-paper');
       await sheet.getByRole('option', { name: 'English' }).getByTestId('selected-mark').waitFor();
       await shot(page, 'language-sheet');
       await sheet.getByRole('option', { name: 'العربية' }).click();
-      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+      await page.getByRole('tab', { name: 'الطلبات' }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
       await page.getByRole('tab', { name: 'الطلبات' }).waitFor();
 
@@ -240,19 +240,21 @@ test(
       });
 
       await page.reload();
-      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+      await page.getByRole('tab', { name: 'الطلبات' }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
       const background = () =>
         page.evaluate(() => getComputedStyle(document.querySelector('header')!).backgroundColor);
       const lightBackground = await background();
-      await page.getByRole('button', { name: 'المظهر' }).click();
+      await page.getByRole('button', { name: 'خيارات أخرى' }).click();
+      await page.getByRole('menuitem', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).click();
       await eventually(background, (c) => c !== lightBackground, 'dark header', {
         timeoutMs: 5000,
       });
       assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), 'dark');
-      await page.getByRole('button', { name: 'المظهر' }).click();
+      await page.getByRole('button', { name: 'خيارات أخرى' }).click();
+      await page.getByRole('menuitem', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).getByTestId('selected-mark').waitFor();
       await shot(page, 'theme-sheet-ar-dark');
       await sheet.getByRole('option', { name: 'استخدام إعداد الجهاز' }).click();
@@ -313,7 +315,7 @@ test(
       if (!page.url().startsWith(j.sandbox.url)) await page.goto(j.sandbox.url);
       await page.getByRole('heading', { name: 'Merchant sign in' }).waitFor();
       assert.equal(await page.getByRole('heading', { name: 'Delete your account' }).count(), 0);
-      assert.equal(await page.getByRole('button', { name: 'Log out' }).count(), 0);
+      assert.equal(await page.getByTestId('store-status-chip').count(), 0);
       assert.deepEqual(await secureStoreKeys(page), []);
 
       await signInThroughForm(page, email);

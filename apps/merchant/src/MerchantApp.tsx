@@ -13,6 +13,7 @@ import { lookupAppLocalizations } from './l10n/appLocalizations.ts';
 import { L10nProvider } from './l10n/useL10n.ts';
 import { forceUpdateGatePage } from './presentation/screens/gate/ForceUpdateGate.tsx';
 import { SessionEndRedirect } from './presentation/screens/gate/SessionEndRedirect.tsx';
+import { FocusRing } from './presentation/widgets/FocusRing.tsx';
 
 export interface MerchantAppProps {
   readonly localeController: LocaleController;
@@ -69,6 +70,7 @@ export function MerchantApp({ localeController, themeModeController }: MerchantA
     <CacheProvider value={cache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <FocusRing />
         {locale ? (
           <L10nProvider locale={locale}>
             <AppRoot />

@@ -19,6 +19,7 @@ import type { orderLinesEn } from './strings/orderLines.ts';
 import type { refusalsEn } from './strings/refusals.ts';
 import type { recoveryEn } from './strings/recovery.ts';
 import type { shiftEn } from './strings/shift.ts';
+import type { layoutEn } from './strings/layout.ts';
 
 // The areas of the catalogue, one per file in ./strings, in this order in both languages
 // (catalogueEn.ts and catalogueAr.ts). Keys must be unique across areas (a test checks it).
@@ -44,6 +45,7 @@ export type CatalogueAreas = readonly [
   typeof refusalsEn,
   typeof recoveryEn,
   typeof shiftEn,
+  typeof layoutEn,
 ];
 
 type Merge<T extends readonly object[]> = T extends readonly [

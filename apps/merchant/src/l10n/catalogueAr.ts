@@ -19,6 +19,7 @@ import { orderLinesAr } from './strings/orderLines.ar.ts';
 import { refusalsAr } from './strings/refusals.ar.ts';
 import { recoveryAr } from './strings/recovery.ar.ts';
 import { shiftAr } from './strings/shift.ar.ts';
+import { layoutAr } from './strings/layout.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
@@ -44,6 +45,7 @@ export const arabicAreas = [
   refusalsAr,
   recoveryAr,
   shiftAr,
+  layoutAr,
 ] as const satisfies CatalogueAreas;
 
 // Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.

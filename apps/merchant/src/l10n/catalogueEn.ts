@@ -19,6 +19,7 @@ import { orderLinesEn } from './strings/orderLines.ts';
 import { refusalsEn } from './strings/refusals.ts';
 import { recoveryEn } from './strings/recovery.ts';
 import { shiftEn } from './strings/shift.ts';
+import { layoutEn } from './strings/layout.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 
 // Loaded on its own (appLocalizations.ts): the first screen carries only the active language.
@@ -44,6 +45,7 @@ export const englishAreas = [
   refusalsEn,
   recoveryEn,
   shiftEn,
+  layoutEn,
 ] as const satisfies CatalogueAreas;
 
 // Typed by mergeAreas; appLocalizations.ts loads this module, so it is not imported here.

@@ -26,6 +26,7 @@ describe('alert settings', () => {
         'orders.ticketWidthMm': '58',
         'orders.autoPrintOnAccept': 'true',
         'orders.takeoverEnabled': 'false',
+        'orders.lastPrepMinutes': '25',
       },
       {
         repeatSeconds: 5,
@@ -33,6 +34,7 @@ describe('alert settings', () => {
         ticketWidthMm: 58,
         autoPrint: true,
         takeoverEnabled: false,
+        lastPrepMinutes: 25,
       },
     ],
     [
@@ -43,6 +45,7 @@ describe('alert settings', () => {
         'orders.ticketWidthMm': '72',
         'orders.autoPrintOnAccept': 'yes',
         'orders.takeoverEnabled': '',
+        'orders.lastPrepMinutes': '0',
       },
       defaultAlertSettings,
     ],

@@ -13,6 +13,8 @@ export interface AlertSettings {
   readonly autoPrint: boolean;
   /** Read by the full-screen new-order takeover; only stored here. */
   readonly takeoverEnabled: boolean;
+  /** The prep time of the last accepted order: the one-tap accept offers it first. */
+  readonly lastPrepMinutes: number;
 }
 
 export const defaultAlertSettings: AlertSettings = Object.freeze({
@@ -21,6 +23,7 @@ export const defaultAlertSettings: AlertSettings = Object.freeze({
   ticketWidthMm: 80,
   autoPrint: false,
   takeoverEnabled: true,
+  lastPrepMinutes: 15,
 });
 
 /** The interval once an order has waited past the escalation delay. */
@@ -57,6 +60,7 @@ const codecs: { readonly [K in keyof AlertSettings]: Codec<AlertSettings[K]> } =
   },
   autoPrint: { key: 'orders.autoPrintOnAccept', parse: flag, format: String },
   takeoverEnabled: { key: 'orders.takeoverEnabled', parse: flag, format: String },
+  lastPrepMinutes: { key: 'orders.lastPrepMinutes', parse: wholeNumberIn(1, 999), format: String },
 };
 
 /** Reads every setting; a value missing, out of range or unreadable gives its default. */

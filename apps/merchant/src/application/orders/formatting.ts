@@ -5,15 +5,6 @@ export type AppLanguage = 'en' | 'ar';
 /** Money: exactly two decimals, no currency word or sign. */
 export const formatMoney = (amount: number): string => amount.toFixed(2);
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * "HH:mm" in local time. Records hold instants (whether the server's text carried a zone is not
- * kept), so the clock follows the device's zone like every other time the app shows.
- */
-export const clock24 = (value: Date): string =>
-  `${two(value.getHours())}:${two(value.getMinutes())}`;
-
 const formatters = new Map<string, Intl.DateTimeFormat>();
 function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const key = `${locale}|${JSON.stringify(options)}`;
@@ -37,8 +28,13 @@ const yMMMEd: Intl.DateTimeFormatOptions = {
 export const formatTimeJm = (value: Date, locale: AppLanguage | 'en-US'): string =>
   formatter(locale, jm).format(value);
 
-/** Order cards keep the en_US time in both languages. */
-export const formatCardTime = (value: Date): string => formatTimeJm(value, 'en-US');
+/**
+ * The one clock of the order screens (card, board, detail, takeover, wait line, closing note):
+ * the language's own hour and minute with its AM/PM marks ("3:07 PM", "3:07 م"), in the Latin
+ * digits of the amounts and order numbers beside it.
+ */
+export const formatClock = (value: Date, language: AppLanguage): string =>
+  formatter(language === 'ar' ? 'ar-u-nu-latn' : 'en-US', jm).format(value);
 
 /** Weekday, month, day and year ("Mon, Jan 6, 2025"), from the fields as held. */
 export const formatDayYMMMEd = (value: Date, language: AppLanguage, isUtc = false): string =>

@@ -7,13 +7,9 @@ import { historyDates, type HistoryRange } from './historyRange.ts';
 import { parsePrepMinutes, rejectReason, whatsappDigits } from './inputRules.ts';
 import { boardColumnOf, orderStatusLabel } from './orderStatus.ts';
 import { readCountdown, readWait } from './timers.ts';
-import {
-  clock24,
-  formatCardTime,
-  formatDayYMMMEd,
-  formatMoney,
-  formatTimeJm,
-} from './formatting.ts';
+import { layoutAr } from '../../l10n/strings/layout.ar.ts';
+import { layoutEn } from '../../l10n/strings/layout.ts';
+import { formatClock, formatDayYMMMEd, formatMoney, formatTimeJm } from './formatting.ts';
 
 const ymd = (d: Date): string =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -124,16 +120,17 @@ describe('timers', () => {
   const placed = new Date('2025-05-01T10:00:00Z');
   const at = (ms: number): Date => new Date(placed.getTime() + ms);
 
-  it.each<[number, string | null, boolean]>([
-    [-30_000, null, false],
-    [4_999, null, false],
-    [5_000, '5s', false],
-    [65_000, '1m 5s', false],
-    [299_999, '4m 59s', false],
-    [300_000, '5m 0s', true],
-    [3_725_000, '62m 5s', true],
-  ])('wait after %d ms reads %j (late %s)', (ms, elapsed, late) => {
-    expect(readWait(placed, at(ms))).toEqual({ elapsed, late });
+  it.each<[number, string | null, string | null, boolean]>([
+    [-30_000, null, null, false],
+    [4_999, null, null, false],
+    [5_000, '5s', '5 ث', false],
+    [65_000, '1m 5s', '1 د 5 ث', false],
+    [299_999, '4m 59s', '4 د 59 ث', false],
+    [300_000, '5m 0s', '5 د 0 ث', true],
+    [3_725_000, '62m 5s', '62 د 5 ث', true],
+  ])('wait after %d ms reads %j, in Arabic %j (late %s)', (ms, en, ar, late) => {
+    expect(readWait(placed, at(ms), layoutEn)).toEqual({ elapsed: en, late });
+    expect(readWait(placed, at(ms), layoutAr)).toEqual({ elapsed: ar, late });
   });
 
   it.each<[number, string | null]>([
@@ -158,11 +155,12 @@ describe('timers', () => {
 });
 
 describe('formatting', () => {
-  it('writes times in local time: 24-hour clock, en_US card time, the locale form of jm', () => {
+  it('writes times in local time: one order clock per language, the locale form of jm', () => {
     process.env.TZ = 'Asia/Tokyo';
     const utc = new Date('2025-05-01T06:05:00Z');
-    expect(clock24(utc)).toBe('15:05');
-    expect(formatCardTime(utc)).toMatch(/^3:05\s?PM$/u);
+    expect(formatClock(utc, 'en')).toMatch(/^3:05\s?PM$/u);
+    // The Arabic marks with the Latin digits of the amounts beside it.
+    expect(formatClock(utc, 'ar')).toMatch(/^3:05\s?م$/u);
     expect(formatTimeJm(utc, 'ar')).toMatch(/^[٣3]:[٠0][٥5]\s?م$/u);
     expect(formatDayYMMMEd(new Date(2025, 0, 6), 'en')).toBe('Mon, Jan 6, 2025');
   });

@@ -3,19 +3,29 @@
 const MINUTE = 60_000;
 
 export interface WaitReading {
-  /** "{m}m {s}s" or "{s}s"; null while under five whole seconds ("just now"). */
+  /** Minutes and seconds in the language's units; null while under five whole seconds. */
   readonly elapsed: string | null;
   /** Five minutes or more without an answer. */
   readonly late: boolean;
 }
 
-export function readWait(placedAt: Date, now: Date): WaitReading {
+/** How a language writes a short duration: "3m 5s" and "5s", or "3 د 5 ث" and "5 ث". */
+export interface DurationUnits {
+  readonly durationMinSec: (minutes: number, seconds: number) => string;
+  readonly durationSec: (seconds: number) => string;
+}
+
+export function readWait(placedAt: Date, now: Date, units: DurationUnits): WaitReading {
   const ms = now.getTime() - placedAt.getTime();
   const minutes = Math.trunc(ms / MINUTE);
   const totalSeconds = Math.trunc(ms / 1000);
   const seconds = ((totalSeconds % 60) + 60) % 60;
   const elapsed =
-    totalSeconds < 5 ? null : minutes >= 1 ? `${minutes}m ${seconds}s` : `${seconds}s`;
+    totalSeconds < 5
+      ? null
+      : minutes >= 1
+        ? units.durationMinSec(minutes, seconds)
+        : units.durationSec(seconds);
   return { elapsed, late: minutes >= 5 };
 }
 

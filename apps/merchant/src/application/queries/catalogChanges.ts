@@ -73,6 +73,26 @@ export function useSetProductAvailable(storeId: string, productId: string) {
   });
 }
 
+/**
+ * Takes products off sale one after another (an order rejected for a sold-out item); stops at the
+ * first refusal. The store's products reload however it ended.
+ */
+export function useMarkProductsUnavailable(storeId: string) {
+  const graph = useAppGraph();
+  return useResultMutation<readonly string[]>({
+    change: async (productIds) => {
+      for (const productId of productIds) {
+        const result = await graph.catalogRepository.updateProduct(productId, {
+          isAvailable: false,
+        });
+        if (result.kind === 'err') return result;
+      }
+      return ok(undefined);
+    },
+    onSettled: () => graph.invalidate(graph.storeProductsProvider(storeId).queryKey),
+  });
+}
+
 /** Deletes a product; the store's products reload. */
 export function useDeleteProduct(storeId: string) {
   const graph = useAppGraph();

@@ -14,6 +14,8 @@ export interface FormScaffoldProps {
   title: string;
   /** Shows the app bar's back arrow, which pops this page. */
   back?: boolean;
+  /** What the back arrow does instead of popping (a form that asks before leaving). */
+  onBack?: () => void;
   actions?: ReactNode;
   /** Vertically centres the column when it is shorter than the screen. */
   centred?: boolean;
@@ -29,6 +31,7 @@ export interface FormScaffoldProps {
 export function FormScaffold({
   title,
   back,
+  onBack,
   actions,
   centred,
   onSubmit,
@@ -55,7 +58,11 @@ export function FormScaffold({
         <Toolbar sx={{ gap: 1 }}>
           {back ? (
             <DeferredTooltip title={l10n.authBack}>
-              <IconButton edge="start" aria-label={l10n.authBack} onClick={() => navigator.pop()}>
+              <IconButton
+                edge="start"
+                aria-label={l10n.authBack}
+                onClick={onBack ?? (() => navigator.pop())}
+              >
                 <ArrowBackRounded sx={mirroredInRtl} />
               </IconButton>
             </DeferredTooltip>

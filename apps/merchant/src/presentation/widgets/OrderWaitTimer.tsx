@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '@qarvel/design-system';
-import { clock24 } from '../../application/orders/formatting.ts';
+import { formatClock } from '../../application/orders/formatting.ts';
 import { readWait } from '../../application/orders/timers.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
 import { readableError } from './orderThemeColors.ts';
@@ -21,8 +21,8 @@ export function OrderWaitTimer({ placedAt }: OrderWaitTimerProps) {
   const { app } = theme;
   // The view renders again only when the order turns late; the seconds are written in place.
   const { ref, mode: late } = useLiveText((now) => {
-    const { elapsed, late } = readWait(placedAt, now);
-    const text = l10n.orderWaitLine(clock24(placedAt), elapsed);
+    const { elapsed, late } = readWait(placedAt, now, l10n);
+    const text = l10n.orderWaitLine(formatClock(placedAt, l10n.localeName), elapsed);
     return { text, shape: digitShape(text), mode: late };
   });
   const color = AppColors.toCss(late ? readableError(theme) : app.onSurfaceVariant);

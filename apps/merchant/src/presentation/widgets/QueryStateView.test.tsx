@@ -30,8 +30,8 @@ function show(query: QueryState<string[]>, locale = 'en') {
 
 describe('QueryStateView', () => {
   it.each([
-    ['en', 'Updated 21:37'],
-    ['ar', 'آخر تحديث 21:37'],
+    ['en', 'Updated 9:37 PM'],
+    ['ar', 'آخر تحديث 9:37 م'],
   ])('a failed refresh keeps the data, marked with when it was read (%s)', async (locale, note) => {
     show(
       { isPending: false, isError: true, error: down, data: ['o1', 'o2'], dataUpdatedAt: readAt },

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { clock24 } from '../../application/orders/formatting.ts';
+import { formatClock } from '../../application/orders/formatting.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
 
 /**
@@ -32,7 +32,7 @@ export function StaleDataNote({
       }}
     >
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-        {l10n.recoveryUpdatedAt(clock24(new Date(updatedAt)))}
+        {l10n.recoveryUpdatedAt(formatClock(new Date(updatedAt), l10n.localeName))}
       </Typography>
       {onRetry && (
         <Button size="small" onClick={onRetry}>

@@ -17,7 +17,11 @@ import { StoreStatusBar } from './StoreStatusBar.tsx';
 const storeWith = (status: string) =>
   Store.fromJson({ id: 's1', name: 'Koshary Corner', vertical: 'food', minOrderAmount: 0, status });
 
-function setup(setStoreStatus: () => Promise<Result<void>>, store = storeWith('suspended')) {
+function setup(
+  setStoreStatus: () => Promise<Result<void>>,
+  store = storeWith('suspended'),
+  confirmPause: () => Promise<boolean> = async () => true,
+) {
   const graph = strictFake<AppGraph>('graph', {
     queryClient: new QueryClient(),
     catalogRepository: strictFake<CatalogRepository>('catalogRepository', {
@@ -28,21 +32,25 @@ function setup(setStoreStatus: () => Promise<Result<void>>, store = storeWith('s
     <AppGraphProvider graph={graph}>
       <L10nProvider locale={locale}>
         <ThemeProvider theme={AppTheme.light('Inter')}>
-          <StoreStatusBar store={store} />
+          <StoreStatusBar store={store} confirmPause={confirmPause} />
         </ThemeProvider>
       </L10nProvider>
     </AppGraphProvider>
   );
   const view = render(wrap('en'));
-  return { rerender: (locale: string) => view.rerender(wrap(locale)), user: userEvent.setup() };
+  return {
+    rerender: (locale: string) => view.rerender(wrap(locale)),
+    user: userEvent.setup(),
+    setStoreStatus: graph.catalogRepository.setStoreStatus,
+  };
 }
 
 describe('store status bar', () => {
   it.each([
     ['active', 'Store open', true],
     ['approved', 'Store open', true],
-    ['paused', 'Store closed', false],
-    ['suspended', 'Store closed', false],
+    ['paused', 'Paused', false],
+    ['suspended', 'Suspended', false],
   ])('a store %s shows "%s"', (status, label, checked) => {
     setup(async () => okVoid(), storeWith(status));
     const open = screen.getByRole('switch', { name: label });
@@ -52,7 +60,7 @@ describe('store status bar', () => {
 
   it('keeps the failure banner in the language being shown', async () => {
     const { rerender, user } = setup(async () => err(new AppFailure('FORBIDDEN_STORE_ACCESS', '')));
-    await user.click(screen.getByRole('switch', { name: 'Store closed' }));
+    await user.click(screen.getByRole('switch', { name: 'Suspended' }));
     expect(await screen.findByText("You don't have access to this store.")).toBeInTheDocument();
     rerender('ar');
     expect(screen.getByText('ليس لديك صلاحية الوصول لهذا المتجر.')).toBeInTheDocument();
@@ -60,10 +68,22 @@ describe('store status bar', () => {
 
   it('gives the switch back with the generic text when the answer cannot be read', async () => {
     const { user } = setup(() => Promise.reject(new DecodingError('bad store answer')));
-    await user.click(screen.getByRole('switch', { name: 'Store closed' }));
+    await user.click(screen.getByRole('switch', { name: 'Suspended' }));
     expect(
       await screen.findByText('Something unexpected happened. Please try again.'),
     ).toBeInTheDocument();
-    expect(screen.getByRole('switch', { name: 'Store closed' })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Suspended' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('pausing asks first; answered %s it sends %i requests', async (answer, sent) => {
+    const confirm = vi.fn(async () => answer);
+    const { user, setStoreStatus } = setup(async () => okVoid(), storeWith('active'), confirm);
+    await user.click(screen.getByRole('switch', { name: 'Store open' }));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(setStoreStatus).toHaveBeenCalledTimes(sent));
+    if (sent) expect(setStoreStatus).toHaveBeenCalledWith('s1', 'pause');
   });
 });

@@ -84,26 +84,17 @@ function Row({
   );
 }
 
-/** The bar's room while the store loads: two rows and the divider. */
-export function StoreStatusBarPlaceholder() {
-  return (
-    <Box
-      aria-hidden
-      data-testid="store-status-placeholder"
-      sx={{ height: 2 * rowHeight, borderBottom: 1, borderColor: 'divider' }}
-    />
-  );
-}
-
 export interface StoreStatusBarProps {
   readonly store: Store;
+  /** Asked before the store is paused; the switch stays as it was unless it answers true. */
+  readonly confirmPause: () => Promise<boolean>;
 }
 
 /**
  * The open and busy switches under the home app bar. Each sends one request and then reloads the
  * store; nothing changes on screen until the server's store record comes back.
  */
-export function StoreStatusBar({ store }: StoreStatusBarProps) {
+export function StoreStatusBar({ store, confirmPause }: StoreStatusBarProps) {
   const l10n = useL10n();
   const scheme = schemeOf(useTheme());
   const setOpen = useSetStoreOpen(store.id);
@@ -116,6 +107,10 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
   const send = (row: typeof setOpen, other: typeof setOpen, wanted: boolean) => {
     other.reset();
     row.mutate(wanted);
+  };
+  const pauseOrResume = async (wanted: boolean): Promise<void> => {
+    if (!wanted && !(await confirmPause())) return;
+    send(setOpen, setBusy, wanted);
   };
 
   const open = isOpen(store);
@@ -141,14 +136,20 @@ export function StoreStatusBar({ store }: StoreStatusBarProps) {
             }}
           />
         }
-        label={open ? l10n.storeOpen : l10n.storeClosed}
+        label={
+          open
+            ? l10n.storeOpen
+            : store.status === 'suspended'
+              ? l10n.storeChipSuspended
+              : l10n.storePausedRow
+        }
         background={css(openRow)}
         offTrack={offTrackOn(openRow)}
         offThumb={css(scheme.surface)}
         saving={setOpen.isPending}
         checked={open}
         onChange={(wanted) =>
-          sheet.offered && !wanted ? sheet.open('pause') : send(setOpen, setBusy, wanted)
+          sheet.offered && !wanted ? sheet.open('pause') : void pauseOrResume(wanted)
         }
         detail={
           sheet.offered && store.status === 'paused' ? (

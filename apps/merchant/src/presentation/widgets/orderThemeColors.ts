@@ -27,3 +27,7 @@ export function tintOnSurface(colour: Argb, surface: Argb): { background: Argb; 
  */
 export const readableError = (theme: Theme): Argb =>
   AppColors.accessibleTextOn(theme.app.scheme.error, theme.app.scheme.surfaceContainerHighest);
+
+/** A late order's card: the danger tint over the surface, and its readable red for the words. */
+export const lateTint = (theme: Theme): { background: Argb; foreground: Argb } =>
+  tintOnSurface(AppColors.danger, theme.app.scheme.surface);

@@ -9,6 +9,7 @@ import { OrderWaitTimer } from './OrderWaitTimer.tsx';
 import { PrepCountdown } from './PrepCountdown.tsx';
 import { readableError } from './orderThemeColors.ts';
 import { digitShape } from './LiveText.tsx';
+import { formatClock } from '../../application/orders/formatting.ts';
 
 const theme = AppTheme.light('Inter');
 const wrap = (node: ReactNode, locale = 'en', reduce = false) => (
@@ -29,7 +30,7 @@ describe('order timers', () => {
 
   it('count up once a second and turn to the error colour at five minutes', () => {
     render(wrap(<OrderWaitTimer placedAt={placedAt} />));
-    const clock = `${String(placedAt.getHours()).padStart(2, '0')}:00`;
+    const clock = formatClock(placedAt, 'en');
     expect(screen.getByText(`Received ${clock} · just now`)).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(5_000));
     expect(screen.getByText(`Received ${clock} · waiting 5s`)).toBeInTheDocument();
@@ -53,14 +54,16 @@ describe('order timers', () => {
     },
   );
 
-  it('counts down in Arabic and says overdue once the ready time has passed', () => {
+  it('counts down in Arabic and says by how much it is late once the ready time has passed', () => {
     const readyAt = new Date(placedAt.getTime() + 2_000);
     render(wrap(<PrepCountdown readyAt={readyAt} />, 'ar'));
     expect(screen.getByText('متبقي 0:02')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(2_000));
     expect(screen.getByText('متبقي 0:00')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1_000));
-    expect(screen.getByText('تأخر عن الموعد')).toBeInTheDocument();
+    expect(screen.getByText('متأخر 1 د')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(4 * 60_000));
+    expect(screen.getByText('متأخر 4 د')).toBeInTheDocument();
   });
 
   it('timers mounted at different moments tick together on the one clock of the page', () => {

@@ -20,7 +20,9 @@ import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useUpdateProduct } from '../../../application/queries/catalogChanges.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { confirmDiscard } from '../../widgets/confirmDiscard.ts';
 import { openProductAddOns, openProductSizes } from './catalogLinks.ts';
 
 const none: readonly StoreCategory[] = [];
@@ -93,7 +95,10 @@ export function EditProductSheet({
       return;
     }
     setProblem(null);
-    update.mutate({ productId: product.id, changes: checked.value }, { onSuccess: () => close() });
+    update.mutate(
+      { productId: product.id, changes: checked.value },
+      { onSuccess: () => close('saved') },
+    );
   };
 
   const banner =
@@ -210,24 +215,34 @@ export function EditProductSheet({
   );
 }
 
-type SheetLead = 'sizes' | 'addOns';
+type SheetLead = 'sizes' | 'addOns' | 'saved';
 
 /**
  * Opens the edit sheet for a product; resolves when it has closed for good. Pages cannot stand
  * above a sheet, so for the sizes or add-ons the sheet steps aside and comes back with what was
- * typed when that screen closes, showing the product as it was opened.
+ * typed when that screen closes, showing the product as it was opened. Closed with changes not
+ * saved (back, the backdrop, a drag), it asks first and comes back with them to keep editing.
  */
 export async function showEditProductSheet(
   navigator: Navigator,
+  l10n: AppLocalizations,
   storeId: string,
   product: Product,
 ): Promise<void> {
-  const draft = { current: editFieldsOf(product) };
+  const opened = editFieldsOf(product);
+  const draft = { current: opened };
   for (;;) {
     const next = await navigator.showModalBottomSheet<SheetLead | undefined>((close) => (
       <EditProductSheet storeId={storeId} product={product} draft={draft} close={close} />
     ));
-    if (next === undefined) return;
+    if (next === 'saved') return;
+    if (next === undefined) {
+      const changed = (Object.keys(opened) as (keyof ProductEditFields)[]).some(
+        (key) => draft.current[key] !== opened[key],
+      );
+      if (!changed || (await confirmDiscard(navigator, l10n))) return;
+      continue;
+    }
     if (next === 'sizes') await openProductSizes(navigator, storeId, product);
     else await openProductAddOns(navigator, storeId, product);
   }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient } from '@tanstack/react-query';
@@ -53,6 +53,26 @@ function setup(repo: Partial<CatalogRepository>, platform: Partial<Platform> = {
 }
 
 describe('product form', () => {
+  it('asks before dropping what was typed: "Keep editing" stays, "Discard" leaves', async () => {
+    const { results, user } = setup({
+      listStoreCategories: vi.fn(async () => ok([section('c1', 'Drinks')])),
+    });
+    await user.type(await screen.findByLabelText('Name'), 'Tea');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const ask = await screen.findByRole('dialog', { name: 'Discard changes?' });
+    await user.click(within(ask).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Name')).toHaveValue('Tea');
+    expect(results).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Discard changes?' })).getByRole('button', {
+        name: 'Discard',
+      }),
+    );
+    await waitFor(() => expect(results).toEqual([undefined]));
+  });
+
   it('selects a section added here once the reloaded list holds it, then creates in it', async () => {
     const reload = deferred<Result<readonly StoreCategory[]>>();
     const lists = [Promise.resolve(ok([section('c1', 'Drinks')])), reload.promise] as Promise<

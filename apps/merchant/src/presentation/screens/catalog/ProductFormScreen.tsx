@@ -30,6 +30,7 @@ import { useCreateProduct } from '../../../application/queries/catalogChanges.ts
 import { useCreateCategory } from '../../../application/queries/categoryChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
+import { useDiscardGuard } from '../../widgets/confirmDiscard.ts';
 
 const PICTURE = 120;
 
@@ -184,6 +185,10 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const [problem, setProblem] = useState<ProductInputProblem | null>(null);
   const set = (key: keyof typeof fields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
+  // Until it is created, anything typed or picked asks before the page is left.
+  const dirty =
+    !create.isSuccess && (picked !== null || Object.values(fields).some((v) => v.trim() !== ''));
+  const leave = useDiscardGuard(dirty);
 
   const sections = categories.data;
   if (awaitedCategoryId !== undefined && sections?.some((s) => s.id === awaitedCategoryId)) {
@@ -237,7 +242,7 @@ export function ProductFormScreen({ storeId }: { readonly storeId: string }) {
   const submitting = create.isPending || create.isSuccess;
 
   return (
-    <FormScaffold title={l10n.productFormTitle} back onSubmit={submit}>
+    <FormScaffold title={l10n.productFormTitle} back onBack={leave} onSubmit={submit}>
       <PictureArea picked={picked} picking={picking} onPick={() => void pick()} />
       <TextField
         label={l10n.productName}

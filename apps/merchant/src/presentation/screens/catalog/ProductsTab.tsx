@@ -447,8 +447,8 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
   }, [graph, storeId]);
 
   const onEdit = useCallback(
-    (product: Product) => void showEditProductSheet(navigator, storeId, product),
-    [navigator, storeId],
+    (product: Product) => void showEditProductSheet(navigator, l10n, storeId, product),
+    [navigator, l10n, storeId],
   );
   const onPicture = useCallback(
     (product: Product) => void openProductPicture(navigator, storeId, product),

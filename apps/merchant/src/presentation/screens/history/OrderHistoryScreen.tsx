@@ -10,7 +10,7 @@ import type { StoreDailySummary } from '../../../domain/models/order.ts';
 import {
   formatDayYMMMEd,
   formatMoney,
-  formatTimeJm,
+  formatClock,
 } from '../../../application/orders/formatting.ts';
 import { HistoryRange } from '../../../application/orders/historyRange.ts';
 import { orderStatusLabel } from '../../../application/orders/orderStatus.ts';
@@ -56,7 +56,7 @@ function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly 
               >
                 <Box sx={{ flex: 1 }}>
                   <Typography variant="bodyLarge">
-                    {formatTimeJm(order.placedAt, l10n.localeName)}
+                    {formatClock(order.placedAt, l10n.localeName)}
                   </Typography>
                   <Typography variant="bodySmall">
                     {orderStatusLabel(l10n, order.subOrder.status)}

@@ -1,6 +1,5 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -8,7 +7,6 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -16,12 +14,10 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { AppColors, StoreAvatarBadge } from '@qarvel/design-system';
 import { StoreImageSlot, type Store } from '../../../domain/models/store.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
-import { useSignOut } from '../../../application/session/signOut.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { LogOutIconButton } from '../../widgets/LogOutIconButton.tsx';
-import { mirroredInRtl } from '../../widgets/mirroredInRtl.ts';
 import { HomeMenu } from '../deferredParts.tsx';
-import type { HomeAppBarActionsProps } from './appBarProps.ts';
+import type { HomeAppBarActionsProps, HomeQuickActions } from './appBarProps.ts';
+import { useBackHold } from '../../widgets/useBackHold.ts';
 import {
   showLanguageSelectorSheet,
   showThemeSelectorSheet,
@@ -69,25 +65,12 @@ export function StoreAvatarButton({ store }: { store: Store }) {
   );
 }
 
-/** One app-bar action: an icon with a tooltip on phones, an icon with its label on tablets. */
+/** One app-bar action: an icon with a tooltip. */
 function Action(props: {
   readonly label: string;
   readonly icon: ReactNode;
-  readonly labelled: boolean;
   readonly onClick: () => void;
 }) {
-  if (props.labelled) {
-    return (
-      <Button
-        color="inherit"
-        startIcon={props.icon}
-        onClick={props.onClick}
-        sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
-      >
-        {props.label}
-      </Button>
-    );
-  }
   return (
     <Tooltip title={props.label}>
       <IconButton color="inherit" aria-label={props.label} onClick={props.onClick}>
@@ -97,64 +80,53 @@ function Action(props: {
   );
 }
 
+/** From this width the app bar has room for the actions beside the tabs and the queue's switch. */
+const INLINE_ACTIONS_PX = 1100;
+
 /**
- * The home app bar's actions in their fixed order: hours (with a store), sales report, language,
- * theme, sign-out, then the overflow menu.
+ * The home app bar's actions in their fixed order: hours (with a store), sales report, language
+ * and theme where they fit, then the overflow menu, which holds them otherwise and the log-out.
  */
 export function HomeAppBarActions(props: HomeAppBarActionsProps) {
   const { storeId, store } = props;
   const l10n = useL10n();
   const navigator = useNavigator();
-  const signOut = useSignOut();
-  const labelled = useMediaQuery((t) => t.breakpoints.up('md'));
+  const inline = useMediaQuery(`(min-width:${INLINE_ACTIONS_PX}px)`);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Mounted from the first opening on, so closing keeps its transition.
   const [menuWanted, setMenuWanted] = useState(false);
-  const close = (): void => setAnchor(null);
+  const close = useCallback((): void => setAnchor(null), []);
+  useBackHold(anchor !== null, close);
+
+  const quick: HomeQuickActions = {
+    hours:
+      store &&
+      (() =>
+        void (store.shift?.has(ShiftCapability.weeklyHours)
+          ? showWeeklyHoursSheet(navigator, store)
+          : showStoreHoursSheet(navigator, store))),
+    sales: storeId === undefined ? undefined : () => void navigator.push(salesReportPage(storeId)),
+    language: () => void showLanguageSelectorSheet(navigator),
+    theme: () => void showThemeSelectorSheet(navigator),
+  };
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      {store && (
-        <Action
-          label={l10n.storeHoursTitle}
-          icon={<ScheduleRounded />}
-          labelled={labelled}
-          onClick={() =>
-            void (store.shift?.has(ShiftCapability.weeklyHours)
-              ? showWeeklyHoursSheet(navigator, store)
-              : showStoreHoursSheet(navigator, store))
-          }
-        />
-      )}
-      {storeId !== undefined && (
-        <Action
-          label={l10n.salesTitle}
-          icon={<BarChartRounded />}
-          labelled={labelled}
-          onClick={() => void navigator.push(salesReportPage(storeId))}
-        />
-      )}
-      <Action
-        label={l10n.preferencesLanguage}
-        icon={<TranslateRounded />}
-        labelled={labelled}
-        onClick={() => void showLanguageSelectorSheet(navigator)}
-      />
-      <Action
-        label={l10n.preferencesTheme}
-        icon={<DarkModeRounded />}
-        labelled={labelled}
-        onClick={() => void showThemeSelectorSheet(navigator)}
-      />
-      {labelled ? (
-        <Action
-          label={l10n.homeSignOut}
-          icon={<LogoutRounded sx={mirroredInRtl} />}
-          labelled
-          onClick={() => void signOut()}
-        />
-      ) : (
-        <LogOutIconButton color="inherit" label={l10n.homeSignOut} onClick={() => void signOut()} />
+      {inline && (
+        <>
+          {quick.hours && (
+            <Action label={l10n.storeHoursTitle} icon={<ScheduleRounded />} onClick={quick.hours} />
+          )}
+          {quick.sales && (
+            <Action label={l10n.salesTitle} icon={<BarChartRounded />} onClick={quick.sales} />
+          )}
+          <Action
+            label={l10n.preferencesLanguage}
+            icon={<TranslateRounded />}
+            onClick={quick.language}
+          />
+          <Action label={l10n.preferencesTheme} icon={<DarkModeRounded />} onClick={quick.theme} />
+        </>
       )}
       <Tooltip title={l10n.homeMoreOptions}>
         <IconButton
@@ -170,7 +142,7 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
       </Tooltip>
       {menuWanted && (
         <Suspense fallback={null}>
-          <HomeMenu {...props} anchor={anchor} onClose={close} />
+          <HomeMenu {...props} quick={inline ? undefined : quick} anchor={anchor} onClose={close} />
         </Suspense>
       )}
     </Box>

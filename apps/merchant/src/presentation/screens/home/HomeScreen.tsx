@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -8,13 +8,13 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import {
   AppColors,
   LegalDocumentScreen,
-  StatusBadge,
   SupportContactSheetBody,
   legalDocument,
   type SupportContactChannel,
@@ -34,10 +34,18 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { ConnectionBanner } from '../../widgets/ConnectionBanner.tsx';
 import { OrderAlertsBanner } from '../../widgets/OrderAlertsBanner.tsx';
 import { PageFrame, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { StoreStatusBar, StoreStatusBarPlaceholder } from '../../widgets/StoreStatusBar.tsx';
+import { lateTint } from '../../widgets/orderThemeColors.ts';
+import { lateMinutes, useLateClock } from '../../../application/orders/lateOrders.ts';
 import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { UnreadOrdersBadge } from '../../widgets/UnreadOrdersBadge.tsx';
-import { OrderQueueTab } from '../orders/OrderQueueTab.tsx';
+import {
+  OrderQueueTab,
+  QueueNotes,
+  QueueViewTabs,
+  type QueueView,
+} from '../orders/OrderQueueTab.tsx';
+import { StoreControlsPopover, StoreStatusChip } from './StoreStatusChip.tsx';
+import { useBackHold } from '../../widgets/useBackHold.ts';
 import { useReconnectCatchUp } from './useReconnectCatchUp.ts';
 import { HomeAppBarActions, StoreAvatarButton } from './HomeActions.tsx';
 import { preloadHomeParts, ProductsTab } from '../deferredParts.tsx';
@@ -191,22 +199,63 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   }, [graph, storeId]);
 }
 
+/** How many orders in preparing are past their promised time, beside the Orders tab's name. */
+function LateOrdersCount({ storeId }: { readonly storeId: string }) {
+  const graph = useAppGraph();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const queue = useQuery(graph.storeOrderQueueProvider(storeId));
+  const orders = queue.data?.items;
+  const now = useLateClock(orders);
+  const late = (orders ?? []).filter((o) => lateMinutes(o, now) !== null).length;
+  if (late === 0) return null;
+  const tint = lateTint(theme);
+  return (
+    <Box
+      component="span"
+      data-testid="late-count"
+      aria-label={l10n.lateOrdersCount(late)}
+      sx={{
+        minWidth: 22,
+        height: 22,
+        px: 0.75,
+        borderRadius: 999,
+        display: 'inline-grid',
+        placeItems: 'center',
+        fontSize: 12,
+        fontWeight: 700,
+        bgcolor: AppColors.toCss(tint.foreground),
+        color: AppColors.toCss(tint.background),
+      }}
+    >
+      {late}
+    </Box>
+  );
+}
+
 /** The merchant's working day: live orders, products, the store's switches. */
 export function HomeScreen() {
   const graph = useAppGraph();
   const l10n = useL10n();
+  const theme = useTheme();
   const navigator = useNavigator();
   const storeIdCell = useQuery(graph.myStoreIdProvider());
   const storeId = storeIdCell.data ?? undefined;
   const storeCell = useQuery(graph.myStoreProvider());
   const store = storeCell.data ?? undefined;
-  // Until the store has come, its avatar and switch rows keep their room, so nothing jumps.
+  // Until the store has come, its avatar and chip keep their room, so nothing jumps.
   const storePending = storeCell.isPending;
   const [tab, setTab] = useState(ORDERS_TAB);
+  const [view, setView] = useState<QueueView>('current');
+  const [controls, setControls] = useState<HTMLElement | null>(null);
+  const [alertsDismissed, setAlertsDismissed] = useState(false);
   const tabRef = useRef(tab);
   useRealtimeReactions(storeId, tabRef);
   useNewOrderAlarm(storeId);
   const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
+  // From a tablet's width the tabs sit in the app bar; from a landscape one the queue's switch too.
+  const tabsInBar = useMediaQuery(theme.breakpoints.up('sm'));
+  const viewInBar = useMediaQuery(theme.breakpoints.up('md'));
   // Phones give the list the height; a tablet's board has room for the header.
   const header = useCollapsingHeader(!board && tab === ORDERS_TAB);
   useEffect(() => whenIdle(preloadHomeParts), []);
@@ -217,87 +266,129 @@ export function HomeScreen() {
     </Box>
   );
 
-  const onTabChanged = (index: number): void => {
-    tabRef.current = index;
-    setTab(index);
-    if (index === ORDERS_TAB) graph.newOrderUnreadCountProvider.setState(0, true);
-  };
+  const onTabChanged = useCallback(
+    (index: number): void => {
+      tabRef.current = index;
+      setTab(index);
+      if (index === ORDERS_TAB) graph.newOrderUnreadCountProvider.setState(0, true);
+    },
+    [graph],
+  );
+  // Back from the second tab or the history returns to the live queue before leaving the app.
+  useBackHold(tab !== ORDERS_TAB, () => onTabChanged(ORDERS_TAB));
+  useBackHold(tab === ORDERS_TAB && view === 'history', () => setView('current'));
+  const closeControls = useCallback(() => setControls(null), []);
+
+  const tabs = (
+    <Tabs
+      value={tab}
+      onChange={(_e, index: number) => onTabChanged(index)}
+      variant={tabsInBar ? 'standard' : 'fullWidth'}
+      sx={
+        tabsInBar
+          ? { minHeight: 56, flexShrink: 0, '& .MuiTab-root': { minHeight: 56 } }
+          : { '& .MuiTab-root': { minWidth: 0, px: 1 } }
+      }
+    >
+      <Tab
+        data-testid="orders-tab"
+        label={
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: 0.5,
+            }}
+          >
+            {l10n.homeTabOrders}
+            {storeId !== undefined && <LateOrdersCount storeId={storeId} />}
+            <UnreadOrdersBadge count={graph.newOrderUnreadCountProvider} />
+          </Box>
+        }
+      />
+      <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
+    </Tabs>
+  );
+  const viewTabs = <QueueViewTabs view={view} onChange={setView} />;
+  const alertsBanner = (
+    <OrderAlertsBanner dismissed={alertsDismissed} onDismiss={() => setAlertsDismissed(true)} />
+  );
 
   return (
     <PageFrame>
       <AppBar position="static" elevation={0} color="inherit">
-        <Toolbar sx={{ gap: 1.5 }}>
-          {store ? (
-            <StoreAvatarButton store={store} />
-          ) : (
-            storePending && <Box aria-hidden sx={{ width: 36, height: 36, flexShrink: 0 }} />
-          )}
-          {/* On a phone the badges go under the name, so they never cut it to a few letters. */}
+        <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1, sm: 2 } }}>
+          {/* Very narrow (a phone at 200 % zoom): the name and the store's state need the room. */}
           <Box
             sx={{
-              flex: 1,
-              minWidth: 0,
               display: 'flex',
-              flexDirection: { xs: 'column', sm: 'row' },
-              alignItems: { xs: 'flex-start', sm: 'center' },
-              gap: { xs: 0.25, sm: 1 },
-              py: { xs: 0.5, sm: 0 },
+              flexShrink: 0,
+              '@media (max-width: 299px)': { display: 'none' },
             }}
           >
-            <Typography
-              variant="titleLarge"
-              component="h1"
-              noWrap
-              dir="auto"
-              sx={{ minWidth: 0, maxWidth: '100%' }}
-            >
-              {store?.name ?? l10n.homeDashboard}
-            </Typography>
-            {store && (!store.isOpenNow || store.isBusy) && (
-              <Box sx={{ display: 'flex', gap: 0.75, flexShrink: 0 }}>
-                {!store.isOpenNow && (
-                  <StatusBadge label={l10n.homeClosedNow} color={AppColors.danger} />
-                )}
-                {store.isBusy && <StatusBadge label={l10n.homeBusy} color={AppColors.warning} />}
-              </Box>
+            {store ? (
+              <StoreAvatarButton store={store} />
+            ) : (
+              storePending && <Box aria-hidden sx={{ width: 36, height: 36 }} />
             )}
           </Box>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            noWrap
+            dir="auto"
+            sx={{ flex: '1 1 0', minWidth: '3ch' }}
+          >
+            {store?.name ?? l10n.homeDashboard}
+          </Typography>
+          {store ? (
+            <StoreStatusChip store={store} onOpenControls={setControls} />
+          ) : (
+            storePending && <Box aria-hidden sx={{ width: 72, height: 40, flexShrink: 0 }} />
+          )}
+          {tabsInBar && tabs}
+          {viewInBar && tab === ORDERS_TAB && viewTabs}
           <HomeAppBarActions
             storeId={storeId}
             store={store}
+            alertsDismissed={alertsDismissed}
             onSupport={() => void openSupportSheet(graph, navigator, l10n)}
             onLegal={(kind) => void navigator.push(legalPage(kind, l10n))}
           />
         </Toolbar>
-        <Tabs value={tab} onChange={(_e, index: number) => onTabChanged(index)} variant="fullWidth">
-          <Tab
-            data-testid="orders-tab"
-            label={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                {l10n.homeTabOrders}
-                <UnreadOrdersBadge count={graph.newOrderUnreadCountProvider} />
-              </Box>
-            }
-          />
-          <Tab data-testid="products-tab" label={l10n.homeTabProducts} />
-        </Tabs>
+        {!tabsInBar && tabs}
       </AppBar>
+      {store && <StoreControlsPopover store={store} anchor={controls} onClose={closeControls} />}
       <ConnectionBanner connection={graph.realtimeClient.connection} />
       <NewOrderTakeover storeId={storeId}>
         <CollapsingHeaderProvider hidden={header.hidden}>
-          {store ? (
+          {store && <PausedStoreBanner store={store} />}
+          {storeId !== undefined && tab === ORDERS_TAB ? (
             <CollapsingPart>
-              <StoreStatusBar store={store} />
+              <Box
+                data-testid="queue-line"
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  alignItems: 'center',
+                  columnGap: 1.5,
+                  rowGap: 0.5,
+                  px: 1.5,
+                  py: 0.25,
+                  '&:empty': { display: 'none' },
+                }}
+              >
+                {!viewInBar && viewTabs}
+                {view === 'current' && <QueueNotes storeId={storeId} />}
+                {alertsBanner}
+              </Box>
             </CollapsingPart>
           ) : (
-            storePending && (
-              <CollapsingPart>
-                <StoreStatusBarPlaceholder />
-              </CollapsingPart>
-            )
+            <Box sx={{ px: 1.5, pt: 0.75, '&:empty': { display: 'none' } }}>{alertsBanner}</Box>
           )}
-          {store && <PausedStoreBanner store={store} />}
-          <OrderAlertsBanner />
           <Box
             component="main"
             onScrollCapture={header.onScrollCapture}
@@ -316,7 +407,7 @@ export function HomeScreen() {
                   flexDirection: 'column',
                 }}
               >
-                <OrderQueueTab storeId={storeId} />
+                <OrderQueueTab storeId={storeId} view={view} />
               </Box>
             ) : (
               <Suspense fallback={centredSpinner}>

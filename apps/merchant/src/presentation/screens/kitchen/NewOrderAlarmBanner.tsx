@@ -32,20 +32,22 @@ export function NewOrderAlarmBanner() {
         flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
-        mx: 2,
-        mt: 2,
-        px: 2,
-        py: 1,
+        flex: '0 1 auto',
+        minWidth: 0,
+        minHeight: 40,
+        boxSizing: 'border-box',
+        px: 1.5,
+        py: 0.25,
         borderRadius: 2,
         bgcolor: AppColors.toCss(tint.background),
         color: foreground,
         // The theme's buttons fill their row; here they sit beside the count.
-        '& .MuiButton-root': { width: 'auto', minHeight: 40, flexShrink: 0 },
+        '& .MuiButton-root': { width: 'auto', minHeight: 36, flexShrink: 0 },
       }}
     >
       <NotificationsActiveRounded aria-hidden sx={{ fontSize: 20 }} />
       {/* Room for the count on its line; on a phone the buttons wrap under it. */}
-      <Box component="span" sx={{ flex: '1 1 10rem', minWidth: 0, fontWeight: 600, fontSize: 15 }}>
+      <Box component="span" sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 600, fontSize: 14 }}>
         {l10n.alarmWaiting(ringingFor.length)}
       </Box>
       {!sound.isUnlocked && (

@@ -1,5 +1,10 @@
 import type { TicketWidth } from '../../../application/alerts/alertSettings.ts';
-import { clock24, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
+import {
+  formatClock,
+  formatDayMonth,
+  formatMoney,
+  shortOrderId,
+} from '../../../application/orders/formatting.ts';
 import type { OrderView } from '../../../domain/models/order.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { ticketLines } from './ticketLines.ts';
@@ -44,10 +49,8 @@ export function kitchenTicket(
   const rtl = l10n.localeName === 'ar';
   const number = l10n.orderNumberPrefix + shortOrderId(order.id);
   const sub = order.subOrder;
-  const placed = new Intl.DateTimeFormat(rtl ? 'ar-EG' : 'en-US', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  }).format(order.placedAt);
+  // The day and the same clock as the order screens.
+  const placed = `${formatDayMonth(order.placedAt, l10n.localeName)} ${formatClock(order.placedAt, l10n.localeName)}`;
   const items = ticketLines(sub.items, productNames, l10n, e);
   const readyAt =
     extras.readyAt ?? (sub.acceptedAt === undefined ? undefined : sub.expectedReadyAt);
@@ -97,7 +100,7 @@ bdi { unicode-bidi: isolate; }
 ${store ? `<div class="store">${e(store)}</div>` : ''}
 <div class="number">${e(l10n.orderNumberPrefix)}<span class="num">${e(shortOrderId(order.id))}</span></div>
 <div class="time">${e(placed)}</div>
-${readyAt ? `<div class="ready">${e(l10n.ticketReadyBy)} <span class="num">${clock24(readyAt)}</span></div>` : ''}
+${readyAt ? `<div class="ready">${e(l10n.ticketReadyBy)} <span class="num">${formatClock(readyAt, l10n.localeName)}</span></div>` : ''}
 <hr>
 <table>${items}</table>
 ${note}

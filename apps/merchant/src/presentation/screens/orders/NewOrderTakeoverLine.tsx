@@ -84,7 +84,10 @@ function TakeoverBody({
   const l10n = useL10n();
   const theme = useTheme();
   const navigator = useNavigator();
-  const { current, names, busy, accept, reject } = useOrderDetail({ storeId, order });
+  const { current, names, busy, accept, acceptOther, reject } = useOrderDetail({
+    storeId,
+    order,
+  });
 
   // Back (browser or system) is "Later" for the order shown, in turn with the dialogs above it;
   // while an answer is being sent it does nothing, as the Later button is disabled then.
@@ -155,7 +158,8 @@ function TakeoverBody({
         )}
         <AcceptRejectButtons
           busy={busy}
-          onAccept={() => void accept()}
+          onAccept={accept}
+          onOther={(start) => void acceptOther(start)}
           onReject={() => void reject()}
         />
         <Button sx={{ minHeight: 48 }} disabled={busy !== null} onClick={() => onLater(order.id)}>

@@ -3,11 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
-import {
-  formatCardTime,
-  formatMoney,
-  shortOrderId,
-} from '../../../application/orders/formatting.ts';
+import { formatClock, formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
 import { isPreparingStatus, orderStatusLabel } from '../../../application/orders/orderStatus.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
@@ -15,6 +11,8 @@ import { useAlarmEscalated } from '../../../application/alerts/useNewOrderAlarm.
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
 import { plainIcon } from '../../widgets/plainIcon.tsx';
+import { lateTint } from '../../widgets/orderThemeColors.ts';
+import { lateMinutes, useLateClock } from '../../../application/orders/lateOrders.ts';
 import { PrepCountdown } from '../../widgets/PrepCountdown.tsx';
 import { CardItemLines } from './lines/CardItemLines.tsx';
 import { anyModifiers, lineName } from './lines/lineTexts.ts';
@@ -74,8 +72,16 @@ function cardRules(theme: Theme) {
       containIntrinsicSize: 'auto 150px',
     },
     '.oc-card[data-highlighted]': { borderWidth: 2, borderColor: theme.app.css.accent },
-    // One column no wider than the card: a long title is cut with an ellipsis instead of
-    // widening the card.
+    '.oc-card[data-late]': {
+      borderWidth: 2,
+      borderColor: AppColors.toCss(lateTint(theme).foreground),
+      backgroundColor: AppColors.toCss(lateTint(theme).background),
+    },
+    // The muted grey falls under 4.5:1 on the tint: full-strength text there.
+    '.oc-card[data-late] .oc-count, .oc-card[data-late] .oc-time': {
+      color: theme.app.css.textColor,
+    },
+    // One column no wider than the card: a long title wraps instead of widening the card.
     '.oc-action': {
       position: 'relative',
       display: 'grid',
@@ -113,7 +119,13 @@ function cardRules(theme: Theme) {
     '@media (hover: hover)': { '.oc-action:hover::after': { opacity: action.hoverOpacity } },
     '.oc-action:focus-visible::after': { opacity: action.focusOpacity },
     '.oc-action:active::after': { opacity: action.activatedOpacity },
-    '.oc-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+    '.oc-row': {
+      display: 'flex',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      columnGap: theme.spacing(1),
+      rowGap: theme.spacing(0.5),
+    },
     '.oc-flag': {
       ...text,
       ...typography.labelMedium,
@@ -124,10 +136,9 @@ function cardRules(theme: Theme) {
       ...text,
       ...typography.titleSmall,
       fontWeight: 600,
-      flex: 1,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
+      // Wraps rather than cuts the number; the time and badge go under it when short of room.
+      flex: '1 1 auto',
+      overflowWrap: 'anywhere',
     },
     '.oc-time': { ...text, ...typography.bodySmall, color: theme.app.css.onSurfaceVariant },
     '.oc-items': {
@@ -182,6 +193,8 @@ export const OrderCard = memo(function OrderCard({
   const items = dressed ? '' : itemsLine(sub.items, productNames, l10n);
   const readyAt = sub.expectedReadyAt;
   const escalated = useAlarmEscalated(order.id);
+  const now = useLateClock(useMemo(() => [order], [order]));
+  const late = lateMinutes(order, now) !== null;
   return (
     // Pulses while the alarm is urgent for the order.
     <div className="oc-pulse" data-escalated={escalated || undefined}>
@@ -190,6 +203,7 @@ export const OrderCard = memo(function OrderCard({
         data-testid="order-card"
         data-order-id={order.id}
         data-highlighted={highlighted || undefined}
+        data-late={late || undefined}
       >
         <button type="button" className="oc-action" onClick={() => onOpen(order)}>
           {highlighted && <span className="oc-flag">{l10n.orderNotOpenedYet}</span>}
@@ -198,9 +212,7 @@ export const OrderCard = memo(function OrderCard({
               {l10n.orderNumberPrefix}
               {shortOrderId(order.id)}
             </h2>
-            <p className="oc-time" dir="ltr">
-              {formatCardTime(order.placedAt)}
-            </p>
+            <p className="oc-time">{formatClock(order.placedAt, l10n.localeName)}</p>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
           </span>
           {dressed ? (

@@ -1,5 +1,6 @@
+import { formatClock } from '../../../application/orders/formatting.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClient } from '@tanstack/react-query';
@@ -7,6 +8,7 @@ import { AppFailure, DecodingError, err, ok, okVoid, type Result } from '@qarvel
 import { AppTheme } from '@qarvel/design-system';
 import { OrderView } from '../../../domain/models/order.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
+import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
 import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
@@ -46,6 +48,7 @@ function setup(
   queue = [order],
   locale = 'en',
   stored: Record<string, string> = {},
+  catalog: Partial<CatalogRepository> = {},
 ) {
   const printed: PrintJob[] = [];
   const alertSettings = createAlertSettingsStore({
@@ -70,6 +73,7 @@ function setup(
   const graph = strictFake<AppGraph>('graph', {
     queryClient,
     orderRepository,
+    catalogRepository: strictFake<CatalogRepository>('catalogRepository', catalog),
     alertSettings,
     platform,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
@@ -106,11 +110,11 @@ describe('order detail', () => {
     ['-3', -3],
     ['abc', null],
     ['2.5', null],
-  ])('accepting with %j sends %j minutes (null: the dialog stays open)', async (typed, sent) => {
+  ])('"Other" with %j sends %j minutes (null: the dialog stays open)', async (typed, sent) => {
     const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
     const order = OrderView.fromJson(orderJson('created'));
     const { user, orderRepository } = setup(order, { acceptOrder });
-    await user.click(await screen.findByRole('button', { name: 'Accept' }));
+    await user.click(await screen.findByRole('button', { name: 'Other' }));
     expect(field()).toHaveValue('15');
     if (typed !== '') {
       await user.clear(field());
@@ -128,17 +132,19 @@ describe('order detail', () => {
   });
 
   it.each(['false', 'true'])(
-    'a preset chip fills the field in one tap; auto-print %s',
+    'a preset chip and one tap accept; auto-print %s',
     async (autoPrint) => {
       const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
       const order = OrderView.fromJson(orderJson('created', { customerNote: '<b>No onions</b>' }));
       const { user, printed } = setup(order, { acceptOrder }, [order], 'en', {
         'orders.autoPrintOnAccept': autoPrint,
       });
-      await user.click(await screen.findByRole('button', { name: 'Accept' }));
-      await user.click(screen.getByRole('button', { name: '30 min' }));
-      expect(field()).toHaveValue('30');
-      await user.click(screen.getAllByRole('button', { name: 'Accept' }).at(-1)!);
+      await user.click(await screen.findByRole('button', { name: '30 min' }));
+      expect(screen.getByRole('button', { name: '30 min' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await user.click(screen.getByRole('button', { name: 'Accept · 30 min' }));
       await waitFor(() => expect(acceptOrder).toHaveBeenCalledWith('sub/1', 30));
       if (autoPrint === 'true') {
         await waitFor(() => expect(printed).toHaveLength(1));
@@ -146,8 +152,7 @@ describe('order detail', () => {
         expect(printed[0]!.html).toContain('<div class="store">Khalil Kitchen</div>');
         // Printed before the queue says accepted: ready 30 minutes from now.
         const readyBy = new Date(Date.now() + 30 * 60_000);
-        const clock = (d: Date) =>
-          `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+        const clock = (d: Date) => formatClock(d, 'en');
         expect(printed[0]!.html).toMatch(
           new RegExp(
             `Ready by <span class="num">(${clock(readyBy)}|${clock(new Date(readyBy.getTime() - 60_000))})<`,
@@ -163,25 +168,52 @@ describe('order detail', () => {
     },
   );
 
-  it.each<[string, string | null, string]>([
-    ['en', 'Out of stock', ''],
-    ['ar', 'غير متوفر في المخزون', ''],
-    ['en', 'Closing early', '  Closing early  '],
-    ['en', null, '   '],
-  ])('rejecting in %s sends %j', async (locale, sent, typed) => {
+  it.each<[string, string | null, string | null, string]>([
+    ['en', 'Item sold out', null, ''],
+    ['ar', 'نفد أحد الأصناف', null, ''],
+    ['en', 'Too busy', 'Too busy', ''],
+    ['ar', 'خارج منطقة التوصيل', 'خارج منطقة التوصيل', ''],
+    ['en', 'Closing early', 'Other', '  Closing early  '],
+    ['en', null, 'Other', '   '],
+  ])('rejecting in %s sends %j', async (locale, sent, chip, typed) => {
     const rejectOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
     const order = OrderView.fromJson(orderJson('created'));
     const { user } = setup(order, { rejectOrder }, [order], locale);
     const rejectLabel = locale === 'ar' ? 'رفض' : 'Reject';
     await user.click(await screen.findByRole('button', { name: rejectLabel }));
-    if (typed !== '') {
-      await user.clear(field());
-      await user.type(field(), typed);
+    const dialog = await screen.findByRole('dialog');
+    if (chip !== null) await user.click(within(dialog).getByRole('button', { name: chip }));
+    if (typed !== '') await user.type(field(), typed);
+    const send = within(dialog).getByRole('button', { name: rejectLabel });
+    if (sent === null) {
+      // Nothing to send yet: the dialog waits for a reason.
+      expect(send).toBeDisabled();
+      expect(rejectOrder).not.toHaveBeenCalled();
+      return;
     }
-    await user.click(screen.getAllByRole('button', { name: rejectLabel }).at(-1)!);
+    await user.click(send);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    if (sent === null) expect(rejectOrder).not.toHaveBeenCalled();
-    else expect(rejectOrder).toHaveBeenCalledWith('sub/1', sent);
+    expect(rejectOrder).toHaveBeenCalledWith('sub/1', sent);
+  });
+
+  it('"Item sold out" takes the ticked product off sale after the rejection', async () => {
+    const rejectOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const updateProduct = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const order = OrderView.fromJson(orderJson('created'));
+    const { user } = setup(order, { rejectOrder }, [order], 'en', {}, { updateProduct });
+    await user.click(await screen.findByRole('button', { name: 'Reject' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('checkbox'));
+    await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    await waitFor(() =>
+      expect(updateProduct).toHaveBeenCalledWith(order.subOrder.items[0]!.productId, {
+        isAvailable: false,
+      }),
+    );
+    expect(rejectOrder).toHaveBeenCalledWith('sub/1', 'Item sold out');
+    expect(rejectOrder.mock.invocationCallOrder[0]!).toBeLessThan(
+      updateProduct.mock.invocationCallOrder[0]!,
+    );
   });
 
   it.each<[string, () => Promise<Result<void>>, string]>([
@@ -230,6 +262,19 @@ describe('order detail', () => {
     await screen.findByText('elsewhere');
     expect(screen.queryByText('This order can no longer be changed.')).not.toBeInTheDocument();
     expect(orderRepository.listStoreOrderQueue).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Record<string, string>, number]>([
+    [{}, 15],
+    [{ 'orders.lastPrepMinutes': '20' }, 20],
+    [{ 'orders.lastPrepMinutes': '25' }, 25],
+  ])('one tap accepts with the last choice (%j): %i minutes', async (stored, minutes) => {
+    const acceptOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+    const order = OrderView.fromJson(orderJson('created'));
+    const { user } = setup(order, { acceptOrder }, [order], 'en', stored);
+    await user.click(await screen.findByRole('button', { name: `Accept · ${minutes} min` }));
+    await waitFor(() => expect(acceptOrder).toHaveBeenCalledWith('sub/1', minutes));
+    expect(acceptOrder).toHaveBeenCalledTimes(1);
   });
 
   it('sends one change at a time: the buttons wait while a request runs', async () => {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -14,7 +16,7 @@ import { GradientButton } from '@qarvel/design-system';
 import type { OrderView } from '../../../domain/models/order.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
 import {
-  clock24,
+  formatClock,
   formatDayMonth,
   formatMoney,
   shortOrderId,
@@ -28,6 +30,7 @@ import {
   useRejectOrder,
 } from '../../../application/queries/orderChanges.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
+import { useMarkProductsUnavailable } from '../../../application/queries/catalogChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
@@ -47,9 +50,15 @@ interface AcceptChoice {
 type Close<T> = (result: T | undefined) => void;
 
 /** Asks for the preparation time; stays open while the text is not a whole number. */
-function AcceptOrderDialog({ close }: { readonly close: Close<AcceptChoice> }) {
+function AcceptOrderDialog({
+  close,
+  start,
+}: {
+  readonly close: Close<AcceptChoice>;
+  readonly start: number;
+}) {
   const l10n = useL10n();
-  const [text, setText] = useState('15');
+  const [text, setText] = useState(String(start));
   const submit = (): void => {
     const minutes = parsePrepMinutes(text);
     if (minutes !== null) close({ prepTimeMinutes: minutes });
@@ -74,32 +83,123 @@ function AcceptOrderDialog({ close }: { readonly close: Close<AcceptChoice> }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
-        <Button onClick={submit}>{l10n.orderAccept}</Button>
+        <Button variant="contained" onClick={submit}>
+          {l10n.orderAccept}
+        </Button>
       </DialogActions>
     </>
   );
 }
 
-/** Asks for the rejection reason, prefilled in the active language; closes with it trimmed. */
-function RejectOrderDialog({ close }: { readonly close: Close<string> }) {
+interface RejectChoice {
+  readonly reason: string;
+  /** Products to take off sale with the rejection ("Item sold out"). */
+  readonly unavailable: readonly string[];
+}
+
+type RejectReasonKey = 'soldOut' | 'tooBusy' | 'closingSoon' | 'outsideArea' | 'other';
+const REJECT_REASONS: readonly RejectReasonKey[] = [
+  'soldOut',
+  'tooBusy',
+  'closingSoon',
+  'outsideArea',
+  'other',
+];
+
+/**
+ * Asks why: a chip's words are the reason sent; "Other" takes any text. With "Item sold out" the
+ * order's products can be taken off sale in the same step. Rejecting waits for a reason.
+ */
+function RejectOrderDialog({
+  close,
+  items,
+  names,
+}: {
+  readonly close: Close<RejectChoice>;
+  readonly items: OrderView['subOrder']['items'];
+  readonly names: ReadonlyMap<string, string>;
+}) {
   const l10n = useL10n();
-  const [text, setText] = useState(l10n.orderRejectDefaultReason);
+  const [key, setKey] = useState<RejectReasonKey>('soldOut');
+  const [text, setText] = useState('');
+  const [unavailable, setUnavailable] = useState<ReadonlySet<string>>(() => new Set());
+  const words: Record<RejectReasonKey, string> = {
+    soldOut: l10n.rejectReasonSoldOut,
+    tooBusy: l10n.rejectReasonTooBusy,
+    closingSoon: l10n.rejectReasonClosingSoon,
+    outsideArea: l10n.rejectReasonOutsideArea,
+    other: l10n.rejectReasonOther,
+  };
+  const reason = key === 'other' ? rejectReason(text) : words[key];
+  const products = [...new Set(items.map((i) => i.productId))];
+  const toggle = (productId: string) =>
+    setUnavailable((ids) => {
+      const next = new Set(ids);
+      if (!next.delete(productId)) next.add(productId);
+      return next;
+    });
+  const submit = (): void => {
+    if (reason === null) return;
+    close({ reason, unavailable: key === 'soldOut' ? [...unavailable] : [] });
+  };
   return (
     <>
-      <DialogTitle>{l10n.orderRejectionReason}</DialogTitle>
+      <DialogTitle>{l10n.rejectTitle}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': l10n.orderRejectionReason } }}
-        />
+        <Box
+          role="group"
+          aria-label={l10n.rejectReasonsLabel}
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5, pb: 1 }}
+        >
+          {REJECT_REASONS.map((k) => (
+            <Button
+              key={k}
+              variant={k === key ? 'contained' : 'outlined'}
+              aria-pressed={k === key}
+              onClick={() => setKey(k)}
+              sx={{ minHeight: 48, width: 'auto', borderRadius: 999 }}
+            >
+              {words[k]}
+            </Button>
+          ))}
+        </Box>
+        {key === 'other' && (
+          <TextField
+            autoFocus
+            fullWidth
+            margin="dense"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') submit();
+            }}
+            slotProps={{ htmlInput: { 'aria-label': l10n.orderRejectionReason } }}
+          />
+        )}
+        {key === 'soldOut' && products.length > 0 && (
+          <Box role="group" aria-label={l10n.rejectMarkUnavailable} sx={{ display: 'grid' }}>
+            <Typography variant="labelLarge" component="p" sx={{ mt: 1 }}>
+              {l10n.rejectMarkUnavailable}
+            </Typography>
+            {products.map((productId) => (
+              <FormControlLabel
+                key={productId}
+                control={
+                  <Checkbox
+                    checked={unavailable.has(productId)}
+                    onChange={() => toggle(productId)}
+                  />
+                }
+                label={names.get(productId) ?? l10n.orderDetailItemFallback}
+                sx={{ minHeight: 48 }}
+              />
+            ))}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
-        <Button variant="contained" onClick={() => close(text.trim())}>
+        <Button variant="contained" color="error" disabled={reason === null} onClick={submit}>
           {l10n.orderReject}
         </Button>
       </DialogActions>
@@ -148,6 +248,7 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
   const accept = useAcceptOrder(storeId);
   const reject = useRejectOrder(storeId);
   const markReady = useMarkOrderReady(storeId);
+  const markUnavailable = useMarkProductsUnavailable(storeId);
   const printTicket = usePrintTicket();
 
   // Kept current by the live queue, so an accepted order turns into a preparing one in place.
@@ -162,37 +263,61 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
         ? 'ready'
         : null;
 
+  function sendAccept(prepTimeMinutes: number): void {
+    if (busy) return;
+    accept.mutate(
+      { subOrderId, prepTimeMinutes },
+      {
+        ...refused,
+        onSuccess: () => {
+          void graph.alertSettings.update('lastPrepMinutes', prepTimeMinutes);
+          if (!graph.alertSettings.getState().settings.autoPrint) return;
+          // Printed before the queue brings the accepted order: its ready time is worked out here.
+          printTicket(current, names, new Date(Date.now() + prepTimeMinutes * 60_000));
+        },
+      },
+    );
+  }
+
   return {
     current,
     names,
     busy,
-    accept: async (): Promise<void> => {
+    accept: sendAccept,
+    /** Any other prep time, asked for in the dialog, which starts from the one picked. */
+    acceptOther: async (start: number): Promise<void> => {
       if (busy) return;
       const choice = await navigator.showDialog<AcceptChoice | undefined>((close) => (
-        <AcceptOrderDialog close={close} />
+        <AcceptOrderDialog close={close} start={start} />
       ));
-      if (!choice || !mounted.current) return;
-      accept.mutate(
-        { subOrderId, prepTimeMinutes: choice.prepTimeMinutes },
-        {
-          ...refused,
-          onSuccess: () => {
-            if (!graph.alertSettings.getState().settings.autoPrint) return;
-            // Printed before the queue brings the accepted order: its ready time is worked out here.
-            const readyAt = new Date(Date.now() + choice.prepTimeMinutes * 60_000);
-            printTicket(current, names, readyAt);
-          },
-        },
-      );
+      if (choice && mounted.current) sendAccept(choice.prepTimeMinutes);
     },
     reject: async (): Promise<void> => {
       if (busy) return;
-      const text = await navigator.showDialog<string | undefined>((close) => (
-        <RejectOrderDialog close={close} />
+      const choice = await navigator.showDialog<RejectChoice | undefined>((close) => (
+        <RejectOrderDialog close={close} items={current.subOrder.items} names={names} />
       ));
-      const reason = text === undefined ? null : rejectReason(text);
-      if (reason === null || !mounted.current) return;
-      reject.mutate({ subOrderId, reason }, refused);
+      if (!choice || !mounted.current) return;
+      reject.mutate(
+        { subOrderId, reason: choice.reason },
+        {
+          ...refused,
+          onSuccess: () => {
+            if (choice.unavailable.length === 0) return;
+            markUnavailable.mutate(choice.unavailable, {
+              ...refused,
+              onSuccess: () => {
+                const named = choice.unavailable.map(
+                  (id) => names.get(id) ?? l10n.orderDetailItemFallback,
+                );
+                navigator.showSnackBar(
+                  l10n.rejectMarkedUnavailable(named.join(l10n.orderItemsSeparator)),
+                );
+              },
+            });
+          },
+        },
+      );
     },
     markReady: (): void => {
       if (!busy) markReady.mutate(subOrderId, refused);
@@ -220,21 +345,24 @@ export function OrderDetailView(props: ReturnType<typeof useOrderDetail>) {
   );
 }
 
-/** "HH:mm", and the day before it when the order was not placed today. */
+/** The clock of the order screens, and the day before it when the order was not placed today. */
 function placedText(placedAt: Date, language: 'en' | 'ar', now = new Date()): string {
   const today = placedAt.toDateString() === now.toDateString();
-  return today ? clock24(placedAt) : `${formatDayMonth(placedAt, language)} ${clock24(placedAt)}`;
+  const clock = formatClock(placedAt, language);
+  return today ? clock : `${formatDayMonth(placedAt, language)} ${clock}`;
 }
 
 /**
- * The order, its amounts and people, and the action its state allows. The order scrolls; the
- * actions stay at the bottom, so they are in reach however long the order is.
+ * The order, its amounts and people, and the action its state allows. The items come first and
+ * the order scrolls; the actions stay at the bottom, so they are in reach however long the order
+ * is and never cover what is being accepted.
  */
 export function OrderDetailContent({
   current,
   names,
   busy,
   accept,
+  acceptOther,
   reject,
   markReady,
   printTicket,
@@ -248,7 +376,8 @@ export function OrderDetailContent({
       return (
         <AcceptRejectButtons
           busy={busy}
-          onAccept={() => void accept()}
+          onAccept={accept}
+          onOther={(start) => void acceptOther(start)}
           onReject={() => void reject()}
         />
       );
@@ -280,7 +409,7 @@ export function OrderDetailContent({
         <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 1, alignContent: 'start' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <OrderStatusBadge status={sub.status} label={orderStatusLabel(l10n, sub.status)} />
-            <Typography variant="bodySmall" dir="ltr" data-testid="detail-placed">
+            <Typography variant="bodySmall" data-testid="detail-placed">
               {placedText(current.placedAt, l10n.localeName)}
             </Typography>
           </Box>
@@ -288,7 +417,6 @@ export function OrderDetailContent({
           {readyAt !== undefined && isPreparingStatus(sub.status) && (
             <PrepCountdown readyAt={readyAt} />
           )}
-          {sub.hasCustomerNote && <CustomerNoteBox text={sub.customerNote} />}
           {heading(l10n.orderItems)}
           <OrderLineItems items={sub.items} names={names} variant="bodyMedium" />
           <Divider sx={{ my: 1 }} />
@@ -299,6 +427,7 @@ export function OrderDetailContent({
           )}
           {current.taxAmount > 0 && <AmountLine label={l10n.orderTax} amount={current.taxAmount} />}
           <AmountLine label={l10n.orderTotal} amount={current.totalAmount} emphasized />
+          {sub.hasCustomerNote && <CustomerNoteBox text={sub.customerNote} />}
           {current.customer && (
             <>
               <Divider sx={{ my: 1 }} />

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
@@ -7,13 +7,14 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import type { OrderView } from '../../../domain/models/order.ts';
-import { formatTimeJm } from '../../../application/orders/formatting.ts';
+import { formatClock } from '../../../application/orders/formatting.ts';
+import { lateFirst, useLateClock } from '../../../application/orders/lateOrders.ts';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { NewOrderAlarmBanner } from '../kitchen/NewOrderAlarmBanner.tsx';
 import { OrderBoard, BOARD_MIN_WIDTH_PX } from './board/OrderBoard.tsx';
-import { CollapsingPart } from '../home/CollapsingHeader.tsx';
+import { BoardRefreshButton } from './board/BoardRefreshButton.tsx';
 import { useHighlightedOrders } from './NewOrderTakeover.tsx';
 import { OrderCard, OrderCardRules } from './OrderCard.tsx';
 import { orderDetailPage } from '../deferredParts.tsx';
@@ -58,7 +59,6 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
         data-testid="active-orders"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <AlarmBanner />
         <PullToRefresh onRefresh={refresh} testId="board-pull">
           {list}
         </PullToRefresh>
@@ -67,7 +67,6 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
   }
   return (
     <PullToRefresh onRefresh={refresh} testId="active-orders">
-      <AlarmBanner />
       {list}
     </PullToRefresh>
   );
@@ -75,7 +74,7 @@ function ActiveOrdersView({ storeId }: { readonly storeId: string }) {
 
 // The phone list's frame, a plain element: it renders with every queue answer.
 const listFrame = {
-  padding: 16,
+  padding: '8px 16px 16px',
   display: 'grid',
   gap: 12,
   alignContent: 'start',
@@ -92,10 +91,9 @@ const QueueList = memo(function QueueList({
 }) {
   const graph = useAppGraph();
   const l10n = useL10n();
-  const theme = useTheme();
   const navigator = useNavigator();
   const queue = useQuery(graph.storeOrderQueueProvider(storeId));
-  const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
+  const now = useLateClock(queue.data?.items);
   const names = useProductNames(storeId);
   const highlighted = useHighlightedOrders();
   const { opened } = highlighted;
@@ -106,22 +104,6 @@ const QueueList = memo(function QueueList({
     },
     [navigator, storeId, opened],
   );
-  const closesAt = boundary.data ?? null;
-  const muted = theme.app.css.onSurfaceVariant;
-  const note = useMemo(
-    () =>
-      closesAt && (
-        <Typography
-          variant="bodySmall"
-          data-testid="closing-note"
-          sx={{ color: muted, ...(board && { px: 2, py: 1 }) }}
-        >
-          {l10n.orderQueueClosingNote(formatTimeJm(closesAt, l10n.localeName))}
-        </Typography>
-      ),
-    [closesAt, muted, board, l10n],
-  );
-
   return (
     <QueryStateView
       query={queue}
@@ -129,7 +111,7 @@ const QueueList = memo(function QueueList({
       failureMessage={(reason) => l10n.orderQueueLoadFailed + reason}
     >
       {(page) => {
-        const orders = page.items;
+        const orders = lateFirst(page.items, now);
         if (board) {
           return (
             <OrderBoard
@@ -138,16 +120,12 @@ const QueueList = memo(function QueueList({
               productNames={names}
               highlightedIds={highlighted.ids}
               onOpened={opened}
-              note={note}
-              onRefresh={onRetry}
-              refreshing={queue.isFetching}
             />
           );
         }
         return (
           <div style={listFrame}>
             <OrderCardRules />
-            {note}
             {orders.length === 0 ? (
               <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 6 }}>
                 {l10n.orderQueueEmpty}
@@ -170,19 +148,92 @@ const QueueList = memo(function QueueList({
   );
 });
 
-/** The Orders tab: the live queue and, beside it, the history by day. */
-export function OrderQueueTab({ storeId }: { readonly storeId: string }) {
+export type QueueView = 'current' | 'history';
+
+/**
+ * The closing note and, while it rings, the new-order alarm: one line over the queue, wrapping
+ * only where the screen is too narrow for both; on the board, its refresh button at the end.
+ */
+export function QueueNotes({ storeId }: { readonly storeId: string }) {
+  const graph = useAppGraph();
+  const board = useMediaQuery(`(min-width:${BOARD_MIN_WIDTH_PX}px)`);
   const l10n = useL10n();
-  const [tab, setTab] = useState(0);
+  const theme = useTheme();
+  const boundary = useQuery(graph.storeClosingBoundaryProvider(storeId));
+  const closesAt = boundary.data ?? null;
+  return (
+    <>
+      {closesAt && (
+        <Typography
+          variant="bodySmall"
+          data-testid="closing-note"
+          sx={{ color: theme.app.css.onSurfaceVariant, flex: '1 1 8rem', maxWidth: '19rem' }}
+        >
+          {l10n.orderQueueClosingNote(formatClock(closesAt, l10n.localeName))}
+        </Typography>
+      )}
+      <AlarmBanner />
+      {board && <BoardRefreshButton storeId={storeId} />}
+    </>
+  );
+}
+
+/** Current and History as one compact switch: two tabs drawn as a segmented control. */
+export function QueueViewTabs({
+  view,
+  onChange,
+}: {
+  readonly view: QueueView;
+  readonly onChange: (view: QueueView) => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <Tabs
+      value={view}
+      onChange={(_e, v: QueueView) => onChange(v)}
+      aria-label={l10n.queueViewLabel}
+      data-testid="queue-view-tabs"
+      slotProps={{ indicator: { sx: { display: 'none' } } }}
+      sx={{
+        minHeight: 40,
+        flex: '0 1 auto',
+        minWidth: 0,
+        borderRadius: 999,
+        border: 1,
+        borderColor: theme.app.css.scheme.outline,
+        '& .MuiTab-root': {
+          minHeight: 38,
+          minWidth: 0,
+          flexShrink: 1,
+          px: 1.75,
+          py: 0,
+          textTransform: 'none',
+          borderRadius: 999,
+        },
+        '& .MuiTab-root.Mui-selected': {
+          bgcolor: theme.app.css.scheme.primary,
+          color: theme.app.css.scheme.onPrimary,
+        },
+      }}
+    >
+      <Tab value="current" label={l10n.orderQueueCurrent} />
+      <Tab value="history" label={l10n.orderQueueHistory} />
+    </Tabs>
+  );
+}
+
+/** The Orders tab: the live queue or the history by day, as the app bar's switch says. */
+export function OrderQueueTab({
+  storeId,
+  view,
+}: {
+  readonly storeId: string;
+  readonly view: QueueView;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <CollapsingPart>
-        <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
-          <Tab label={l10n.orderQueueCurrent} />
-          <Tab label={l10n.orderQueueHistory} />
-        </Tabs>
-      </CollapsingPart>
-      {tab === 0 ? (
+      {view === 'current' ? (
         <ActiveOrdersView storeId={storeId} />
       ) : (
         <Suspense fallback={<LoadingView />}>

@@ -9,6 +9,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { QueryStateView } from '../../widgets/QueryStateView.tsx';
+import { SalesChart } from './SalesChart.tsx';
 
 function Stat({
   label,
@@ -75,6 +76,7 @@ export function SalesReportScreen({ storeId }: { readonly storeId: string }) {
           <Box sx={{ ...pageColumnSx, p: 2, display: 'grid', gap: 2, alignContent: 'start' }}>
             <SalesWindowCard title={l10n.salesToday} window={data.today} />
             <SalesWindowCard title={l10n.salesThisWeek} window={data.week} />
+            <SalesChart storeId={storeId} />
           </Box>
         </PullToRefresh>
       )}

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { AppColors, InlineErrorBanner } from '@qarvel/design-system';
 import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
-import { clock24 } from '../../../application/orders/formatting.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
+import { formatClock } from '../../../application/orders/formatting.ts';
 import { useSetSoldOut, type SoldOutLength } from '../../../application/queries/shiftChanges.ts';
 import { ShiftCapability } from '../../../domain/models/shift.ts';
 import type { Store } from '../../../domain/models/store.ts';
@@ -100,12 +101,12 @@ export const sellsOutForAWhile = (store: Store | null | undefined): store is Sto
 
 /** "Sold out until 10:00", or "Sold out" without an end. */
 export function soldOutText(
-  l10n: { shiftSoldOutTag: string; shiftSoldOutUntilTag: (time: string) => string },
+  l10n: Pick<AppLocalizations, 'localeName' | 'shiftSoldOutTag' | 'shiftSoldOutUntilTag'>,
   until: number | undefined,
 ): string {
   return until === undefined
     ? l10n.shiftSoldOutTag
-    : l10n.shiftSoldOutUntilTag(clock24(new Date(until)));
+    : l10n.shiftSoldOutUntilTag(formatClock(new Date(until), l10n.localeName));
 }
 
 /** The tag of a sold-out row: "Sold out until 10:00". */

@@ -1,3 +1,4 @@
+import { formatClock } from '../../../application/orders/formatting.ts';
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../../domain/models/store.ts';
 import { appLocalizationsEn } from '../../../l10n/catalogueEn.ts';
@@ -15,10 +16,8 @@ const store = (fields: Record<string, unknown>) =>
     capabilities: ['timedPause', 'busyMinutes'],
     ...fields,
   });
-const clock = (iso: string) => {
-  const d = new Date(iso);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
+// The one clock of the order screens.
+const clock = (iso: string) => formatClock(new Date(iso), 'en');
 
 describe('shift countdowns', () => {
   it.each([

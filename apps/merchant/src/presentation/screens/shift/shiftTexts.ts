@@ -1,4 +1,4 @@
-import { clock24 } from '../../../application/orders/formatting.ts';
+import { formatClock } from '../../../application/orders/formatting.ts';
 import { PauseReason } from '../../../domain/models/shift.ts';
 import type { Store } from '../../../domain/models/store.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
@@ -19,7 +19,7 @@ export function pausedText(l10n: AppLocalizations, store: Store, now: number): s
   const left = minutesLeft(until, now);
   return left <= COUNTDOWN_LIMIT_MINUTES
     ? l10n.shiftPausedLeft(left)
-    : l10n.shiftPausedUntil(clock24(new Date(until)));
+    : l10n.shiftPausedUntil(formatClock(new Date(until), l10n.localeName));
 }
 
 /** "Busy +15 · 41 min left", "Busy +15 until 21:30", "Busy +15"; undefined when not busy. */
@@ -31,7 +31,7 @@ export function busyText(l10n: AppLocalizations, store: Store, now: number): str
   const left = minutesLeft(until, now);
   return left <= COUNTDOWN_LIMIT_MINUTES
     ? l10n.shiftBusyLeft(extra, left)
-    : l10n.shiftBusyUntil(extra, clock24(new Date(until)));
+    : l10n.shiftBusyUntil(extra, formatClock(new Date(until), l10n.localeName));
 }
 
 export function pauseReasonText(l10n: AppLocalizations, reason: string): string | undefined {

@@ -229,6 +229,28 @@ describe('offer and description dialogs', () => {
   });
 
   it.each([
+    ['Keep editing', 'Old and new', 1],
+    ['Discard', null, 0],
+  ])('dismissed with changes, asks first; "%s"', async (answer, kept, sent) => {
+    const updateStoreDescription = vi.fn(async () => okVoid());
+    const { user } = setup({ updateStoreDescription }, [], () => (
+      <Editors target={store({ description: 'Old' })} />
+    ));
+    await user.click(screen.getByRole('button', { name: 'description' }));
+    await user.type(await screen.findByTestId('description-text'), ' and new');
+    await user.keyboard('{Escape}');
+    const ask = within(await screen.findByRole('dialog', { name: 'Discard changes?' }));
+    await user.click(ask.getByRole('button', { name: answer }));
+    if (kept !== null) {
+      const field = await screen.findByTestId('description-text');
+      expect(field).toHaveValue(kept);
+      await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    }
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(updateStoreDescription).toHaveBeenCalledTimes(sent);
+  });
+
+  it.each([
     ['one line', 'one line'],
     ['one\ntwo', 'one\ntwo'],
     ['one\ntwo\nthree\r\nfour', 'one\ntwo three four'],

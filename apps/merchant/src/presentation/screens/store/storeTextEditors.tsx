@@ -19,6 +19,7 @@ import {
 } from '../../../application/queries/storeChanges.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { confirmDiscard } from '../../widgets/confirmDiscard.ts';
 
 export const PROMO_MAX_LENGTH = 120;
 export const PROMO_MAX_LINES = 2;
@@ -50,11 +51,30 @@ interface PromoChoice {
   readonly color: StorePromoColor;
 }
 
-function PromoDialog({ store, close }: { store: Store; close: (r: PromoChoice | false) => void }) {
+/** What was typed so far: kept while the dialog asks whether to drop it. */
+interface Draft<T> {
+  current: T;
+}
+
+function PromoDialog({
+  draft,
+  close,
+}: {
+  draft: Draft<PromoChoice>;
+  close: (r: PromoChoice | false) => void;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
-  const [text, setText] = useState(store.promoText ?? '');
-  const [color, setColor] = useState(store.promoColor);
+  const [text, setTextState] = useState(draft.current.text);
+  const [color, setColorState] = useState(draft.current.color);
+  const setText = (next: string): void => {
+    draft.current = { ...draft.current, text: next };
+    setTextState(next);
+  };
+  const setColor = (next: StorePromoColor): void => {
+    draft.current = { ...draft.current, color: next };
+    setColorState(next);
+  };
   return (
     <>
       <DialogTitle>{l10n.storePromoTitle}</DialogTitle>
@@ -115,9 +135,19 @@ function PromoDialog({ store, close }: { store: Store; close: (r: PromoChoice | 
   );
 }
 
-function DescriptionDialog({ store, close }: { store: Store; close: (r: string | false) => void }) {
+function DescriptionDialog({
+  draft,
+  close,
+}: {
+  draft: Draft<string>;
+  close: (r: string | false) => void;
+}) {
   const l10n = useL10n();
-  const [text, setText] = useState(store.description ?? '');
+  const [text, setTextState] = useState(draft.current);
+  const setText = (next: string): void => {
+    draft.current = next;
+    setTextState(next);
+  };
   return (
     <>
       <DialogTitle>{l10n.storeDescriptionTitle}</DialogTitle>
@@ -164,10 +194,32 @@ export function useStoreTextEditors() {
   const description = useUpdateStoreDescription();
   const failed = (error: unknown): void => navigator.showSnackBar(failureText(l10n, error));
 
+  /**
+   * Shows an editor until it closes with an answer; dismissed (back, backdrop, Escape) with
+   * changes, it asks first and comes back with them to keep editing.
+   */
+  async function untilAnswered<R>(
+    changed: () => boolean,
+    show: () => Promise<R | undefined>,
+  ): Promise<R | undefined> {
+    for (;;) {
+      const answer = await show();
+      if (answer !== undefined || !changed() || (await confirmDiscard(navigator, l10n))) {
+        return answer;
+      }
+    }
+  }
+
   const editPromo = async (store: Store): Promise<void> => {
-    const choice = await navigator.showDialog<PromoChoice | false>((close) => (
-      <PromoDialog store={store} close={close} />
-    ));
+    const opened: PromoChoice = { text: store.promoText ?? '', color: store.promoColor };
+    const draft: Draft<PromoChoice> = { current: opened };
+    const choice = await untilAnswered(
+      () => draft.current.text !== opened.text || draft.current.color.name !== opened.color.name,
+      () =>
+        navigator.showDialog<PromoChoice | false>((close) => (
+          <PromoDialog draft={draft} close={close} />
+        )),
+    );
     if (!choice) return;
     promo.mutate(
       { storeId: store.id, promoColor: choice.color.name, promoText: choice.text.trim() },
@@ -176,9 +228,15 @@ export function useStoreTextEditors() {
   };
 
   const editDescription = async (store: Store): Promise<void> => {
-    const text = await navigator.showDialog<string | false>((close) => (
-      <DescriptionDialog store={store} close={close} />
-    ));
+    const opened = store.description ?? '';
+    const draft: Draft<string> = { current: opened };
+    const text = await untilAnswered(
+      () => draft.current !== opened,
+      () =>
+        navigator.showDialog<string | false>((close) => (
+          <DescriptionDialog draft={draft} close={close} />
+        )),
+    );
     if (text === undefined || text === false) return;
     description.mutate(
       { storeId: store.id, description: text.trim() },
