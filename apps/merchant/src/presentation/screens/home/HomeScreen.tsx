@@ -364,7 +364,7 @@ export function HomeScreen() {
       {store && <StoreControlsPopover store={store} anchor={controls} onClose={closeControls} />}
       <ConnectionBanner connection={graph.realtimeClient.connection} />
       <NewOrderTakeover storeId={storeId}>
-        <CollapsingHeaderProvider hidden={header.hidden}>
+        <CollapsingHeaderProvider parts={header.parts}>
           {store && <PausedStoreBanner store={store} />}
           {storeId !== undefined && tab === ORDERS_TAB ? (
             <CollapsingPart>
