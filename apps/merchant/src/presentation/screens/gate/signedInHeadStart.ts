@@ -24,7 +24,11 @@ const homeReadsStarted = new WeakMap<AppGraph, string>();
 export function startSignedInHeadStart(graph: AppGraph): () => void {
   const { store } = graph.authController;
   let started = false;
-  const readKept = () => graph.storeIdStorage.read().catch(() => undefined);
+  // An unreadable id (or storage) only means nothing is read ahead.
+  const readKept = () =>
+    Promise.resolve()
+      .then(() => graph.storeIdStorage.read())
+      .catch(() => undefined);
   // While the session is being restored, its store id is read beside its tokens.
   let kept = store.getState().kind === 'initial' ? readKept() : undefined;
   const start = (state: AuthState): void => {
