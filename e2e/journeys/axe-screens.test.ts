@@ -64,7 +64,7 @@ const texts: Record<'en' | 'ar', Texts> = {
     hours: 'مواعيد المتجر',
     language: 'اللغة',
     theme: 'المظهر',
-    more: 'خيارات أخرى',
+    more: 'خيارات أكتر',
     storePhoto: 'صورة المتجر',
     manageSizes: 'إدارة الأحجام',
     addSize: 'إضافة حجم',

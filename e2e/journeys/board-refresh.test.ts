@@ -85,7 +85,7 @@ test(
 );
 
 test(
-  'in Arabic the refresh button sits at the end of the header, on the left',
+  'in Arabic the refresh button sits at the end of the line over the queue, on the left',
   { skip: noApp },
   async () => {
     await j.withPage(
@@ -94,8 +94,11 @@ test(
         await page.goto(j.sandbox.url);
         await j.signInThroughForm(page, demoAccounts.merchant);
         await page.getByTestId('order-board').waitFor();
+        // It ends the line over the queue: after the closing note in reading order, so on its
+        // left in Arabic.
         const box = (await page.getByRole('button', { name: 'تحديث الطلبات' }).boundingBox())!;
-        assert.ok(box.x < 100, `at x ${box.x}`);
+        const note = (await page.getByTestId('closing-note').boundingBox())!;
+        assert.ok(box.x + box.width <= note.x, `button at x ${box.x}, note at x ${note.x}`);
         await j.shot(page, 'board-header-ar-dark-1024');
       },
     );

@@ -433,7 +433,7 @@ test('empty and refused states in Arabic, dark', { skip: noApp }, async () => {
     await page.locator('.MuiDrawer-paper').waitFor({ state: 'detached' });
 
     await openFromProducts(page, 'addOns', 'Fries', 'ar');
-    await page.getByText(/^لا توجد إضافات بعد/).waitFor();
+    await page.getByText(/^مفيش إضافات لسه/).waitFor();
     await settled(page);
     await shot(page, 'add-ons-empty-ar-dark-412');
     await page.goBack();
@@ -444,7 +444,7 @@ test('empty and refused states in Arabic, dark', { skip: noApp }, async () => {
     await sectionRow(page, 'Sides').getByRole('button', { name: 'إجراءات القسم' }).click();
     await page.getByRole('menuitem', { name: 'حذف المنتج' }).click();
     await closeDialogWith(page, 'حذف المنتج');
-    await page.getByRole('alert').filter({ hasText: 'ما زالت في هذا القسم منتجات' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'القسم ده لسه فيه منتجات' }).waitFor();
     await settled(page);
     await shot(page, 'sections-refused-delete-ar-dark-412');
   });

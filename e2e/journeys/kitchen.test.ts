@@ -254,14 +254,14 @@ tour(
         await signedInAtHome(page);
         await banner(page).waitFor();
         await keep(page, `home-alarm-${name}`);
-        await page.getByRole('button', { name: ar ? 'خيارات أخرى' : 'More options' }).click();
+        await page.getByRole('button', { name: ar ? 'خيارات أكتر' : 'More options' }).click();
         await keep(page, `menu-${name}`);
         await page.getByRole('menuitem', { name: ar ? 'تنبيهات الطلبات' : 'Order alerts' }).click();
         await page.getByRole('menu').waitFor({ state: 'detached' });
         await page.getByTestId('order-alerts').waitFor();
         await keep(page, `order-alerts-${name}`);
         await page.goBack();
-        await page.getByRole('button', { name: ar ? 'خيارات أخرى' : 'More options' }).click();
+        await page.getByRole('button', { name: ar ? 'خيارات أكتر' : 'More options' }).click();
         await page
           .getByRole('menuitem', { name: ar ? 'جاهز للخدمة؟' : 'Ready for service?' })
           .click();
@@ -276,7 +276,7 @@ tour(
           .click();
         await page.getByRole('button', { name: ar ? 'طباعة التذكرة' : 'Print ticket' }).waitFor();
         await keep(page, `detail-${name}`);
-        await page.getByRole('button', { name: ar ? 'وقت آخر' : 'Other' }).click();
+        await page.getByRole('button', { name: ar ? 'وقت تاني' : 'Other' }).click();
         await page.getByRole('dialog').waitFor();
         await keep(page, `accept-dialog-${name}`);
       });

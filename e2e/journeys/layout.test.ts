@@ -479,7 +479,7 @@ test(
       await withPage({ locale, colorScheme, viewport: phone }, async (page) => {
         await signedIn(page);
         await page
-          .getByRole('button', { name: locale === 'ar' ? 'خيارات أخرى' : 'More options' })
+          .getByRole('button', { name: locale === 'ar' ? 'خيارات أكتر' : 'More options' })
           .click();
         await page.getByTestId('menu-sales').click();
         const days = page.getByTestId('sales-chart-day');

@@ -79,7 +79,7 @@ async function signedIn(page: Page): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
   await page.getByTestId('orders-tab').waitFor({ timeout: 15_000 });
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
   await page.waitForFunction(() => 'qarvelTestHooks' in window);
 }
 
@@ -204,10 +204,10 @@ for (const locale of ['en', 'ar'] as const) {
         await shot(page, `board-${locale}-1024`);
       });
 
-      // A portrait tablet keeps the phone's list.
+      // A portrait tablet shows the two-column board, its cards with the same lines.
       await withPage({ viewport: portrait, locale, colorScheme }, async (page) => {
         await signedIn(page);
-        const card = page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+        const card = page.locator(`[data-testid="board-card"][data-order-id="${orderId}"]`);
         await card.getByTestId('card-line-note').waitFor();
         await card.scrollIntoViewIfNeeded();
         await settled(page);

@@ -66,7 +66,7 @@ test(
       await page.getByLabel('Latitude').fill('30.0444');
       await page.getByRole('button', { name: 'Create store' }).click();
 
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByTestId('store-status-chip').waitFor();
       await page.getByText('Nile Bites', { exact: true }).first().waitFor();
       assert.equal(await appRoutes(page), 1);
       const creates = (await j.sandbox.controls.requestLog()).filter(

@@ -6,6 +6,12 @@ import { firstSectionId, merchantApi } from '../harness/catalog.ts';
 import { journey } from '../harness/journey.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
+/** The navigator's mark on the browser's current history entry. */
+const historyIndex = (page: Page) =>
+  page.evaluate(
+    () => (history.state as { qarvelNavigator?: { index: number } }).qarvelNavigator?.index,
+  );
+
 const j = journey('overlays');
 const store = demoAccounts.storeId;
 
@@ -42,6 +48,7 @@ test(
       await j.signInThroughForm(page, demoAccounts.merchant);
       await page.getByTestId('products-tab').click();
       await page.getByTestId('products-scroller').waitFor();
+      const before = await historyIndex(page);
       const [first, second] = names.map((name) => rowNamed(page, name));
       const dialog = page.getByRole('dialog');
 
@@ -74,11 +81,9 @@ test(
         deletes.map((r) => r.path),
         ids.map((id) => `/products/${id}`),
       );
-      // Every dialog gave its history entry back: the browser is on the page's own entry.
-      const mark = await page.evaluate(
-        () => (history.state as { qarvelNavigator?: { index: number } }).qarvelNavigator?.index,
-      );
-      assert.equal(mark, 0);
+      // Every dialog gave its history entry back: the browser is on the entry it started from
+      // (the Products tab's own).
+      assert.equal(await historyIndex(page), before);
     });
   },
 );

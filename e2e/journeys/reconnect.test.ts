@@ -242,7 +242,7 @@ test(
       await banner.waitFor({ timeout: 6000 });
       assert.equal(
         await banner.textContent(),
-        'لا يوجد اتصال — قد تتأخر الطلبات الجديدة. جارٍ إعادة الاتصال…',
+        'مفيش اتصال — الطلبات الجديدة ممكن تتأخر. بنحاول نتصل تاني…',
       );
       await page.locator(`[data-order-id="${order.orderId}"]`).waitFor({ timeout: 25_000 });
       const shownAfter = Date.now() - cutAt;

@@ -8,7 +8,7 @@ const noApp = !process.env.E2E_APP_DIR && 'no app build';
 const j = journey('recovery');
 const { withPage, shot, signInThroughForm } = j;
 
-const atHome = (page: Page) => page.getByTestId('store-open-row').waitFor({ timeout: 15_000 });
+const atHome = (page: Page) => page.getByTestId('store-status-chip').waitFor({ timeout: 15_000 });
 const card = (page: Page, orderId: string) => page.locator(`[data-order-id="${orderId}"]`);
 
 async function placeOrder() {
@@ -210,7 +210,9 @@ test('signing out sends no renewal after the logout', { skip: noApp }, async () 
     await signInThroughForm(page, demoAccounts.merchant);
     await atHome(page);
     await j.sandbox.controls.clearRequestLog();
-    await page.getByRole('button', { name: 'Log out' }).click();
+    // Log out is in the ⋮ menu.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByTestId('menu-logout').click();
     const signIn = page.getByRole('heading', { name: 'Merchant sign in' });
     const confirm = page.getByRole('dialog').getByRole('button', { name: 'Log out' });
     // A confirmation, where the app asks for one.

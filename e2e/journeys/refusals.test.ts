@@ -59,7 +59,7 @@ test(
       await latitude.fill('30.0444');
       assert.equal(await latitude.getAttribute('aria-invalid'), 'false');
       await page.getByRole('button', { name: 'Create store' }).click();
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByTestId('store-status-chip').waitFor();
     });
   },
 );

@@ -39,7 +39,22 @@ const demoStore = () => api<StoreRecord>('GET', `/stores/${demoAccounts.storeId}
 async function atHome(page: Page): Promise<void> {
   await page.goto(j.sandbox.url);
   await signInThroughForm(page, demoAccounts.merchant);
-  await page.getByTestId('store-open-row').waitFor();
+  await page.getByTestId('store-status-chip').waitFor();
+}
+
+/** The store's hours: an app-bar button on wide screens, in the ⋮ menu otherwise. */
+async function openHours(page: Page, hours = 'Store hours', more = 'More options'): Promise<void> {
+  const button = page.getByRole('button', { name: hours });
+  if (await button.isVisible()) return button.click();
+  await page.getByRole('button', { name: more }).click();
+  await page.getByRole('menuitem', { name: hours }).click();
+}
+
+/** The store's switches, under the app bar's status chip. */
+async function openControls(page: Page): Promise<void> {
+  if (await page.getByTestId('store-controls').isVisible()) return;
+  await page.getByTestId('store-status-chip').click();
+  await page.getByTestId('store-controls').waitFor();
 }
 
 /** Serious or critical axe findings inside the open sheet. */
@@ -56,6 +71,7 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await atHome(page);
+      await openControls(page);
       await page.getByRole('switch', { name: 'Store open' }).click();
       const sheet = page.getByTestId('store-status-sheet');
       await sheet.getByRole('heading', { name: 'Store status' }).waitFor();
@@ -73,6 +89,12 @@ test(
       const banner = page.getByTestId('paused-banner');
       await banner.filter({ hasText: /Paused · 1[45] min left/ }).waitFor();
       await banner.filter({ hasText: 'Reason: Kitchen problem' }).waitFor();
+      // The chip counts down too, and so does the open switch's row under it.
+      await page
+        .getByTestId('store-status-chip')
+        .filter({ hasText: /Paused · 1[45] min left/ })
+        .waitFor();
+      await openControls(page);
       await page
         .getByTestId('store-open-row')
         .filter({ hasText: /Paused · 1[45] min left/ })
@@ -102,12 +124,18 @@ test(
   async () => {
     await withPage({}, async (page) => {
       await atHome(page);
+      await openControls(page);
       await page.getByRole('switch', { name: 'Busy Mode' }).click();
       const sheet = page.getByTestId('store-status-sheet');
       await sheet.getByTestId('shift-busy-extra').getByRole('radio', { name: '+20 min' }).click();
       await sheet.getByTestId('shift-busy-length').getByRole('radio', { name: '30 min' }).click();
       await sheet.getByRole('button', { name: 'Turn on busy mode' }).click();
       await sheet.waitFor({ state: 'detached' });
+      await page
+        .getByTestId('store-status-chip')
+        .filter({ hasText: /Busy \+20 · (29|30) min left/ })
+        .waitFor();
+      await openControls(page);
       const row = page.getByTestId('store-busy-row');
       await row.filter({ hasText: /Busy \+20 · (29|30) min left/ }).waitFor();
       assert.equal((await demoStore()).extraPrepMinutes, 20);
@@ -127,6 +155,7 @@ test('the store status sheet in both languages and themes', { skip: noApp }, asy
   ] as const) {
     await withPage({ locale, colorScheme }, async (page) => {
       await atHome(page);
+      await openControls(page);
       await page.getByTestId('store-open-row').getByRole('switch').click();
       const sheet = page.getByTestId('store-status-sheet');
       await sheet.getByTestId('shift-pause-reason').waitFor();
@@ -135,6 +164,7 @@ test('the store status sheet in both languages and themes', { skip: noApp }, asy
       assert.deepEqual(await axeFindings(page), []);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
+      await openControls(page);
       await page.getByTestId('store-busy-row').getByRole('switch').click();
       await sheet.getByTestId('shift-busy-extra').waitFor();
       await page.waitForTimeout(400);
@@ -153,14 +183,15 @@ test('a refusal is worded in the sheet and the control comes back', { skip: noAp
       status: 400,
       code: 'UNTIL_OUT_OF_RANGE',
     });
+    await openControls(page);
     await page.getByTestId('store-open-row').getByRole('switch').click();
     const sheet = page.getByTestId('store-status-sheet');
-    await sheet.getByRole('button', { name: 'إيقاف المتجر' }).click();
+    await sheet.getByRole('button', { name: 'وقّف المتجر' }).click();
     await sheet
       .getByRole('alert')
-      .filter({ hasText: 'هذا الموعد في الماضي أو بعد أكثر من 7 أيام' })
+      .filter({ hasText: 'الميعاد ده فات أو بعد أكتر من 7 أيام' })
       .waitFor();
-    assert.equal(await sheet.getByRole('button', { name: 'إيقاف المتجر' }).isEnabled(), true);
+    assert.equal(await sheet.getByRole('button', { name: 'وقّف المتجر' }).isEnabled(), true);
     assert.equal((await demoStore()).status, 'active');
   });
 });
@@ -242,11 +273,11 @@ test('a product sold out for an hour shows until when in its row', { skip: noApp
     await row.getByRole('switch').click();
     const sheet = page.getByTestId('sold-out-sheet');
     await sheet.getByRole('radio', { name: 'لمدة ساعة' }).click();
-    await sheet.getByRole('button', { name: 'تحديد كنافد' }).click();
+    await sheet.getByRole('button', { name: 'علّمه خلصان' }).click();
     await sheet.waitFor({ state: 'detached' });
     await row
       .getByTestId('sold-out-tag')
-      .filter({ hasText: /^نفد حتى \d{1,2}:\d\d [صم]$/ })
+      .filter({ hasText: /^خلصان لحد \d{1,2}:\d\d [صم]$/ })
       .waitFor();
     const left = Date.parse((await koshari()).unavailableUntil ?? '') - Date.now();
     assert.ok(left > 59 * 60_000 && left <= 60 * 60_000, `${left} ms left`);
@@ -269,7 +300,7 @@ test(
       const note = page.getByTestId('closing-note');
       await note.waitFor();
       const noteBefore = await note.innerText();
-      await page.getByRole('button', { name: 'Store hours' }).click();
+      await openHours(page);
       const sheet = page.getByTestId('weekly-hours-sheet');
       await sheet.getByRole('heading', { name: 'Opening hours' }).waitFor();
       await pickTime(page, 'weekday-0-opening', '18:00');
@@ -292,7 +323,7 @@ test(
       // The queue's closing note follows the day's hours.
       await note.filter({ hasNotText: noteBefore }).waitFor();
 
-      await page.getByRole('button', { name: 'Store hours' }).click();
+      await openHours(page);
       await sheet.getByTestId('weekday-0-opening').filter({ hasText: '18:00' }).waitFor();
       assert.equal(await sheet.getByRole('switch', { name: 'Friday open' }).isChecked(), false);
       assert.equal(await sheet.getByRole('switch', { name: 'Saturday open' }).isChecked(), true);
@@ -304,17 +335,17 @@ test(
 test('an overlap the server refuses is worded, in Arabic too', { skip: noApp }, async () => {
   await withPage({ locale: 'ar', colorScheme: 'dark' }, async (page) => {
     await atHome(page);
-    await page.getByRole('button', { name: 'مواعيد المتجر' }).click();
+    await openHours(page, 'مواعيد المتجر', 'خيارات أكتر');
     const sheet = page.getByTestId('weekly-hours-sheet');
     // Monday's night runs into Tuesday's opening.
     await pickTime(page, 'weekday-0-opening', '18:00');
     await pickTime(page, 'weekday-0-closing', '03:00');
-    await sheet.getByRole('button', { name: 'نسخ الاثنين إلى كل الأيام' }).click();
+    await sheet.getByRole('button', { name: 'انسخ الاثنين لكل الأيام' }).click();
     await pickTime(page, 'weekday-1-opening', '02:00');
     await pickTime(page, 'weekday-1-closing', '10:00');
     await shot(page, 'weekly-hours-ar-dark');
     assert.deepEqual(await axeFindings(page), []);
-    await sheet.getByRole('button', { name: 'حفظ الساعات' }).click();
+    await sheet.getByRole('button', { name: 'احفظ المواعيد' }).click();
     await sheet.getByRole('alert').filter({ hasText: 'الساعات متداخلة' }).waitFor();
     assert.equal((await demoStore()).weeklyHours, null);
   });
@@ -328,6 +359,7 @@ test('the sheets on tablets, both ways round', { skip: noApp }, async () => {
     await j.sandbox.controls.setStoreStatus(demoAccounts.storeId, 'active');
     await withPage({ viewport, locale, colorScheme }, async (page) => {
       await atHome(page);
+      await openControls(page);
       await page.getByTestId('store-open-row').getByRole('switch').click();
       const sheet = page.getByTestId('store-status-sheet');
       await sheet.getByTestId('shift-pause-reason').waitFor();
@@ -335,7 +367,7 @@ test('the sheets on tablets, both ways round', { skip: noApp }, async () => {
       await shot(page, `sheet-${viewport.width}x${viewport.height}-${locale}-${colorScheme}`);
       assert.deepEqual(await axeFindings(page), []);
       await sheet
-        .getByRole('button', { name: locale === 'en' ? 'Pause store' : 'إيقاف المتجر' })
+        .getByRole('button', { name: locale === 'en' ? 'Pause store' : 'وقّف المتجر' })
         .click();
       await sheet.waitFor({ state: 'detached' });
       await page.getByTestId('paused-banner-countdown').waitFor();
@@ -351,8 +383,14 @@ test(
     await j.sandbox.controls.setShiftControls(false);
     await withPage({}, async (page) => {
       await atHome(page);
+      await openControls(page);
       await page.getByRole('switch', { name: 'Store open' }).click();
-      await page.getByRole('switch', { name: 'Store closed' }).waitFor();
+      // Pausing asks first, then goes at once: no sheet of lengths and reasons.
+      await page
+        .getByRole('dialog', { name: 'Pause the store?' })
+        .getByRole('button', { name: 'Pause' })
+        .click();
+      await page.getByTestId('store-open-row').getByText('Paused').waitFor();
       assert.equal(await page.getByTestId('store-status-sheet').count(), 0);
       const banner = page.getByTestId('paused-banner');
       await banner.waitFor();
@@ -360,7 +398,9 @@ test(
       await page.getByRole('switch', { name: 'Busy Mode' }).click();
       await page.getByRole('switch', { name: 'Busy Mode' }).and(page.locator(':checked')).waitFor();
       assert.equal(await page.getByTestId('store-status-sheet').count(), 0);
-      await page.getByRole('button', { name: 'Store hours' }).click();
+      await page.goBack();
+      await page.getByTestId('store-controls').waitFor({ state: 'detached' });
+      await openHours(page);
       await page.getByTestId('store-hours-sheet').waitFor();
       await shot(page, 'extension-off');
     });

@@ -246,14 +246,14 @@ test(
       const background = () =>
         page.evaluate(() => getComputedStyle(document.querySelector('header')!).backgroundColor);
       const lightBackground = await background();
-      await page.getByRole('button', { name: 'خيارات أخرى' }).click();
+      await page.getByRole('button', { name: 'خيارات أكتر' }).click();
       await page.getByRole('menuitem', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).click();
       await eventually(background, (c) => c !== lightBackground, 'dark header', {
         timeoutMs: 5000,
       });
       assert.equal(await page.evaluate(() => localStorage.getItem('theme_mode')), 'dark');
-      await page.getByRole('button', { name: 'خيارات أخرى' }).click();
+      await page.getByRole('button', { name: 'خيارات أكتر' }).click();
       await page.getByRole('menuitem', { name: 'المظهر' }).click();
       await sheet.getByRole('option', { name: 'داكن' }).getByTestId('selected-mark').waitFor();
       await shot(page, 'theme-sheet-ar-dark');

@@ -79,18 +79,18 @@ describe('input rules', () => {
 describe('status labels', () => {
   it.each([
     ['created', 'New', 'جديد'],
-    ['searching', 'Finding a driver', 'جارٍ البحث عن سائق'],
+    ['searching', 'Finding a driver', 'بندوّر على سواق'],
     ['accepted', 'Preparing', 'قيد التحضير'],
     ['preparing', 'Preparing', 'قيد التحضير'],
     ['ready_for_pickup', 'Ready for pickup', 'جاهز للاستلام'],
-    ['assigned', 'Driver assigned', 'تم تعيين سائق'],
-    ['en_route_pickup', 'Driver on the way', 'السائق في الطريق'],
+    ['assigned', 'Driver assigned', 'السواق اتحدد'],
+    ['en_route_pickup', 'Driver on the way', 'السواق في الطريق'],
     ['picked_up', 'Picked up', 'تم الاستلام'],
-    ['en_route_dropoff', 'On the way to the customer', 'في الطريق إلى الزبون'],
+    ['en_route_dropoff', 'On the way to the customer', 'في الطريق للزبون'],
     ['delivered', 'Delivered', 'تم التوصيل'],
     ['rejected', 'Rejected', 'مرفوض'],
     ['cancelled', 'Cancelled', 'ملغي'],
-    ['failed', 'Delivery failed', 'فشل التوصيل'],
+    ['failed', 'Delivery failed', 'التوصيل ما تمّش'],
     ['Created', 'Created', 'Created'],
     ['on_hold', 'on_hold', 'on_hold'],
   ])('%s reads %j / %j', (status, en, ar) => {

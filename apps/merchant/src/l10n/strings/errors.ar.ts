@@ -9,8 +9,8 @@ export const errorsAr: typeof errorsEn = {
   errorAccountSuspended: 'تم إيقاف هذا الحساب. تواصل مع الدعم للمساعدة.',
   errorEmailAlreadyRegistered: 'يوجد حساب بهذا البريد الإلكتروني بالفعل.',
   errorPasswordTooWeak:
-    'اختر كلمة مرور أقوى: 10 أحرف على الأقل، وليست بريدك الإلكتروني ولا كلمة مرور شائعة.',
-  errorRegisterRateLimited: 'محاولات تسجيل كتير من هذه الشبكة. من فضلك حاول تاني بعد شوية.',
+    'اختر كلمة مرور أقوى: 10 أحرف على الأقل، ومش بريدك الإلكتروني ولا كلمة مرور منتشرة.',
+  errorRegisterRateLimited: 'محاولات تسجيل كتير من الشبكة دي. من فضلك حاول تاني بعد شوية.',
   errorOrderInvalidTransition: 'لم يعد بالإمكان تعديل هذا الطلب.',
   errorProductHasActiveOrders: 'هذا المنتج ضمن طلب نشط ولا يمكن حذفه الآن.',
   errorImageInvalidFile: 'تعذر استخدام هذه الصورة — من فضلك اختر صورة تانية.',

@@ -1,8 +1,8 @@
 import type { refusalsEn } from './refusals.ts';
 
 export const refusalsAr: typeof refusalsEn = {
-  errorRequestNotAccepted: 'لم يقبل الخادم هذا الطلب.',
-  errorDetailsNotAccepted: 'لم تُقبل بعض البيانات. يُرجى مراجعة الحقول المعلَّمة.',
-  fieldNotAccepted: 'لم تُقبل هذه القيمة. يُرجى مراجعتها.',
+  errorRequestNotAccepted: 'السيرفر مقبلش العملية دي.',
+  errorDetailsNotAccepted: 'فيه بيانات ما اتقبلتش. راجع الخانات المعلّمة.',
+  fieldNotAccepted: 'القيمة دي ما اتقبلتش. راجعها.',
   boardRefresh: 'تحديث الطلبات',
 };

@@ -5,5 +5,5 @@ export const sharedAr: typeof sharedEn = {
   cancel: 'إلغاء',
   fillAllFields: 'يرجى تعبئة جميع الحقول.',
   unexpectedError: 'حدث خطأ غير متوقع. حاول مرة أخرى.',
-  loading: 'جارٍ التحميل…',
+  loading: 'بنحمّل…',
 };

@@ -88,19 +88,29 @@ export interface StoreStatusBarProps {
   readonly store: Store;
   /** Asked before the store is paused; the switch stays as it was unless it answers true. */
   readonly confirmPause: () => Promise<boolean>;
+  /** Called as a switch opens the shift controls' sheet instead of sending. */
+  readonly onSheetOpening?: () => void;
 }
 
 /**
  * The open and busy switches under the home app bar. Each sends one request and then reloads the
  * store; nothing changes on screen until the server's store record comes back.
  */
-export function StoreStatusBar({ store, confirmPause }: StoreStatusBarProps) {
+export function StoreStatusBar({ store, confirmPause, onSheetOpening }: StoreStatusBarProps) {
   const l10n = useL10n();
   const scheme = schemeOf(useTheme());
   const setOpen = useSetStoreOpen(store.id);
   const setBusy = useSetStoreBusy(store.id);
   // With the shift controls, pausing and going busy ask how long first; the way back is one tap.
-  const sheet = useStoreStatusSheet(store);
+  const statusSheet = useStoreStatusSheet(store);
+  // A surface holding these switches (the chip's popover) steps aside for the sheet.
+  const sheet = {
+    offered: statusSheet.offered,
+    open: (focus: 'pause' | 'busy') => {
+      onSheetOpening?.();
+      statusSheet.open(focus);
+    },
+  };
   // The failure itself, worded at render: the banner follows a change of language while it shows.
   const error = setOpen.error ?? setBusy.error;
   // One banner for both rows: a new attempt on either clears the other's failure.

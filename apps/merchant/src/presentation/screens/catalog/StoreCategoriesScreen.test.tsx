@@ -132,9 +132,7 @@ describe('sections screen', () => {
     expect(within(dialog).getByText('تحذف القسم ده؟')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'حذف المنتج' }));
     expect(
-      await screen.findByText(
-        'القسم ده لسه فيه منتجات أو أقسام فرعية. انقلها لقسم تاني الأول.',
-      ),
+      await screen.findByText('القسم ده لسه فيه منتجات أو أقسام فرعية. انقلها لقسم تاني الأول.'),
     ).toBeInTheDocument();
     expect(deleteStoreCategory).toHaveBeenCalledWith('a');
     expect(names()).toEqual(['a', 'b', 'c']);

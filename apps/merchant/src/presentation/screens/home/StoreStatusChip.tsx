@@ -10,6 +10,8 @@ import { useNavigator } from '../../../application/navigation/index.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { StoreStatusBar } from '../../widgets/StoreStatusBar.tsx';
+import { ShiftCountdown } from '../shift/ShiftCountdown.tsx';
+import { useStoreStatusSheet } from '../shift/StoreStatusSheet.tsx';
 import { tintOnSurface } from '../../widgets/orderThemeColors.ts';
 import { useBackHold } from '../../widgets/useBackHold.ts';
 
@@ -57,6 +59,9 @@ export function StoreStatusChip({
   const tint = tintOnSurface(stateColour[state], theme.app.scheme.surface);
   const fg = AppColors.toCss(tint.foreground);
   const word = storeStateWord(l10n, state);
+  // With the server's shift controls a pause or a busy spell may end by itself: the chip counts
+  // down to it ("Paused · 23 min left").
+  const counting = useStoreStatusSheet(store).offered && (state === 'paused' || state === 'busy');
   return (
     <ButtonBase
       data-testid="store-status-chip"
@@ -86,7 +91,11 @@ export function StoreStatusChip({
         variant="labelLarge"
         sx={{ fontWeight: 700, color: 'inherit', whiteSpace: 'nowrap' }}
       >
-        {word}
+        {counting ? (
+          <ShiftCountdown store={store} of={state} testId="store-chip-countdown" />
+        ) : (
+          word
+        )}
       </Typography>
       <ArrowDropDownRounded aria-hidden sx={{ flexShrink: 0 }} />
     </ButtonBase>
@@ -137,7 +146,7 @@ export function StoreControlsPopover({
       <Typography variant="titleSmall" component="h2" sx={{ px: 2, pt: 1.5, pb: 1 }}>
         {l10n.storeControlsTitle}
       </Typography>
-      <StoreStatusBar store={store} confirmPause={confirmPause} />
+      <StoreStatusBar store={store} confirmPause={confirmPause} onSheetOpening={onClose} />
     </Popover>
   );
 }

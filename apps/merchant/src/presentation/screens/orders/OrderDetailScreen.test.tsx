@@ -170,9 +170,9 @@ describe('order detail', () => {
 
   it.each<[string, string | null, string | null, string]>([
     ['en', 'Item sold out', null, ''],
-    ['ar', 'نفد أحد الأصناف', null, ''],
+    ['ar', 'صنف خلص', null, ''],
     ['en', 'Too busy', 'Too busy', ''],
-    ['ar', 'خارج منطقة التوصيل', 'خارج منطقة التوصيل', ''],
+    ['ar', 'برّه منطقة التوصيل', 'برّه منطقة التوصيل', ''],
     ['en', 'Closing early', 'Other', '  Closing early  '],
     ['en', null, 'Other', '   '],
   ])('rejecting in %s sends %j', async (locale, sent, chip, typed) => {

@@ -279,8 +279,10 @@ export function OrderBoard({
     : paneBesideTwo
       ? `repeat(2, minmax(0, 1fr)) ${pane}`
       : 'repeat(2, minmax(0, 1fr))';
+  // The pull-to-refresh frame around the board is a block: the full height makes each column
+  // scroll on its own instead of the frame scrolling the whole board.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
         data-testid="order-board"
         data-columns={three ? 3 : 2}
