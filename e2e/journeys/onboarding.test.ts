@@ -77,7 +77,7 @@ test(
       // The stored id is found again after a reload, without asking the server for it.
       await j.sandbox.controls.clearRequestLog();
       await page.reload();
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByRole('button', { name: 'More options' }).waitFor();
       const lookups = (await j.sandbox.controls.requestLog()).filter((r) => r.path === '/my-store');
       assert.equal(lookups.length, 0);
     });

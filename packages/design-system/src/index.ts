@@ -51,6 +51,7 @@ export {
 export { ProductThumbnail, type ProductThumbnailProps } from './widgets/ProductThumbnail.tsx';
 export { SkeletonBox, type SkeletonBoxProps } from './widgets/SkeletonBox.tsx';
 export { InlineErrorBanner } from './widgets/InlineErrorBanner.tsx';
+export { TintedBanner, tintOnSurface, type BannerTint } from './widgets/TintedBanner.tsx';
 export { RetryErrorView, type RetryErrorViewProps } from './widgets/RetryErrorView.tsx';
 export { PremiumSplash, type PremiumSplashProps } from './brand/PremiumSplash.tsx';
 export { BrandHeader, type BrandHeaderProps } from './brand/BrandHeader.tsx';

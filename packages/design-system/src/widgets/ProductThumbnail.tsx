@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors, accessibleTextOn, toCss, withAlpha } from '../colors.ts';
 import { initialOf } from '../storeCoverFallback.ts';
 import { textStyleCss } from '../typography.ts';
-import { RemoteImage } from './RemoteImage.tsx';
+import { PictureFrame } from './PictureFrame.tsx';
 import { SkeletonBox } from './SkeletonBox.tsx';
 
 export interface ProductThumbnailProps {
@@ -44,34 +44,14 @@ export function ProductThumbnail({
   size,
   radius = 6,
 }: ProductThumbnailProps): React.JSX.Element {
-  const fallback = (): React.JSX.Element => <ThumbnailFallback name={productName} size={size} />;
   return (
-    <span
-      // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.
-      role={productName ? 'img' : undefined}
-      aria-label={productName || undefined}
-      aria-hidden={productName ? undefined : true}
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        borderRadius: radius,
-        overflow: 'hidden',
-      }}
-    >
-      {imageUrl ? (
-        <RemoteImage
-          imageUrl={imageUrl}
-          width={size}
-          height={size}
-          fadeInDuration={220}
-          placeholder={() => <SkeletonBox width={size} height={size} radius={radius} />}
-          errorView={fallback}
-        />
-      ) : (
-        fallback()
-      )}
-    </span>
+    <PictureFrame
+      name={productName}
+      imageUrl={imageUrl}
+      size={size}
+      radius={radius}
+      placeholder={() => <SkeletonBox width={size} height={size} radius={radius} />}
+      fallback={() => <ThumbnailFallback name={productName} size={size} />}
+    />
   );
 }

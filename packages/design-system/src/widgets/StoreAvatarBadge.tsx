@@ -1,6 +1,6 @@
 import { gradientCss, toCss, AppColors } from '../colors.ts';
 import { coverGradientFor, initialOf } from '../storeCoverFallback.ts';
-import { RemoteImage } from './RemoteImage.tsx';
+import { PictureFrame } from './PictureFrame.tsx';
 
 export interface StoreAvatarBadgeProps {
   storeName: string;
@@ -43,34 +43,13 @@ export function StoreAvatarBadge({
   imageUrl,
   diameter,
 }: StoreAvatarBadgeProps): React.JSX.Element {
-  const initial = (): React.JSX.Element => <GradientInitial name={storeName} diameter={diameter} />;
   return (
-    <span
-      // A nameless picture says nothing to a screen reader; it is hidden rather than unnamed.
-      role={storeName ? 'img' : undefined}
-      aria-label={storeName || undefined}
-      aria-hidden={storeName ? undefined : true}
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        overflow: 'hidden',
-      }}
-    >
-      {imageUrl ? (
-        <RemoteImage
-          imageUrl={imageUrl}
-          width={diameter}
-          height={diameter}
-          fadeInDuration={220}
-          placeholder={initial}
-          errorView={initial}
-        />
-      ) : (
-        initial()
-      )}
-    </span>
+    <PictureFrame
+      name={storeName}
+      imageUrl={imageUrl}
+      size={diameter}
+      radius="50%"
+      fallback={() => <GradientInitial name={storeName} diameter={diameter} />}
+    />
   );
 }

@@ -1,3 +1,5 @@
+import { windowHistory, type SessionHistory } from './historyPort.ts';
+
 const HISTORY_KEY = 'qarvelNavigator';
 
 interface HistoryMark {
@@ -36,22 +38,25 @@ export class HistoryBinding {
   #pending: { index: number; key: string | undefined; delta: number } | null = null;
   readonly #id = Math.random().toString(36).slice(2);
 
-  constructor(private readonly entries: HistoryEntries) {}
+  constructor(
+    private readonly entries: HistoryEntries,
+    private readonly history: SessionHistory = windowHistory,
+  ) {}
 
   attach(): () => void {
     // Re-attaching (StrictMode, a remount) keeps the entries this binding already marked.
-    const mark = this.read(window.history.state);
+    const mark = this.read(this.history.state);
     if (mark) {
       this.#at = mark.index;
     } else {
       const first = this.entries.keys()[0]!;
-      window.history.replaceState(this.#state(window.history.state, first, 0), '');
+      this.history.replaceState(this.#state(this.history.state, first, 0));
       this.#keys = [first];
       this.#at = 0;
     }
-    window.addEventListener('popstate', this.onPopState);
+    const detach = this.history.onPopState(this.onPopState);
     this.sync();
-    return () => window.removeEventListener('popstate', this.onPopState);
+    return detach;
   }
 
   /** Brings the history in line with the navigator's pages and overlays. */
@@ -66,23 +71,23 @@ export class HistoryBinding {
       if (target < this.#at) {
         const delta = target - this.#at;
         this.#pending = { index: target, key: this.#keys[target], delta };
-        window.history.go(delta);
+        this.history.go(delta);
         return;
       }
       // Only the first entry is wrong (a new first page): it is marked again in place.
-      window.history.replaceState(this.#state(window.history.state, want[0]!, 0), '');
+      this.history.replaceState(this.#state(this.history.state, want[0]!, 0));
       this.#keys = [want[0]!];
     }
     this.#keys = this.#keys.slice(0, this.#at + 1);
     for (let i = this.#at + 1; i < want.length; i += 1) {
-      window.history.pushState(this.#state(null, want[i]!, i), '');
+      this.history.pushState(this.#state(null, want[i]!, i));
       this.#keys.push(want[i]!);
     }
     this.#at = want.length - 1;
   }
 
-  private readonly onPopState = (event: PopStateEvent) => {
-    const mark = this.read(event.state);
+  private readonly onPopState = (state: unknown) => {
+    const mark = this.read(state);
     if (!mark) {
       // An entry from before this app instance: one back step, then new entries from there.
       this.#pending = null;

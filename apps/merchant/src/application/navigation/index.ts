@@ -1,12 +1,12 @@
 export type { Navigator, Page, RootNavigator } from './types.ts';
 export type { RouteTable, Routes } from './routes.ts';
+export { NavigatorHost } from './NavigatorHost.tsx';
 export {
-  NavigatorHost,
   useIsPageActive,
   useNavigator,
   usePageMounted,
   useSnackBarBottomInset,
-} from './NavigatorHost.tsx';
+} from './navigatorContext.ts';
 export { deferred, whenIdle } from './deferred.tsx';
 export { preloadSurfaces } from './deferredSurfaces.tsx';
 export type { ConfirmDialogOptions } from './overlays.tsx';

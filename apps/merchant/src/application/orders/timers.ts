@@ -1,5 +1,7 @@
 // The texts of the two live order timers, computed afresh from the clock on every tick.
 
+import { twoDigits } from '@qarvel/core';
+
 const MINUTE = 60_000;
 
 export interface WaitReading {
@@ -42,6 +44,6 @@ export function readCountdown(readyAt: Date, now: Date): CountdownReading | null
   const totalSeconds = Math.floor(ms / 1000);
   return {
     minutes: Math.floor(totalSeconds / 60),
-    seconds: String(totalSeconds % 60).padStart(2, '0'),
+    seconds: twoDigits(totalSeconds % 60),
   };
 }

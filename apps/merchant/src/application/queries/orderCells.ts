@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { localDateText } from '@qarvel/core';
 import type { OrderRepository } from '../../domain/repositories/orderRepository.ts';
 import type { CatalogRepository } from '../../domain/repositories/catalogRepository.ts';
 import {
@@ -22,9 +23,6 @@ export interface OrderCellsDeps {
 // An Err becomes the cell's error carrying the AppFailure itself; decoding errors pass through.
 const valueOf = async <T>(call: Promise<Parameters<typeof valueOrThrow<T>>[0]>): Promise<T> =>
   valueOrThrow(await call);
-
-const localDate = (d: Date): string =>
-  `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 // Cells here compute only when first watched or when the app invalidates them (staleTime
 // Infinity), and are dropped as soon as no screen watches them.
@@ -65,7 +63,7 @@ export function createOrderCells(deps: OrderCellsDeps) {
 
   const storeDayOrdersProvider = (day: Date, storeId: string) =>
     queryOptions({
-      queryKey: signedInKey(authIdentity, 'storeDayOrdersProvider', storeId, localDate(day)),
+      queryKey: signedInKey(authIdentity, 'storeDayOrdersProvider', storeId, localDateText(day)),
       queryFn: () =>
         valueOf(orderRepository.listStoreOrderQueue(storeId, { from: day, to: day, limit: 100 })),
       ...orderCell,

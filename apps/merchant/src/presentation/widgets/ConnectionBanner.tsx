@@ -1,11 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { AppColors } from '@qarvel/design-system';
+import { AppColors, TintedBanner } from '@qarvel/design-system';
 import type { RealtimeConnection } from '../../application/realtime/index.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
-import { schemeOf, tintOnSurface } from './orderThemeColors.ts';
 
 /** A drop shorter than this (a hand-over between networks) shows nothing. */
 export const BANNER_DELAY_MS = 3000;
@@ -13,7 +11,6 @@ export const BANNER_DELAY_MS = 3000;
 /** Under the home app bar while the realtime connection has been down for more than 3 s. */
 export function ConnectionBanner({ connection }: { connection: RealtimeConnection }) {
   const l10n = useL10n();
-  const scheme = schemeOf(useTheme());
   const { downSince } = useSyncExternalStore(connection.subscribe, connection.getState);
   // The drop (its start time) whose delay has run out; the banner shows while it lasts.
   const [lateDrop, setLateDrop] = useState<number | null>(null);
@@ -27,31 +24,33 @@ export function ConnectionBanner({ connection }: { connection: RealtimeConnectio
   }, [downSince]);
 
   if (downSince === null || lateDrop !== downSince) return null;
-  const tint = tintOnSurface(AppColors.warning, scheme.surface);
-  const foreground = AppColors.toCss(tint.foreground);
   return (
-    <Box
+    <TintedBanner
+      colour={AppColors.warning}
       role="status"
-      data-testid="connection-banner"
+      testId="connection-banner"
       sx={{
-        display: 'flex',
-        alignItems: 'center',
         gap: 1.25,
         px: 2,
         py: 1,
         minHeight: 40,
-        bgcolor: AppColors.toCss(tint.background),
-        color: foreground,
         borderBottom: 1,
         borderColor: 'divider',
         fontSize: 14,
         fontWeight: 600,
       }}
     >
-      <CloudOffRounded aria-hidden sx={{ fontSize: 18, flexShrink: 0, color: foreground }} />
-      <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-        {l10n.homeConnectionLost}
-      </Box>
-    </Box>
+      {(tint) => (
+        <>
+          <CloudOffRounded
+            aria-hidden
+            sx={{ fontSize: 18, flexShrink: 0, color: AppColors.toCss(tint.foreground) }}
+          />
+          <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+            {l10n.homeConnectionLost}
+          </Box>
+        </>
+      )}
+    </TintedBanner>
   );
 }

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import { AppColors, type Argb } from '@qarvel/design-system';
+import { AppColors, tintOnSurface, type Argb } from '@qarvel/design-system';
 
 /** The scheme roles the order and store views draw with, as ARGB values. */
 export function schemeOf(theme: Theme) {
@@ -15,11 +15,8 @@ export function schemeOf(theme: Theme) {
   };
 }
 
-/** A tint of `colour` at 12 % over the surface, and the readable foreground on it. */
-export function tintOnSurface(colour: Argb, surface: Argb): { background: Argb; foreground: Argb } {
-  const background = AppColors.blendOver(AppColors.withAlpha(colour, 0.12), surface);
-  return { background, foreground: AppColors.accessibleTextOn(colour, background) };
-}
+// The tint of the banners, for the badges, notes and rows drawn in a state's colour.
+export { tintOnSurface };
 
 /**
  * The error colour made readable (4.5:1) as text: the dark scheme's red is too dim on its

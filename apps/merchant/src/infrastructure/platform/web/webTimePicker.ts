@@ -1,6 +1,5 @@
+import { clockText } from '@qarvel/core';
 import type { TimeOfDay, TimePicker } from '../ports.ts';
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "HH:mm" as a time input holds it; undefined for anything else (an input that was cleared). */
 export function parseTimeInputValue(value: string): TimeOfDay | undefined {
@@ -31,7 +30,7 @@ export const webTimePicker: TimePicker = {
       input.dataset.testid = 'platform-time-picker';
       input.tabIndex = -1;
       // A value out of range (a stored "25:99") is refused by the input, which then shows empty.
-      input.value = `${pad2(initial.hour)}:${pad2(initial.minute)}`;
+      input.value = clockText(initial.hour, initial.minute);
       Object.assign(input.style, {
         position: 'fixed',
         insetInlineStart: '50%',

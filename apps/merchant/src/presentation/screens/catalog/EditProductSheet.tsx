@@ -1,112 +1,40 @@
-import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { InlineErrorBanner } from '@qarvel/design-system';
-import type { Product, StoreCategory } from '../../../domain/models/catalog.ts';
-import {
-  editFieldsOf,
-  productChangesFrom,
-  type ProductEditFields,
-  type ProductInputProblem,
-} from '../../../application/catalog/productInput.ts';
-import { failureText } from '../../../application/errorLocalization.ts';
+import type { Product } from '../../../domain/models/catalog.ts';
+import { editFieldsOf, type ProductEditFields } from '../../../application/catalog/productInput.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { useUpdateProduct } from '../../../application/queries/catalogChanges.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { confirmDiscard } from '../../widgets/confirmDiscard.ts';
 import { openProductAddOns, openProductSizes } from './catalogLinks.ts';
-
-const none: readonly StoreCategory[] = [];
-
-/** The sections drop-down; nothing at all while the sections are loading, failed or none exist. */
-export function SectionPicker({
-  storeId,
-  value,
-  onChange,
-}: {
-  readonly storeId: string;
-  readonly value: string | undefined;
-  readonly onChange: (categoryId: string) => void;
-}) {
-  const graph = useAppGraph();
-  const l10n = useL10n();
-  const sections = useQuery(graph.storeCategoriesProvider(storeId)).data ?? none;
-  if (sections.length === 0) return null;
-  // A product whose section no longer exists shows an empty choice.
-  const shown = sections.some((s) => s.id === value) ? value : '';
-  return (
-    <TextField
-      select
-      fullWidth
-      label={l10n.productCategory}
-      value={shown}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 560 } } } } } }}
-    >
-      {sections.map((section) => (
-        <MenuItem key={section.id} value={section.id}>
-          <Typography noWrap dir="auto" sx={{ unicodeBidi: 'isolate', textAlign: 'left' }}>
-            {section.name}
-          </Typography>
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
+import { SectionSelect } from './SectionSelect.tsx';
+import { useEditProduct, type EditProductSheetProps, type SheetLead } from './useEditProduct.ts';
 
 /** Changes an existing product; sends only what changed (and always the description). */
-export function EditProductSheet({
-  storeId,
+export function EditProductSheet(props: EditProductSheetProps) {
+  return <EditProductView {...useEditProduct(props)} />;
+}
+
+export function EditProductView({
   product,
-  draft,
-  close,
-}: {
-  readonly storeId: string;
-  readonly product: Product;
-  /** The fields as typed so far; kept while the sheet steps aside for the sizes or add-ons. */
-  readonly draft: { current: ProductEditFields };
-  /** Closes the sheet; with a screen to open when the merchant chose one. */
-  readonly close: (next?: SheetLead) => void;
-}) {
+  fields,
+  set,
+  sections,
+  shownCategoryId,
+  setCategoryId,
+  banner,
+  saving,
+  save,
+  openSizes,
+  openAddOns,
+}: ReturnType<typeof useEditProduct>) {
   const l10n = useL10n();
-  const update = useUpdateProduct(storeId);
-  const [fields, setFieldsState] = useState<ProductEditFields>(() => draft.current);
-  const setFields = (next: (f: ProductEditFields) => ProductEditFields) =>
-    setFieldsState((f) => (draft.current = next(f)));
-  const [problem, setProblem] = useState<ProductInputProblem | null>(null);
-  const set = (key: keyof ProductEditFields) => (value: string) =>
-    setFields((f) => ({ ...f, [key]: value }));
-
-  const save = (): void => {
-    if (update.isPending) return;
-    const checked = productChangesFrom(product, fields);
-    if (!checked.ok) {
-      update.reset();
-      setProblem(checked.problem);
-      return;
-    }
-    setProblem(null);
-    update.mutate(
-      { productId: product.id, changes: checked.value },
-      { onSuccess: () => close('saved') },
-    );
-  };
-
-  const banner =
-    problem !== null
-      ? l10n[problem]
-      : update.error != null
-        ? failureText(l10n, update.error)
-        : null;
   const sizes = product.variants.length;
   const tracked = product.stockQuantity !== undefined;
 
@@ -143,11 +71,18 @@ export function EditProductSheet({
         slotProps={{ htmlInput: { dir: 'auto' } }}
         fullWidth
       />
-      <SectionPicker
-        storeId={storeId}
-        value={fields.categoryId}
-        onChange={(categoryId) => setFields((f) => ({ ...f, categoryId }))}
-      />
+      {/* Nothing while the sections are loading, failed or none exist. */}
+      {sections.length > 0 && (
+        <SectionSelect
+          sections={sections}
+          value={shownCategoryId}
+          onChange={setCategoryId}
+          fullWidth
+          slotProps={{
+            select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 560 } } } } },
+          }}
+        />
+      )}
       <TextField
         label={l10n.productDescription}
         value={fields.description}
@@ -191,21 +126,17 @@ export function EditProductSheet({
           />
         </>
       )}
-      <Button variant="outlined" startIcon={<StraightenRounded />} onClick={() => close('sizes')}>
+      <Button variant="outlined" startIcon={<StraightenRounded />} onClick={openSizes}>
         {sizes === 0
           ? l10n.editProductManageSizes
           : `${l10n.editProductManageSizes} · ${sizes}${l10n.productsSizes}`}
       </Button>
-      <Button
-        variant="outlined"
-        startIcon={<AddCircleOutlineRounded />}
-        onClick={() => close('addOns')}
-      >
+      <Button variant="outlined" startIcon={<AddCircleOutlineRounded />} onClick={openAddOns}>
         {l10n.editProductAddOns}
       </Button>
       {banner !== null && <InlineErrorBanner message={banner} />}
-      <Button type="submit" variant="outlined" disabled={update.isPending} sx={{ minHeight: 48 }}>
-        {update.isPending ? (
+      <Button type="submit" variant="outlined" disabled={saving} sx={{ minHeight: 48 }}>
+        {saving ? (
           <CircularProgress size={20} thickness={4.4} aria-label={l10n.loading} />
         ) : (
           l10n.editProductSave
@@ -214,8 +145,6 @@ export function EditProductSheet({
     </Box>
   );
 }
-
-type SheetLead = 'sizes' | 'addOns' | 'saved';
 
 /**
  * Opens the edit sheet for a product; resolves when it has closed for good. Pages cannot stand

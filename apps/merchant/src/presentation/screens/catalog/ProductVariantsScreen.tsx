@@ -1,227 +1,113 @@
-import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { Product, ProductVariant } from '../../../domain/models/catalog.ts';
+import type { Product } from '../../../domain/models/catalog.ts';
 import { formatMoney } from '../../../application/orders/formatting.ts';
-import { useNavigator, type Page } from '../../../application/navigation/index.ts';
-import {
-  useCreateProductVariant,
-  useDeleteProductVariant,
-  useUpdateProductVariant,
-} from '../../../application/queries/productOptionChanges.ts';
-import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
-import { useSetProductVariantAvailable } from '../../../application/queries/shiftChanges.ts';
+import type { Page } from '../../../application/navigation/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { sellsOutForAWhile, showSoldOutSheet, SoldOutTag } from '../shift/SoldOutSheet.tsx';
-import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { CentredText } from '../../widgets/QueryStateView.tsx';
-import {
-  AddFab,
-  CREATING,
-  ChangeBanner,
-  FAB_CLEARANCE,
-  RowSpinner,
-  UserText,
-  confirmDelete,
-  oneLineSx,
-  useOneChangeAtATime,
-} from './menuEditing.tsx';
-import { askNameAndPrice } from './NameAndPriceDialog.tsx';
+import { SoldOutTag } from '../shift/SoldOutSheet.tsx';
+import { RowSpinner, UserText, oneLineSx } from './menuEditing.tsx';
+import { EditableListPage } from './EditableListPage.tsx';
+import { IconAction } from '../../widgets/IconAction.tsx';
+import { useProductVariants, type ProductVariantsScreenProps } from './useProductVariants.ts';
 
-// The held sizes follow the server's answers without reading the product again: a created size
-// goes last whatever its position on the server, an edited one keeps its place and position.
-
-export const withCreatedSize = (
-  sizes: readonly ProductVariant[],
-  created: ProductVariant,
-): readonly ProductVariant[] => [...sizes, created];
-
-export const withEditedSize = (
-  sizes: readonly ProductVariant[],
-  edited: ProductVariant,
-  name: string,
-  price: number,
-): readonly ProductVariant[] =>
-  sizes.map((s) => (s.id === edited.id ? new ProductVariant({ ...s, name, price }) : s));
-
-export const withoutSize = (
-  sizes: readonly ProductVariant[],
-  removed: ProductVariant,
-): readonly ProductVariant[] => sizes.filter((s) => s.id !== removed.id);
-
-export interface ProductVariantsScreenProps {
-  readonly storeId: string;
-  readonly product: Product;
+/** The sizes of one product, each opening its edit dialog, with the add button. */
+export function ProductVariantsScreen(props: ProductVariantsScreenProps) {
+  return <ProductVariantsView {...useProductVariants(props)} />;
 }
 
-/**
- * The sizes of one product, on a copy of the record it was opened with that follows every change
- * the server accepts; it is never read again while the screen is open.
- */
-export function ProductVariantsScreen({ storeId, product }: ProductVariantsScreenProps) {
-  const navigator = useNavigator();
+export function ProductVariantsView({
+  product,
+  sizes,
+  invalidInput,
+  failure,
+  locked,
+  busyId,
+  soldOutControls,
+  liveSize,
+  switchingBackOn,
+  addSize,
+  editSize,
+  deleteSize,
+  setSizeAvailable,
+}: ReturnType<typeof useProductVariants>) {
   const l10n = useL10n();
-  const [sizes, setSizes] = useState<readonly ProductVariant[]>(() => product.variants);
-  const create = useCreateProductVariant(storeId, product.id);
-  const update = useUpdateProductVariant(storeId);
-  const remove = useDeleteProductVariant(storeId);
-  const graph = useAppGraph();
-  const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
-  const timed = sellsOutForAWhile(store) ? store : undefined;
-  // With the shift controls a size sells out on its own and comes back by itself: its
-  // availability is read from the live product list (reloaded on the server's product event).
-  const live = useQuery({
-    ...graph.storeProductsProvider(storeId),
-    enabled: timed !== undefined,
-  }).data?.items.find((p) => p.id === product.id);
-  const liveSize = (size: ProductVariant) => live?.variants.find((v) => v.id === size.id) ?? size;
-  const productsKey = () => [graph.storeProductsProvider(storeId).queryKey];
-  const backOn = useSetProductVariantAvailable(productsKey);
-  const changes = useOneChangeAtATime([create, update, remove]);
-  const busyId = create.isPending
-    ? CREATING
-    : update.isPending
-      ? update.variables.variant.id
-      : remove.isPending
-        ? remove.variables.id
-        : undefined;
-
-  const openVariantDialog = async (size?: ProductVariant): Promise<void> => {
-    if (changes.pending) return;
-    const answer = await askNameAndPrice(navigator, {
-      title: size ? l10n.sizesEdit : l10n.sizesAdd,
-      nameLabel: l10n.sizesName,
-      nameHint: l10n.sizesNameHint,
-      priceLabel: l10n.sizesPrice,
-      name: size?.name ?? '',
-      price: size ? formatMoney(size.price) : '',
-      editing: size !== undefined,
-    });
-    if (answer === undefined || changes.pending) return;
-    if (answer === null) return changes.refuseInput();
-    const { name, price } = answer;
-    changes.starting();
-    if (size) {
-      update.mutate(
-        { variant: size, name, price },
-        { onSuccess: () => setSizes((held) => withEditedSize(held, size, name, price)) },
-      );
-    } else {
-      create.mutate(
-        { name, price },
-        { onSuccess: (created) => setSizes((held) => withCreatedSize(held, created)) },
-      );
-    }
-  };
-
-  const deleteSize = async (size: ProductVariant): Promise<void> => {
-    if (!(await confirmDelete(navigator, l10n, l10n.sizesDeleteTitle, l10n.sizesDeleteText)))
-      return;
-    if (changes.pending) return;
-    changes.starting();
-    remove.mutate(size, { onSuccess: () => setSizes((held) => withoutSize(held, size)) });
-  };
-
   return (
-    <PageScaffold
+    <EditableListPage
       title={
         <>
           {l10n.sizesTitle + ' · '}
           <UserText text={product.name} />
         </>
       }
+      invalidInput={invalidInput}
+      failure={failure}
+      isEmpty={sizes.length === 0}
+      emptyText={l10n.sizesEmpty}
+      add={{ label: l10n.sizesAdd, extended: false, disabled: locked, onClick: addSize }}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={pageColumnSx}>
-          <ChangeBanner invalidInput={changes.invalidInput} failure={changes.failure} />
-          {sizes.length === 0 ? (
-            <CentredText text={l10n.sizesEmpty} />
-          ) : (
-            <List sx={{ pb: `${FAB_CLEARANCE}px` }}>
-              {sizes.map((size) => {
-                const busy = busyId === size.id;
-                const shown = liveSize(size);
-                const available = shown.isAvailable !== false;
-                const availability = timed && (
-                  <Switch
-                    checked={available}
-                    disabled={backOn.isPending}
-                    slotProps={{
-                      input: { 'aria-label': `${l10n.productsAvailable}: ${size.name}` },
-                    }}
-                    onChange={(_e, on) =>
-                      on
-                        ? backOn.mutate(size.id)
-                        : void showSoldOutSheet(navigator, {
-                            store: timed,
-                            itemName: `${product.name} · ${size.name}`,
-                            target: { kind: 'variant', variantId: size.id },
-                            invalidates: productsKey,
-                          })
-                    }
-                  />
-                );
-                return (
-                  <ListItem
-                    key={size.id}
-                    data-testid="size-row"
-                    disablePadding
-                    secondaryAction={
-                      busy ? (
-                        <RowSpinner label={l10n.loading} />
-                      ) : (
-                        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                          {availability}
-                          <Tooltip title={l10n.sizesDelete}>
-                            <span>
-                              <IconButton
-                                edge="end"
-                                aria-label={l10n.sizesDelete}
-                                disabled={changes.pending}
-                                onClick={() => void deleteSize(size)}
-                              >
-                                <DeleteOutlineRounded />
-                              </IconButton>
-                            </span>
-                          </Tooltip>
-                        </Box>
-                      )
-                    }
-                  >
-                    <ListItemButton disabled={busy} onClick={() => void openVariantDialog(size)}>
-                      <ListItemText
-                        primary={<UserText text={size.name} />}
-                        secondary={
-                          <>
-                            {timed && !available && <SoldOutTag until={shown.unavailableUntil} />}
-                            <span dir="ltr">{formatMoney(size.price)}</span>
-                          </>
-                        }
-                        slotProps={{ primary: { sx: oneLineSx } }}
-                      />
-                    </ListItemButton>
-                  </ListItem>
-                );
-              })}
-            </List>
-          )}
-        </Box>
-      </Box>
-      <AddFab
-        label={l10n.sizesAdd}
-        extended={false}
-        disabled={changes.pending}
-        onClick={() => void openVariantDialog()}
-      />
-    </PageScaffold>
+      {/* The frame keeps the room under the list for the add button. */}
+      <List sx={{ pb: 0 }}>
+        {sizes.map((size) => {
+          const busy = busyId === size.id;
+          const shown = liveSize(size);
+          const available = shown.isAvailable !== false;
+          const availability = soldOutControls && (
+            <Switch
+              checked={available}
+              disabled={switchingBackOn}
+              slotProps={{
+                input: { 'aria-label': `${l10n.productsAvailable}: ${size.name}` },
+              }}
+              onChange={(_e, on) => setSizeAvailable(size, on)}
+            />
+          );
+          return (
+            <ListItem
+              key={size.id}
+              data-testid="size-row"
+              disablePadding
+              secondaryAction={
+                busy ? (
+                  <RowSpinner label={l10n.loading} />
+                ) : (
+                  <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                    {availability}
+                    <IconAction
+                      edge="end"
+                      label={l10n.sizesDelete}
+                      disabled={locked}
+                      onClick={() => deleteSize(size)}
+                    >
+                      <DeleteOutlineRounded />
+                    </IconAction>
+                  </Box>
+                )
+              }
+            >
+              <ListItemButton disabled={busy} onClick={() => editSize(size)}>
+                <ListItemText
+                  primary={<UserText text={size.name} />}
+                  secondary={
+                    <>
+                      {soldOutControls && !available && (
+                        <SoldOutTag until={shown.unavailableUntil} />
+                      )}
+                      <span dir="ltr">{formatMoney(size.price)}</span>
+                    </>
+                  }
+                  slotProps={{ primary: { sx: oneLineSx } }}
+                />
+              </ListItemButton>
+            </ListItem>
+          );
+        })}
+      </List>
+    </EditableListPage>
   );
 }
 

@@ -1,8 +1,6 @@
 import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
@@ -17,6 +15,7 @@ import { useNavigator } from '../../../application/navigation/index.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { HomeMenu } from '../deferredParts.tsx';
 import type { HomeAppBarActionsProps, HomeQuickActions } from './appBarProps.ts';
+import { IconAction } from '../../widgets/IconAction.tsx';
 import { useBackHold } from '../../widgets/useBackHold.ts';
 import {
   showLanguageSelectorSheet,
@@ -72,11 +71,9 @@ function Action(props: {
   readonly onClick: () => void;
 }) {
   return (
-    <Tooltip title={props.label}>
-      <IconButton color="inherit" aria-label={props.label} onClick={props.onClick}>
-        {props.icon}
-      </IconButton>
-    </Tooltip>
+    <IconAction color="inherit" label={props.label} onClick={props.onClick}>
+      {props.icon}
+    </IconAction>
   );
 }
 
@@ -128,18 +125,16 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
           <Action label={l10n.preferencesTheme} icon={<DarkModeRounded />} onClick={quick.theme} />
         </>
       )}
-      <Tooltip title={l10n.homeMoreOptions}>
-        <IconButton
-          color="inherit"
-          aria-label={l10n.homeMoreOptions}
-          onClick={(e) => {
-            setMenuWanted(true);
-            setAnchor(e.currentTarget);
-          }}
-        >
-          <MoreVertRounded />
-        </IconButton>
-      </Tooltip>
+      <IconAction
+        color="inherit"
+        label={l10n.homeMoreOptions}
+        onClick={(e) => {
+          setMenuWanted(true);
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <MoreVertRounded />
+      </IconAction>
       {menuWanted && (
         <Suspense fallback={null}>
           <HomeMenu {...props} quick={inline ? undefined : quick} anchor={anchor} onClose={close} />

@@ -1,36 +1,30 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { AppColors } from '@qarvel/design-system';
+import { AppColors, TintedBanner } from '@qarvel/design-system';
 import { useAlarmSnapshot } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { schemeOf, tintOnSurface } from '../../widgets/orderThemeColors.ts';
 
 /** Above the queue while the alarm rings: how many orders wait, and the way to quiet it. */
 export function NewOrderAlarmBanner() {
   const graph = useAppGraph();
   const l10n = useL10n();
-  const scheme = schemeOf(useTheme());
   const { ringingFor } = useAlarmSnapshot();
   const sound = graph.platform.sound;
   // Read again on every chime (the snapshot changes) and after the tap below.
   const [, setUnlockTries] = useState(0);
   if (ringingFor.length === 0) return null;
-  const tint = tintOnSurface(AppColors.danger, scheme.surface);
-  const foreground = AppColors.toCss(tint.foreground);
   return (
-    <Box
+    <TintedBanner
+      colour={AppColors.danger}
       role="alert"
-      data-testid="alarm-banner"
+      testId="alarm-banner"
       sx={{
-        display: 'flex',
         flexWrap: 'wrap',
-        alignItems: 'center',
         gap: 1,
         flex: '0 1 auto',
         minWidth: 0,
@@ -39,8 +33,6 @@ export function NewOrderAlarmBanner() {
         px: 1.5,
         py: 0.25,
         borderRadius: 2,
-        bgcolor: AppColors.toCss(tint.background),
-        color: foreground,
         // The theme's buttons fill their row; here they sit beside the count.
         '& .MuiButton-root': { width: 'auto', minHeight: 36, flexShrink: 0 },
       }}
@@ -71,6 +63,6 @@ export function NewOrderAlarmBanner() {
       >
         {l10n.alarmSilence}
       </Button>
-    </Box>
+    </TintedBanner>
   );
 }

@@ -1,7 +1,4 @@
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery } from '@tanstack/react-query';
@@ -15,6 +12,7 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { FormTextField } from '../auth/fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
+import { QuerySelect } from '../../widgets/QuerySelect.tsx';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { newStoreFrom, parseDecimal, type NewStore } from './storeForm.ts';
 import { UseMyLocationButton } from './UseMyLocationButton.tsx';
@@ -129,94 +127,44 @@ export function CreateStoreScreen() {
   );
 }
 
-const VerticalDropdown = memo(function VerticalDropdown({
-  value,
-  onChange,
-  error,
-}: {
-  value: string | undefined;
-  onChange: (slug: string) => void;
-  error: string | undefined;
-}) {
+interface DropdownProps {
+  readonly value: string | undefined;
+  readonly onChange: (value: string) => void;
+  readonly error: string | undefined;
+}
+
+const VerticalDropdown = memo(function VerticalDropdown(props: DropdownProps) {
   const l10n = useL10n();
   const graph = useAppGraph();
-  const verticals = useQuery(graph.storeVerticalsProvider());
-  if (verticals.isPending) return <LinearProgress aria-label={l10n.createStoreVertical} />;
-  // A failed refresh keeps the list already read; only a first load with nothing fails.
-  if (verticals.data === undefined) {
-    return <InlineErrorBanner message={failureText(l10n, verticals.error)} />;
-  }
   return (
-    <SelectField
+    <QuerySelect
+      query={useQuery(graph.storeVerticalsProvider())}
+      entries={(verticals) =>
+        verticals.map((v) => ({ value: v.slug, text: v.nameFor(l10n.localeName) }))
+      }
+      failure={(error) => <InlineErrorBanner message={failureText(l10n, error)} />}
       label={l10n.createStoreVertical}
       name="vertical"
-      value={value}
-      onChange={onChange}
-      error={error}
-      entries={verticals.data.map((v) => ({ value: v.slug, text: v.nameFor(l10n.localeName) }))}
+      {...props}
     />
   );
 });
 
-const CityDropdown = memo(function CityDropdown({
-  value,
-  onChange,
-  error,
-}: {
-  value: string | undefined;
-  onChange: (cityId: string) => void;
-  error: string | undefined;
-}) {
+const CityDropdown = memo(function CityDropdown(props: DropdownProps) {
   const l10n = useL10n();
   const graph = useAppGraph();
-  const cities = useQuery(graph.citiesProvider());
-  if (cities.isPending) return <LinearProgress aria-label={l10n.createStoreCity} />;
-  if (cities.data === undefined) {
-    return (
-      <Typography variant="bodyMedium" role="alert">
-        {l10n.createStoreCitiesError(failureText(l10n, cities.error))}
-      </Typography>
-    );
-  }
   return (
-    <SelectField
+    <QuerySelect
+      query={useQuery(graph.citiesProvider())}
+      entries={(cities) => cities.map((c) => ({ value: c.id, text: c.name }))}
+      failure={(error) => (
+        <Typography variant="bodyMedium" role="alert">
+          {l10n.createStoreCitiesError(failureText(l10n, error))}
+        </Typography>
+      )}
       label={l10n.createStoreCity}
       name="city"
-      value={value}
-      onChange={onChange}
-      error={error}
-      entries={cities.data.map((c) => ({ value: c.id, text: c.name }))}
+      {...props}
     />
   );
 });
-
-/** An outlined drop-down whose entries keep the server's order. */
-function SelectField(props: {
-  label: string;
-  name: string;
-  value: string | undefined;
-  onChange: (value: string) => void;
-  entries: readonly { readonly value: string; readonly text: string }[];
-  /** A message at the field: the server refused its value. */
-  error: string | undefined;
-}) {
-  return (
-    <TextField
-      select
-      variant="outlined"
-      fullWidth
-      error={props.error !== undefined}
-      helperText={props.error}
-      label={props.label}
-      name={props.name}
-      value={props.value ?? ''}
-      onChange={(e) => props.onChange(e.target.value)}
-    >
-      {props.entries.map((entry) => (
-        <MenuItem key={entry.value} value={entry.value}>
-          {entry.text}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}

@@ -7,6 +7,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { clockText, localDateText } from '@qarvel/core';
 import { InlineErrorBanner } from '@qarvel/design-system';
 import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
@@ -28,7 +29,6 @@ interface ExceptionDraft extends DayDraft {
   readonly date: string;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
 const minutes = (hhmm: string): number => {
   const [h, m] = hhmm.split(':').map(Number);
   return (h ?? 0) * 60 + (m ?? 0);
@@ -56,9 +56,6 @@ function initialWeek(store: Store): DayDraft[] {
   return Array.from({ length: 7 }, () => draftOf(pair, true));
 }
 
-const localDate = (at: Date): string =>
-  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-
 function WeeklyHoursSheet({ store, close }: { readonly store: Store; readonly close: () => void }) {
   const l10n = useL10n();
   const graph = useAppGraph();
@@ -84,7 +81,7 @@ function WeeklyHoursSheet({ store, close }: { readonly store: Store; readonly cl
       ? { hour: Math.floor(minutes(current) / 60), minute: minutes(current) % 60 }
       : { hour: 9, minute: 0 };
     const picked = await graph.platform.timePicker.pickTime({ initial });
-    if (picked) apply(`${pad(picked.hour)}:${pad(picked.minute)}`);
+    if (picked) apply(clockText(picked.hour, picked.minute));
   };
 
   const complete = (d: DayDraft): DayHours | undefined | null =>
@@ -237,7 +234,7 @@ function WeeklyHoursSheet({ store, close }: { readonly store: Store; readonly cl
             ...list,
             {
               key: nextKey,
-              date: localDate(tomorrow),
+              date: localDateText(tomorrow),
               open: false,
               openingTime: undefined,
               closingTime: undefined,

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { clockText } from '@qarvel/core';
 import { InlineErrorBanner } from '@qarvel/design-system';
 import type { Store } from '../../../domain/models/store.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
@@ -33,10 +34,7 @@ function parseTime(text: string | undefined): TimeOfDay | undefined {
   return Number.isSafeInteger(hour) && Number.isSafeInteger(minute) ? { hour, minute } : undefined;
 }
 
-function formatTime(time: TimeOfDay): string {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${pad(time.hour)}:${pad(time.minute)}`;
-}
+const formatTime = (time: TimeOfDay): string => clockText(time.hour, time.minute);
 
 const PICKER_START: TimeOfDay = { hour: 9, minute: 0 };
 
