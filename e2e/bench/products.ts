@@ -79,7 +79,11 @@ async function tapToRows(page: Page, tab: string): Promise<number> {
     observer.observe(document.body, { childList: true, subtree: true });
   })()`);
   await page.getByTestId(tab).click();
-  await page.waitForFunction('window.__rowsAt > 0', undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __rowsAt: number }).__rowsAt > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
   return page.evaluate('window.__rowsAt - window.__tapAt') as Promise<number>;
 }
 

@@ -125,7 +125,13 @@ async function timeNewCard(page: Page): Promise<number> {
   const sentAt = Date.now();
   const placed = await order();
   const id = JSON.stringify(placed.orderId);
-  await page.waitForFunction(`window.__cardAt.get(${id}) !== undefined`, null, { timeout: 10_000 });
+  await page.waitForFunction(
+    (orderId) =>
+      (window as unknown as { __cardAt: Map<string, number | undefined> }).__cardAt.get(orderId) !==
+      undefined,
+    placed.orderId,
+    { timeout: 10_000 },
+  );
   const shownAt = (await page.evaluate(`window.__cardAt.get(${id})`)) as number;
   return shownAt - sentAt;
 }
@@ -276,7 +282,11 @@ async function measureFloor(browser: Browser): Promise<FloorFigures> {
   await page.goto(idle);
   const idleClocks = await sampleClocks(cdp, page);
   await page.goto(ticking);
-  await page.waitForFunction('window.__isSubscribed === true', null, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __isSubscribed?: boolean }).__isSubscribed === true,
+    null,
+    { timeout: 20_000 },
+  );
   const tickClocks = await sampleClocks(cdp, page);
   const tickTrace = await traceBreakdown(cdp, page, 'floor');
   const latencies: number[] = [];

@@ -135,7 +135,7 @@ async function coldToLogin(browser: Browser, url: string): Promise<number> {
   await slowPhone(page);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    `document.querySelector('input[name="email"]') && performance.now()`,
+    () => document.querySelector('input[name="email"]') && performance.now(),
     null,
     { polling: 'raf', timeout: 60_000 },
   );
@@ -170,7 +170,7 @@ async function signedInReload(browser: Browser, origin: string): Promise<Reload>
   });
   await page.reload({ waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    `document.querySelector('[data-testid="orders-tab"]') && performance.now()`,
+    () => document.querySelector('[data-testid="orders-tab"]') && performance.now(),
     null,
     { polling: 'raf', timeout: 60_000 },
   );
@@ -201,7 +201,7 @@ async function warmStart(browser: Browser, origin: string): Promise<number[]> {
     await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
     // Installed: the worker has precached the build and controls the page.
     await page.waitForFunction(
-      `navigator.serviceWorker.controller !== null || (location.reload(), false)`,
+      () => navigator.serviceWorker.controller !== null || (location.reload(), false),
       null,
       { timeout: 60_000, polling: 2000 },
     );
@@ -211,7 +211,7 @@ async function warmStart(browser: Browser, origin: string): Promise<number[]> {
     for (let i = 0; i < Math.min(trials, 3); i += 1) {
       await page.reload({ waitUntil: 'commit' });
       const handle = await page.waitForFunction(
-        `document.querySelector('[data-testid="order-card"]') && performance.now()`,
+        () => document.querySelector('[data-testid="order-card"]') && performance.now(),
         null,
         { polling: 'raf', timeout: 60_000 },
       );
@@ -266,7 +266,7 @@ fetch(${JSON.stringify(`${apiUrl}/stores/st_demo/orders?scope=active`)}, {
     for (let i = 0; i < Math.min(trials, 3); i += 1) {
       await page.reload({ waitUntil: 'commit' });
       const handle = await page.waitForFunction(
-        `document.querySelector('[data-testid="order-card"]') && performance.now()`,
+        () => document.querySelector('[data-testid="order-card"]') && performance.now(),
         null,
         { polling: 'raf', timeout: 60_000 },
       );

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { createRoot } from 'react-dom/client';
 import { announceUpdate } from './application/appUpdate.ts';
 import { CrashReporting } from './application/crashReporting/crashReporting.ts';
@@ -20,6 +21,9 @@ import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.
 
 async function main(): Promise<void> {
   assertReleaseApiBaseUrlConfigured();
+  // An answer reaches the screens in the task it arrives in, not in a later timer task that
+  // queues behind whatever else is waiting (a socket event, a frame): one render, sooner.
+  notifyManager.setScheduler(queueMicrotask);
   const serviceWorker = new ServiceWorkerHost();
   // Fixed by the build: the web build drops the Android branch and the plugins with it.
   const platform =

@@ -75,8 +75,12 @@ export class AuthController {
   private async hydrate(): Promise<void> {
     try {
       const tokens = this.deps.tokenStorage();
-      const access = await tokens.readAccessToken();
-      const refresh = await tokens.readRefreshToken();
+      // Side by side: each read is a storage transaction and a decryption, which a busy start-up
+      // would otherwise queue one behind the other.
+      const [access, refresh] = await Promise.all([
+        tokens.readAccessToken(),
+        tokens.readRefreshToken(),
+      ]);
       if (!access || !refresh) {
         this.set(AuthUnauthenticated.instance);
         return;

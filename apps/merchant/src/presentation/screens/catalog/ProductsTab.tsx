@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -32,6 +32,7 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PAGE_CONTENT_MAX_WIDTH, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { RowSlots } from '../../widgets/rowSlots.ts';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { openMenuSections, openProductPicture } from './catalogLinks.ts';
 import { showEditProductSheet } from './EditProductSheet.tsx';
@@ -78,8 +79,9 @@ interface ProductRowProps {
   readonly onSellOut: ((product: Product) => void) | undefined;
 }
 
-// Rows mount and unmount on every frame of a fling, so they are plain elements styled once by
-// the list's class rules (`rowRules`): no per-row style objects, ripples or icon components.
+// Rows are recycled while the list scrolls (`RowSlots`): a row leaving the window takes the
+// product entering it, and only its content changes. They are plain elements styled once by the
+// list's class rules (`rowRules`): no per-row style objects, ripples or icon components.
 const CAMERA = (
   <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden fill="currentColor">
     <circle cx="12" cy="12" r="3" />
@@ -105,11 +107,20 @@ const ProductRow = memo(function ProductRow({
   onSellOut,
 }: ProductRowProps) {
   const l10n = useL10n();
+  const row = useRef<HTMLDivElement>(null);
+  // A recycled row shows another product: focus left in it would now name that one, so it goes,
+  // as it did when the row itself went.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== row.current && row.current?.contains(focused))
+      focused.blur();
+  }, [product.id]);
   const setAvailable = useSetProductAvailable(storeId, product.id);
   // Counted across the cache, so a row that scrolled away and back still waits for its change.
   const switching = useIsMutating({ mutationKey: setProductAvailableKey(product.id) }) > 0;
   return (
     <div
+      ref={row}
       role="listitem"
       className="pr-row"
       data-testid="product-row"
@@ -149,6 +160,8 @@ const ProductRow = memo(function ProductRow({
       </button>
       <label className="pr-switch-area">
         <input
+          // Its own per product: a recycled row's switch must not slide to the next product's state.
+          key={product.id}
           type="checkbox"
           role="switch"
           className="pr-switch"
@@ -218,6 +231,10 @@ function rowRules(theme: Theme) {
       boxSizing: 'border-box',
       borderBottom: `1px solid ${css(scheme.outline)}`,
       color: css(scheme.onSurface),
+      // Its size is fixed: a change inside never lays out or paints the list around it. The clip
+      // margin keeps the focus rings (2 px outside, 2 px off) that reach past the row's edge.
+      contain: 'strict',
+      overflowClipMargin: 4,
     },
     '.pr-list .pr-pic': {
       ...reset,
@@ -349,6 +366,9 @@ function ProductList({
     // Several scroll events in one frame render once.
     useFlushSync: false,
   });
+  const [slots] = useState(() => new RowSlots());
+  const rows = virtualizer.getVirtualItems();
+  const keys = slots.keysFor(rows.map((row) => row.index));
   return (
     <div
       role="list"
@@ -364,11 +384,11 @@ function ProductList({
       }}
     >
       <RowRules />
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row, at) => {
         const product = products[row.index]!;
         return (
           <ProductRow
-            key={row.key}
+            key={keys[at]}
             storeId={storeId}
             product={product}
             top={row.start}

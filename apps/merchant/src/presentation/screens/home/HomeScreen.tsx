@@ -38,6 +38,7 @@ import { lateTint } from '../../widgets/orderThemeColors.ts';
 import { lateMinutes, useLateClock } from '../../../application/orders/lateOrders.ts';
 import { useNewOrderAlarm } from '../../../application/alerts/useNewOrderAlarm.ts';
 import { UnreadOrdersBadge } from '../../widgets/UnreadOrdersBadge.tsx';
+import { withQueueAnswer } from '../../../application/orders/withQueueAnswer.ts';
 import {
   OrderQueueTab,
   QueueNotes,
@@ -156,10 +157,18 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
   useEffect(() => {
     if (storeId === undefined) return;
     const { orderArrivals, platform, newOrderUnreadCountProvider: unread } = graph;
+    const queueKey = graph.storeOrderQueueProvider(storeId).queryKey;
+    const counting = new Set<() => void>();
     const stopWatching = orderArrivals.watchStore(storeId);
     const stopListening = orderArrivals.subscribe((arrival) => {
       if (arrival.storeId !== storeId) return;
-      unread.setState((n) => n + 1, true);
+      // The count is drawn in the frame that brings the order's card, not a round trip before.
+      let count: (() => void) | undefined = undefined;
+      count = withQueueAnswer(graph.queryClient, queueKey, arrival.orderId, () => {
+        if (count) counting.delete(count);
+        unread.setState((n) => n + 1, true);
+      });
+      if (count) counting.add(count);
       platform.haptics.vibrate([200]);
       // Started, not awaited: orders in quick succession each ring.
       void platform.sound.play(NEW_ORDER_SOUND).catch(() => undefined);
@@ -170,6 +179,8 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
     return () => {
       stopListening();
       stopWatching();
+      // Counted now rather than lost.
+      counting.forEach((count) => count());
     };
   }, [graph, navigator, storeId, tabRef]);
 
@@ -364,7 +375,7 @@ export function HomeScreen() {
       {store && <StoreControlsPopover store={store} anchor={controls} onClose={closeControls} />}
       <ConnectionBanner connection={graph.realtimeClient.connection} />
       <NewOrderTakeover storeId={storeId}>
-        <CollapsingHeaderProvider hidden={header.hidden}>
+        <CollapsingHeaderProvider parts={header.parts}>
           {store && <PausedStoreBanner store={store} />}
           {storeId !== undefined && tab === ORDERS_TAB ? (
             <CollapsingPart>

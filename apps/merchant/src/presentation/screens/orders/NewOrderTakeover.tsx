@@ -82,7 +82,8 @@ export function NewOrderTakeover({
   return (
     <HighlightedOrdersContext.Provider value={highlighted}>
       {children}
-      {storeId !== undefined && enabled && arrivals.length > 0 && (
+      {/* Mounted while the takeover is on, with or without orders: a new order only opens it. */}
+      {storeId !== undefined && enabled && (
         <Suspense fallback={null}>
           <TakeoverLine
             storeId={storeId}

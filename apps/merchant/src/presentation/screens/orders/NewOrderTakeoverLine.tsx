@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -35,7 +35,12 @@ export function TakeoverLine({
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up('sm'));
   const queue = useQuery(graph.storeOrderQueueProvider(storeId));
-  const { waiting, shown } = waitingArrivals(arrivals, queue.data?.items, queue.dataUpdatedAt);
+  // The answer that brings a new order draws its card first; the sheet opens over it right after.
+  const { data, dataUpdatedAt } = queue;
+  const answer = useDeferredValue(
+    useMemo(() => ({ items: data?.items, at: dataUpdatedAt }), [data, dataUpdatedAt]),
+  );
+  const { waiting, shown } = waitingArrivals(arrivals, answer.items, answer.at);
 
   // Answered and vanished orders leave the line once the queue says so.
   const settled = waiting.length !== arrivals.length;
