@@ -125,3 +125,23 @@ export async function untrackedProductId(apiUrl: string): Promise<string> {
   if (!product) throw new Error('the demo store has no product without stock tracking');
   return product.id;
 }
+
+/**
+ * Registers "fresh@qarvel.test" with the demo password and approves it, ready to create its
+ * store. A second call finds it registered (409) and leaves it as it is.
+ */
+export async function registerFreshMerchant(sandbox: StartedSandbox): Promise<void> {
+  const response = await fetch(`${sandbox.apiUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: 'fresh@qarvel.test',
+      password: demoAccounts.password,
+      fullName: 'Fresh',
+      legalName: 'Fresh LLC',
+    }),
+  });
+  if (response.status === 409) return;
+  if (!response.ok) throw new Error(`register answered ${response.status}`);
+  await sandbox.controls.approveMerchant('fresh@qarvel.test');
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { demoAccounts, untrackedProductId } from '../harness/index.ts';
+import { demoAccounts, untrackedProductId, registerFreshMerchant } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
 import { part } from '../harness/parts.ts';
 
@@ -101,7 +101,7 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
   for (const combo of part(combos)) {
     const t = texts[combo.locale];
     await j.sandbox.controls.reset(true);
-    await registerFresh();
+    await registerFreshMerchant(j.sandbox);
 
     await withPage({ ...combo, viewport: phone }, async (page) => {
       await page.goto(j.sandbox.url);
@@ -224,19 +224,3 @@ test('every screen passes axe in both languages and themes', { skip: noApp }, as
   }
   assert.deepEqual(findings, []);
 });
-
-async function registerFresh(): Promise<void> {
-  const response = await fetch(`${j.sandbox.apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: 'fresh@qarvel.test',
-      password: demoAccounts.password,
-      fullName: 'Fresh',
-      legalName: 'Fresh LLC',
-    }),
-  });
-  if (response.status === 409) return;
-  assert.ok(response.ok, `register answered ${response.status}`);
-  await j.sandbox.controls.approveMerchant('fresh@qarvel.test');
-}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoAccounts, untrackedProductId } from '../harness/index.ts';
+import { demoAccounts, untrackedProductId, registerFreshMerchant } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
 
 const noApp = !process.env.E2E_APP_DIR && 'no app build';
@@ -252,7 +252,7 @@ test(
     });
 
     // Store creation fills the coordinates from the device; they stay editable.
-    await registerFresh();
+    await registerFreshMerchant(j.sandbox);
     await withPage({ viewport: phone }, async (page) => {
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 30.0444, longitude: 31.2357 });
@@ -269,19 +269,3 @@ test(
     });
   },
 );
-
-async function registerFresh(): Promise<void> {
-  const response = await fetch(`${j.sandbox.apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: 'fresh@qarvel.test',
-      password: demoAccounts.password,
-      fullName: 'Fresh',
-      legalName: 'Fresh LLC',
-    }),
-  });
-  if (response.status === 409) return;
-  assert.ok(response.ok, `register answered ${response.status}`);
-  await j.sandbox.controls.approveMerchant('fresh@qarvel.test');
-}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoAccounts } from '../harness/index.ts';
+import { demoAccounts, registerFreshMerchant } from '../harness/index.ts';
 import { journey } from '../harness/journey.ts';
 import { tour } from '../harness/tour.ts';
 
@@ -133,7 +133,7 @@ tour(
   'screens look right on phones and tablets, in both languages and themes',
   { skip: noApp },
   async () => {
-    await registerFresh();
+    await registerFreshMerchant(j.sandbox);
     const sizes = { phone: { width: 412, height: 915 }, tablet: { width: 1024, height: 768 } };
     for (const [size, viewport] of Object.entries(sizes)) {
       for (const locale of ['en', 'ar'] as const) {
@@ -182,18 +182,3 @@ tour('the blocking screens look right in both languages and themes', { skip: noA
     }
   }
 });
-
-async function registerFresh(): Promise<void> {
-  const response = await fetch(`${j.sandbox.apiUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: 'fresh@qarvel.test',
-      password: demoAccounts.password,
-      fullName: 'Fresh',
-      legalName: 'Fresh LLC',
-    }),
-  });
-  assert.ok(response.ok, `register answered ${response.status}`);
-  await j.sandbox.controls.approveMerchant('fresh@qarvel.test');
-}
