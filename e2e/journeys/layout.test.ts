@@ -406,6 +406,49 @@ test(
 );
 
 test(
+  'an edited size is not dropped by back: "Discard changes?" first, then still on the sizes',
+  { skip: noApp },
+  async () => {
+    await withPage({ viewport: phone }, async (page) => {
+      await signedIn(page);
+      await page.getByTestId('products-tab').click();
+      await page
+        .getByTestId('product-row')
+        .filter({ has: page.getByTestId('product-name').getByText('Koshari', { exact: true }) })
+        .getByTestId('product-name')
+        .click();
+      await page
+        .locator('.MuiDrawer-paper')
+        .getByRole('button', { name: /^Manage sizes/ })
+        .click();
+      const rows = page.getByTestId('size-row');
+      await rows.first().waitFor();
+      await rows.filter({ hasText: 'Small' }).getByRole('button').first().click();
+      const edit = page.getByRole('dialog', { name: 'Edit size' });
+      const price = edit.getByLabel('Price');
+      await price.fill('99.00');
+      await page.goBack();
+      const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+      await ask.waitFor();
+      await ask.getByRole('button', { name: 'Keep editing' }).click();
+      await price.waitFor();
+      assert.equal(await price.inputValue(), '99.00');
+      await page.goBack();
+      await ask.getByRole('button', { name: 'Discard' }).click();
+      await edit.waitFor({ state: 'detached' });
+      const writes = (await j.sandbox.controls.requestLog()).filter((r) => r.method !== 'GET');
+      assert.deepEqual(
+        writes.filter((r) => /variant|size/i.test(r.path)),
+        [],
+      );
+      // The sizes page is still there, as it was.
+      await rows.filter({ hasText: 'Small' }).waitFor();
+      assert.match(await rows.filter({ hasText: 'Small' }).innerText(), /50\.00/);
+    });
+  },
+);
+
+test(
   'reject with a reason chip, marking the sold-out item unavailable in the same step',
   { skip: noApp },
   async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,6 +12,9 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import type { ProductOptionGroup } from '../../../domain/models/catalog.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import type { Navigator } from '../../../application/navigation/index.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
+import { sameDraft, untilAnswered, useDraft, type Draft } from '../../widgets/confirmDiscard.ts';
 
 /** The stepper's range for the most choices a customer may pick. */
 export const MOST_PICKS_MIN = 1;
@@ -36,21 +38,27 @@ export function groupRule(answer: Pick<GroupAnswer, 'mustChoose' | 'mostPicks'>)
   return { minSelect, maxSelect: Math.max(answer.mostPicks, minSelect) };
 }
 
-type Close<T> = (result: T | undefined) => void;
+/** The dialog's fields as it opens for a group, or for a new one. */
+const groupAnswerOf = (group: ProductOptionGroup | undefined): GroupAnswer => ({
+  name: group?.name ?? '',
+  mustChoose: (group?.minSelect ?? 0) >= 1,
+  // An existing group shows its own number even outside the stepper's range.
+  mostPicks: group?.maxSelect ?? 1,
+});
 
 /** New or existing group: name, must-choose switch and the most-picks stepper. */
-export function GroupDialog({
+function GroupDialog({
   group,
+  draft,
   close,
 }: {
   readonly group: ProductOptionGroup | undefined;
-  readonly close: Close<GroupAnswer>;
+  readonly draft: Draft<GroupAnswer>;
+  /** False for Cancel, which drops the changes without asking. */
+  readonly close: (answer: GroupAnswer | false) => void;
 }) {
   const l10n = useL10n();
-  const [name, setName] = useState(group?.name ?? '');
-  const [mustChoose, setMustChoose] = useState((group?.minSelect ?? 0) >= 1);
-  // An existing group shows its own number even outside the stepper's range.
-  const [mostPicks, setMostPicks] = useState(group?.maxSelect ?? 1);
+  const [{ name, mustChoose, mostPicks }, set] = useDraft(draft);
   const confirm = () => close({ name, mustChoose, mostPicks });
   return (
     <>
@@ -63,7 +71,7 @@ export function GroupDialog({
           label={l10n.addOnsGroupName}
           placeholder={l10n.addOnsGroupNameHint}
           value={name}
-          onChange={(e) => setName(e.target.value)}
+          onChange={(e) => set({ name: e.target.value })}
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();
           }}
@@ -73,7 +81,9 @@ export function GroupDialog({
             sx={{ m: 0, width: '100%', justifyContent: 'space-between', gap: 1 }}
             labelPlacement="start"
             label={<Typography variant="bodyLarge">{l10n.addOnsMustChoose}</Typography>}
-            control={<Switch checked={mustChoose} onChange={(_e, value) => setMustChoose(value)} />}
+            control={
+              <Switch checked={mustChoose} onChange={(_e, value) => set({ mustChoose: value })} />
+            }
           />
           <Typography variant="bodySmall" color="text.secondary">
             {l10n.addOnsMustChooseHelp}
@@ -86,7 +96,7 @@ export function GroupDialog({
           <IconButton
             aria-label={l10n.addOnsFewer}
             disabled={mostPicks <= MOST_PICKS_MIN}
-            onClick={() => setMostPicks((n) => n - 1)}
+            onClick={() => set({ mostPicks: mostPicks - 1 })}
           >
             <RemoveRounded />
           </IconButton>
@@ -100,18 +110,40 @@ export function GroupDialog({
           <IconButton
             aria-label={l10n.addOnsMore}
             disabled={mostPicks >= MOST_PICKS_MAX}
-            onClick={() => setMostPicks((n) => n + 1)}
+            onClick={() => set({ mostPicks: mostPicks + 1 })}
           >
             <AddRounded />
           </IconButton>
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>{l10n.cancel}</Button>
+        <Button onClick={() => close(false)}>{l10n.cancel}</Button>
         <Button variant="contained" onClick={confirm}>
           {group ? l10n.menuEditSave : l10n.menuEditAdd}
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/**
+ * Asks for a new group, or changes to `group`: undefined when the merchant backs out (dismissed
+ * with changes, after "Discard changes?").
+ */
+export function askGroup(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  group: ProductOptionGroup | undefined,
+): Promise<GroupAnswer | false | undefined> {
+  const opened = groupAnswerOf(group);
+  const draft: Draft<GroupAnswer> = { current: opened };
+  return untilAnswered(
+    navigator,
+    l10n,
+    () => !sameDraft(draft.current, opened),
+    () =>
+      navigator.showDialog<GroupAnswer | false>((close) => (
+        <GroupDialog group={group} draft={draft} close={close} />
+      )),
   );
 }

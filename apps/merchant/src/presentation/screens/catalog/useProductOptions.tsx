@@ -17,7 +17,7 @@ import { useL10n } from '../../../l10n/useL10n.ts';
 import { CREATING, confirmDelete, useOneChangeAtATime } from './menuEditing.tsx';
 import { askNameAndPrice } from './NameAndPriceDialog.tsx';
 import { sellsOutForAWhile, showSoldOutSheet } from '../shift/SoldOutSheet.tsx';
-import { GroupDialog, groupRule, type GroupAnswer } from './GroupDialog.tsx';
+import { askGroup, groupRule } from './GroupDialog.tsx';
 
 export interface ProductOptionsScreenProps {
   readonly storeId: string;
@@ -67,9 +67,7 @@ export function useProductOptions({ storeId, product }: ProductOptionsScreenProp
 
   const openGroupDialog = async (group?: ProductOptionGroup): Promise<void> => {
     if (changes.pending) return;
-    const answer = await navigator.showDialog<GroupAnswer | undefined>((close) => (
-      <GroupDialog group={group} close={close} />
-    ));
+    const answer = await askGroup(navigator, l10n, group);
     if (!answer || changes.pending) return;
     const name = answer.name.trim();
     if (name === '') return changes.refuseInput();
@@ -84,7 +82,7 @@ export function useProductOptions({ storeId, product }: ProductOptionsScreenProp
     option?: ProductOption,
   ): Promise<void> => {
     if (changes.pending) return;
-    const answer = await askNameAndPrice(navigator, {
+    const answer = await askNameAndPrice(navigator, l10n, {
       title: option ? l10n.addOnsEditChoice : l10n.addOnsNewChoice,
       nameLabel: l10n.addOnsChoiceName,
       priceLabel: l10n.addOnsExtraPrice,

@@ -75,7 +75,7 @@ export function useProductVariants({ storeId, product }: ProductVariantsScreenPr
 
   const openVariantDialog = async (size?: ProductVariant): Promise<void> => {
     if (changes.pending) return;
-    const answer = await askNameAndPrice(navigator, {
+    const answer = await askNameAndPrice(navigator, l10n, {
       title: size ? l10n.sizesEdit : l10n.sizesAdd,
       nameLabel: l10n.sizesName,
       nameHint: l10n.sizesNameHint,

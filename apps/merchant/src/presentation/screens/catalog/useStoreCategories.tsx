@@ -18,7 +18,7 @@ import {
 import { prepareSectionPicture } from '../../../application/pictures/picture.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { confirmDelete, useOneChangeAtATime } from './menuEditing.tsx';
-import { AddSectionDialog, RenameDialog, type NewSectionAnswer } from './SectionDialogs.tsx';
+import { askNewSection, askSectionName } from './SectionDialogs.tsx';
 
 const none: readonly Product[] = [];
 
@@ -96,9 +96,7 @@ export function useStoreCategories({ storeId }: StoreCategoriesScreenProps) {
   const addSection = async (): Promise<void> => {
     if (locked) return;
     const parents = list.filter((s) => s.parentCategoryId === undefined);
-    const answer = await navigator.showDialog<NewSectionAnswer | undefined>((close) => (
-      <AddSectionDialog parents={parents} close={close} />
-    ));
+    const answer = await askNewSection(navigator, l10n, parents);
     if (!answer || answer.name === '' || locked) return;
     changes.starting();
     create.mutate({
@@ -108,10 +106,8 @@ export function useStoreCategories({ storeId }: StoreCategoriesScreenProps) {
   };
 
   const renameSection = async (section: StoreCategory): Promise<void> => {
-    const text = await navigator.showDialog<string | undefined>((close) => (
-      <RenameDialog name={section.name} close={close} />
-    ));
-    if (text === undefined || locked) return;
+    const text = await askSectionName(navigator, l10n, section.name);
+    if (text === undefined || text === false || locked) return;
     const name = text.trim();
     if (name === '') return changes.refuseInput();
     changes.starting();

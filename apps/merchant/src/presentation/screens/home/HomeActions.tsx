@@ -100,8 +100,8 @@ export function HomeAppBarActions(props: HomeAppBarActionsProps) {
       store &&
       (() =>
         void (store.shift?.has(ShiftCapability.weeklyHours)
-          ? showWeeklyHoursSheet(navigator, store)
-          : showStoreHoursSheet(navigator, store))),
+          ? showWeeklyHoursSheet(navigator, l10n, store)
+          : showStoreHoursSheet(navigator, l10n, store))),
     sales: storeId === undefined ? undefined : () => void navigator.push(salesReportPage(storeId)),
     language: () => void showLanguageSelectorSheet(navigator),
     theme: () => void showThemeSelectorSheet(navigator),

@@ -15,7 +15,9 @@ import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx
 import { useUpdateWeeklyHours } from '../../../application/queries/shiftChanges.ts';
 import type { DayHours, HoursException } from '../../../domain/models/shift.ts';
 import type { Store } from '../../../domain/models/store.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { sameDraft, untilAnswered, useDraft, type Draft } from '../../widgets/confirmDiscard.ts';
 
 /** One day as edited: open or not, and its times ("HH:mm") once picked. */
 interface DayDraft {
@@ -56,21 +58,41 @@ function initialWeek(store: Store): DayDraft[] {
   return Array.from({ length: 7 }, () => draftOf(pair, true));
 }
 
-function WeeklyHoursSheet({ store, close }: { readonly store: Store; readonly close: () => void }) {
+interface HoursDraft {
+  readonly week: readonly DayDraft[];
+  readonly exceptions: readonly ExceptionDraft[];
+}
+
+const hoursDraftOf = (store: Store): HoursDraft => ({
+  week: initialWeek(store),
+  exceptions: (store.shift?.hoursExceptions ?? []).map((e, key) => ({
+    key,
+    date: e.date,
+    ...draftOf(e.hours),
+  })),
+});
+
+function WeeklyHoursSheet({
+  store,
+  draft,
+  close,
+}: {
+  readonly store: Store;
+  readonly draft: Draft<HoursDraft>;
+  readonly close: () => void;
+}) {
   const l10n = useL10n();
   const graph = useAppGraph();
   const save = useUpdateWeeklyHours(store.id);
-  const [week, setWeek] = useState<DayDraft[]>(() => initialWeek(store));
-  const [exceptions, setExceptions] = useState<ExceptionDraft[]>(() =>
-    (store.shift?.hoursExceptions ?? []).map((e, key) => ({
-      key,
-      date: e.date,
-      ...draftOf(e.hours),
-    })),
-  );
-  const [nextKey, setNextKey] = useState(exceptions.length);
+  const [{ week, exceptions }, set] = useDraft(draft);
   const [incomplete, setIncomplete] = useState(false);
 
+  // Read from the draft, not the render: a time picked after another change must not undo it.
+  const setWeek = (next: (days: readonly DayDraft[]) => readonly DayDraft[]): void =>
+    set({ week: next(draft.current.week) });
+  const setExceptions = (
+    next: (list: readonly ExceptionDraft[]) => readonly ExceptionDraft[],
+  ): void => set({ exceptions: next(draft.current.exceptions) });
   const setDay = (index: number, change: Partial<DayDraft>): void =>
     setWeek((days) => days.map((d, i) => (i === index ? { ...d, ...change } : d)));
   const setException = (key: number, change: Partial<ExceptionDraft>): void =>
@@ -233,14 +255,13 @@ function WeeklyHoursSheet({ store, close }: { readonly store: Store; readonly cl
           setExceptions((list) => [
             ...list,
             {
-              key: nextKey,
+              key: list.reduce((next, x) => Math.max(next, x.key + 1), 0),
               date: localDateText(tomorrow),
               open: false,
               openingTime: undefined,
               closingTime: undefined,
             },
           ]);
-          setNextKey((k) => k + 1);
         }}
       >
         {l10n.shiftHoursAddException}
@@ -264,9 +285,24 @@ function WeeklyHoursSheet({ store, close }: { readonly store: Store; readonly cl
   );
 }
 
-/** The weekday hours and dated exceptions; completes when the sheet closes. */
-export async function showWeeklyHoursSheet(navigator: Navigator, store: Store): Promise<void> {
-  await navigator.showModalBottomSheet<void>((close) => (
-    <WeeklyHoursSheet store={store} close={() => close(undefined)} />
-  ));
+/**
+ * The weekday hours and dated exceptions; completes when the sheet closes for good: saved, or
+ * dismissed (after "Discard changes?" when something was changed).
+ */
+export async function showWeeklyHoursSheet(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  store: Store,
+): Promise<void> {
+  const opened = hoursDraftOf(store);
+  const draft: Draft<HoursDraft> = { current: opened };
+  await untilAnswered(
+    navigator,
+    l10n,
+    () => !sameDraft(draft.current, opened),
+    () =>
+      navigator.showModalBottomSheet<'saved'>((close) => (
+        <WeeklyHoursSheet store={store} draft={draft} close={() => close('saved')} />
+      )),
+  );
 }

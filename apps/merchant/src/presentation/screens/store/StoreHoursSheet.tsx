@@ -12,7 +12,9 @@ import { failureText } from '../../../application/errorLocalization.ts';
 import type { Navigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useUpdateStoreHours } from '../../../application/queries/storeChanges.ts';
+import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { sameDraft, untilAnswered, useDraft, type Draft } from '../../widgets/confirmDiscard.ts';
 
 interface TimeOfDay {
   readonly hour: number;
@@ -38,22 +40,38 @@ const formatTime = (time: TimeOfDay): string => clockText(time.hour, time.minute
 
 const PICKER_START: TimeOfDay = { hour: 9, minute: 0 };
 
-function StoreHoursSheet({ store, close }: { store: Store; close: () => void }) {
+interface HoursDraft {
+  readonly alwaysOpen: boolean;
+  readonly openingTime: TimeOfDay | undefined;
+  readonly closingTime: TimeOfDay | undefined;
+}
+
+const hoursDraftOf = (store: Store): HoursDraft => ({
+  alwaysOpen: store.openingTime === undefined || store.closingTime === undefined,
+  openingTime: parseTime(store.openingTime),
+  closingTime: parseTime(store.closingTime),
+});
+
+function StoreHoursSheet({
+  store,
+  draft,
+  close,
+}: {
+  store: Store;
+  draft: Draft<HoursDraft>;
+  close: () => void;
+}) {
   const graph = useAppGraph();
   const l10n = useL10n();
   const save = useUpdateStoreHours(store.id);
-  const [alwaysOpen, setAlwaysOpen] = useState(
-    () => store.openingTime === undefined || store.closingTime === undefined,
-  );
-  const [openingTime, setOpeningTime] = useState(() => parseTime(store.openingTime));
-  const [closingTime, setClosingTime] = useState(() => parseTime(store.closingTime));
+  const [{ alwaysOpen, openingTime, closingTime }, set] = useDraft(draft);
   const [incomplete, setIncomplete] = useState(false);
 
   const pickTime = async (opening: boolean): Promise<void> => {
     const current = opening ? openingTime : closingTime;
     const picked = await graph.platform.timePicker.pickTime({ initial: current ?? PICKER_START });
     if (!picked) return;
-    (opening ? setOpeningTime : setClosingTime)(picked);
+    set(opening ? { openingTime: picked } : { closingTime: picked });
   };
 
   const submit = (): void => {
@@ -115,7 +133,7 @@ function StoreHoursSheet({ store, close }: { store: Store; close: () => void }) 
         <Typography variant="bodyLarge" sx={{ flex: 1 }}>
           {l10n.storeHoursAlwaysOpen}
         </Typography>
-        <Switch checked={alwaysOpen} onChange={(_e, value) => setAlwaysOpen(value)} />
+        <Switch checked={alwaysOpen} onChange={(_e, value) => set({ alwaysOpen: value })} />
       </Box>
       {!alwaysOpen && (
         <Box sx={{ mt: 1 }}>
@@ -141,9 +159,24 @@ function StoreHoursSheet({ store, close }: { store: Store; close: () => void }) 
   );
 }
 
-/** The store's daily opening and closing time, or always open. Completes when the sheet closes. */
-export async function showStoreHoursSheet(navigator: Navigator, store: Store): Promise<void> {
-  await navigator.showModalBottomSheet<void>((close) => (
-    <StoreHoursSheet store={store} close={() => close(undefined)} />
-  ));
+/**
+ * The store's daily opening and closing time, or always open. Completes when the sheet closes
+ * for good: saved, or dismissed (after "Discard changes?" when something was changed).
+ */
+export async function showStoreHoursSheet(
+  navigator: Navigator,
+  l10n: AppLocalizations,
+  store: Store,
+): Promise<void> {
+  const opened = hoursDraftOf(store);
+  const draft: Draft<HoursDraft> = { current: opened };
+  await untilAnswered(
+    navigator,
+    l10n,
+    () => !sameDraft(draft.current, opened),
+    () =>
+      navigator.showModalBottomSheet<'saved'>((close) => (
+        <StoreHoursSheet store={store} draft={draft} close={() => close('saved')} />
+      )),
+  );
 }

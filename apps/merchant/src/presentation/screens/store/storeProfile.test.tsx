@@ -12,6 +12,7 @@ import { NavigatorHost, type RootNavigator } from '../../../application/navigati
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { deferred, strictFake } from '../../../application/providers/testing/strictFake.ts';
+import { appLocalizationsEn as en } from '../../../l10n/catalogueEn.ts';
 import { L10nProvider } from '../../../l10n/useL10n.ts';
 import { showStoreHoursSheet } from './StoreHoursSheet.tsx';
 import { useStoreTextEditors, withinLines } from './storeTextEditors.tsx';
@@ -84,6 +85,7 @@ describe('store hours sheet', () => {
       const { user } = setup({});
       void showStoreHoursSheet(
         rootNavigator.current!,
+        en,
         store({ openingTime: open, closingTime: close }),
       );
       await sheetShown();
@@ -101,7 +103,7 @@ describe('store hours sheet', () => {
       { hour: 22, minute: 0 },
       { hour: 2, minute: 0 },
     ]);
-    const closed = showStoreHoursSheet(rootNavigator.current!, store({ openingTime: '25:99' }));
+    const closed = showStoreHoursSheet(rootNavigator.current!, en, store({ openingTime: '25:99' }));
     await sheetShown();
     await user.click(sheet().getByRole('switch', { name: 'Always open' }));
     await user.click(save());
@@ -134,6 +136,7 @@ describe('store hours sheet', () => {
     const { user } = setup({ updateStoreHours });
     const closed = showStoreHoursSheet(
       rootNavigator.current!,
+      en,
       store({ openingTime: '08:00', closingTime: '16:00' }),
     );
     await sheetShown();
@@ -156,7 +159,7 @@ describe('store hours sheet', () => {
     const answer = deferred<Result<void>>();
     const updateStoreHours = vi.fn(() => answer.promise);
     const { user } = setup({ updateStoreHours });
-    const closed = showStoreHoursSheet(rootNavigator.current!, store());
+    const closed = showStoreHoursSheet(rootNavigator.current!, en, store());
     await sheetShown();
     await user.click(save());
     expect(save()).toBeDisabled();

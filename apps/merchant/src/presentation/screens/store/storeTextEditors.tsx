@@ -19,7 +19,7 @@ import {
 } from '../../../application/queries/storeChanges.ts';
 import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
-import { confirmDiscard } from '../../widgets/confirmDiscard.ts';
+import { untilAnswered, type Draft } from '../../widgets/confirmDiscard.ts';
 
 export const PROMO_MAX_LENGTH = 120;
 export const PROMO_MAX_LINES = 2;
@@ -49,11 +49,6 @@ const counterSx = { '& .MuiFormHelperText-root': { textAlign: 'end', mx: 0 } } a
 interface PromoChoice {
   readonly text: string;
   readonly color: StorePromoColor;
-}
-
-/** What was typed so far: kept while the dialog asks whether to drop it. */
-interface Draft<T> {
-  current: T;
 }
 
 function PromoDialog({
@@ -194,26 +189,12 @@ export function useStoreTextEditors() {
   const description = useUpdateStoreDescription();
   const failed = (error: unknown): void => navigator.showSnackBar(failureText(l10n, error));
 
-  /**
-   * Shows an editor until it closes with an answer; dismissed (back, backdrop, Escape) with
-   * changes, it asks first and comes back with them to keep editing.
-   */
-  async function untilAnswered<R>(
-    changed: () => boolean,
-    show: () => Promise<R | undefined>,
-  ): Promise<R | undefined> {
-    for (;;) {
-      const answer = await show();
-      if (answer !== undefined || !changed() || (await confirmDiscard(navigator, l10n))) {
-        return answer;
-      }
-    }
-  }
-
   const editPromo = async (store: Store): Promise<void> => {
     const opened: PromoChoice = { text: store.promoText ?? '', color: store.promoColor };
     const draft: Draft<PromoChoice> = { current: opened };
     const choice = await untilAnswered(
+      navigator,
+      l10n,
       () => draft.current.text !== opened.text || draft.current.color.name !== opened.color.name,
       () =>
         navigator.showDialog<PromoChoice | false>((close) => (
@@ -231,6 +212,8 @@ export function useStoreTextEditors() {
     const opened = store.description ?? '';
     const draft: Draft<string> = { current: opened };
     const text = await untilAnswered(
+      navigator,
+      l10n,
       () => draft.current !== opened,
       () =>
         navigator.showDialog<string | false>((close) => (
