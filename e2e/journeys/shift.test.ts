@@ -285,6 +285,58 @@ test('a product sold out for an hour shows until when in its row', { skip: noApp
   });
 });
 
+test(
+  'rejecting for a sold-out item sells it out for today, and it comes back by itself',
+  { skip: noApp },
+  async () => {
+    const products = await api<{ items: ProductRecord[] }>(
+      'GET',
+      `/stores/${demoAccounts.storeId}/products?limit=200`,
+    );
+    const fries = products.items.find((p) => p.name === 'Fries')!;
+    await withPage({}, async (page) => {
+      await atHome(page);
+      const placed = await j.sandbox.controls.placeOrder({
+        merchantEmail: demoAccounts.merchant,
+        items: [{ productId: fries.id, quantity: 1 }],
+      });
+      await page.locator(`[data-order-id="${placed.orderId}"]`).click();
+      await page.getByRole('button', { name: 'Reject', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('checkbox', { name: 'Fries' }).check();
+      const today = dialog.getByRole('radio', { name: 'For today' });
+      assert.equal(await today.getAttribute('aria-checked'), 'true');
+      const found = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+      const serious = found.violations.filter((v) =>
+        ['serious', 'critical'].includes(v.impact ?? ''),
+      );
+      assert.deepEqual(
+        serious.map((v) => v.id),
+        [],
+      );
+      await shot(page, 'reject-sold-out-en-light');
+      await dialog.getByRole('button', { name: 'Reject' }).click();
+      await page.getByText('Fries is now unavailable').waitFor();
+
+      const store = await api<{ nextOpeningAt?: string }>('GET', `/stores/${demoAccounts.storeId}`);
+      const soldOut = async () =>
+        (
+          await api<{ items: ProductRecord[] }>(
+            'GET',
+            `/stores/${demoAccounts.storeId}/products?limit=200`,
+          )
+        ).items.find((p) => p.id === fries.id)!;
+      const after = await soldOut();
+      assert.equal(after.isAvailable, false);
+      assert.equal(Date.parse(after.unavailableUntil ?? ''), Date.parse(store.nextOpeningAt ?? ''));
+
+      const until = Date.parse(after.unavailableUntil!);
+      await j.sandbox.controls.advanceClock(Math.ceil((until - Date.now()) / 1000) + 5);
+      assert.equal((await soldOut()).isAvailable, true);
+    });
+  },
+);
+
 async function pickTime(page: Page, button: string, time: string): Promise<void> {
   await page.getByTestId(button).click();
   await page.getByTestId('platform-time-picker').fill(time);

@@ -19,6 +19,7 @@ import type { orderLinesEn } from './strings/orderLines.ts';
 import type { refusalsEn } from './strings/refusals.ts';
 import type { recoveryEn } from './strings/recovery.ts';
 import type { shiftEn } from './strings/shift.ts';
+import type { productSearchEn } from './strings/productSearch.ts';
 import type { layoutEn } from './strings/layout.ts';
 
 // The areas of the catalogue, one per file in ./strings, in this order in both languages
@@ -45,6 +46,7 @@ export type CatalogueAreas = readonly [
   typeof refusalsEn,
   typeof recoveryEn,
   typeof shiftEn,
+  typeof productSearchEn,
   typeof layoutEn,
 ];
 

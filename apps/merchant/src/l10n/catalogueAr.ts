@@ -19,6 +19,7 @@ import { orderLinesAr } from './strings/orderLines.ar.ts';
 import { refusalsAr } from './strings/refusals.ar.ts';
 import { recoveryAr } from './strings/recovery.ar.ts';
 import { shiftAr } from './strings/shift.ar.ts';
+import { productSearchAr } from './strings/productSearch.ar.ts';
 import { layoutAr } from './strings/layout.ar.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 
@@ -45,6 +46,7 @@ export const arabicAreas = [
   refusalsAr,
   recoveryAr,
   shiftAr,
+  productSearchAr,
   layoutAr,
 ] as const satisfies CatalogueAreas;
 

@@ -19,6 +19,7 @@ import { orderLinesEn } from './strings/orderLines.ts';
 import { refusalsEn } from './strings/refusals.ts';
 import { recoveryEn } from './strings/recovery.ts';
 import { shiftEn } from './strings/shift.ts';
+import { productSearchEn } from './strings/productSearch.ts';
 import { layoutEn } from './strings/layout.ts';
 import { mergeAreas, type CatalogueAreas } from './catalogue.ts';
 
@@ -45,6 +46,7 @@ export const englishAreas = [
   refusalsEn,
   recoveryEn,
   shiftEn,
+  productSearchEn,
   layoutEn,
 ] as const satisfies CatalogueAreas;
 

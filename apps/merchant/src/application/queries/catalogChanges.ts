@@ -1,9 +1,11 @@
 import { ok, type Result } from '@qarvel/core';
 import type { Product } from '../../domain/models/catalog.ts';
+import type { Store } from '../../domain/models/store.ts';
 import type { NewProduct, ProductChanges } from '../../domain/repositories/catalogRepository.ts';
 import type { PreparedPicture } from '../pictures/picture.ts';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import { useResultMutation } from './mutations.ts';
+import { soldOutUntil, type SoldOutLength } from './shiftChanges.ts';
 
 export interface CreatedProduct {
   readonly product: Product;
@@ -73,18 +75,26 @@ export function useSetProductAvailable(storeId: string, productId: string) {
   });
 }
 
+/** Products to take off sale; with `soldOut`, for a while (a server with the shift controls). */
+export interface ProductsSoldOut {
+  readonly productIds: readonly string[];
+  readonly soldOut?: { readonly store: Pick<Store, 'shift'>; readonly length: SoldOutLength };
+}
+
 /**
  * Takes products off sale one after another (an order rejected for a sold-out item); stops at the
  * first refusal. The store's products reload however it ended.
  */
 export function useMarkProductsUnavailable(storeId: string) {
   const graph = useAppGraph();
-  return useResultMutation<readonly string[]>({
-    change: async (productIds) => {
+  return useResultMutation<ProductsSoldOut>({
+    change: async ({ productIds, soldOut }) => {
+      // One end for all of them, worked out once.
+      const until = soldOut && soldOutUntil(soldOut.store, soldOut.length, Date.now());
       for (const productId of productIds) {
-        const result = await graph.catalogRepository.updateProduct(productId, {
-          isAvailable: false,
-        });
+        const result = soldOut
+          ? await graph.shiftRepository.setSoldOut({ kind: 'product', productId }, until)
+          : await graph.catalogRepository.updateProduct(productId, { isAvailable: false });
         if (result.kind === 'err') return result;
       }
       return ok(undefined);

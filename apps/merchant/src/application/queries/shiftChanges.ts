@@ -101,6 +101,17 @@ export interface SoldOutChange {
   readonly length: SoldOutLength;
 }
 
+/** The instant a sold-out of `length` ends at, as the server takes it; undefined: no end. */
+export function soldOutUntil(
+  store: Pick<Store, 'shift'>,
+  length: SoldOutLength,
+  now: number,
+): string | undefined {
+  return length === 'untilBackOn'
+    ? undefined
+    : endOf(store, length === 'forToday' ? 'restOfToday' : 60, now);
+}
+
 /**
  * Sells a product, a size or an add-on out for a while. The server makes it available again at
  * the end and sends a product update; `invalidates` names the cells that show it.
@@ -109,12 +120,7 @@ export function useSetSoldOut(store: Pick<Store, 'shift'>, invalidates: () => re
   const graph = useAppGraph();
   return useResultMutation<SoldOutChange>({
     change: ({ target, length }) =>
-      graph.shiftRepository.setSoldOut(
-        target,
-        length === 'untilBackOn'
-          ? undefined
-          : endOf(store, length === 'forToday' ? 'restOfToday' : 60, Date.now()),
-      ),
+      graph.shiftRepository.setSoldOut(target, soldOutUntil(store, length, Date.now())),
     invalidates,
   });
 }

@@ -9,12 +9,21 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useTheme, type Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors, ProductThumbnail, textStyleCss } from '@qarvel/design-system';
-import type { Product } from '../../../domain/models/catalog.ts';
+import type { Product, StoreCategory } from '../../../domain/models/catalog.ts';
+import {
+  productListRows,
+  type ProductListRow,
+} from '../../../application/catalog/productListRows.ts';
 import { productSubtitle } from '../../../application/catalog/productInput.ts';
 import { failureText } from '../../../application/errorLocalization.ts';
 import {
@@ -41,10 +50,13 @@ import { productFormPage } from './ProductFormScreen.tsx';
 
 /** Every row has the same height, so the list is laid out without measuring a single row. */
 export const PRODUCT_ROW_HEIGHT = 72;
+/** A section's header is a row of its own, of its own fixed height. */
+export const SECTION_HEADER_HEIGHT = 40;
 const THUMBNAIL = 48;
 /** Room under the last row so the add button never covers its switch. */
 const LIST_END_PADDING = 88;
 const DELETE_RED = 0xffdc2626;
+const NO_SECTIONS: readonly StoreCategory[] = [];
 
 /** Asks before a delete: true for "Delete product", false for cancel, undefined when dismissed. */
 function confirmDelete(navigator: Navigator, l10n: AppLocalizations): Promise<boolean | undefined> {
@@ -195,6 +207,28 @@ const ProductRow = memo(function ProductRow({
   );
 });
 
+/** A section's name above its products; recycled like the product rows, among headers only. */
+const SectionHeader = memo(function SectionHeader({
+  name,
+  top,
+}: {
+  readonly name: string | undefined;
+  readonly top: number;
+}) {
+  const l10n = useL10n();
+  return (
+    <div
+      role="listitem"
+      className="pr-header"
+      data-testid="product-section-header"
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {/* The merchant's own text, isolated like a product's name. */}
+      <span dir="auto">{name ?? l10n.productSectionNone}</span>
+    </div>
+  );
+});
+
 /** The class rules every row uses, built once per theme. */
 function rowRules(theme: Theme) {
   const { scheme, onSurfaceVariant, textTheme } = theme.app;
@@ -235,6 +269,22 @@ function rowRules(theme: Theme) {
       // margin keeps the focus rings (2 px outside, 2 px off) that reach past the row's edge.
       contain: 'strict',
       overflowClipMargin: 4,
+    },
+    '.pr-list .pr-header': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: SECTION_HEADER_HEIGHT,
+      display: 'flex',
+      alignItems: 'flex-end',
+      padding: '0 16px 6px',
+      boxSizing: 'border-box',
+      ...textStyleCss(textTheme.titleSmall),
+      fontWeight: 700,
+      color: css(onSurfaceVariant),
+      contain: 'strict',
+      '& span': { ...oneLine, unicodeBidi: 'isolate' },
     },
     '.pr-list .pr-pic': {
       ...reset,
@@ -340,6 +390,8 @@ function rowRules(theme: Theme) {
 function ProductList({
   storeId,
   products,
+  sections,
+  query,
   scroller,
   deletingId,
   onEdit,
@@ -348,7 +400,11 @@ function ProductList({
   onSellOut,
 }: {
   readonly storeId: string;
+  /** Every product loaded, counted on the list. */
   readonly products: readonly Product[];
+  readonly sections: readonly StoreCategory[];
+  /** The search field's text: only products whose name holds it are listed. */
+  readonly query: string;
   readonly scroller: HTMLDivElement | null;
   readonly deletingId: string | undefined;
   readonly onEdit: (product: Product) => void;
@@ -356,19 +412,38 @@ function ProductList({
   readonly onDelete: (product: Product) => void;
   readonly onSellOut: ((product: Product) => void) | undefined;
 }) {
+  const l10n = useL10n();
+  // The matching products under their sections' headers, in one list of fixed-height rows.
+  const listRows: readonly ProductListRow[] = useMemo(
+    () => productListRows(products, sections, query),
+    [products, sections, query],
+  );
   const virtualizer = useVirtualizer({
-    count: products.length,
+    count: listRows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => PRODUCT_ROW_HEIGHT,
-    getItemKey: (index) => products[index]!.id,
+    estimateSize: (index) =>
+      listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
+    getItemKey: (index) => listRows[index]!.key,
     overscan: 8,
     paddingEnd: LIST_END_PADDING,
     // Several scroll events in one frame render once.
     useFlushSync: false,
   });
+  // Headers and products recycle among their own kind, so a slot never swaps one for the other.
   const [slots] = useState(() => new RowSlots());
+  const [headerSlots] = useState(() => new RowSlots());
   const rows = virtualizer.getVirtualItems();
-  const keys = slots.keysFor(rows.map((row) => row.index));
+  const isHeader = (index: number) => listRows[index]!.kind === 'header';
+  const productKeys = slots.keysFor(rows.filter((r) => !isHeader(r.index)).map((r) => r.index));
+  const headerKeys = headerSlots.keysFor(rows.filter((r) => isHeader(r.index)).map((r) => r.index));
+  let nextProduct = 0;
+  let nextHeader = 0;
+  if (listRows.length === 0)
+    return (
+      <div data-testid="product-search-none" role="status">
+        <CentredText text={l10n.productSearchNone(query.trim())} minHeight={120} />
+      </div>
+    );
   return (
     <div
       role="list"
@@ -384,11 +459,16 @@ function ProductList({
       }}
     >
       <RowRules />
-      {rows.map((row, at) => {
-        const product = products[row.index]!;
+      {rows.map((row) => {
+        const item = listRows[row.index]!;
+        if (item.kind === 'header')
+          return (
+            <SectionHeader key={`h${headerKeys[nextHeader++]}`} name={item.name} top={row.start} />
+          );
+        const { product } = item;
         return (
           <ProductRow
-            key={keys[at]}
+            key={productKeys[nextProduct++]}
             storeId={storeId}
             product={product}
             top={row.start}
@@ -419,8 +499,9 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
   const navigator = useNavigator();
   const mounted = usePageMounted();
   const products = useQuery(graph.storeProductsProvider(storeId));
-  // Read here so the edit sheet's section picker opens with the sections already loaded.
-  useQuery(graph.storeCategoriesProvider(storeId));
+  // Read here for the headers, and so the edit sheet's section picker opens with them loaded.
+  const sections = useQuery(graph.storeCategoriesProvider(storeId)).data ?? NO_SECTIONS;
+  const [query, setQuery] = useState('');
   const remove = useDeleteProduct(storeId);
   // Read from the home screen's store cell, never loaded from here.
   const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
@@ -489,11 +570,52 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
           flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'flex-end',
+          gap: 1,
           px: 1,
           boxSizing: 'border-box',
         }}
       >
+        <TextField
+          size="small"
+          variant="outlined"
+          hiddenLabel
+          value={query}
+          onChange={(e) => {
+            setQuery(e.target.value);
+            // A new search reads from its first match.
+            if (scroller) scroller.scrollTop = 0;
+          }}
+          placeholder={l10n.productSearchLabel}
+          sx={{ flex: 1, minWidth: 0 }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': l10n.productSearchLabel,
+              'data-testid': 'product-search',
+              inputMode: 'search',
+              enterKeyHint: 'search',
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded fontSize="small" />
+                </InputAdornment>
+              ),
+              endAdornment: query && (
+                <InputAdornment position="end">
+                  <IconButton
+                    size="small"
+                    edge="end"
+                    aria-label={l10n.productSearchClear}
+                    title={l10n.productSearchClear}
+                    onClick={() => setQuery('')}
+                  >
+                    <ClearRounded fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
         <Button startIcon={<CategoryOutlined />} onClick={() => void openSections()}>
           {l10n.productsMenuSections}
         </Button>
@@ -517,6 +639,8 @@ export function ProductsTab({ storeId }: { readonly storeId: string }) {
             <ProductList
               storeId={storeId}
               products={page.items}
+              sections={sections}
+              query={query}
               scroller={scroller}
               deletingId={remove.isPending ? remove.variables : undefined}
               onEdit={onEdit}

@@ -10,6 +10,8 @@ import { OrderView } from '../../../domain/models/order.ts';
 import { PagedResult } from '../../../domain/models/pagedResult.ts';
 import type { CatalogRepository } from '../../../domain/repositories/catalogRepository.ts';
 import type { OrderRepository } from '../../../domain/repositories/orderRepository.ts';
+import type { ShiftRepository } from '../../../domain/repositories/shiftRepository.ts';
+import { StoreShift } from '../../../domain/models/shift.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
 import { AppGraphProvider } from '../../../application/providers/AppGraphProvider.tsx';
 import { invalidateCell } from '../../../application/providers/cellResult.ts';
@@ -49,6 +51,7 @@ function setup(
   locale = 'en',
   stored: Record<string, string> = {},
   catalog: Partial<CatalogRepository> = {},
+  shift: { store?: object; shiftRepository?: Partial<ShiftRepository> } = {},
 ) {
   const printed: PrintJob[] = [];
   const alertSettings = createAlertSettingsStore({
@@ -74,6 +77,7 @@ function setup(
     queryClient,
     orderRepository,
     catalogRepository: strictFake<CatalogRepository>('catalogRepository', catalog),
+    shiftRepository: strictFake<ShiftRepository>('shiftRepository', shift.shiftRepository ?? {}),
     alertSettings,
     platform,
     storeOrderQueueProvider: cells.storeOrderQueueProvider,
@@ -87,7 +91,7 @@ function setup(
         gcTime: 0,
       }) as never,
   });
-  queryClient.setQueryData(['myStore', 'auth#1'], { name: 'Khalil Kitchen' });
+  queryClient.setQueryData(['myStore', 'auth#1'], { name: 'Khalil Kitchen', ...shift.store });
   const root: RootNavigator = { current: null };
   render(
     <AppGraphProvider graph={graph}>
@@ -215,6 +219,59 @@ describe('order detail', () => {
       updateProduct.mock.invocationCallOrder[0]!,
     );
   });
+
+  const nextOpening = '2030-01-02T07:00:00.000Z';
+  it.each<[string, string | undefined, string | undefined]>([
+    ['"For today" by default: until the next opening', undefined, nextOpening],
+    ['"For 1 hour"', 'For 1 hour', 'an hour'],
+    ['"Until I turn it back on": no end', 'Until I turn it back on', undefined],
+  ])(
+    'with sold out for a while, "Item sold out" takes the ticked product off sale %s',
+    async (_, pick, until) => {
+      const rejectOrder = vi.fn(async (): Promise<Result<void>> => okVoid());
+      const setSoldOut = vi.fn(async (): Promise<Result<void>> => okVoid());
+      const order = OrderView.fromJson(orderJson('created'));
+      const store = {
+        shift: StoreShift.fromStoreJson({
+          capabilities: ['soldOutUntil'],
+          nextOpeningAt: nextOpening,
+        }),
+      };
+      const { user } = setup(
+        order,
+        { rejectOrder },
+        [order],
+        'en',
+        {},
+        {},
+        {
+          store,
+          shiftRepository: { setSoldOut },
+        },
+      );
+      await user.click(await screen.findByRole('button', { name: 'Reject' }));
+      const dialog = await screen.findByRole('dialog');
+      // The choice shows once an item is ticked, "For today" chosen.
+      expect(within(dialog).queryByRole('radiogroup')).not.toBeInTheDocument();
+      await user.click(within(dialog).getByRole('checkbox'));
+      expect(within(dialog).getByRole('radio', { name: 'For today' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      if (pick) await user.click(within(dialog).getByRole('radio', { name: pick }));
+      const before = Date.now();
+      await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+      await waitFor(() => expect(setSoldOut).toHaveBeenCalledTimes(1));
+      const [target, sent] = setSoldOut.mock.calls[0] as unknown as [unknown, string | undefined];
+      expect(target).toEqual({ kind: 'product', productId: 'p1' });
+      if (until === 'an hour') {
+        const left = Date.parse(sent!) - before;
+        expect(left).toBeGreaterThan(59 * 60_000);
+        expect(left).toBeLessThanOrEqual(61 * 60_000);
+      } else expect(sent).toBe(until);
+      expect(rejectOrder).toHaveBeenCalledWith('sub/1', 'Item sold out');
+    },
+  );
 
   it.each<[string, () => Promise<Result<void>>, string]>([
     [

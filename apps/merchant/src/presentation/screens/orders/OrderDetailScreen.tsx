@@ -31,6 +31,8 @@ import {
 } from '../../../application/queries/orderChanges.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useMarkProductsUnavailable } from '../../../application/queries/catalogChanges.ts';
+import type { SoldOutLength } from '../../../application/queries/shiftChanges.ts';
+import { sellsOutForAWhile, SoldOutLengthChoice } from '../shift/SoldOutSheet.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderStatusBadge } from '../../widgets/OrderStatusBadge.tsx';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
@@ -95,6 +97,8 @@ interface RejectChoice {
   readonly reason: string;
   /** Products to take off sale with the rejection ("Item sold out"). */
   readonly unavailable: readonly string[];
+  /** How long, when the server sells out for a while. */
+  readonly length: SoldOutLength | undefined;
 }
 
 type RejectReasonKey = 'soldOut' | 'tooBusy' | 'closingSoon' | 'outsideArea' | 'other';
@@ -114,13 +118,17 @@ function RejectOrderDialog({
   close,
   items,
   names,
+  timed,
 }: {
   readonly close: Close<RejectChoice>;
   readonly items: OrderView['subOrder']['items'];
   readonly names: ReadonlyMap<string, string>;
+  /** The server sells out for a while: ask how long, as the Products tab does. */
+  readonly timed: boolean;
 }) {
   const l10n = useL10n();
   const [key, setKey] = useState<RejectReasonKey>('soldOut');
+  const [length, setLength] = useState<SoldOutLength>('forToday');
   const [text, setText] = useState('');
   const [unavailable, setUnavailable] = useState<ReadonlySet<string>>(() => new Set());
   const words: Record<RejectReasonKey, string> = {
@@ -140,7 +148,11 @@ function RejectOrderDialog({
     });
   const submit = (): void => {
     if (reason === null) return;
-    close({ reason, unavailable: key === 'soldOut' ? [...unavailable] : [] });
+    close({
+      reason,
+      unavailable: key === 'soldOut' ? [...unavailable] : [],
+      length: timed ? length : undefined,
+    });
   };
   return (
     <>
@@ -194,6 +206,9 @@ function RejectOrderDialog({
                 sx={{ minHeight: 48 }}
               />
             ))}
+            {timed && unavailable.size > 0 && (
+              <SoldOutLengthChoice value={length} onChange={setLength} />
+            )}
           </Box>
         )}
       </DialogContent>
@@ -249,6 +264,9 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
   const reject = useRejectOrder(storeId);
   const markReady = useMarkOrderReady(storeId);
   const markUnavailable = useMarkProductsUnavailable(storeId);
+  // Read from the home screen's store cell, never loaded from here.
+  const store = useQuery({ ...graph.myStoreProvider(), enabled: false }).data;
+  const timed = sellsOutForAWhile(store) ? store : undefined;
   const printTicket = usePrintTicket();
 
   // Kept current by the live queue, so an accepted order turns into a preparing one in place.
@@ -295,7 +313,12 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
     reject: async (): Promise<void> => {
       if (busy) return;
       const choice = await navigator.showDialog<RejectChoice | undefined>((close) => (
-        <RejectOrderDialog close={close} items={current.subOrder.items} names={names} />
+        <RejectOrderDialog
+          close={close}
+          items={current.subOrder.items}
+          names={names}
+          timed={timed !== undefined}
+        />
       ));
       if (!choice || !mounted.current) return;
       reject.mutate(
@@ -304,17 +327,22 @@ export function useOrderDetail({ storeId, order }: OrderDetailScreenProps) {
           ...refused,
           onSuccess: () => {
             if (choice.unavailable.length === 0) return;
-            markUnavailable.mutate(choice.unavailable, {
-              ...refused,
-              onSuccess: () => {
-                const named = choice.unavailable.map(
-                  (id) => names.get(id) ?? l10n.orderDetailItemFallback,
-                );
-                navigator.showSnackBar(
-                  l10n.rejectMarkedUnavailable(named.join(l10n.orderItemsSeparator)),
-                );
+            const { length } = choice;
+            const soldOut = timed && length ? { store: timed, length } : undefined;
+            markUnavailable.mutate(
+              { productIds: choice.unavailable, soldOut },
+              {
+                ...refused,
+                onSuccess: () => {
+                  const named = choice.unavailable.map(
+                    (id) => names.get(id) ?? l10n.orderDetailItemFallback,
+                  );
+                  navigator.showSnackBar(
+                    l10n.rejectMarkedUnavailable(named.join(l10n.orderItemsSeparator)),
+                  );
+                },
               },
-            });
+            );
           },
         },
       );

@@ -25,16 +25,47 @@ interface SoldOutSheetProps {
   readonly close: (done: boolean) => void;
 }
 
-function SoldOutSheet({ store, itemName, target, invalidates, close }: SoldOutSheetProps) {
+/** How long a sold-out lasts, one of three chips: "For today", "For 1 hour", "Until I turn it back on". */
+export function SoldOutLengthChoice({
+  value,
+  onChange,
+}: {
+  readonly value: SoldOutLength;
+  readonly onChange: (length: SoldOutLength) => void;
+}) {
   const l10n = useL10n();
-  const [length, setLength] = useState<SoldOutLength>('forToday');
-  const sell = useSetSoldOut(store, invalidates);
   const text = (option: SoldOutLength): string =>
     option === 'forToday'
       ? l10n.shiftSoldOutForToday
       : option === 'forAnHour'
         ? l10n.shiftSoldOutForAnHour
         : l10n.shiftSoldOutUntilBackOn;
+  return (
+    <Box
+      role="radiogroup"
+      aria-label={l10n.shiftSoldOutTitle}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}
+    >
+      {LENGTHS.map((option) => (
+        <Chip
+          key={option}
+          role="radio"
+          aria-checked={option === value}
+          label={text(option)}
+          color={option === value ? 'primary' : 'default'}
+          variant={option === value ? 'filled' : 'outlined'}
+          onClick={() => onChange(option)}
+          sx={{ minHeight: 40, borderRadius: 5, fontSize: 14 }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function SoldOutSheet({ store, itemName, target, invalidates, close }: SoldOutSheetProps) {
+  const l10n = useL10n();
+  const [length, setLength] = useState<SoldOutLength>('forToday');
+  const sell = useSetSoldOut(store, invalidates);
   return (
     <Box data-testid="sold-out-sheet" sx={{ display: 'flex', flexDirection: 'column', p: 3 }}>
       <Typography variant="titleLarge" component="h2">
@@ -43,24 +74,7 @@ function SoldOutSheet({ store, itemName, target, invalidates, close }: SoldOutSh
       <Typography variant="bodyMedium" component="p" dir="auto" sx={{ color: 'text.secondary' }}>
         {itemName}
       </Typography>
-      <Box
-        role="radiogroup"
-        aria-label={l10n.shiftSoldOutTitle}
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}
-      >
-        {LENGTHS.map((option) => (
-          <Chip
-            key={option}
-            role="radio"
-            aria-checked={option === length}
-            label={text(option)}
-            color={option === length ? 'primary' : 'default'}
-            variant={option === length ? 'filled' : 'outlined'}
-            onClick={() => setLength(option)}
-            sx={{ minHeight: 40, borderRadius: 5, fontSize: 14 }}
-          />
-        ))}
-      </Box>
+      <SoldOutLengthChoice value={length} onChange={setLength} />
       {sell.error != null && (
         <Box sx={{ mt: 2 }}>
           <InlineErrorBanner message={failureText(l10n, sell.error)} />
