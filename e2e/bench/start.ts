@@ -179,6 +179,21 @@ async function signedInReload(browser: Browser, origin: string): Promise<Reload>
   return { home, accountAfterVersion: (times.me ?? NaN) - (times.version ?? NaN) };
 }
 
+/** Reloads `page` a few times: navigation start → the first queue card drawn, each time. */
+async function reloadsToFirstCard(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < Math.min(trials, 3); i += 1) {
+    await page.reload({ waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => document.querySelector('[data-testid="order-card"]') && performance.now(),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    times.push((await handle.jsonValue()) as number);
+  }
+  return times;
+}
+
 /**
  * A warm start: the app installed (its service worker controls the page and has precached the
  * build), signed in, then started again over the slow link: navigation start → the first queue
@@ -207,17 +222,7 @@ async function warmStart(browser: Browser, origin: string): Promise<number[]> {
     );
     await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
     await slowPhone(page);
-    const times: number[] = [];
-    for (let i = 0; i < Math.min(trials, 3); i += 1) {
-      await page.reload({ waitUntil: 'commit' });
-      const handle = await page.waitForFunction(
-        () => document.querySelector('[data-testid="order-card"]') && performance.now(),
-        null,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      times.push((await handle.jsonValue()) as number);
-    }
-    return times;
+    return await reloadsToFirstCard(page);
   } finally {
     await context.close();
   }
@@ -262,17 +267,7 @@ fetch(${JSON.stringify(`${apiUrl}/stores/st_demo/orders?scope=active`)}, {
     const page = await context.newPage();
     await page.goto(url);
     await slowPhone(page);
-    const times: number[] = [];
-    for (let i = 0; i < Math.min(trials, 3); i += 1) {
-      await page.reload({ waitUntil: 'commit' });
-      const handle = await page.waitForFunction(
-        () => document.querySelector('[data-testid="order-card"]') && performance.now(),
-        null,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      times.push((await handle.jsonValue()) as number);
-    }
-    return times;
+    return await reloadsToFirstCard(page);
   } finally {
     await context.close();
   }
