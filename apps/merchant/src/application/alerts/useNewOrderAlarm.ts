@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { notifyManager, QueryObserver } from '@tanstack/react-query';
 import { OrderStatus, type OrderView } from '../../domain/models/order.ts';
 import { useL10n } from '../../l10n/useL10n.ts';
+import { afterNextPaint } from '../navigation/deferred.tsx';
 import { useAppGraph } from '../providers/AppGraphProvider.tsx';
 import type { AlertSettings } from './alertSettings.ts';
 import type { AlarmSnapshot } from './newOrderAlarm.ts';
@@ -71,20 +72,20 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
         (orderId) => graph.orderArrivals.hasArrived(storeId, orderId),
       );
     };
-    // Fed after the screens have taken the answer, as an effect after their render would be: the
-    // query's own notices to them go out in one later task, so this waits for that task and then
-    // one more. The new card is on screen first, and the catch-up has announced what it found.
-    let pending: ReturnType<typeof setTimeout> | undefined;
+    // Fed once the screens have drawn the answer: the query's notices to them go out after this
+    // one, and what the alarm renders (its banner, the pulses) waits for the frame after that. The
+    // new card is on screen first, and the catch-up has announced what it found.
+    let cancel: (() => void) | undefined;
     const stop = observer.subscribe((result) => {
       notifyManager.schedule(() => {
-        clearTimeout(pending);
-        pending = setTimeout(() => feed(result.data?.items), 0);
+        cancel?.();
+        cancel = afterNextPaint(() => feed(result.data?.items));
       });
     });
     feed(observer.getCurrentResult().data?.items);
     return () => {
       stop();
-      clearTimeout(pending);
+      cancel?.();
     };
   }, [alarm, graph, storeId, queueIdentity]);
 }

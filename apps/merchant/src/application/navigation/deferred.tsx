@@ -35,3 +35,35 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 0);
 }
+
+/** How long a page that draws no frames (hidden) holds back an `afterNextPaint` task. */
+const UNPAINTED_WAIT_MS = 100;
+
+/**
+ * Runs `task` in a task of its own once the next frame has been drawn, so its work does not hold
+ * back that frame; a page that draws no frames (hidden) runs it after a short wait. Gives the
+ * function that drops it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    task();
+  };
+  const fallback = setTimeout(run, UNPAINTED_WAIT_MS);
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(run, 0);
+        })
+      : undefined;
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}

@@ -7,7 +7,7 @@ export {
   usePageMounted,
   useSnackBarBottomInset,
 } from './navigatorContext.ts';
-export { deferred, whenIdle } from './deferred.tsx';
+export { afterNextPaint, deferred, whenIdle } from './deferred.tsx';
 export { preloadSurfaces } from './deferredSurfaces.tsx';
 export type { ConfirmDialogOptions } from './overlays.tsx';
 export type { SnackBarOptions } from './snackBars.tsx';

@@ -33,10 +33,16 @@ export function lateFirst(orders: readonly OrderView[], now: Date): readonly Ord
 
 /**
  * The time, renewed the moment the next of these orders turns late: what sorts or tints by
- * lateness renders then, and not on every tick.
+ * lateness renders then, and not on every tick. New orders are read at the time they came, in the
+ * render that brings them rather than one after it.
  */
 export function useLateClock(orders: readonly OrderView[] | undefined): Date {
-  const [now, setNow] = useState(() => new Date());
+  const [clock, setClock] = useState(() => ({ orders, now: new Date() }));
+  let { now } = clock;
+  if (clock.orders !== orders) {
+    now = new Date();
+    setClock({ orders, now });
+  }
   useEffect(() => {
     const current = Date.now();
     let next = Infinity;
@@ -46,11 +52,12 @@ export function useLateClock(orders: readonly OrderView[] | undefined): Date {
         next = Math.min(next, at);
       }
     }
-    // Read again now too: the orders may have changed since the last reading.
-    if (now.getTime() < current - 1000) setNow(new Date(current));
     if (next === Infinity) return;
-    const timer = setTimeout(() => setNow(new Date()), Math.min(MAX_DELAY, next - current + 1));
+    const timer = setTimeout(
+      () => setClock((c) => ({ orders: c.orders, now: new Date() })),
+      Math.min(MAX_DELAY, next - current + 1),
+    );
     return () => clearTimeout(timer);
-  }, [orders, now]);
+  }, [orders, clock]);
   return now;
 }

@@ -17,3 +17,14 @@ export const pressedHighlight = (theme: Theme) => ({
     opacity: theme.palette.action.activatedOpacity,
   },
 });
+
+/**
+ * The pressed look of a button without a touch ripple: a tint of its text colour over whatever
+ * fill it has (selected or not) while the pointer is down. A ripple ends with a render some
+ * 550 ms after the release, whatever the screen is doing by then (scrolling the page it opened).
+ */
+export const pressedTint = {
+  '&:active': {
+    boxShadow: 'inset 0 0 0 100vmax color-mix(in srgb, currentColor 12%, transparent)',
+  },
+} as const;

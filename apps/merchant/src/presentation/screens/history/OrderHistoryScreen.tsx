@@ -21,7 +21,7 @@ import { orderDetailPage } from '../deferredParts.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
 import { QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { PageScaffold, pageColumnSx } from '../../widgets/PageScaffold.tsx';
-import { pressedHighlight, withoutRipple } from '../../widgets/pressFeedback.ts';
+import { pressedHighlight, pressedTint, withoutRipple } from '../../widgets/pressFeedback.ts';
 
 /** The orders of one day, each opening its detail. */
 function DayOrdersScreen({ storeId, day }: { readonly storeId: string; readonly day: Date }) {
@@ -168,7 +168,13 @@ export function OrderHistoryScreen({ storeId }: { readonly storeId: string }) {
           }}
         >
           {HistoryRange.values.map((r) => (
-            <ToggleButton key={r} value={r} sx={{ borderRadius: 999, minHeight: 48 }}>
+            <ToggleButton
+              key={r}
+              value={r}
+              // The keyboard's focus ripple stays; presses are drawn in CSS.
+              disableTouchRipple
+              sx={{ borderRadius: 999, minHeight: 48, ...pressedTint }}
+            >
               {labels[r]}
             </ToggleButton>
           ))}

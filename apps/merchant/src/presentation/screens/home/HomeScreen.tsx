@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { notifyManager, useQuery } from '@tanstack/react-query';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -166,7 +166,8 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
       let count: (() => void) | undefined = undefined;
       count = withQueueAnswer(graph.queryClient, queueKey, arrival.orderId, () => {
         if (count) counting.delete(count);
-        unread.setState((n) => n + 1, true);
+        // With the answer's notices to the screens, so the badge and the card are one render.
+        notifyManager.schedule(() => unread.setState((n) => n + 1, true));
       });
       if (count) counting.add(count);
       platform.haptics.vibrate([200]);

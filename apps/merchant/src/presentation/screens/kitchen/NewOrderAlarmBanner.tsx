@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
@@ -9,15 +8,27 @@ import { useAlarmSnapshot } from '../../../application/alerts/useNewOrderAlarm.t
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 
+const countStyle = { flex: '1 1 auto', minWidth: 0, fontWeight: 600, fontSize: 14 } as const;
+
+function WaitingCount() {
+  const l10n = useL10n();
+  const { ringingFor } = useAlarmSnapshot();
+  return <span style={countStyle}>{l10n.alarmWaiting(ringingFor.length)}</span>;
+}
+
 /** Above the queue while the alarm rings: how many orders wait, and the way to quiet it. */
 export function NewOrderAlarmBanner() {
   const graph = useAppGraph();
   const l10n = useL10n();
-  const { ringingFor } = useAlarmSnapshot();
+  const { newOrderAlarm: alarm } = graph;
   const sound = graph.platform.sound;
-  // Read again on every chime (the snapshot changes) and after the tap below.
+  // Renders when it starts or stops ringing, or the sound is unlocked (looked at again on every
+  // chime and after the tap below); a new count renders only the count.
+  const look = useSyncExternalStore(alarm.subscribe, () =>
+    alarm.getState().ringingFor.length === 0 ? 'quiet' : sound.isUnlocked ? 'ringing' : 'muted',
+  );
   const [, setUnlockTries] = useState(0);
-  if (ringingFor.length === 0) return null;
+  if (look === 'quiet') return null;
   return (
     <TintedBanner
       colour={AppColors.danger}
@@ -39,10 +50,8 @@ export function NewOrderAlarmBanner() {
     >
       <NotificationsActiveRounded aria-hidden sx={{ fontSize: 20 }} />
       {/* Room for the count on its line; on a phone the buttons wrap under it. */}
-      <Box component="span" sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 600, fontSize: 14 }}>
-        {l10n.alarmWaiting(ringingFor.length)}
-      </Box>
-      {!sound.isUnlocked && (
+      <WaitingCount />
+      {look === 'muted' && (
         <Button
           size="small"
           variant="outlined"

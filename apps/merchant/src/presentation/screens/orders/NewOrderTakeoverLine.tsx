@@ -1,5 +1,5 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { QueryObserver } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import type { OrderView } from '../../../domain/models/order.ts';
+import type { PagedResult } from '../../../domain/models/pagedResult.ts';
 import { formatMoney, shortOrderId } from '../../../application/orders/formatting.ts';
-import { useNavigator } from '../../../application/navigation/index.ts';
+import { afterNextPaint, useNavigator } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { OrderWaitTimer } from '../../widgets/OrderWaitTimer.tsx';
@@ -18,6 +19,50 @@ import { CustomerNoteBox } from './CustomerNoteBox.tsx';
 import { waitingArrivals, type Arrival } from './waitingArrivals.ts';
 import { useOrderDetail } from './OrderDetailScreen.tsx';
 import { OrderLineItems } from './lines/OrderLineItems.tsx';
+
+interface QueueAnswer {
+  readonly items: readonly OrderView[] | undefined;
+  readonly at: number;
+}
+
+/**
+ * The store's queue as the line reads it: each answer once the frame that draws its cards is on
+ * screen. The answer that brings a new order then renders and paints its card alone, and the
+ * sheet opens over it in a task of its own, instead of its render and open transition holding
+ * that frame back.
+ */
+function useQueueAfterPaint(storeId: string): QueueAnswer {
+  const graph = useAppGraph();
+  const { queryClient } = graph;
+  const { queryKey } = graph.storeOrderQueueProvider(storeId);
+  const read = (): QueueAnswer => {
+    const state = queryClient.getQueryState<PagedResult<OrderView>>(queryKey);
+    return { items: state?.data?.items, at: state?.dataUpdatedAt ?? 0 };
+  };
+  const [answer, setAnswer] = useState(read);
+  const [, identity] = queryKey;
+  useEffect(() => {
+    // Watches the cell as the queue's own screens do, so it stays while the line is up.
+    const observer = new QueryObserver(queryClient, graph.storeOrderQueueProvider(storeId));
+    let cancel: (() => void) | undefined;
+    const take = (): void => {
+      const state = queryClient.getQueryState<PagedResult<OrderView>>(observer.options.queryKey);
+      const next = { items: state?.data?.items, at: state?.dataUpdatedAt ?? 0 };
+      setAnswer((shown) => (shown.items === next.items && shown.at === next.at ? shown : next));
+    };
+    const stop = observer.subscribe(() => {
+      cancel?.();
+      cancel = afterNextPaint(take);
+    });
+    take();
+    return () => {
+      stop();
+      cancel?.();
+    };
+    // The options are rebuilt every render; the store and the signed-in state name the cell.
+  }, [graph, queryClient, storeId, identity]);
+  return answer;
+}
 
 /** The takeover sheet over the home screen: the first waiting order, with the line's length. */
 export function TakeoverLine({
@@ -34,12 +79,7 @@ export function TakeoverLine({
   const graph = useAppGraph();
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up('sm'));
-  const queue = useQuery(graph.storeOrderQueueProvider(storeId));
-  // The answer that brings a new order draws its card first; the sheet opens over it right after.
-  const { data, dataUpdatedAt } = queue;
-  const answer = useDeferredValue(
-    useMemo(() => ({ items: data?.items, at: dataUpdatedAt }), [data, dataUpdatedAt]),
-  );
+  const answer = useQueueAfterPaint(storeId);
   const { waiting, shown } = waitingArrivals(arrivals, answer.items, answer.at);
 
   // Answered and vanished orders leave the line once the queue says so.
