@@ -77,6 +77,7 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
     // new card is on screen first, and the catch-up has announced what it found.
     let cancel: (() => void) | undefined;
     const stop = observer.subscribe((result) => {
+      if (result.data?.items === fed) return;
       notifyManager.schedule(() => {
         cancel?.();
         cancel = afterNextPaint(() => feed(result.data?.items));

@@ -25,7 +25,7 @@ function Pill({ status, label }: OrderStatusBadgeProps) {
   const scheme = schemeOf(useTheme());
   const base = AppColors.forOrderStatus(status) ?? scheme.onSurfaceVariant;
   const { background, foreground } = tintOnSurface(base, scheme.surface);
-  const Icon = orderStatusIcon(status);
+
   // A plain element: every new card has a pill, and a styled box costs a style to serialise.
   return (
     <span
@@ -36,7 +36,7 @@ function Pill({ status, label }: OrderStatusBadgeProps) {
         color: AppColors.toCss(foreground),
       }}
     >
-      <Icon sx={{ fontSize: 13 }} />
+      {orderStatusIcon(status)}
       {label}
     </span>
   );

@@ -1,14 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { NewOrderUnreadCountStore } from '../../application/orders/unreadCount.ts';
 
-const badgeSx = {
+const badge = {
   minWidth: 20,
   height: 20,
-  px: 0.75,
+  padding: '0 6px',
   borderRadius: 999,
-  bgcolor: 'error.main',
-  color: 'error.contrastText',
   fontSize: 12,
   fontWeight: 700,
   lineHeight: '20px',
@@ -21,10 +19,16 @@ const badgeSx = {
  */
 export function UnreadOrdersBadge({ count }: { readonly count: NewOrderUnreadCountStore }) {
   const unread = useSyncExternalStore(count.subscribe, count.getState);
+  const { palette } = useTheme();
   if (unread < 1) return null;
+  // A plain element: the first order's badge would otherwise add a style rule to the page, and
+  // restyle it, in the frame of the order's card.
   return (
-    <Box component="span" data-testid="unread-badge" sx={badgeSx}>
+    <span
+      data-testid="unread-badge"
+      style={{ ...badge, backgroundColor: palette.error.main, color: palette.error.contrastText }}
+    >
       {unread}
-    </Box>
+    </span>
   );
 }

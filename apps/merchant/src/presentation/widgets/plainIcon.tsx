@@ -24,6 +24,22 @@ export function plainIcon(path: string, size: number, style?: CSSProperties) {
   );
 }
 
+/** A 24-unit icon of several outlines, drawn as `plainIcon` draws one. */
+export function plainShapes(paths: readonly string[], size: number) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden
+      focusable="false"
+      style={{ ...box, width: size, height: size }}
+    >
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
 export const SCHEDULE_ICON_PATH =
   'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z';
 export const TIMER_ICON_PATH =

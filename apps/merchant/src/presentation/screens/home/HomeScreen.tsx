@@ -22,6 +22,7 @@ import {
 import type { AppVersionCheck } from '../../../domain/models/appVersionCheck.ts';
 import { whatsappDigits } from '../../../application/orders/inputRules.ts';
 import {
+  afterNextPaint,
   useNavigator,
   whenIdle,
   type Navigator,
@@ -187,6 +188,12 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
 
   useEffect(() => {
     const { realtimeClient: realtime, platform, newOrderUnreadCountProvider: unread } = graph;
+    let dropBadge: (() => void) | undefined;
+    const setBadge = (): void => {
+      dropBadge = undefined;
+      // Devices without badge support refuse; the count on the tab still shows.
+      void platform.badge.set(unread.getState()).catch(() => undefined);
+    };
     const refreshQueue = (): void => {
       if (storeId !== undefined)
         void graph.invalidate(graph.storeOrderQueueProvider(storeId).queryKey);
@@ -203,11 +210,19 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
         }
       }),
       unread.subscribe((count) => {
-        // Devices without badge support refuse; the count on the tab still shows.
-        void platform.badge.set(count).catch(() => undefined);
+        // After the frame that draws the count on the tab (and the order's card), not in it.
+        dropBadge?.();
+        dropBadge = afterNextPaint(setBadge);
       }),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stops.forEach((stop) => stop());
+      // A count still waiting for its frame is set now rather than lost.
+      if (dropBadge) {
+        dropBadge();
+        setBadge();
+      }
+    };
   }, [graph, storeId]);
 }
 

@@ -50,7 +50,11 @@ function useQueueAfterPaint(storeId: string): QueueAnswer {
       const next = { items: state?.data?.items, at: state?.dataUpdatedAt ?? 0 };
       setAnswer((shown) => (shown.items === next.items && shown.at === next.at ? shown : next));
     };
-    const stop = observer.subscribe(() => {
+    let seen = observer.getCurrentResult().dataUpdatedAt;
+    const stop = observer.subscribe((result) => {
+      // Only answers: the fetch starting or failing draws nothing here.
+      if (result.dataUpdatedAt === seen) return;
+      seen = result.dataUpdatedAt;
       cancel?.();
       cancel = afterNextPaint(take);
     });
