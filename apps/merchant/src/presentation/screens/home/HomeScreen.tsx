@@ -209,7 +209,7 @@ function useRealtimeReactions(storeId: string | undefined, tabRef: { readonly cu
           void graph.invalidate(graph.storeProductsProvider(storeId).queryKey);
         }
       }),
-      unread.subscribe((count) => {
+      unread.subscribe(() => {
         // After the frame that draws the count on the tab (and the order's card), not in it.
         dropBadge?.();
         dropBadge = afterNextPaint(setBadge);

@@ -80,7 +80,6 @@ export function TakeoverLine({
   readonly onSettled: (waiting: readonly Arrival[]) => void;
   readonly onLater: (orderId: string) => void;
 }) {
-  const graph = useAppGraph();
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up('sm'));
   const answer = useQueueAfterPaint(storeId);
