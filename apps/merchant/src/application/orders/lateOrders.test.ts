@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrderView } from '../../domain/models/order.ts';
-import { lateFirst, lateMinutes } from './lateOrders.ts';
+import { lateFirst, lateMinutes, useLateClock } from './lateOrders.ts';
 
 const now = new Date('2025-05-01T12:00:00Z');
 
@@ -58,5 +60,37 @@ describe('late orders', () => {
     ]);
     const none = queue.slice(0, 3);
     expect(lateFirst(none, now)).toBe(none);
+  });
+});
+
+describe('useLateClock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the time afresh in the render that brings new orders, one commit for them', () => {
+    vi.useFakeTimers({ now });
+    let commits = 0;
+    const { result, rerender } = renderHook(
+      ({ orders }: { orders: readonly OrderView[] }) => {
+        useEffect(() => {
+          commits += 1;
+        });
+        return useLateClock(orders);
+      },
+      { initialProps: { orders: [order('a', 'preparing', 5)] } },
+    );
+    expect(result.current).toEqual(now);
+    // Time went on without any order turning late, so no timer woke the clock.
+    const later = new Date(now.getTime() + 10 * 60_000);
+    vi.setSystemTime(later);
+    const fresh = [order('a', 'preparing', 5), order('b', 'preparing', 30)];
+    commits = 0;
+    rerender({ orders: fresh });
+    expect(result.current).toEqual(later);
+    expect(lateMinutes(fresh[1]!, result.current)).not.toBeNull();
+    expect(commits).toBe(1);
+    // The same orders again take no new reading.
+    vi.setSystemTime(later.getTime() + 1000);
+    rerender({ orders: fresh });
+    expect(result.current).toEqual(later);
   });
 });
