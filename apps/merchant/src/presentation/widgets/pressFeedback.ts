@@ -19,12 +19,12 @@ export const pressedHighlight = (theme: Theme) => ({
 });
 
 /**
- * The pressed look of a button without a touch ripple: a tint of its text colour over whatever
- * fill it has (selected or not) while the pointer is down. A ripple ends with a render some
+ * The pressed look of a button without a touch ripple: its text colour at the ripple's 30 % over
+ * whatever fill it has (selected or not) while the pointer is down. A ripple ends with a render some
  * 550 ms after the release, whatever the screen is doing by then (scrolling the page it opened).
  */
 export const pressedTint = {
   '&:active': {
-    boxShadow: 'inset 0 0 0 100vmax color-mix(in srgb, currentColor 12%, transparent)',
+    boxShadow: 'inset 0 0 0 100vmax color-mix(in srgb, currentColor 30%, transparent)',
   },
 } as const;
