@@ -5,13 +5,19 @@ export type AppLanguage = 'en' | 'ar';
 /** Money: exactly two decimals, no currency word or sign. */
 export const formatMoney = (amount: number): string => amount.toFixed(2);
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// By the options object, then the locale: the options are this module's constants, so a lookup
+// serialises nothing on the paths that format on every tick.
+const formatters = new WeakMap<Intl.DateTimeFormatOptions, Map<string, Intl.DateTimeFormat>>();
 function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${JSON.stringify(options)}`;
-  let f = formatters.get(key);
+  let byLocale = formatters.get(options);
+  if (!byLocale) {
+    byLocale = new Map();
+    formatters.set(options, byLocale);
+  }
+  let f = byLocale.get(locale);
   if (!f) {
     f = new Intl.DateTimeFormat(locale, options);
-    formatters.set(key, f);
+    byLocale.set(locale, f);
   }
   return f;
 }
@@ -23,6 +29,7 @@ const yMMMEd: Intl.DateTimeFormatOptions = {
   day: 'numeric',
   year: 'numeric',
 };
+const yMMMEdUtc: Intl.DateTimeFormatOptions = { ...yMMMEd, timeZone: 'UTC' };
 
 /** Hour and minute in local time in the locale's own form ("3:07 PM", "٣:٠٧ م"). */
 export const formatTimeJm = (value: Date, locale: AppLanguage | 'en-US'): string =>
@@ -38,7 +45,7 @@ export const formatClock = (value: Date, language: AppLanguage): string =>
 
 /** Weekday, month, day and year ("Mon, Jan 6, 2025"), from the fields as held. */
 export const formatDayYMMMEd = (value: Date, language: AppLanguage, isUtc = false): string =>
-  formatter(language, isUtc ? { ...yMMMEd, timeZone: 'UTC' } : yMMMEd).format(value);
+  formatter(language, isUtc ? yMMMEdUtc : yMMMEd).format(value);
 
 const dMMM: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
 

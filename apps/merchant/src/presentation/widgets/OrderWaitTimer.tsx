@@ -20,9 +20,11 @@ export function OrderWaitTimer({ placedAt }: OrderWaitTimerProps) {
   const theme = useTheme();
   const { app } = theme;
   // The view renders again only when the order turns late; the seconds are written in place.
+  // The time it came is read once a render, not on every tick.
+  const received = formatClock(placedAt, l10n.localeName);
   const { ref, mode: late } = useLiveText((now) => {
     const { elapsed, late } = readWait(placedAt, now, l10n);
-    const text = l10n.orderWaitLine(formatClock(placedAt, l10n.localeName), elapsed);
+    const text = l10n.orderWaitLine(received, elapsed);
     return { text, shape: digitShape(text), mode: late };
   });
   const color = AppColors.toCss(late ? readableError(theme) : app.onSurfaceVariant);
