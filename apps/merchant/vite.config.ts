@@ -132,6 +132,31 @@ function inlineFirstStyles(): Plugin {
   };
 }
 
+/**
+ * What index.html's start-up script needs from the build: the login's logo (drawn before any
+ * script has run when no session is stored), the design system's file inline as the login's own
+ * is; the API's base as `ApiClient` joins paths to it; the app's version for the version check.
+ */
+function bootShell(apiBaseUrl: string, version: string): Plugin {
+  const logo = fileURLToPath(
+    new URL('../../packages/design-system/src/assets/qarvel_logo.svg', import.meta.url),
+  );
+  return {
+    name: 'qarvel:boot-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace(
+            '__BOOT_LOGO__',
+            `data:image/svg+xml;base64,${readFileSync(logo).toString('base64')}`,
+          )
+          .replace('__BOOT_API__', JSON.stringify(apiBaseUrl.replace(/\/?\/$/, '')))
+          .replace('__BOOT_VERSION__', JSON.stringify(version)),
+    },
+  };
+}
+
 // React and the style engine (with the helpers it imports) change far less often than the app;
 // a chunk of their own stays cached across releases.
 const vendor =
@@ -270,6 +295,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       fontFaces(),
       react(),
+      bootShell(apiBaseUrl, appVersion),
       preloadLanguage(),
       inlineFirstStyles(),
       ...(android ? [] : [precompress()]),
