@@ -108,6 +108,52 @@ function preloadLanguage(): Plugin {
 }
 
 /**
+ * A signed-in start (index.html's session mark, bootLogo.ts) needs the home screen and the order,
+ * catalogue and shift calls next: their files are preloaded beside the entry instead of once the
+ * restored session is known, after the entry has run. The first screen's own files are not
+ * listed again.
+ */
+function preloadSignedInCode(): Plugin {
+  const signedIn =
+    /[\\/]src[\\/](presentation[\\/]screens[\\/]home[\\/]HomeScreen\.tsx|infrastructure[\\/]repositories[\\/]http(Order|Catalog|Shift)Repository\.ts)$/;
+  return {
+    name: 'qarvel:preload-signed-in-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots: string[]): Set<string> => {
+          const seen = new Set<string>();
+          const pending = [...roots];
+          while (pending.length > 0) {
+            const name = pending.pop()!;
+            if (seen.has(name)) continue;
+            seen.add(name);
+            pending.push(...(byName.get(name)?.imports ?? []));
+          }
+          return seen;
+        };
+        const first = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const roots = chunks.filter((c) => c.moduleIds.some((id) => signedIn.test(id)));
+        if (roots.length !== 4) throw new Error('the signed-in start lost one of its chunks');
+        const urls = [...closure(roots.map((c) => c.fileName))]
+          .filter((name) => !first.has(name))
+          .map((name) => `/${name}`);
+        const script =
+          `(function(){var s;try{s=localStorage.getItem('session.stored')}catch(e){}` +
+          `if(s!=='1')return;${JSON.stringify(urls)}.forEach(function(h){` +
+          `var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=h;` +
+          `document.head.appendChild(k)})})()`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * The entry's small stylesheets (the @font-face rules) go inline in index.html: as files they
  * queue behind the first screen's scripts and hold the first paint, the gate's loading view that
  * index.html draws itself. The font files are not preloaded: this browser holds the first paint
@@ -297,6 +343,7 @@ export default defineConfig(({ mode }) => {
       react(),
       bootShell(apiBaseUrl, appVersion),
       preloadLanguage(),
+      preloadSignedInCode(),
       inlineFirstStyles(),
       ...(android ? [] : [precompress()]),
       android
