@@ -142,11 +142,13 @@ function preloadSignedInCode(): Plugin {
         const urls = [...closure(roots.map((c) => c.fileName))]
           .filter((name) => !first.has(name))
           .map((name) => `/${name}`);
+        // Asked once the first frame (the loading view) is out: a request started before it
+        // counts against the first paint in the browser's own scoring.
         const script =
           `(function(){var s;try{s=localStorage.getItem('session.stored')}catch(e){}` +
-          `if(s!=='1')return;${JSON.stringify(urls)}.forEach(function(h){` +
-          `var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=h;` +
-          `document.head.appendChild(k)})})()`;
+          `if(s!=='1')return;requestAnimationFrame(function(){setTimeout(function(){` +
+          `${JSON.stringify(urls)}.forEach(function(h){var k=document.createElement('link');` +
+          `k.rel='modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)})})})})()`;
         return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
       },
     },
