@@ -108,6 +108,54 @@ function preloadLanguage(): Plugin {
 }
 
 /**
+ * A signed-in start (index.html's session mark, bootLogo.ts) needs the home screen and the order,
+ * catalogue and shift calls next: their files are preloaded beside the entry instead of once the
+ * restored session is known, after the entry has run. The first screen's own files are not
+ * listed again.
+ */
+function preloadSignedInCode(): Plugin {
+  const signedIn =
+    /[\\/]src[\\/](presentation[\\/]screens[\\/]home[\\/]HomeScreen\.tsx|infrastructure[\\/]repositories[\\/]http(Order|Catalog|Shift)Repository\.ts)$/;
+  return {
+    name: 'qarvel:preload-signed-in-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const closure = (roots: string[]): Set<string> => {
+          const seen = new Set<string>();
+          const pending = [...roots];
+          while (pending.length > 0) {
+            const name = pending.pop()!;
+            if (seen.has(name)) continue;
+            seen.add(name);
+            pending.push(...(byName.get(name)?.imports ?? []));
+          }
+          return seen;
+        };
+        const first = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const roots = chunks.filter((c) => c.moduleIds.some((id) => signedIn.test(id)));
+        if (roots.length !== 4) throw new Error('the signed-in start lost one of its chunks');
+        const urls = [...closure(roots.map((c) => c.fileName))]
+          .filter((name) => !first.has(name))
+          .map((name) => `/${name}`);
+        // Asked once the first frame (the loading view) is out: a request started before it
+        // counts against the first paint in the browser's own scoring.
+        const script =
+          `(function(){var s;try{s=localStorage.getItem('session.stored')}catch(e){}` +
+          `if(s!=='1')return;requestAnimationFrame(function(){setTimeout(function(){` +
+          `${JSON.stringify(urls)}.forEach(function(h){var k=document.createElement('link');` +
+          `k.rel='modulepreload';k.crossOrigin='';k.href=h;document.head.appendChild(k)})})})})()`;
+        return html.replace('</head>', `  <script>${script}</script>\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * The entry's small stylesheets (the @font-face rules) go inline in index.html: as files they
  * queue behind the first screen's scripts and hold the first paint, the gate's loading view that
  * index.html draws itself. The font files are not preloaded: this browser holds the first paint
@@ -128,6 +176,31 @@ function inlineFirstStyles(): Plugin {
           return css !== undefined && css.length <= 8192 ? `<style>${css}</style>` : link;
         });
       },
+    },
+  };
+}
+
+/**
+ * What index.html's start-up script needs from the build: the login's logo (drawn before any
+ * script has run when no session is stored), the design system's file inline as the login's own
+ * is; the API's base as `ApiClient` joins paths to it; the app's version for the version check.
+ */
+function bootShell(apiBaseUrl: string, version: string): Plugin {
+  const logo = fileURLToPath(
+    new URL('../../packages/design-system/src/assets/qarvel_logo.svg', import.meta.url),
+  );
+  return {
+    name: 'qarvel:boot-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace(
+            '__BOOT_LOGO__',
+            `data:image/svg+xml;base64,${readFileSync(logo).toString('base64')}`,
+          )
+          .replace('__BOOT_API__', JSON.stringify(apiBaseUrl.replace(/\/?\/$/, '')))
+          .replace('__BOOT_VERSION__', JSON.stringify(version)),
     },
   };
 }
@@ -270,7 +343,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       fontFaces(),
       react(),
+      bootShell(apiBaseUrl, appVersion),
       preloadLanguage(),
+      preloadSignedInCode(),
       inlineFirstStyles(),
       ...(android ? [] : [precompress()]),
       android

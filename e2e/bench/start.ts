@@ -194,19 +194,22 @@ async function reloadsToFirstCard(page: Page): Promise<number[]> {
   return times;
 }
 
+/** The phone of the warm start and of its floor, service workers allowed. */
+const warmPhone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 /**
  * A warm start: the app installed (its service worker controls the page and has precached the
  * build), signed in, then started again over the slow link: navigation start → the first queue
  * card drawn. The data still travels the link; only the app's own files come from the cache.
  */
 async function warmStart(browser: Browser, origin: string): Promise<number[]> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext(warmPhone);
   try {
     const page = await context.newPage();
     await page.goto(origin);
@@ -257,10 +260,8 @@ fetch(${JSON.stringify(`${apiUrl}/stores/st_demo/orders?scope=active`)}, {
   }
 });
 </script></body></html>`;
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-  });
+  // The app's phone: the same screen density and touch, so both draw the same pixels.
+  const context = await browser.newContext(warmPhone);
   try {
     const url = await servePage(context, origin, '/__floor/warm', html);
     await context.addInitScript((t) => localStorage.setItem('floor_token', t), token);

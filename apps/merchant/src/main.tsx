@@ -1,4 +1,5 @@
 import { notifyManager } from '@tanstack/react-query';
+import { fetchTransport } from '@qarvel/api-client';
 import { createRoot } from 'react-dom/client';
 import { announceUpdate } from './application/appUpdate.ts';
 import { CrashReporting } from './application/crashReporting/crashReporting.ts';
@@ -8,8 +9,10 @@ import { createAppGraph } from './application/providers/appGraph.ts';
 import { openOrderAfterFirstFrame, orderOpener } from './application/push/openOrder.ts';
 import { PushMessaging } from './application/push/pushMessaging.ts';
 import { createWebPlatform } from './infrastructure/platform/createWebPlatform.ts';
+import { takeBootReads, withBootAnswers } from './infrastructure/platform/web/bootReads.ts';
 import { ServiceWorkerHost } from './infrastructure/platform/web/serviceWorkerHost.ts';
 import { appRoutes } from './presentation/screens/appRoutes.ts';
+import { keepSessionMark } from './presentation/screens/gate/bootLogo.ts';
 import { startSignedInHeadStart } from './presentation/screens/gate/signedInHeadStart.ts';
 import { MerchantApp } from './MerchantApp.tsx';
 import {
@@ -24,6 +27,9 @@ async function main(): Promise<void> {
   // An answer reaches the screens in the task it arrives in, not in a later timer task that
   // queues behind whatever else is waiting (a socket event, a frame): one render, sooner.
   notifyManager.setScheduler(queueMicrotask);
+  // What index.html read before the scripts came (the version check; signed in, the session and
+  // the home screen's first reads): the platform and the api client take them over.
+  const boot = takeBootReads();
   const serviceWorker = new ServiceWorkerHost();
   // Fixed by the build: the web build drops the Android branch and the plugins with it.
   const platform =
@@ -38,16 +44,21 @@ async function main(): Promise<void> {
           push: readPushServiceSetting(),
           serviceWorker,
           notificationIconUrl: notificationIconUrl(),
+          openedValues: boot.values,
         });
   const crashReporting = new CrashReporting({ platform, target: window });
   await crashReporting.initialize();
-  const graph = createAppGraph(platform, readBuildSettings(), { crashReporting });
+  const graph = createAppGraph(platform, readBuildSettings(), {
+    crashReporting,
+    apiTransport: withBootAnswers(fetchTransport, boot.answers),
+  });
   graph.routes.current = appRoutes;
   // The first gate waits on this answer; asked here, it travels while push start-up, the texts
   // and the first render run. The gate reads the same cell. A restored session's account read
   // and home code start beside it, not once the gate has mounted.
   void graph.queryClient.prefetchQuery(graph.appVersionCheckProvider());
   startSignedInHeadStart(graph);
+  keepSessionMark(graph.authController, window.localStorage);
   const launchOrderId = await PushMessaging.initialize({
     messaging: platform.messaging,
     pushNotifications: graph.pushNotifications(),

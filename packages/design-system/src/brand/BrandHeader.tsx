@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { AppColors, accessibleTextOn, toCss } from '../colors.ts';
 import { fontStack } from '../typography.ts';
@@ -23,12 +24,14 @@ export interface BrandHeaderProps {
   logoSize?: number;
   /** The Arabic brand word, in both languages. */
   brandWord: string;
+  logoRef?: Ref<HTMLImageElement>;
 }
 
 export function BrandHeader({
   tagline,
   logoSize = 88,
   brandWord,
+  logoRef,
 }: BrandHeaderProps): React.JSX.Element {
   const theme = useTheme();
   const color = toCss(accessibleTextOn(AppColors.primary, theme.app.pageBackground));
@@ -42,7 +45,7 @@ export function BrandHeader({
         textAlign: 'center',
       }}
     >
-      <LogoMark size={logoSize} />
+      <LogoMark size={logoSize} ref={logoRef} />
       <h1
         lang="ar"
         dir="rtl"

@@ -1,4 +1,4 @@
-import { ApiClient, type RestClient } from '@qarvel/api-client';
+import { ApiClient, type RestClient, type Transport } from '@qarvel/api-client';
 import { TokenStorage } from '@qarvel/core';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { setLineExtensionFaultSink } from '../../domain/models/lineExtension.ts';
@@ -45,6 +45,8 @@ export interface AppSettings {
 export interface AppGraphOverrides {
   readonly queryClient?: QueryClient;
   readonly apiClient?: RestClient;
+  /** The api client's requests, when not plain `fetch` (start-up's takes over index.html's). */
+  readonly apiTransport?: Transport;
   readonly authRepository?: AuthRepository;
   readonly catalogRepository?: CatalogRepository;
   readonly shiftRepository?: ShiftRepository;
@@ -88,7 +90,7 @@ export function createAppGraph(
     new ApiClient(
       () => authController.accessTokenOrNull(),
       () => authController.refreshTokens(),
-      { baseUrl: settings.apiBaseUrl },
+      { baseUrl: settings.apiBaseUrl, transport: overrides.apiTransport },
     );
   const authRepository = overrides.authRepository ?? new HttpAuthRepository(apiClient);
   // Only signed-in screens use the menu, store and order calls: their code loads after sign-in.

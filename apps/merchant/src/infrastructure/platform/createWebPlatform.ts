@@ -43,6 +43,8 @@ export interface WebPlatformSettings {
   readonly serviceWorker: ServiceWorkerHost;
   /** The app icon shown with notifications. */
   readonly notificationIconUrl: string;
+  /** Secure-store values index.html opened already (`takeBootReads`). */
+  readonly openedValues?: Readonly<Record<string, Promise<string | undefined>>>;
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -68,7 +70,11 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     messaging = new SandboxPushMessaging(push.url, preferences, () => takeLaunchMessage());
   }
   return {
-    secureStore: new WebSecureKeyValueStore(),
+    secureStore: new WebSecureKeyValueStore(
+      globalThis.indexedDB,
+      globalThis.crypto.subtle,
+      settings.openedValues,
+    ),
     preferences,
     deviceLocale: webDeviceLocale,
     firebase,

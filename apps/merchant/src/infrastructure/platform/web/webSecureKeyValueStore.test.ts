@@ -91,4 +91,22 @@ describe('WebSecureKeyValueStore', () => {
     await expect(store.read('auth_access_token')).rejects.toThrow(/IndexedDB refused/);
     await expect(store.write('auth_access_token', 'x')).rejects.toThrow(/IndexedDB refused/);
   });
+
+  it('answers a first read with the value start-up opened, later ones and failed ones from storage', async () => {
+    const idb = new IDBFactory();
+    const writer = new WebSecureKeyValueStore(idb);
+    for (const key of ['a', 'b', 'c']) await writer.write(key, `stored-${key}`);
+    // As index.html leaves it: a failure already seen to.
+    const failed = Promise.reject(new Error('not opened'));
+    failed.catch(() => undefined);
+    const store = new WebSecureKeyValueStore(idb, globalThis.crypto.subtle, {
+      a: Promise.resolve('opened-a'),
+      b: failed,
+      c: Promise.resolve('opened-c'),
+    });
+    expect([await store.read('a'), await store.read('a')]).toEqual(['opened-a', 'stored-a']);
+    expect(await store.read('b')).toBe('stored-b');
+    await store.write('c', 'written-c');
+    expect(await store.read('c')).toBe('written-c');
+  });
 });

@@ -38,13 +38,27 @@ function done(tx: IDBTransaction): Promise<void> {
 export class WebSecureKeyValueStore implements SecureKeyValueStore {
   #db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  /** Values index.html opened before the scripts ran: each answers the first read of its name. */
+  readonly #opened: Map<string, Promise<string | undefined>>;
 
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-  ) {}
+    opened: Readonly<Record<string, Promise<string | undefined>>> = {},
+  ) {
+    this.#opened = new Map(Object.entries(opened));
+  }
 
   async read(key: string): Promise<string | undefined> {
+    const early = this.#opened.get(key);
+    if (early) {
+      this.#opened.delete(key);
+      try {
+        return await early;
+      } catch {
+        // Not opened there: opened here, with this store's own failure if it fails again.
+      }
+    }
     const db = await this.#open();
     const tx = db.transaction(valueStore, 'readonly');
     const sealed = (await request(tx.objectStore(valueStore).get(key))) as SealedValue | undefined;
@@ -63,6 +77,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.#opened.delete(key);
     const cryptoKey = await this.masterKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const ciphertext = await this.subtle.encrypt(
@@ -77,6 +92,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.#opened.delete(key);
     const db = await this.#open();
     const tx = db.transaction(valueStore, 'readwrite');
     tx.objectStore(valueStore).delete(key);

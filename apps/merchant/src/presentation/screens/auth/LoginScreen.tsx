@@ -1,12 +1,13 @@
 import Button from '@mui/material/Button';
 import { GradientButton, InlineErrorBanner, BrandHeader } from '@qarvel/design-system';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../application/navigation/index.ts';
 import { useSignIn } from '../../../application/queries/sessionChanges.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { hasProblems, signInProblems } from '../../../application/auth/credentialChecks.ts';
 import { EmailField, PasswordField, problemText } from './fields.tsx';
 import { FormScaffold } from '../../widgets/FormScaffold.tsx';
+import { releaseBootLogo } from '../gate/bootLogo.ts';
 import { RegisterScreen } from './RegisterScreen.tsx';
 import { useAuthSubmit } from './useAuthSubmit.ts';
 
@@ -18,6 +19,9 @@ export function LoginScreen() {
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const logo = useRef<HTMLImageElement>(null);
+  // index.html drew the logo here already; it goes once this one is drawn over it.
+  useLayoutEffect(() => releaseBootLogo(logo.current), []);
   const { submitting, error, refusal, attempt } = useAuthSubmit(useSignIn(), () => ({
     email,
     password,
@@ -32,7 +36,12 @@ export function LoginScreen() {
 
   return (
     <FormScaffold title={l10n.loginTitle} centred onSubmit={send}>
-      <BrandHeader tagline={l10n.splashMessage} logoSize={88} brandWord={BRAND_WORD} />
+      <BrandHeader
+        tagline={l10n.splashMessage}
+        logoSize={88}
+        brandWord={BRAND_WORD}
+        logoRef={logo}
+      />
       <EmailField
         label={l10n.loginEmail}
         value={email}

@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { preloadSurfaces, useNavigator, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph } from '../../../application/providers/AppGraphProvider.tsx';
 import { useL10n } from '../../../l10n/useL10n.ts';
+import { releaseBootLogo } from './bootLogo.ts';
 import { LoadingView } from './GateViews.tsx';
 import { forceUpdateView, type ForceUpdateView } from './gateTables.ts';
 import { startSignedInHeadStart } from './signedInHeadStart.ts';
@@ -21,6 +22,11 @@ export function ForceUpdateGate() {
   const settled = view.kind !== 'loading';
   useEffect(() => {
     if (settled) preloadSurfaces();
+  }, [settled]);
+  // index.html's copy of the login's logo stays only over the loading view and the login (which
+  // takes it away itself, in this same commit).
+  useLayoutEffect(() => {
+    if (settled) releaseBootLogo();
   }, [settled]);
   switch (view.kind) {
     case 'loading':

@@ -1,14 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { lazy, memo, Suspense } from 'react';
-import type { Page } from '../../../application/navigation/index.ts';
+import { deferred, type Page } from '../../../application/navigation/index.ts';
 import { useAppGraph, useAuthState } from '../../../application/providers/AppGraphProvider.tsx';
 import { AccountErrorView, LoadingView } from './GateViews.tsx';
 import { sessionGateView, storeGateView } from './gateTables.ts';
 
-// Loaded on demand: a signed-out visitor's first screen needs none of them.
-const HomeScreen = lazy(() =>
+// Loaded on demand: a signed-out visitor's first screen needs none of them. The home screen's
+// code is fetched ahead by a signed-in start (signedInHeadStart.ts); come by the time the gate
+// shows it, it renders at once instead of suspending for a render of its own.
+const home = deferred<object>(() =>
   import('../home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen })),
 );
+const HomeScreen = home.Component;
+export const loadHomeScreen = home.load;
 const ApplicationRejectedScreen = lazy(() =>
   import('../onboarding/ApplicationRejectedScreen.tsx').then((m) => ({
     default: m.ApplicationRejectedScreen,

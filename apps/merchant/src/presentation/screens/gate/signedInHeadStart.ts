@@ -1,6 +1,7 @@
 import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tanstack/react-query';
 import type { AuthState } from '../../../application/auth/authState.ts';
 import type { AppGraph } from '../../../application/providers/appGraph.ts';
+import { loadHomeScreen } from './SessionGateScreen.tsx';
 
 /**
  * How long a read started ahead waits for the screen that shows it. The home screen's cells are
@@ -37,7 +38,7 @@ export function startSignedInHeadStart(graph: AppGraph): () => void {
     started = true;
     // A failure stays in the cell, and the session gate reads it again when it mounts.
     void graph.queryClient.prefetchQuery(graph.currentUserProvider());
-    void import('../home/HomeScreen.tsx').catch(() => undefined);
+    void loadHomeScreen().catch(() => undefined);
     graph.preloadSignedInCode();
     void startHomeReads(graph, kept ?? readKept());
   };
