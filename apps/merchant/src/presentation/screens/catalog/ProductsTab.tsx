@@ -1,6 +1,7 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,7 +42,7 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PAGE_CONTENT_MAX_WIDTH, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
-import { RowSlots } from '../../widgets/rowSlots.ts';
+import { RowOrder, RowSlots } from '../../widgets/rowSlots.ts';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { openMenuSections, openProductPicture } from './catalogLinks.ts';
 import { showEditProductSheet } from './EditProductSheet.tsx';
@@ -57,6 +58,23 @@ const THUMBNAIL = 48;
 const LIST_END_PADDING = 88;
 const DELETE_RED = 0xffdc2626;
 const NO_SECTIONS: readonly StoreCategory[] = [];
+
+/** The window of rows moves in steps of this many, so rows enter in batches, not one a frame. */
+const ROW_STEP = 4;
+
+/**
+ * The rows to render: those in view and the overscan, widened to whole steps. Each row that
+ * enters costs the browser a style and layout pass of its own, most of which is the same for one
+ * row or several; entering in batches pays it once a step.
+ */
+function steppedRange(range: Range): number[] {
+  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / ROW_STEP) * ROW_STEP);
+  const end = Math.min(
+    range.count - 1,
+    (Math.floor((range.endIndex + range.overscan) / ROW_STEP) + 1) * ROW_STEP - 1,
+  );
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
 
 /** Asks before a delete: true for "Delete product", false for cancel, undefined when dismissed. */
 function confirmDelete(navigator: Navigator, l10n: AppLocalizations): Promise<boolean | undefined> {
@@ -127,6 +145,14 @@ const ProductRow = memo(function ProductRow({
     if (focused instanceof HTMLElement && focused !== row.current && row.current?.contains(focused))
       focused.blur();
   }, [product.id]);
+  // The knob slides when a product's state changes. A recycled row given a product in the other
+  // state gets a new switch, so the knob never slides from one product's state to the next; in
+  // the same state the switch is kept, as nothing about it changes.
+  const switchFor = useRef({ id: product.id, on: product.isAvailable, key: 0 });
+  const shown = switchFor.current;
+  if (shown.id !== product.id && shown.on !== product.isAvailable) shown.key += 1;
+  shown.id = product.id;
+  shown.on = product.isAvailable;
   const setAvailable = useSetProductAvailable(storeId, product.id);
   // Counted across the cache, so a row that scrolled away and back still waits for its change.
   const switching = useIsMutating({ mutationKey: setProductAvailableKey(product.id) }) > 0;
@@ -172,8 +198,7 @@ const ProductRow = memo(function ProductRow({
       </button>
       <label className="pr-switch-area">
         <input
-          // Its own per product: a recycled row's switch must not slide to the next product's state.
-          key={product.id}
+          key={shown.key}
           type="checkbox"
           role="switch"
           className="pr-switch"
@@ -424,7 +449,8 @@ function ProductList({
     estimateSize: (index) =>
       listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
     getItemKey: (index) => listRows[index]!.key,
-    overscan: 8,
+    overscan: 4,
+    rangeExtractor: steppedRange,
     paddingEnd: LIST_END_PADDING,
     // Several scroll events in one frame render once.
     useFlushSync: false,
@@ -432,6 +458,8 @@ function ProductList({
   // Headers and products recycle among their own kind, so a slot never swaps one for the other.
   const [slots] = useState(() => new RowSlots());
   const [headerSlots] = useState(() => new RowSlots());
+  const [order] = useState(() => new RowOrder());
+  const keyboard = useKeyboardOrder();
   const rows = virtualizer.getVirtualItems();
   const isHeader = (index: number) => listRows[index]!.kind === 'header';
   const productKeys = slots.keysFor(rows.filter((r) => !isHeader(r.index)).map((r) => r.index));
@@ -459,30 +487,64 @@ function ProductList({
       }}
     >
       <RowRules />
-      {rows.map((row) => {
-        const item = listRows[row.index]!;
-        if (item.kind === 'header')
+      {order.arrange(
+        rows.map((row) => {
+          const item = listRows[row.index]!;
+          if (item.kind === 'header')
+            return (
+              <SectionHeader
+                key={`h${headerKeys[nextHeader++]}`}
+                name={item.name}
+                top={row.start}
+              />
+            );
+          const { product } = item;
           return (
-            <SectionHeader key={`h${headerKeys[nextHeader++]}`} name={item.name} top={row.start} />
+            <ProductRow
+              key={productKeys[nextProduct++]}
+              storeId={storeId}
+              product={product}
+              top={row.start}
+              deleting={deletingId === product.id}
+              deleteBusy={deletingId !== undefined}
+              onEdit={onEdit}
+              onPicture={onPicture}
+              onDelete={onDelete}
+              onSellOut={onSellOut}
+            />
           );
-        const { product } = item;
-        return (
-          <ProductRow
-            key={productKeys[nextProduct++]}
-            storeId={storeId}
-            product={product}
-            top={row.start}
-            deleting={deletingId === product.id}
-            deleteBusy={deletingId !== undefined}
-            onEdit={onEdit}
-            onPicture={onPicture}
-            onDelete={onDelete}
-            onSellOut={onSellOut}
-          />
-        );
-      })}
+        }),
+        (element) => element.key!,
+        virtualizer.isScrolling && !keyboard,
+      )}
     </div>
   );
+}
+
+/**
+ * True from a key press until the next pointer press: the rows are then kept in list order even
+ * while the list scrolls, and a key press puts them in order before its focus move runs.
+ */
+function useKeyboardOrder(): boolean {
+  const [keyboard, setKeyboard] = useState(false);
+  const current = useRef(keyboard);
+  useEffect(() => {
+    const set = (next: boolean) => {
+      if (current.current === next) return;
+      current.current = next;
+      if (next) flushSync(() => setKeyboard(true));
+      else setKeyboard(false);
+    };
+    const onKey = () => set(true);
+    const onPointer = () => set(false);
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+    };
+  }, []);
+  return keyboard;
 }
 
 /** The rows' class rules as one style sheet, written again only when the theme changes. */
