@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -63,17 +63,24 @@ const NO_SECTIONS: readonly StoreCategory[] = [];
 const ROW_STEP = 4;
 
 /**
- * The rows to render: those in view and the overscan, widened to whole steps. Each row that
- * enters costs the browser a style and layout pass of its own, most of which is the same for one
- * row or several; entering in batches pays it once a step.
+ * The rows to render: those in view and the overscan, in a window of a fixed number of rows that
+ * moves in whole steps. Each change of the window costs the browser a style and layout pass, most
+ * of which is the same for one row or several, so rows enter in batches; and as many leave as
+ * enter, so the leavers' elements are reused (`RowSlots`) rather than some dropped and others
+ * built. The window's size follows the most rows ever in view, so it never shrinks and grows back.
  */
-function steppedRange(range: Range): number[] {
-  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / ROW_STEP) * ROW_STEP);
-  const end = Math.min(
-    range.count - 1,
-    (Math.floor((range.endIndex + range.overscan) / ROW_STEP) + 1) * ROW_STEP - 1,
+function useSteppedRange(): (range: Range) => number[] {
+  const [seen] = useState(() => ({ widest: 0 }));
+  return useCallback(
+    ({ startIndex, endIndex, overscan, count }: Range) => {
+      seen.widest = Math.max(seen.widest, endIndex - startIndex + 1);
+      const size = (Math.ceil((seen.widest + 2 * overscan) / ROW_STEP) + 1) * ROW_STEP;
+      const start = Math.max(0, Math.floor((startIndex - overscan) / ROW_STEP) * ROW_STEP);
+      const end = Math.min(count, start + size);
+      return Array.from({ length: Math.max(0, end - start) }, (_, i) => start + i);
+    },
+    [seen],
   );
-  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
 }
 
 /** Asks before a delete: true for "Delete product", false for cancel, undefined when dismissed. */
@@ -97,7 +104,6 @@ function confirmDelete(navigator: Navigator, l10n: AppLocalizations): Promise<bo
 interface ProductRowProps {
   readonly storeId: string;
   readonly product: Product;
-  readonly top: number;
   /** A delete of this product is running. */
   readonly deleting: boolean;
   /** Some delete is running: one at a time. */
@@ -128,7 +134,6 @@ const BIN = (
 const ProductRow = memo(function ProductRow({
   storeId,
   product,
-  top,
   deleting,
   deleteBusy,
   onEdit,
@@ -163,7 +168,6 @@ const ProductRow = memo(function ProductRow({
       className="pr-row"
       data-testid="product-row"
       data-product-id={product.id}
-      style={{ transform: `translateY(${top}px)` }}
     >
       <button
         type="button"
@@ -233,21 +237,10 @@ const ProductRow = memo(function ProductRow({
 });
 
 /** A section's name above its products; recycled like the product rows, among headers only. */
-const SectionHeader = memo(function SectionHeader({
-  name,
-  top,
-}: {
-  readonly name: string | undefined;
-  readonly top: number;
-}) {
+const SectionHeader = memo(function SectionHeader({ name }: { readonly name: string | undefined }) {
   const l10n = useL10n();
   return (
-    <div
-      role="listitem"
-      className="pr-header"
-      data-testid="product-section-header"
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <div role="listitem" className="pr-header" data-testid="product-section-header">
       {/* The merchant's own text, isolated like a product's name. */}
       <span dir="auto">{name ?? l10n.productSectionNone}</span>
     </div>
@@ -277,11 +270,9 @@ function rowRules(theme: Theme) {
     textAlign: 'left',
   } as const;
   return {
+    // A step's rows, placed by one transform; the rows inside follow one another in flow.
+    '.pr-list .pr-group': { position: 'absolute', top: 0, left: 0, width: '100%' },
     '.pr-list .pr-row': {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      width: '100%',
       height: PRODUCT_ROW_HEIGHT,
       display: 'flex',
       alignItems: 'center',
@@ -296,10 +287,6 @@ function rowRules(theme: Theme) {
       overflowClipMargin: 4,
     },
     '.pr-list .pr-header': {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      width: '100%',
       height: SECTION_HEADER_HEIGHT,
       display: 'flex',
       alignItems: 'flex-end',
@@ -443,6 +430,7 @@ function ProductList({
     () => productListRows(products, sections, query),
     [products, sections, query],
   );
+  const rangeExtractor = useSteppedRange();
   const virtualizer = useVirtualizer({
     count: listRows.length,
     getScrollElement: () => scroller,
@@ -450,22 +438,47 @@ function ProductList({
       listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
     getItemKey: (index) => listRows[index]!.key,
     overscan: 4,
-    rangeExtractor: steppedRange,
+    rangeExtractor,
     paddingEnd: LIST_END_PADDING,
     // Several scroll events in one frame render once.
     useFlushSync: false,
   });
-  // Headers and products recycle among their own kind, so a slot never swaps one for the other.
+  // The rows go in groups of a step each, recycled as a whole: a step's group leaving the window
+  // takes the one entering, so a step moves one element and changes the content of its rows.
   const [slots] = useState(() => new RowSlots());
-  const [headerSlots] = useState(() => new RowSlots());
   const [order] = useState(() => new RowOrder());
   const keyboard = useKeyboardOrder();
-  const rows = virtualizer.getVirtualItems();
-  const isHeader = (index: number) => listRows[index]!.kind === 'header';
-  const productKeys = slots.keysFor(rows.filter((r) => !isHeader(r.index)).map((r) => r.index));
-  const headerKeys = headerSlots.keysFor(rows.filter((r) => isHeader(r.index)).map((r) => r.index));
-  let nextProduct = 0;
-  let nextHeader = 0;
+  const groups: VirtualItem[][] = [];
+  for (const row of virtualizer.getVirtualItems()) {
+    const last = groups.at(-1);
+    if (last && Math.floor(last[0]!.index / ROW_STEP) === Math.floor(row.index / ROW_STEP))
+      last.push(row);
+    else groups.push([row]);
+  }
+  const groupKeys = slots.keysFor(groups.map((group) => Math.floor(group[0]!.index / ROW_STEP)));
+  const items = (group: readonly VirtualItem[]) => {
+    // Within a group, headers and products recycle among their own kind.
+    let products = 0;
+    let headers = 0;
+    return group.map((row) => {
+      const item = listRows[row.index]!;
+      if (item.kind === 'header') return <SectionHeader key={`h${headers++}`} name={item.name} />;
+      const { product } = item;
+      return (
+        <ProductRow
+          key={`p${products++}`}
+          storeId={storeId}
+          product={product}
+          deleting={deletingId === product.id}
+          deleteBusy={deletingId !== undefined}
+          onEdit={onEdit}
+          onPicture={onPicture}
+          onDelete={onDelete}
+          onSellOut={onSellOut}
+        />
+      );
+    });
+  };
   if (listRows.length === 0)
     return (
       <div data-testid="product-search-none" role="status">
@@ -488,32 +501,16 @@ function ProductList({
     >
       <RowRules />
       {order.arrange(
-        rows.map((row) => {
-          const item = listRows[row.index]!;
-          if (item.kind === 'header')
-            return (
-              <SectionHeader
-                key={`h${headerKeys[nextHeader++]}`}
-                name={item.name}
-                top={row.start}
-              />
-            );
-          const { product } = item;
-          return (
-            <ProductRow
-              key={productKeys[nextProduct++]}
-              storeId={storeId}
-              product={product}
-              top={row.start}
-              deleting={deletingId === product.id}
-              deleteBusy={deletingId !== undefined}
-              onEdit={onEdit}
-              onPicture={onPicture}
-              onDelete={onDelete}
-              onSellOut={onSellOut}
-            />
-          );
-        }),
+        groups.map((group, i) => (
+          <div
+            key={groupKeys[i]}
+            role="none"
+            className="pr-group"
+            style={{ transform: `translateY(${group[0]!.start}px)` }}
+          >
+            {items(group)}
+          </div>
+        )),
         (element) => element.key!,
         virtualizer.isScrolling && !keyboard,
       )}
