@@ -1,7 +1,24 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
-import { useVirtualizer, type Range, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  Virtualizer,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -60,7 +77,7 @@ const DELETE_RED = 0xffdc2626;
 const NO_SECTIONS: readonly StoreCategory[] = [];
 
 /** The window of rows moves in steps of this many, so rows enter in batches, not one a frame. */
-const ROW_STEP = 4;
+const ROW_STEP = 8;
 
 /**
  * The rows to render: those in view and the overscan, in a window of a fixed number of rows that
@@ -81,6 +98,39 @@ function useSteppedRange(): (range: Range) => number[] {
     },
     [seen],
   );
+}
+
+type ListOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/**
+ * A virtualizer that renders only when its rows or its scrolling state change, not for every
+ * row the view moves by: with the window moving in steps, most scroll events change nothing.
+ */
+function useSteppedVirtualizer(options: ListOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef('');
+  const state = (v: Virtualizer<HTMLDivElement, Element>) => {
+    const indexes = v.getVirtualIndexes();
+    return `${indexes[0]}:${indexes.length}:${v.isScrolling}`;
+  };
+  const full: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (v) => {
+      if (state(v) !== shown.current) rerender();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(full));
+  virtualizer.setOptions(full);
+  shown.current = state(virtualizer);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
 }
 
 /** Asks before a delete: true for "Delete product", false for cancel, undefined when dismissed. */
@@ -281,10 +331,10 @@ function rowRules(theme: Theme) {
       boxSizing: 'border-box',
       borderBottom: `1px solid ${css(scheme.outline)}`,
       color: css(scheme.onSurface),
-      // Its size is fixed: a change inside never lays out or paints the list around it. The clip
-      // margin keeps the focus rings (2 px outside, 2 px off) that reach past the row's edge.
-      contain: 'strict',
-      overflowClipMargin: 4,
+      // Its size is fixed: a change inside never lays out the list around it. Not paint
+      // contained: that gives every row a clip and paint chunks of its own, which each frame's
+      // layerizing walks, and would cut the focus rings that reach past the row's edge.
+      contain: 'size layout style',
     },
     '.pr-list .pr-header': {
       height: SECTION_HEADER_HEIGHT,
@@ -295,7 +345,7 @@ function rowRules(theme: Theme) {
       ...textStyleCss(textTheme.titleSmall),
       fontWeight: 700,
       color: css(onSurfaceVariant),
-      contain: 'strict',
+      contain: 'size layout style',
       '& span': { ...oneLine, unicodeBidi: 'isolate' },
     },
     '.pr-list .pr-pic': {
@@ -430,18 +480,22 @@ function ProductList({
     () => productListRows(products, sections, query),
     [products, sections, query],
   );
+  // Stable while the rows are: the virtualizer lays out every row again when either changes.
+  const estimateSize = useCallback(
+    (index: number) =>
+      listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
+    [listRows],
+  );
+  const getItemKey = useCallback((index: number) => listRows[index]!.key, [listRows]);
   const rangeExtractor = useSteppedRange();
-  const virtualizer = useVirtualizer({
+  const virtualizer = useSteppedVirtualizer({
     count: listRows.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) =>
-      listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
-    getItemKey: (index) => listRows[index]!.key,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     rangeExtractor,
     paddingEnd: LIST_END_PADDING,
-    // Several scroll events in one frame render once.
-    useFlushSync: false,
   });
   // The rows go in groups of a step each, recycled as a whole: a step's group leaving the window
   // takes the one entering, so a step moves one element and changes the content of its rows.
