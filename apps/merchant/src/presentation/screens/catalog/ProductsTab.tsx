@@ -88,15 +88,27 @@ const ROW_STEP = 8;
  */
 function useSteppedRange(): (range: Range) => number[] {
   const [seen] = useState(() => ({ widest: 0 }));
+  // The first paint holds only the rows it needs; the window takes its full size once the
+  // browser is idle, rather than building the rest before the tab shows.
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setFull(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(() => setFull(true), { timeout: 1000 });
+    return () => window.cancelIdleCallback(idle);
+  }, []);
   return useCallback(
     ({ startIndex, endIndex, overscan, count }: Range) => {
       seen.widest = Math.max(seen.widest, endIndex - startIndex + 1);
       const size = (Math.ceil((seen.widest + 2 * overscan) / ROW_STEP) + 1) * ROW_STEP;
       const start = Math.max(0, Math.floor((startIndex - overscan) / ROW_STEP) * ROW_STEP);
-      const end = Math.min(count, start + size);
+      const needed = Math.ceil((endIndex + overscan + 1) / ROW_STEP) * ROW_STEP;
+      const end = Math.min(count, full ? start + size : needed);
       return Array.from({ length: Math.max(0, end - start) }, (_, i) => start + i);
     },
-    [seen],
+    [seen, full],
   );
 }
 
