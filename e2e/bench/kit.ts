@@ -52,10 +52,13 @@ const types: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Answers the app's own files in `context` from `appDir`; the API and the socket stay real. */
+/**
+ * Answers the app's own files in `context` from `appDir`; the API, the socket and the sandbox's
+ * uploaded pictures stay real.
+ */
 export async function serveAppFrom(context: BrowserContext, appDir: string): Promise<void> {
   await context.route(
-    (url) => !url.pathname.startsWith('/v1/') && !url.pathname.startsWith('/socket.io'),
+    (url) => !['/v1/', '/socket.io', '/uploads/'].some((p) => url.pathname.startsWith(p)),
     async (route) => {
       const path = new URL(route.request().url()).pathname;
       let file = join(appDir, path);

@@ -2,26 +2,35 @@
 // products: Products-tab tap → first rows painted, per-frame main-thread work while flinging
 // from top to bottom, and the JS heap after scrolling the whole list against a store of 20.
 // Every figure is printed beside its floor, a plain-DOM list of the same rows measured the same
-// way in the same run, and the ratio between them.
-import { rmSync } from 'node:fs';
-import type { CDPSession, Page } from 'playwright-core';
+// way in the same run, and the ratio between them. BENCH_BEFORE=<git ref> also builds that commit
+// and measures it first, beside a floor of its own.
+import { rmSync, writeFileSync } from 'node:fs';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { buildAppFor, freePort, tempAppDir } from '../harness/appBuild.ts';
-import { startFrames, stopFrames } from './kit.ts';
+import { buildAppAt, serveAppFrom, startFrames, stopFrames } from './kit.ts';
+
+const beforeRef = process.env.BENCH_BEFORE || undefined;
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const appDir = tempAppDir('qarvel-bench-app');
 process.env.E2E_PORT = String(port);
 process.env.E2E_APP_DIR = appDir;
+const beforeDir = beforeRef ? await buildAppAt(beforeRef, origin) : undefined;
 await buildAppFor(origin, appDir);
 
 // Imported after the environment is set: the sandbox reads the port and app directory from it.
-const { demoAccounts, launchBrowser, newPhonePage, startSandbox } =
-  await import('../harness/index.ts');
+const { demoAccounts, newPhonePage, startSandbox } = await import('../harness/index.ts');
 const { addProducts, freshStore, merchantApi } = await import('../harness/catalog.ts');
 
 const sandbox = await startSandbox({ seed: true });
-const browser = await launchBrowser();
+// The earlier build is answered by the bench itself: such a page has no address of its own, so
+// Chromium would count it as public and refuse its requests to loopback.
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-features=LocalNetworkAccessChecks'],
+});
 
 const ROWS = 1000;
 const SMALL = 20;
@@ -32,20 +41,30 @@ const percentile = (values: number[], p: number): number => {
 };
 const median = (values: number[]) => percentile(values, 50);
 
-/** A page that lists `count` rows like the products tab, as plain DOM, shown on a button tap. */
+/** Where the app's list scrolls: the floor's list scrolls in the same box, over as many pixels. */
+type ListBox = { readonly top: number; readonly height: number; readonly scrollHeight: number };
+
+/**
+ * A page that lists `count` rows like the products tab, as plain DOM, shown on a button tap. Its
+ * list sits where the app's does: a swipe moves a list as far as the thumb travels over it, so a
+ * taller list would take fewer swipes to the end.
+ */
 const plainList = (
   count: number,
+  box: ListBox,
 ) => `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; font: 16px sans-serif; }
-  #scroller { height: 100vh; overflow-y: auto; }
+  #top { height: ${box.top}px; }
+  #scroller { height: ${box.height}px; overflow-y: auto; }
+  #scroller::after { content: ''; display: block; height: ${Math.max(0, box.scrollHeight - count * 72)}px; }
   .row { height: 72px; display: flex; align-items: center; gap: 8px; padding: 0 8px;
          border-bottom: 1px solid #ddd; box-sizing: border-box; }
   .pic { width: 48px; height: 48px; border-radius: 6px; background: linear-gradient(#c84, #fc8); flex: none; }
   .text { flex: 1; min-width: 0; }
   .text div { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 </style>
-<button id="tab" data-testid="plain-tab">Products</button><div id="scroller"></div>
+<div id="top"><button id="tab" data-testid="plain-tab">Products</button></div><div id="scroller"></div>
 <script>
   document.getElementById('tab').addEventListener('click', () => {
     const scroller = document.getElementById('scroller');
@@ -101,7 +120,7 @@ type TraceEvent = {
  * Main-thread work in each 60 Hz frame slot while `scroll` runs, from the renderer's trace, and
  * the intervals between the frames the page drew meanwhile.
  */
-async function frameWork(page: Page, cdp: CDPSession, scroll: () => Promise<void>) {
+async function frameWork(page: Page, cdp: CDPSession, scroll: () => Promise<void>, name: string) {
   await page.evaluate(startFrames);
   const events: TraceEvent[] = [];
   const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
@@ -149,6 +168,24 @@ async function frameWork(page: Page, cdp: CDPSession, scroll: () => Promise<void
       if (overlap > 0) work[i] = (work[i] ?? 0) + overlap / 1000;
     }
   }
+  if (process.env.BENCH_DEBUG) {
+    writeFileSync(`/tmp/bench-products-${name}.json`, JSON.stringify({ traceEvents: events }));
+    const [pid, tid] = main!.split(':').map(Number);
+    const sums = new Map<string, [number, number]>();
+    for (const e of events)
+      if (e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined) {
+        const [ms, n] = sums.get(e.name) ?? [0, 0];
+        sums.set(e.name, [ms + e.dur / 1000, n + 1]);
+      }
+    console.log(
+      `${name} main thread:`,
+      [...sums]
+        .sort((a, b) => b[1][0] - a[1][0])
+        .slice(0, 16)
+        .map(([n, [ms, c]]) => `${n} ${Math.round(ms)} ms/${c}`)
+        .join(', '),
+    );
+  }
   const longest = own.reduce((m, t) => Math.max(m, t.dur! / 1000), 0);
   const longTasks = own.filter((t) => t.dur! > 16_000).length;
   return Object.assign(work, { longest, longTasks, seconds: (to - from) / 1e6, drawn });
@@ -164,14 +201,34 @@ async function fling(cdp: CDPSession, page: Page, scroller: string) {
   const x = Math.round(box.x + box.width / 2);
   const bottom = Math.round(box.y + box.height * 0.9);
   const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      `${scroller}: box ${JSON.stringify(box)}, scroll height`,
+      await list.evaluate((el) => el.scrollHeight),
+    );
+  const log: number[][] = [];
+  const top = () => list.evaluate((el) => el.scrollTop);
   for (let i = 0; i < 300 && !(await atEnd()); i += 1) {
+    const t0 = performance.now();
+    const s0 = process.env.BENCH_DEBUG ? await top() : 0;
     let y = bottom;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const t1 = performance.now();
     while (y - 120 > box.y + 40) {
       y -= 120;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
+    const t2 = performance.now();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const t3 = performance.now();
+    if (process.env.BENCH_DEBUG) log.push([t1 - t0, t2 - t1, t3 - t2, (await top()) - s0]);
+  }
+  if (process.env.BENCH_DEBUG) {
+    const col = (i: number) => log.map((r) => Math.round(r[i]!)).sort((a, b) => a - b);
+    const mid = (i: number) => col(i)[Math.floor(log.length / 2)];
+    console.log(
+      `${scroller}: ${log.length} swipes; median start ${mid(0)} ms, moves ${mid(1)} ms, end ${mid(2)} ms, scrolled ${mid(3)} px (${col(3).join(' ')})`,
+    );
   }
   return atEnd();
 }
@@ -183,8 +240,9 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function signedInPhone(email: string) {
+async function signedInPhone(email: string, appFiles: string | undefined) {
   const page = await newPhonePage(browser);
+  if (appFiles) await serveAppFrom(page.context(), appFiles);
   const cdp = await page.context().newCDPSession(page);
   await page.goto(sandbox.url);
   await page.locator('input[name="email"]').fill(email);
@@ -195,17 +253,9 @@ async function signedInPhone(email: string) {
   return { page, cdp };
 }
 
-try {
-  const api = await merchantApi(sandbox.apiUrl);
-  const seeded = (
-    await api.call<{ total: number }>('GET', `/stores/${demoAccounts.storeId}/products?limit=1`)
-  ).total;
-  await addProducts(api, demoAccounts.storeId, ROWS - seeded);
-  const small = await freshStore(sandbox, 'bench-small@qarvel.test');
-  await addProducts(await merchantApi(sandbox.apiUrl, small.email), small.storeId, SMALL);
-
-  // --- the app, 1,000 products
-  const { page, cdp } = await signedInPhone(demoAccounts.merchant);
+/** The app's figures: tab taps, the fling and the heaps, on the build in `appFiles` if given. */
+async function measureApp(smallEmail: string, appFiles: string | undefined, name: string) {
+  const { page, cdp } = await signedInPhone(demoAccounts.merchant, appFiles);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const taps: number[] = [];
   for (let i = 0; i < 5; i += 1) {
@@ -223,60 +273,86 @@ try {
     .and(page.locator(`[data-count="${ROWS}"]`))
     .waitFor();
   await page.waitForTimeout(500);
+  const scroller = page.getByTestId('products-scroller');
+  const { y, height } = (await scroller.boundingBox())!;
+  const box: ListBox = {
+    top: y,
+    height,
+    scrollHeight: await scroller.evaluate((el) => el.scrollHeight),
+  };
   let reachedEnd = false;
-  const appFrames = await frameWork(page, cdp, async () => {
-    reachedEnd = await fling(cdp, page, 'products-scroller');
-  });
-  const appHeap = await heapMb(cdp);
-  const appRowsInDom = await page.getByTestId('product-row').count();
+  const frames = await frameWork(
+    page,
+    cdp,
+    async () => {
+      reachedEnd = await fling(cdp, page, 'products-scroller');
+    },
+    name,
+  );
+  const heap = await heapMb(cdp);
+  const rowsInDom = await page.getByTestId('product-row').count();
   await page.context().close();
 
-  // --- the app, 20 products, scrolled to the end too
-  const smallApp = await signedInPhone(small.email);
-  await smallApp.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await smallApp.page.getByTestId('products-tab').click();
-  await smallApp.page
+  // The app with 20 products, scrolled to the end too.
+  const small = await signedInPhone(smallEmail, appFiles);
+  await small.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await small.page.getByTestId('products-tab').click();
+  await small.page
     .getByTestId('product-list')
-    .and(smallApp.page.locator(`[data-count="${SMALL}"]`))
+    .and(small.page.locator(`[data-count="${SMALL}"]`))
     .waitFor();
-  await smallApp.page
+  await small.page
     .getByTestId('products-scroller')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await smallApp.page.waitForTimeout(500);
-  const appHeapSmall = await heapMb(smallApp.cdp);
-  await smallApp.page.context().close();
+  await small.page.waitForTimeout(500);
+  const heapSmall = await heapMb(small.cdp);
+  await small.page.context().close();
+  return { taps, frames, heap, heapSmall, rowsInDom, reachedEnd, box };
+}
 
-  // --- the floor: plain DOM, same rows, same throttling
-  const plain = async (count: number) => {
-    const p = await newPhonePage(browser);
-    const c = await p.context().newCDPSession(p);
-    await p.setContent(plainList(count));
-    await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tap = await tapToRows(p, 'plain-tab');
-    await p.waitForTimeout(500);
-    await p.locator('#scroller').evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
-    let reached = false;
-    const frames = await frameWork(p, c, async () => {
+/** The floor: plain DOM, same rows, same throttling, its list where the app's was. */
+async function measureFloor(count: number, box: ListBox, name: string) {
+  const p = await newPhonePage(browser);
+  const c = await p.context().newCDPSession(p);
+  await p.setContent(plainList(count, box));
+  await c.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const tap = await tapToRows(p, 'plain-tab');
+  await p.waitForTimeout(500);
+  await p.locator('#scroller').evaluate((el) => el.setAttribute('data-testid', 'plain-scroller'));
+  let reached = false;
+  const frames = await frameWork(
+    p,
+    c,
+    async () => {
       reached = await fling(c, p, 'plain-scroller');
-    });
-    const heap = await heapMb(c);
-    await p.context().close();
-    return { tap, frames, heap, reached };
-  };
-  const floor = await plain(ROWS);
-  const floorSmall = await plain(SMALL);
+    },
+    name,
+  );
+  const heap = await heapMb(c);
+  await p.context().close();
+  return { tap, frames, heap, reached };
+}
 
-  const line = (what: string, app: number, base: number, unit: string, goal = '') =>
+function report(
+  what: string,
+  app: Awaited<ReturnType<typeof measureApp>>,
+  floor: Awaited<ReturnType<typeof measureFloor>>,
+  floorSmall: Awaited<ReturnType<typeof measureFloor>>,
+) {
+  const appFrames = app.frames;
+  const line = (label: string, figure: number, base: number, unit: string, goal = '') =>
     console.log(
-      `  ${what}: ${round(app)} ${unit} | plain DOM ${round(base)} ${unit} | ×${round(app / base)}${goal ? ` (goal ${goal})` : ''}`,
+      `  ${label}: ${round(figure)} ${unit} | plain DOM ${round(base)} ${unit} | ×${round(figure / base)}${goal ? ` (goal ${goal})` : ''}`,
     );
   const over16 = (f: number[]) => f.filter((ms) => ms > 16).length;
-  console.log(`Products benchmark (headless Chromium, CPU throttled 4×, ${ROWS} products)`);
   console.log(
-    `  rows in the DOM after the fling: ${appRowsInDom} (plain DOM: ${ROWS}); fling reached the end: app ${reachedEnd}, plain DOM ${floor.reached}`,
+    `Products benchmark, ${what} (headless Chromium, CPU throttled 4×, ${ROWS} products)`,
   );
-  line('Products-tab tap → first rows painted, median of 5', median(taps), floor.tap, 'ms');
-  console.log(`    app runs: ${taps.map(round).join(', ')} ms`);
+  console.log(
+    `  rows in the DOM after the fling: ${app.rowsInDom} (plain DOM: ${ROWS}); fling reached the end: app ${app.reachedEnd}, plain DOM ${floor.reached}`,
+  );
+  line('Products-tab tap → first rows painted, median of 5', median(app.taps), floor.tap, 'ms');
+  console.log(`    app runs: ${app.taps.map(round).join(', ')} ms`);
   line(
     'main-thread work per 16.7 ms frame slot while flinging, p95',
     percentile(appFrames, 95),
@@ -305,23 +381,48 @@ try {
     'ms',
     'none over 16.7 ms',
   );
+  const share = (f: number[]) => overFrame(f) / f.length;
   console.log(
-    `    frames over 16.7 ms: app ${overFrame(appFrames.drawn)} of ${appFrames.drawn.length}, plain DOM ${overFrame(floor.frames.drawn)} of ${floor.frames.drawn.length}`,
+    `    frames over 16.7 ms: app ${overFrame(appFrames.drawn)} of ${appFrames.drawn.length}, plain DOM ${overFrame(floor.frames.drawn)} of ${floor.frames.drawn.length}; share ×${round(share(appFrames.drawn) / share(floor.frames.drawn))} the floor's (goal ≤ 2)`,
   );
   console.log(
-    `    tasks over 16 ms: app ${appFrames.longTasks}, plain DOM ${floor.frames.longTasks}; fling of the whole list took ${round(appFrames.seconds)} s, plain DOM ${round(floor.frames.seconds)} s`,
+    `    tasks over 16 ms: app ${appFrames.longTasks}, plain DOM ${floor.frames.longTasks}`,
   );
-  line(`JS heap after scrolling all ${ROWS}`, appHeap, floor.heap, 'MB');
-  line(`JS heap with ${SMALL} products`, appHeapSmall, floorSmall.heap, 'MB');
+  line('fling of the whole list', appFrames.seconds, floor.frames.seconds, 's', '≤ 1.5');
+  line(`JS heap after scrolling all ${ROWS}`, app.heap, floor.heap, 'MB');
+  line(`JS heap with ${SMALL} products`, app.heapSmall, floorSmall.heap, 'MB');
   line(
     `heap ${ROWS} / heap ${SMALL}`,
-    appHeap / appHeapSmall,
+    app.heap / app.heapSmall,
     floor.heap / floorSmall.heap,
     '',
     '< 2',
   );
+}
+
+try {
+  const api = await merchantApi(sandbox.apiUrl);
+  const seeded = (
+    await api.call<{ total: number }>('GET', `/stores/${demoAccounts.storeId}/products?limit=1`)
+  ).total;
+  await addProducts(api, demoAccounts.storeId, ROWS - seeded);
+  const small = await freshStore(sandbox, 'bench-small@qarvel.test');
+  await addProducts(await merchantApi(sandbox.apiUrl, small.email), small.storeId, SMALL);
+
+  const builds: [string, string | undefined][] = [
+    ...(beforeDir ? [[`before (${beforeRef})`, beforeDir] as [string, string]] : []),
+    ['this build', undefined],
+  ];
+  for (const [what, files] of builds) {
+    const tag = files ? 'before' : 'app';
+    const app = await measureApp(small.email, files, tag);
+    const floor = await measureFloor(ROWS, app.box, `floor-${tag}`);
+    const floorSmall = await measureFloor(SMALL, app.box, `floor-small-${tag}`);
+    report(what, app, floor, floorSmall);
+  }
 } finally {
   await browser.close();
   await sandbox.close();
   rmSync(appDir, { recursive: true, force: true });
+  if (beforeDir) rmSync(beforeDir, { recursive: true, force: true });
 }

@@ -104,6 +104,49 @@ test(
   },
 );
 
+test(
+  'rows keep their DOM places while the list scrolls, and follow the list at rest and on a key',
+  { skip: noApp },
+  async () => {
+    const { email, storeId } = await freshStore(j.sandbox, 'row-order@qarvel.test');
+    await addProducts(await merchantApi(j.sandbox.apiUrl, email), storeId, 80, 'Row');
+    await j.withPage({}, async (page) => {
+      await openProducts(page, email);
+      await page.getByTestId('product-list').and(page.locator('[data-count="80"]')).waitFor();
+      // The rows in DOM order and in the order they are shown: read while the list scrolls
+      // frame by frame, or after a key press in that same task, or once it rests.
+      const orders = (by: number, key: boolean) =>
+        page.getByTestId('products-scroller').evaluate(
+          async (el, [px, press]) => {
+            for (let i = 0; i < 30; i += 1) {
+              el.scrollTop += px / 30;
+              await new Promise((frame) => requestAnimationFrame(frame));
+            }
+            if (press) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+            // No named functions in here: the page has no helpers for them.
+            const rows = [...el.querySelectorAll('[data-testid="product-row"]')];
+            return {
+              dom: rows.map((row) => row.getAttribute('data-product-id')),
+              shown: [...rows]
+                .sort((x, y) => x.getBoundingClientRect().top - y.getBoundingClientRect().top)
+                .map((row) => row.getAttribute('data-product-id')),
+            };
+          },
+          [by, key] as const,
+        );
+      const scrolling = await orders(2000, false);
+      assert.notDeepEqual(scrolling.dom, scrolling.shown, 'recycled rows were moved in the DOM');
+      await eventually(
+        () => orders(0, false),
+        (rest) => rest.dom.join() === rest.shown.join(),
+        'rows in list order at rest',
+      );
+      const keyed = await orders(1500, true);
+      assert.deepEqual(keyed.dom, keyed.shown);
+    });
+  },
+);
+
 test('a store without products says so', { skip: noApp }, async () => {
   const { email } = await freshStore(j.sandbox, 'fresh-products@qarvel.test');
   await j.withPage({}, async (page) => {

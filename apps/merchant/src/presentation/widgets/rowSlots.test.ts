@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowSlots } from './rowSlots.ts';
+import { RowOrder, RowSlots } from './rowSlots.ts';
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -35,5 +35,26 @@ describe('RowSlots', () => {
     slots.keysFor(range(0, 9));
     const once = slots.keysFor(range(5, 14));
     expect(slots.keysFor(range(5, 14))).toEqual(once);
+  });
+});
+
+describe('RowOrder', () => {
+  const key = (row: string) => row;
+  it.each([
+    ['a recycled row stays where it was', ['a', 'b', 'c'], ['b', 'c', 'a'], ['a', 'b', 'c']],
+    ['a new row goes last', ['a', 'b'], ['c', 'a', 'b'], ['a', 'b', 'c']],
+    ['a row that left leaves no gap', ['a', 'b', 'c'], ['c', 'a'], ['a', 'c']],
+  ])('while held, %s', (_, before, rows, placed) => {
+    const order = new RowOrder();
+    order.arrange(before, key, false);
+    expect(order.arrange(rows, key, true)).toEqual(placed);
+  });
+
+  it('follows the list again once let go, and holds that order next', () => {
+    const order = new RowOrder();
+    order.arrange(['a', 'b', 'c'], key, false);
+    expect(order.arrange(['b', 'c', 'a'], key, true)).toEqual(['a', 'b', 'c']);
+    expect(order.arrange(['b', 'c', 'a'], key, false)).toEqual(['b', 'c', 'a']);
+    expect(order.arrange(['c', 'a', 'b'], key, true)).toEqual(['b', 'c', 'a']);
   });
 });

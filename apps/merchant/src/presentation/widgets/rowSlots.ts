@@ -29,3 +29,25 @@ export class RowSlots {
     return keys;
   }
 }
+
+/**
+ * The order recycled rows are placed in the DOM. Moving an element detaches it, so the browser
+ * styles and lays it out whole again; while a list scrolls, rows therefore keep the places they
+ * had (a recycled row stays where it was, a new one goes last) and only their positions change.
+ * At rest the DOM follows the list again, for focus order and screen readers.
+ */
+export class RowOrder {
+  private rank = new Map<string, number>();
+
+  arrange<T>(rows: readonly T[], keyOf: (row: T) => string, hold: boolean): readonly T[] {
+    let placed = rows;
+    if (hold) {
+      const rank = this.rank;
+      const known = rows.filter((row) => rank.has(keyOf(row)));
+      known.sort((a, b) => rank.get(keyOf(a))! - rank.get(keyOf(b))!);
+      placed = [...known, ...rows.filter((row) => !rank.has(keyOf(row)))];
+    }
+    this.rank = new Map(placed.map((row, i) => [keyOf(row), i]));
+    return placed;
+  }
+}

@@ -1,6 +1,24 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useIsMutating, useQuery } from '@tanstack/react-query';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  Virtualizer,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,7 +59,7 @@ import type { AppLocalizations } from '../../../l10n/appLocalizations.ts';
 import { useL10n } from '../../../l10n/useL10n.ts';
 import { PAGE_CONTENT_MAX_WIDTH, pageColumnSx } from '../../widgets/PageScaffold.tsx';
 import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
-import { RowSlots } from '../../widgets/rowSlots.ts';
+import { RowOrder, RowSlots } from '../../widgets/rowSlots.ts';
 import { CentredText, QueryStateView } from '../../widgets/QueryStateView.tsx';
 import { openMenuSections, openProductPicture } from './catalogLinks.ts';
 import { showEditProductSheet } from './EditProductSheet.tsx';
@@ -57,6 +75,75 @@ const THUMBNAIL = 48;
 const LIST_END_PADDING = 88;
 const DELETE_RED = 0xffdc2626;
 const NO_SECTIONS: readonly StoreCategory[] = [];
+
+/** The window of rows moves in steps of this many, so rows enter in batches, not one a frame. */
+const ROW_STEP = 8;
+
+/**
+ * The rows to render: those in view and the overscan, in a window of a fixed number of rows that
+ * moves in whole steps. Each change of the window costs the browser a style and layout pass, most
+ * of which is the same for one row or several, so rows enter in batches; and as many leave as
+ * enter, so the leavers' elements are reused (`RowSlots`) rather than some dropped and others
+ * built. The window's size follows the most rows ever in view, so it never shrinks and grows back.
+ */
+function useSteppedRange(): (range: Range) => number[] {
+  const [seen] = useState(() => ({ widest: 0 }));
+  // The first paint holds only the rows it needs; the window takes its full size once the
+  // browser is idle, rather than building the rest before the tab shows.
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setFull(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = window.requestIdleCallback(() => setFull(true), { timeout: 1000 });
+    return () => window.cancelIdleCallback(idle);
+  }, []);
+  return useCallback(
+    ({ startIndex, endIndex, overscan, count }: Range) => {
+      seen.widest = Math.max(seen.widest, endIndex - startIndex + 1);
+      const size = (Math.ceil((seen.widest + 2 * overscan) / ROW_STEP) + 1) * ROW_STEP;
+      const start = Math.max(0, Math.floor((startIndex - overscan) / ROW_STEP) * ROW_STEP);
+      const needed = Math.ceil((endIndex + overscan + 1) / ROW_STEP) * ROW_STEP;
+      const end = Math.min(count, full ? start + size : needed);
+      return Array.from({ length: Math.max(0, end - start) }, (_, i) => start + i);
+    },
+    [seen, full],
+  );
+}
+
+type ListOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/**
+ * A virtualizer that renders only when its rows or its scrolling state change, not for every
+ * row the view moves by: with the window moving in steps, most scroll events change nothing.
+ */
+function useSteppedVirtualizer(options: ListOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef('');
+  const state = (v: Virtualizer<HTMLDivElement, Element>) => {
+    const indexes = v.getVirtualIndexes();
+    return `${indexes[0]}:${indexes.length}:${v.isScrolling}`;
+  };
+  const full: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (v) => {
+      if (state(v) !== shown.current) rerender();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(full));
+  virtualizer.setOptions(full);
+  shown.current = state(virtualizer);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
 
 /** Asks before a delete: true for "Delete product", false for cancel, undefined when dismissed. */
 function confirmDelete(navigator: Navigator, l10n: AppLocalizations): Promise<boolean | undefined> {
@@ -79,7 +166,6 @@ function confirmDelete(navigator: Navigator, l10n: AppLocalizations): Promise<bo
 interface ProductRowProps {
   readonly storeId: string;
   readonly product: Product;
-  readonly top: number;
   /** A delete of this product is running. */
   readonly deleting: boolean;
   /** Some delete is running: one at a time. */
@@ -110,7 +196,6 @@ const BIN = (
 const ProductRow = memo(function ProductRow({
   storeId,
   product,
-  top,
   deleting,
   deleteBusy,
   onEdit,
@@ -127,6 +212,14 @@ const ProductRow = memo(function ProductRow({
     if (focused instanceof HTMLElement && focused !== row.current && row.current?.contains(focused))
       focused.blur();
   }, [product.id]);
+  // The knob slides when a product's state changes. A recycled row given a product in the other
+  // state gets a new switch, so the knob never slides from one product's state to the next; in
+  // the same state the switch is kept, as nothing about it changes.
+  const switchFor = useRef({ id: product.id, on: product.isAvailable, key: 0 });
+  const shown = switchFor.current;
+  if (shown.id !== product.id && shown.on !== product.isAvailable) shown.key += 1;
+  shown.id = product.id;
+  shown.on = product.isAvailable;
   const setAvailable = useSetProductAvailable(storeId, product.id);
   // Counted across the cache, so a row that scrolled away and back still waits for its change.
   const switching = useIsMutating({ mutationKey: setProductAvailableKey(product.id) }) > 0;
@@ -137,7 +230,6 @@ const ProductRow = memo(function ProductRow({
       className="pr-row"
       data-testid="product-row"
       data-product-id={product.id}
-      style={{ transform: `translateY(${top}px)` }}
     >
       <button
         type="button"
@@ -172,8 +264,7 @@ const ProductRow = memo(function ProductRow({
       </button>
       <label className="pr-switch-area">
         <input
-          // Its own per product: a recycled row's switch must not slide to the next product's state.
-          key={product.id}
+          key={shown.key}
           type="checkbox"
           role="switch"
           className="pr-switch"
@@ -208,21 +299,10 @@ const ProductRow = memo(function ProductRow({
 });
 
 /** A section's name above its products; recycled like the product rows, among headers only. */
-const SectionHeader = memo(function SectionHeader({
-  name,
-  top,
-}: {
-  readonly name: string | undefined;
-  readonly top: number;
-}) {
+const SectionHeader = memo(function SectionHeader({ name }: { readonly name: string | undefined }) {
   const l10n = useL10n();
   return (
-    <div
-      role="listitem"
-      className="pr-header"
-      data-testid="product-section-header"
-      style={{ transform: `translateY(${top}px)` }}
-    >
+    <div role="listitem" className="pr-header" data-testid="product-section-header">
       {/* The merchant's own text, isolated like a product's name. */}
       <span dir="auto">{name ?? l10n.productSectionNone}</span>
     </div>
@@ -252,11 +332,9 @@ function rowRules(theme: Theme) {
     textAlign: 'left',
   } as const;
   return {
+    // A step's rows, placed by one transform; the rows inside follow one another in flow.
+    '.pr-list .pr-group': { position: 'absolute', top: 0, left: 0, width: '100%' },
     '.pr-list .pr-row': {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      width: '100%',
       height: PRODUCT_ROW_HEIGHT,
       display: 'flex',
       alignItems: 'center',
@@ -265,16 +343,12 @@ function rowRules(theme: Theme) {
       boxSizing: 'border-box',
       borderBottom: `1px solid ${css(scheme.outline)}`,
       color: css(scheme.onSurface),
-      // Its size is fixed: a change inside never lays out or paints the list around it. The clip
-      // margin keeps the focus rings (2 px outside, 2 px off) that reach past the row's edge.
-      contain: 'strict',
-      overflowClipMargin: 4,
+      // Its size is fixed: a change inside never lays out the list around it. Not paint
+      // contained: that gives every row a clip and paint chunks of its own, which each frame's
+      // layerizing walks, and would cut the focus rings that reach past the row's edge.
+      contain: 'size layout style',
     },
     '.pr-list .pr-header': {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      width: '100%',
       height: SECTION_HEADER_HEIGHT,
       display: 'flex',
       alignItems: 'flex-end',
@@ -283,7 +357,7 @@ function rowRules(theme: Theme) {
       ...textStyleCss(textTheme.titleSmall),
       fontWeight: 700,
       color: css(onSurfaceVariant),
-      contain: 'strict',
+      contain: 'size layout style',
       '& span': { ...oneLine, unicodeBidi: 'isolate' },
     },
     '.pr-list .pr-pic': {
@@ -418,26 +492,59 @@ function ProductList({
     () => productListRows(products, sections, query),
     [products, sections, query],
   );
-  const virtualizer = useVirtualizer({
+  // Stable while the rows are: the virtualizer lays out every row again when either changes.
+  const estimateSize = useCallback(
+    (index: number) =>
+      listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
+    [listRows],
+  );
+  const getItemKey = useCallback((index: number) => listRows[index]!.key, [listRows]);
+  const rangeExtractor = useSteppedRange();
+  const virtualizer = useSteppedVirtualizer({
     count: listRows.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) =>
-      listRows[index]!.kind === 'header' ? SECTION_HEADER_HEIGHT : PRODUCT_ROW_HEIGHT,
-    getItemKey: (index) => listRows[index]!.key,
-    overscan: 8,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    rangeExtractor,
     paddingEnd: LIST_END_PADDING,
-    // Several scroll events in one frame render once.
-    useFlushSync: false,
   });
-  // Headers and products recycle among their own kind, so a slot never swaps one for the other.
+  // The rows go in groups of a step each, recycled as a whole: a step's group leaving the window
+  // takes the one entering, so a step moves one element and changes the content of its rows.
   const [slots] = useState(() => new RowSlots());
-  const [headerSlots] = useState(() => new RowSlots());
-  const rows = virtualizer.getVirtualItems();
-  const isHeader = (index: number) => listRows[index]!.kind === 'header';
-  const productKeys = slots.keysFor(rows.filter((r) => !isHeader(r.index)).map((r) => r.index));
-  const headerKeys = headerSlots.keysFor(rows.filter((r) => isHeader(r.index)).map((r) => r.index));
-  let nextProduct = 0;
-  let nextHeader = 0;
+  const [order] = useState(() => new RowOrder());
+  const keyboard = useKeyboardOrder();
+  const groups: VirtualItem[][] = [];
+  for (const row of virtualizer.getVirtualItems()) {
+    const last = groups.at(-1);
+    if (last && Math.floor(last[0]!.index / ROW_STEP) === Math.floor(row.index / ROW_STEP))
+      last.push(row);
+    else groups.push([row]);
+  }
+  const groupKeys = slots.keysFor(groups.map((group) => Math.floor(group[0]!.index / ROW_STEP)));
+  const items = (group: readonly VirtualItem[]) => {
+    // Within a group, headers and products recycle among their own kind.
+    let products = 0;
+    let headers = 0;
+    return group.map((row) => {
+      const item = listRows[row.index]!;
+      if (item.kind === 'header') return <SectionHeader key={`h${headers++}`} name={item.name} />;
+      const { product } = item;
+      return (
+        <ProductRow
+          key={`p${products++}`}
+          storeId={storeId}
+          product={product}
+          deleting={deletingId === product.id}
+          deleteBusy={deletingId !== undefined}
+          onEdit={onEdit}
+          onPicture={onPicture}
+          onDelete={onDelete}
+          onSellOut={onSellOut}
+        />
+      );
+    });
+  };
   if (listRows.length === 0)
     return (
       <div data-testid="product-search-none" role="status">
@@ -459,30 +566,48 @@ function ProductList({
       }}
     >
       <RowRules />
-      {rows.map((row) => {
-        const item = listRows[row.index]!;
-        if (item.kind === 'header')
-          return (
-            <SectionHeader key={`h${headerKeys[nextHeader++]}`} name={item.name} top={row.start} />
-          );
-        const { product } = item;
-        return (
-          <ProductRow
-            key={productKeys[nextProduct++]}
-            storeId={storeId}
-            product={product}
-            top={row.start}
-            deleting={deletingId === product.id}
-            deleteBusy={deletingId !== undefined}
-            onEdit={onEdit}
-            onPicture={onPicture}
-            onDelete={onDelete}
-            onSellOut={onSellOut}
-          />
-        );
-      })}
+      {order.arrange(
+        groups.map((group, i) => (
+          <div
+            key={groupKeys[i]}
+            role="none"
+            className="pr-group"
+            style={{ transform: `translateY(${group[0]!.start}px)` }}
+          >
+            {items(group)}
+          </div>
+        )),
+        (element) => element.key!,
+        virtualizer.isScrolling && !keyboard,
+      )}
     </div>
   );
+}
+
+/**
+ * True from a key press until the next pointer press: the rows are then kept in list order even
+ * while the list scrolls, and a key press puts them in order before its focus move runs.
+ */
+function useKeyboardOrder(): boolean {
+  const [keyboard, setKeyboard] = useState(false);
+  const current = useRef(keyboard);
+  useEffect(() => {
+    const set = (next: boolean) => {
+      if (current.current === next) return;
+      current.current = next;
+      if (next) flushSync(() => setKeyboard(true));
+      else setKeyboard(false);
+    };
+    const onKey = () => set(true);
+    const onPointer = () => set(false);
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+    };
+  }, []);
+  return keyboard;
 }
 
 /** The rows' class rules as one style sheet, written again only when the theme changes. */
