@@ -154,4 +154,27 @@ describe('shares of the connection cap', () => {
       socket.close();
     }
   });
+
+  it('keeps a client on probation that polls its queue', async () => {
+    const login = await fetch(`${s.url}/v1/merchant/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ email: demoAccounts.merchant, password: s.demoPassword }),
+    });
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    const poll = `GET /v1/merchant/stores/st_demo/orders?scope=active HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: Bearer ${accessToken}\r\n\r\n`;
+    // The first poll builds the page; later ones are answered from it.
+    const first = await fetch(`${s.url}/v1/merchant/stores/st_demo/orders?scope=active`, {
+      headers: { authorization: `Bearer ${accessToken}`, connection: 'close' },
+    });
+    expect(first.status).toBe(200);
+    // The six idle connections above still fill all but the kept places.
+    const client = await from('127.0.0.7');
+    const answered = new Promise<string>((done) =>
+      client.once('data', (chunk: Buffer) => done(chunk.toString('latin1'))),
+    );
+    client.write(poll);
+    expect(await answered).toMatch(/^HTTP\/1\.1 200 /);
+    expect(await closedWithin(client, 800)).toBe(false);
+  });
 });
