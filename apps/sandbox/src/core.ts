@@ -72,6 +72,8 @@ export class SandboxCore {
   #logged = 0;
   // Positive answers only, dropped whenever a session or right may have ended (`sessionsChanged`).
   readonly #sessions = new Map<string, { user: AuthUser; expiresAt: number }>();
+  // The same for realtime sockets, which hold their token's hash: hash → expiry.
+  readonly #socketSessions = new Map<string, number>();
   // User id → the stores they were found to run; looked up on every poll.
   readonly #storeAccess = new Map<string, Set<string>>();
   #storeAccessCount = 0;
@@ -123,6 +125,7 @@ export class SandboxCore {
    */
   sessionsChanged(): void {
     this.#sessions.clear();
+    this.#socketSessions.clear();
     this.#storeAccess.clear();
     this.#storeAccessCount = 0;
     this.events.emit('sessionsChanged');
@@ -288,17 +291,27 @@ export class SandboxCore {
   }
 
   /** Whether the access token with this hash still opens a session of an active user. */
-  accessTokenValid(tokenHash: string): boolean {
+  accessTokenValid(tokenHash: string, { fresh = false } = {}): boolean {
+    // Every socket is checked again every few seconds; a session already found needs no query
+    // then (`fresh` asks the database all the same).
+    const known = fresh ? undefined : this.#socketSessions.get(tokenHash);
+    if (known !== undefined) return known > this.nowMs();
+    this.#socketSessions.delete(tokenHash);
     const row = this.db
       .prepare(
         `SELECT a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
          WHERE a.token_hash = ? AND u.deleted_at IS NULL AND u.status = 'active'`,
       )
       .get(tokenHash) as { expires_at: number } | undefined;
-    return row !== undefined && row.expires_at > this.now().getTime();
+    if (row === undefined) return false;
+    if (this.#socketSessions.size >= ACCESS_CACHE_LIMIT) this.#socketSessions.clear();
+    this.#socketSessions.set(tokenHash, row.expires_at);
+    return row.expires_at > this.nowMs();
   }
 
   accessTokenExpiry(tokenHash: string): number | undefined {
+    const known = this.#socketSessions.get(tokenHash);
+    if (known !== undefined) return known;
     const row = this.db
       .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
       .get(tokenHash) as { expires_at: number } | undefined;
