@@ -159,9 +159,10 @@ try {
   stop(floorServer.child);
 
   // Fan-out: each sandbox beside a bare Socket.IO server in its own process that, on a POST,
-  // emits the very payload the sandbox sent to a room of the same number of sockets. All are
-  // timed the same way, from the HTTP request to the last socket's arrival, and take turns
-  // order by order after a few orders each to warm up.
+  // emits to a room of the same number of sockets the very events this checkout's sandbox sent
+  // for its last order ("order.new", and "product.updated" for each stocked product it took).
+  // All are timed the same way, from the HTTP request to the last socket's "order.new", and
+  // take turns order by order after a few orders each to warm up.
   const connectSockets = async (realtimeUrl: string, token: string, subscribe: boolean) => {
     const sockets: Socket[] = [];
     await Promise.all(
@@ -184,9 +185,12 @@ try {
     );
     return sockets;
   };
-  /** One order: the time from the request until the last socket has the event, and the event. */
+  type Sent = [name: string, payload: unknown][];
+  /** One order: the time from the request until the last socket has it, and what one got. */
   const once = async (sockets: Socket[], trigger: () => Promise<unknown>) => {
-    let payload: unknown;
+    const sent: Sent = [];
+    const note = (name: string, payload: unknown) => sent.push([name, payload]);
+    sockets[0]?.onAny(note);
     const arrivals = sockets.map(
       (socket) =>
         new Promise<number>((done, fail) => {
@@ -194,9 +198,8 @@ try {
             () => fail(new Error('order.new did not arrive within 5 s')),
             5000,
           );
-          socket.once('order.new', (event: unknown) => {
+          socket.once('order.new', () => {
             clearTimeout(timer);
-            payload ??= event;
             done(performance.now());
           });
         }),
@@ -206,7 +209,8 @@ try {
     // The figure per order is its slowest socket: that is when every device knows.
     const delay = Math.max(...(await Promise.all(arrivals))) - start;
     await new Promise((r) => setTimeout(r, 50));
-    return { delay, payload };
+    sockets[0]?.offAny(note);
+    return { delay, sent };
   };
 
   // Every order the bench places finds the stock it asks for (stock is still taken, and its
@@ -236,21 +240,18 @@ try {
         sockets: await connectSockets(`${s.url}/v1/realtime`, s.accessToken, true),
         trigger: () => s.controls.placeOrder({ storeId: 'st_demo' }),
       });
-    // The floor emits what this checkout's sandbox sends for an order.
     const ourFan = fanTargets[fanTargets.length - 1];
-    const { payload } = ourFan ? await once(ourFan.sockets, ourFan.trigger) : { payload: {} };
-    const payloadFile = join(scratch, 'order-new.json');
-    writeFileSync(payloadFile, JSON.stringify(payload ?? {}));
+    let lastSent: Sent = [];
     const bareIo = startProcess([
       '-e',
       `const { createServer } = require('node:http');
-       const { readFileSync } = require('node:fs');
        const { Server } = require(${JSON.stringify(createRequire(import.meta.url).resolve('socket.io'))});
-       const payload = JSON.parse(readFileSync(${JSON.stringify(payloadFile)}, 'utf8'));
        const server = createServer((req, res) => {
-         req.resume();
+         let body = '';
+         req.setEncoding('utf8');
+         req.on('data', (chunk) => (body += chunk));
          req.on('end', () => {
-           io.of('/v1/realtime').to('store').emit('order.new', payload);
+           for (const [name, payload] of JSON.parse(body)) io.of('/v1/realtime').to('store').emit(name, payload);
            res.writeHead(201, { 'content-type': 'application/json' }).end('{}');
          });
        });
@@ -263,13 +264,16 @@ try {
       label: 'bare Socket.IO (emit)',
       sockets: await connectSockets(`${bareIoUrl}/v1/realtime`, ours.accessToken, false),
       trigger: () =>
-        fetch(`${bareIoUrl}/emit`, { method: 'POST', body: '{}' }).then((r) => r.arrayBuffer()),
+        fetch(`${bareIoUrl}/emit`, { method: 'POST', body: JSON.stringify(lastSent) }).then((r) =>
+          r.arrayBuffer(),
+        ),
     });
 
     const delays = new Map<string, number[]>(fanTargets.map((t) => [t.label, []]));
     for (let i = 0; i < WARM_ORDERS + ORDERS; i++)
       for (const target of fanTargets) {
-        const { delay } = await once(target.sockets, target.trigger);
+        const { delay, sent } = await once(target.sockets, target.trigger);
+        if (target === ourFan) lastSent = sent;
         if (i >= WARM_ORDERS) delays.get(target.label)?.push(delay);
       }
     // Nearest rank: of 100 orders, p99 is the second slowest.
