@@ -209,7 +209,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    connectionTimeout: limits.idleTimeoutMs,
+    // Idle connections are closed by the connection guard (connectionGuard.ts).
+    connectionTimeout: 0,
     logger: config.logger && {
       ...(config.logger === true ? {} : { stream: config.logger }),
       serializers: {
