@@ -96,9 +96,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * Every open app polls its queue, and almost every poll finds the page it read last time: such
  * a request, from a session already checked and a user already known to run the store, is
  * answered here with the cached bytes, before the framework's routing, hooks and validation.
- * What it needs is read once: the address's store and query, the headers from the raw list
- * (building the header object costs more than the rest), the page until its store's orders
- * change or its boundary passes. Anything else (unknown token, first visit of a store, a query
+ * What it needs is read once: the address's store and query, and the page until its store's
+ * orders change or its boundary passes. Anything else (unknown token, first visit of a store, a query
  * out of the ordinary, a page that changed) returns false and takes the normal route, which
  * answers exactly the same bytes and fills the caches.
  */
@@ -119,20 +118,7 @@ export function queueFastPath(
     }
     if (address === null) return false;
 
-    // A repeated header is left to the normal route, which reads it as the framework does.
-    let authorization: string | undefined;
-    let origin: string | undefined;
-    const raw = request.rawHeaders;
-    for (let i = 0; i < raw.length; i += 2) {
-      const name = raw[i] ?? '';
-      if (name.length === 13 && name.toLowerCase() === 'authorization') {
-        if (authorization !== undefined) return false;
-        authorization = raw[i + 1];
-      } else if (name.length === 6 && name.toLowerCase() === 'origin') {
-        if (origin !== undefined) return false;
-        origin = raw[i + 1];
-      }
-    }
+    const { authorization, origin } = request.headers;
     if (origin !== undefined && !allowOrigin(origin)) return false;
     if (!authorization?.startsWith('Bearer ')) return false;
     const nowMs = core.nowMs();
