@@ -108,3 +108,6 @@ export const LOGIN_ACCOUNT_FIRST_DELAY_MS = 1000;
 export const LOGIN_ACCOUNT_MAX_DELAY_MS = 60_000;
 /** Entries each rate-limit table keeps at most; the least recently active go first. */
 export const LIMIT_TABLE_ENTRIES = 10_000;
+
+/** The real clock, the default `now`. */
+export const systemClock = (): Date => new Date();

@@ -10,11 +10,19 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * last `signedInReserve` places are kept for signed-in clients. A connection that arrives when
  * the rest is full gets in on probation and is closed after `probationMs` unless it proved a
  * session by then (a request with a valid access token, or a realtime socket that signed in).
+ *
+ * It also closes a connection on which nothing moved for `idleTimeoutMs`, looking once a second
+ * at what each has read and written: node's own socket time-out would do the same but is re-armed
+ * on every request, which costs a busy poll more than the rest of its answer. Upgraded
+ * connections are left to the realtime side's pings, as node leaves them.
  */
 export class ConnectionGuard {
   readonly #perAddress = new Map<string, number>();
   readonly #signedIn = new WeakSet<Socket>();
   readonly #open = new Set<Socket>();
+  readonly #upgraded = new WeakSet<Socket>();
+  /** Bytes read and written when a connection was last seen, and when that changed. */
+  readonly #moved = new WeakMap<Socket, { bytes: number; at: number }>();
   #signedInCount = 0;
 
   constructor(readonly limits: ConnectionLimits) {}
@@ -22,6 +30,24 @@ export class ConnectionGuard {
   attach(server: Server): void {
     server.maxConnections = this.limits.maxConnections;
     server.on('connection', (socket: Socket) => this.#admit(socket));
+    server.on('upgrade', (_request: unknown, socket: Socket) => this.#upgraded.add(socket));
+    const idle = this.limits.idleTimeoutMs;
+    if (idle > 0) {
+      const sweep = setInterval(() => this.#closeIdle(idle), Math.min(1000, idle));
+      sweep.unref();
+      server.once('close', () => clearInterval(sweep));
+    }
+  }
+
+  #closeIdle(idleMs: number): void {
+    const now = performance.now();
+    for (const socket of this.#open) {
+      if (this.#upgraded.has(socket)) continue;
+      const bytes = socket.bytesRead + socket.bytesWritten;
+      const seen = this.#moved.get(socket);
+      if (seen?.bytes !== bytes) this.#moved.set(socket, { bytes, at: now });
+      else if (now - seen.at >= idleMs) socket.destroy();
+    }
   }
 
   #admit(socket: Socket): void {

@@ -8,6 +8,7 @@ const opened: Socket[] = [];
 beforeAll(async () => {
   sandbox = await createSandbox({
     memory: true,
+    seed: true,
     port: 0,
     connections: {
       headersTimeoutMs: 600,
@@ -73,6 +74,47 @@ describe('slow and idle clients', () => {
     const socket = await open();
     socket.write('GET /v1/merchant/cities HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n');
     expect(await trickle(socket, '', 1000, 3000)).toBeLessThan(2500);
+  });
+
+  it('closes a connection on which nothing moves, but not a realtime socket', async () => {
+    const { token } = (
+      (await (
+        await fetch(`${sandbox.url}/sandbox/push/tokens`, {
+          method: 'POST',
+          headers: { connection: 'close' },
+        })
+      ).json()) as { data: { token: string } }
+    ).data;
+    const login = await fetch(`${sandbox.url}/v1/merchant/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ email: demoAccounts.merchant, password: sandbox.demoPassword }),
+    });
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    const realtime = io(`${sandbox.url}/v1/realtime`, {
+      transports: ['websocket'],
+      auth: { token: accessToken },
+      reconnection: false,
+    });
+    try {
+      await new Promise<void>((done, fail) => {
+        realtime.once('connect', done);
+        realtime.once('connect_error', fail);
+      });
+      // The push stream is answered and then quiet for 10 s: past the idle time-out (2 s).
+      const stream = await open();
+      stream.write(
+        `GET /sandbox/push/stream HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: Bearer ${token}\r\n\r\n`,
+      );
+      const took = await trickle(stream, '', 1000, 5000);
+      expect(took).toBeGreaterThan(1500);
+      expect(took).toBeLessThan(4000);
+      // The socket pings every 25 s; quiet for longer than the time-out, it stays.
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(realtime.connected).toBe(true);
+    } finally {
+      realtime.close();
+    }
   });
 
   it('refuses connections over the cap and serves again once they close', async () => {
@@ -153,5 +195,28 @@ describe('shares of the connection cap', () => {
     } finally {
       socket.close();
     }
+  });
+
+  it('keeps a client on probation that polls its queue', async () => {
+    const login = await fetch(`${s.url}/v1/merchant/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ email: demoAccounts.merchant, password: s.demoPassword }),
+    });
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    const poll = `GET /v1/merchant/stores/st_demo/orders?scope=active HTTP/1.1\r\nhost: 127.0.0.1\r\nauthorization: Bearer ${accessToken}\r\n\r\n`;
+    // The first poll builds the page; later ones are answered from it.
+    const first = await fetch(`${s.url}/v1/merchant/stores/st_demo/orders?scope=active`, {
+      headers: { authorization: `Bearer ${accessToken}`, connection: 'close' },
+    });
+    expect(first.status).toBe(200);
+    // The six idle connections above still fill all but the kept places.
+    const client = await from('127.0.0.7');
+    const answered = new Promise<string>((done) =>
+      client.once('data', (chunk: Buffer) => done(chunk.toString('latin1'))),
+    );
+    client.write(poll);
+    expect(await answered).toMatch(/^HTTP\/1\.1 200 /);
+    expect(await closedWithin(client, 800)).toBe(false);
   });
 });

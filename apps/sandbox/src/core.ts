@@ -5,6 +5,7 @@ import {
   LOGIN_ACCOUNT_MAX_DELAY_MS,
   LOGIN_ACCOUNT_WINDOW_MS,
   type SandboxConfig,
+  systemClock,
 } from './config.ts';
 import type { Db } from './db.ts';
 import { ApiError, forbiddenStore, notFound } from './errors.ts';
@@ -54,13 +55,6 @@ export const SECRET_QUERY: readonly string[] = ['token'];
 /** Signed-in sessions and store rights remembered between requests, at most. */
 const ACCESS_CACHE_LIMIT = 10_000;
 
-interface RawLogEntry {
-  readonly method: string;
-  readonly url: string;
-  readonly status: number;
-  readonly at: number;
-}
-
 /** Everything a route needs: the database, the settings and the outgoing event bus. */
 export class SandboxCore {
   readonly events = new EventEmitter<{
@@ -69,11 +63,21 @@ export class SandboxCore {
     /** Sessions or access rights changed: realtime sockets are checked again. */
     sessionsChanged: [];
   }>();
-  // Kept raw: every API request is logged, the log is read rarely.
-  readonly #requestLog: RawLogEntry[] = [];
+  // Every API request is logged and the log is read rarely: a ring of the last calls, kept raw
+  // in columns so that noting one allocates nothing.
+  readonly #logMethods: string[] = [];
+  readonly #logUrls: string[] = [];
+  readonly #logStatuses = new Uint16Array(REQUEST_LOG_LIMIT);
+  readonly #logTimes = new Float64Array(REQUEST_LOG_LIMIT);
+  #logged = 0;
   // Positive answers only, dropped whenever a session or right may have ended (`sessionsChanged`).
   readonly #sessions = new Map<string, { user: AuthUser; expiresAt: number }>();
-  readonly #storeAccess = new Set<string>();
+  // The same for realtime sockets, which hold their token's hash: hash → expiry.
+  readonly #socketSessions = new Map<string, number>();
+  // User id → the stores they were found to run; looked up on every poll.
+  readonly #storeAccess = new Map<string, Set<string>>();
+  #storeAccessCount = 0;
+  readonly #clockMs: () => number;
   readonly loginLimiter: LoginLimiter;
   readonly registrations: WindowBudget;
   /**
@@ -88,6 +92,8 @@ export class SandboxCore {
     readonly uploadsDir: string,
   ) {
     this.events.setMaxListeners(0);
+    // The real clock is read as a number: every poll reads it and needs no Date.
+    this.#clockMs = config.now === systemClock ? Date.now : () => config.now().getTime();
     this.loginLimiter = new LoginLimiter({
       freeFailures: config.loginMaxFailures,
       firstDelayMs: config.loginFirstDelaySeconds * 1000,
@@ -119,7 +125,9 @@ export class SandboxCore {
    */
   sessionsChanged(): void {
     this.#sessions.clear();
+    this.#socketSessions.clear();
     this.#storeAccess.clear();
+    this.#storeAccessCount = 0;
     this.events.emit('sessionsChanged');
   }
 
@@ -148,6 +156,10 @@ export class SandboxCore {
     return this.clockOffsetMs === 0 ? now : new Date(now.getTime() + this.clockOffsetMs);
   }
 
+  nowMs(): number {
+    return this.#clockMs() + this.clockOffsetMs;
+  }
+
   nowIso(): string {
     return this.now().toISOString();
   }
@@ -157,31 +169,36 @@ export class SandboxCore {
   }
 
   /** Notes an API call; `url` is relative to the API prefix. */
-  logRequest(method: string, url: string, status: number): void {
-    this.#requestLog.push({ method, url, status, at: this.now().getTime() });
-    // Trimmed in batches, so that a full log costs no copy per request.
-    if (this.#requestLog.length > REQUEST_LOG_LIMIT * 2)
-      this.#requestLog.splice(0, this.#requestLog.length - REQUEST_LOG_LIMIT);
+  logRequest(method: string, url: string, status: number, at = this.nowMs()): void {
+    const slot = this.#logged++ % REQUEST_LOG_LIMIT;
+    this.#logMethods[slot] = method;
+    this.#logUrls[slot] = url;
+    this.#logStatuses[slot] = status;
+    this.#logTimes[slot] = at;
   }
 
   /** The last calls, oldest first, with credentials in the query written as "redacted". */
   requestLog(): LoggedRequest[] {
-    return this.#requestLog.slice(-REQUEST_LOG_LIMIT).map((entry) => {
-      const [path = '', search = ''] = entry.url.split('?');
+    const kept = Math.min(this.#logged, REQUEST_LOG_LIMIT);
+    return Array.from({ length: kept }, (_, i) => {
+      const slot = (this.#logged - kept + i) % REQUEST_LOG_LIMIT;
+      const [path = '', search = ''] = (this.#logUrls[slot] ?? '').split('?');
       const query = Object.fromEntries(new URLSearchParams(search));
       for (const name of SECRET_QUERY) if (name in query) query[name] = 'redacted';
       return {
-        method: entry.method,
+        method: this.#logMethods[slot] ?? '',
         path,
         query,
-        status: entry.status,
-        at: new Date(entry.at).toISOString(),
+        status: this.#logStatuses[slot] ?? 0,
+        at: new Date(this.#logTimes[slot] ?? 0).toISOString(),
       };
     });
   }
 
   clearRequestLog(): void {
-    this.#requestLog.length = 0;
+    this.#logged = 0;
+    this.#logMethods.length = 0;
+    this.#logUrls.length = 0;
   }
 
   // ---- settings ----
@@ -247,6 +264,12 @@ export class SandboxCore {
     return user;
   }
 
+  /** The user of a session already checked since the last change, without going to the database. */
+  knownSession(token: string, nowMs: number): AuthUser | undefined {
+    const known = this.#sessions.get(token);
+    return known && known.expiresAt > nowMs ? known.user : undefined;
+  }
+
   revokeFamily(familyId: string): void {
     const nowMs = this.now().getTime();
     this.db
@@ -268,17 +291,27 @@ export class SandboxCore {
   }
 
   /** Whether the access token with this hash still opens a session of an active user. */
-  accessTokenValid(tokenHash: string): boolean {
+  accessTokenValid(tokenHash: string, { fresh = false } = {}): boolean {
+    // Every socket is checked again every few seconds; a session already found needs no query
+    // then (`fresh` asks the database all the same).
+    const known = fresh ? undefined : this.#socketSessions.get(tokenHash);
+    if (known !== undefined) return known > this.nowMs();
+    this.#socketSessions.delete(tokenHash);
     const row = this.db
       .prepare(
         `SELECT a.expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
          WHERE a.token_hash = ? AND u.deleted_at IS NULL AND u.status = 'active'`,
       )
       .get(tokenHash) as { expires_at: number } | undefined;
-    return row !== undefined && row.expires_at > this.now().getTime();
+    if (row === undefined) return false;
+    if (this.#socketSessions.size >= ACCESS_CACHE_LIMIT) this.#socketSessions.clear();
+    this.#socketSessions.set(tokenHash, row.expires_at);
+    return row.expires_at > this.nowMs();
   }
 
   accessTokenExpiry(tokenHash: string): number | undefined {
+    const known = this.#socketSessions.get(tokenHash);
+    if (known !== undefined) return known;
     const row = this.db
       .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
       .get(tokenHash) as { expires_at: number } | undefined;
@@ -300,8 +333,7 @@ export class SandboxCore {
   }
 
   canAccessStore(userId: string, storeId: string): boolean {
-    const key = `${userId} ${storeId}`;
-    if (this.#storeAccess.has(key)) return true;
+    if (this.knownToRun(userId, storeId)) return true;
     const row = this.db
       .prepare(
         `SELECT 1 FROM stores st JOIN merchants m ON m.id = st.merchant_id
@@ -310,19 +342,25 @@ export class SandboxCore {
       )
       .get(storeId, userId, userId);
     if (row === undefined) return false;
-    if (this.#storeAccess.size >= ACCESS_CACHE_LIMIT) this.#storeAccess.clear();
-    this.#storeAccess.add(key);
+    if (this.#storeAccessCount >= ACCESS_CACHE_LIMIT) {
+      this.#storeAccess.clear();
+      this.#storeAccessCount = 0;
+    }
+    let stores = this.#storeAccess.get(userId);
+    if (!stores) this.#storeAccess.set(userId, (stores = new Set()));
+    stores.add(storeId);
+    this.#storeAccessCount++;
     return true;
   }
 
   /** Whether the user was found to run the store since the last change of rights. */
   knownToRun(userId: string, storeId: string): boolean {
-    return this.#storeAccess.has(`${userId} ${storeId}`);
+    return this.#storeAccess.get(userId)?.has(storeId) === true;
   }
 
   /** 404 for a store that does not exist, 403 for one the user may not run. */
   assertStoreAccess(user: AuthUser, storeId: string): void {
-    if (this.#storeAccess.has(`${user.id} ${storeId}`)) return;
+    if (this.knownToRun(user.id, storeId)) return;
     const exists = this.db.prepare('SELECT 1 FROM stores WHERE id = ?').get(storeId);
     if (!exists) throw notFound('STORE_NOT_FOUND', 'Store');
     if (!this.canAccessStore(user.id, storeId)) throw forbiddenStore();

@@ -28,6 +28,7 @@ import {
   JSON_BODY_LIMIT,
   type SandboxConfig,
   type SandboxOptions,
+  systemClock,
 } from './config.ts';
 import { SECRET_QUERY, SandboxCore } from './core.ts';
 import { clearData, openDatabase } from './db.ts';
@@ -98,7 +99,7 @@ export function resolveConfig(options: SandboxOptions): SandboxConfig {
     registerWindowSeconds: options.registerWindowSeconds ?? 3600,
     refreshReuseGraceSeconds: options.refreshReuseGraceSeconds ?? 30,
     shiftControls: options.shiftControls ?? true,
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? systemClock,
     connections: { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
     logger: options.logger ?? false,
   };
@@ -208,7 +209,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
-    connectionTimeout: limits.idleTimeoutMs,
+    // Idle connections are closed by the connection guard (connectionGuard.ts).
+    connectionTimeout: 0,
     logger: config.logger && {
       ...(config.logger === true ? {} : { stream: config.logger }),
       serializers: {
@@ -454,7 +456,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   );
   drops.attach(io);
   // The queue's cached pages are answered ahead of everything else listening for requests.
-  const fastQueue = queueFastPath(core, allowOrigin);
+  const fastQueue = queueFastPath(core, allowOrigin, (socket) => guard.signedIn(socket));
   const listeners = app.server.listeners('request') as ((...args: unknown[]) => void)[];
   app.server.removeAllListeners('request');
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {

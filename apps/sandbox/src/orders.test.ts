@@ -154,6 +154,25 @@ describe('order life cycle', () => {
       ),
     ).toBe('PRODUCT_UNAVAILABLE');
   });
+
+  it('makes up orders within the stock left', async () => {
+    const products = async () =>
+      data<{ items: { id: string; stockQuantity: number | null }[] }>(
+        await h.api('GET', `/stores/${store}/products`, { token }),
+      ).items;
+    // One piece left of each stocked product: made-up lines ask for up to three.
+    const stocked = (await products()).filter((p) => p.stockQuantity !== null);
+    expect(stocked.length).toBeGreaterThan(0);
+    for (const p of stocked)
+      await h.api('PATCH', `/products/${p.id}`, {
+        token,
+        body: { stockDelta: 1 - (p.stockQuantity ?? 0) },
+      });
+    for (let i = 0; i < 12; i++)
+      expect(code(await h.admin('POST', '/orders', { storeId: store }))).toBeUndefined();
+    for (const p of await products())
+      if (p.stockQuantity !== null) expect(p.stockQuantity).toBeGreaterThanOrEqual(0);
+  });
 });
 
 describe('queue, days and report', () => {

@@ -228,20 +228,23 @@ export function placeOrder(core: SandboxCore, input: PlaceOrderInput): PlacedOrd
     if (!items || items.length === 0) {
       const available = core.db
         .prepare(
-          `SELECT id FROM products WHERE store_id = ? AND deleted_at IS NULL AND is_available = 1
+          `SELECT id, stock_quantity FROM products WHERE store_id = ? AND deleted_at IS NULL AND is_available = 1
            AND (stock_quantity IS NULL OR stock_quantity > 0) ORDER BY sort_order, rowid LIMIT 6`,
         )
-        .all(store.id) as { id: string }[];
+        .all(store.id) as { id: string; stock_quantity: number | null }[];
       if (available.length === 0) {
         throw new ApiError(409, 'STORE_MENU_EMPTY', 'The store has no product that can be ordered');
       }
       const lines = 1 + (counter % Math.min(3, available.length));
       // Made-up orders choose sizes and add-ons as customers do, and leave a note now and then.
       items = Array.from({ length: lines }, (_, i) => {
-        const productId = (available[(counter + i) % available.length] as { id: string }).id;
+        const product = available[(counter + i) % available.length] as (typeof available)[number];
+        const productId = product.id;
+        const wanted = 1 + ((counter + i) % 3);
         return {
           productId,
-          quantity: 1 + ((counter + i) % 3),
+          // No more than is left, so that a made-up order is never refused for its stock.
+          quantity: Math.min(wanted, product.stock_quantity ?? wanted),
           ...sampleChoices(core, productId, counter + i),
         };
       });

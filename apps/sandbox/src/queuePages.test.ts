@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from 'node:net';
 import { createSandbox, type Sandbox } from './index.ts';
 import { SandboxControls } from './controlsClient.ts';
 import { demoAccounts } from './seed.ts';
@@ -31,6 +32,26 @@ const queue = async (token: string, query = 'scope=active', origin?: string) => 
   );
   return { status: res.status, headers, body: await res.text() };
 };
+
+/** One request on a connection of its own, headers exactly as given (fetch would merge them). */
+const rawGet = (path: string, headers: readonly string[]) =>
+  new Promise<{ status: number; head: string; body: string }>((done, fail) => {
+    const socket = connect(sandbox.port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', fail);
+    socket.on('close', () => {
+      const at = text.indexOf('\r\n\r\n');
+      const head = text.slice(0, at).toLowerCase();
+      done({ status: Number(head.split(' ')[1]), head, body: text.slice(at + 4) });
+    });
+    socket.write(
+      [`GET ${path} HTTP/1.1`, 'host: 127.0.0.1', 'connection: close', ...headers, '', ''].join(
+        '\r\n',
+      ),
+    );
+  });
 
 describe('the polled queue', () => {
   it('answers a repeated poll exactly as the first one', async () => {
@@ -81,6 +102,52 @@ describe('the polled queue', () => {
     }
     await controls.expireAccessTokens(demoAccounts.merchant);
     expect((await queue(owner.accessToken)).status).toBe(401);
+  });
+
+  it('reads repeated and differently written headers as the framework does', async () => {
+    const { accessToken } = await signIn(demoAccounts.merchant);
+    const path = '/v1/merchant/stores/st_demo/orders?scope=active';
+    const page = (await queue(accessToken)).body;
+    const cases: [string[], number, string | null][] = [
+      [[`AUTHORIZATION: Bearer ${accessToken}`], 200, null],
+      [
+        [`authorization: Bearer ${accessToken}`, 'authorization: Bearer xxxxxxxxxxxxxxxxxxxx'],
+        200,
+        null,
+      ],
+      [
+        ['authorization: Bearer xxxxxxxxxxxxxxxxxxxx', `authorization: Bearer ${accessToken}`],
+        401,
+        null,
+      ],
+      [[`authorization: bearer ${accessToken}`], 401, null],
+      [[`authorization: Bearer  ${accessToken}`], 401, null],
+      [
+        [`authorization: Bearer ${accessToken}`, 'Origin: http://localhost:5173'],
+        200,
+        'http://localhost:5173',
+      ],
+      // Two origins read as one list, which is no origin the app is served from.
+      [
+        [
+          `authorization: Bearer ${accessToken}`,
+          'origin: http://localhost:5173',
+          'origin: http://localhost:5173',
+        ],
+        200,
+        null,
+      ],
+    ];
+    for (const [headers, status, allowed] of cases) {
+      // The second time the page is cached: both must read the headers alike.
+      for (const round of [1, 2]) {
+        const answer = await rawGet(path, headers);
+        expect({ headers, round, status: answer.status }).toEqual({ headers, round, status });
+        const allow = /^access-control-allow-origin: (.*)$/m.exec(answer.head)?.[1] ?? null;
+        expect({ headers, round, allow }).toEqual({ headers, round, allow: allowed });
+        if (status === 200) expect(answer.body).toBe(page);
+      }
+    }
   });
 
   it('gives no other origin the answer', async () => {
@@ -135,5 +202,28 @@ describe('the polled queue after new hours', () => {
     } finally {
       await hours(null, null);
     }
+  });
+});
+
+describe('the request log', () => {
+  it('keeps the last 5000 calls, oldest first', async () => {
+    await controls.clearRequestLog();
+    for (let i = 0; i < 5003; i++)
+      sandbox.core.logRequest('GET', `/probe/${i}?n=${i}`, 200 + (i % 3));
+    const log = await controls.requestLog();
+    expect(log).toHaveLength(5000);
+    expect(log[0]).toMatchObject({
+      method: 'GET',
+      path: '/probe/3',
+      query: { n: '3' },
+      status: 200,
+    });
+    expect(log.at(-1)).toMatchObject({ path: '/probe/5002', status: 201 });
+    expect(log.every((entry, i) => entry.path === `/probe/${i + 3}`)).toBe(true);
+    await controls.clearRequestLog();
+    sandbox.core.logRequest('DELETE', '/probe/last', 404);
+    expect(await controls.requestLog()).toMatchObject([
+      { method: 'DELETE', path: '/probe/last', status: 404 },
+    ]);
   });
 });

@@ -80,7 +80,7 @@ export function attachRealtime(
       }
       // Access is checked now, against the current session and rights, not those at connection
       // time; a socket whose session is over ends here.
-      if (!core.accessTokenValid(socket.data.tokenHash)) {
+      if (!core.accessTokenValid(socket.data.tokenHash, { fresh: true })) {
         reply({
           ok: false,
           error: { code: 'AUTH_UNAUTHORIZED', message: 'The session has ended' },
