@@ -131,6 +131,17 @@ async function soak(name: string, label: string, page: Page): Promise<void> {
   while (Date.now() < end) {
     const due = started + orders * 5_000;
     if (Date.now() < due) await page.waitForTimeout(due - Date.now());
+    // Read while the page is idle, before the next order is due.
+    if (Date.now() >= nextSample) {
+      const fill: boolean = orders >= 20 && !filledAt;
+      filledAt ||= fill;
+      samples.push({
+        at: (Date.now() - started) / 60_000,
+        ...(await heap(fill ? 'fill' : undefined)),
+        orders,
+      });
+      nextSample += 30_000;
+    }
     const placed = await sandbox.controls.placeOrder({
       merchantEmail: demoAccounts.merchant,
       items: [{ productId, quantity: 1 }],
@@ -157,34 +168,30 @@ async function soak(name: string, label: string, page: Page): Promise<void> {
     await page.locator('[data-page^="order/"]').getByText('Ready for pickup').waitFor();
     await page.goBack();
     await page.getByTestId('orders-tab').waitFor();
-    if (Date.now() >= nextSample) {
-      const fill: boolean = orders >= 20 && !filledAt;
-      filledAt ||= fill;
-      samples.push({
-        at: (Date.now() - started) / 60_000,
-        ...(await heap(fill ? 'fill' : undefined)),
-        orders,
-      });
-      nextSample += 30_000;
-    }
   }
+  await page.waitForTimeout(Math.max(0, started + orders * 5_000 - Date.now()));
   samples.push({ at: (Date.now() - started) / 60_000, ...(await heap('end')), orders });
 
   // The first page of the queue is full of handled orders after 20 of them.
   const filled = samples.filter((s) => s.orders >= 20);
   const base = filled[0] ?? samples[0]!;
   const last = samples.at(-1)!;
-  const meanX = filled.reduce((a, s) => a + s.at, 0) / filled.length;
-  const slopeOf = (value: (s: Sample) => number): { slope: number; mean: number } => {
-    const mean = filled.reduce((a, s) => a + value(s), 0) / filled.length;
+  const slopeOf = (
+    value: (s: Sample) => number,
+    of: readonly Sample[] = filled,
+  ): { slope: number; mean: number } => {
+    const meanX = of.reduce((a, s) => a + s.at, 0) / of.length;
+    const mean = of.reduce((a, s) => a + value(s), 0) / of.length;
     const slope =
-      filled.reduce((a, s) => a + (s.at - meanX) * (value(s) - mean), 0) /
-      filled.reduce((a, s) => a + (s.at - meanX) ** 2, 0);
+      of.reduce((a, s) => a + (s.at - meanX) * (value(s) - mean), 0) /
+      of.reduce((a, s) => a + (s.at - meanX) ** 2, 0);
     return { slope, mean };
   };
   const fixed = (n: number, digits: number): string =>
     Number.isFinite(n) ? n.toFixed(digits) : '–';
   const bytes = slopeOf((s) => s.bytes);
+  // Once V8 has optimised what each order runs, the heap levels off.
+  const lateHalf = slopeOf((s) => s.bytes, filled.slice(Math.floor(filled.length / 2)));
   const values = slopeOf((s) => s.values);
   const code = slopeOf((s) => s.code);
   const nodes = slopeOf((s) => s.nodes);
@@ -197,7 +204,7 @@ async function soak(name: string, label: string, page: Page): Promise<void> {
     `  heap after the queue filled (${base.orders} orders, ${base.at.toFixed(1)} min): ${mb(base.bytes)}; at the end: ${mb(last.bytes)} (${(((last.bytes - base.bytes) / base.bytes) * 100).toFixed(1)} %)`,
   );
   console.log(
-    `  heap slope after filling: ${fixed((bytes.slope / bytes.mean) * 100, 3)} %/min (${fixed(bytes.slope / 1e3, 1)} kB/min) | floor 0 %/min (a flat heap); goal ≤ 0.1 %/min`,
+    `  heap slope after filling: ${fixed((bytes.slope / bytes.mean) * 100, 3)} %/min (${fixed(bytes.slope / 1e3, 1)} kB/min) | floor 0 %/min (a flat heap); goal ≤ 0.1 %/min; over the second half: ${fixed((lateHalf.slope / lateHalf.mean) * 100, 3)} %/min`,
   );
   console.log(
     `  of it, JS values (objects, arrays, closures, strings, shapes): ${mb(base.values)}; at the end: ${mb(last.values)}; slope ${fixed((values.slope / bytes.mean) * 100, 3)} % of the heap/min (${fixed(values.slope / 1e3, 1)} kB/min) | floor 0 %/min`,
