@@ -49,6 +49,19 @@ describe('NewOrderLedger', () => {
     expect(ledger.revealNew('st', [order('y', 5), order('x', 4)])).toEqual(['y']);
   });
 
+  // The memory is bounded: 2,000 ids per store, the oldest forgotten first.
+  it.each([
+    ['still known after 1,999 later orders', 1999, false],
+    ['forgotten after 2,000 later orders', 2000, true],
+  ])('an announced order is %s', (_name, later, announcedAgain) => {
+    const ledger = new NewOrderLedger();
+    expect(ledger.announce('st', 'first')).toBe(true);
+    for (let i = 0; i < later; i += 1) ledger.announce('st', `o${i}`);
+    expect(ledger.announce('st', `o${later - 1}`)).toBe(false);
+    expect(ledger.hasAnnounced('st', 'first')).toBe(!announcedAgain);
+    expect(ledger.announce('st', 'first')).toBe(announcedAgain);
+  });
+
   it('after clear the next read only says what is there', () => {
     const ledger = new NewOrderLedger();
     ledger.revealNew('st', [order('a', 1)]);
