@@ -5,7 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { workspaceAliases } from '../../aliases.ts';
+import { reactOnPreact, workspaceAliases } from '../../aliases.ts';
 
 /**
  * Every browser the app supports reads woff2, so the woff fallback in the font packages' CSS
@@ -135,7 +135,7 @@ function inlineFirstStyles(): Plugin {
 // React and the style engine (with the helpers it imports) change far less often than the app;
 // a chunk of their own stays cached across releases.
 const vendor =
-  /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]/;
+  /[\\/]node_modules[\\/](preact|react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]/;
 
 const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
@@ -313,7 +313,12 @@ export default defineConfig(({ mode }) => {
             devOptions: { enabled: false },
           }),
     ],
-    resolve: { alias: workspaceAliases },
+    resolve: {
+      alias: [
+        ...Object.entries(workspaceAliases).map(([find, replacement]) => ({ find, replacement })),
+        ...reactOnPreact,
+      ],
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __REALTIME_URL__: JSON.stringify(realtimeUrl),

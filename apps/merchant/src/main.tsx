@@ -12,6 +12,7 @@ import { ServiceWorkerHost } from './infrastructure/platform/web/serviceWorkerHo
 import { appRoutes } from './presentation/screens/appRoutes.ts';
 import { startSignedInHeadStart } from './presentation/screens/gate/signedInHeadStart.ts';
 import { MerchantApp } from './MerchantApp.tsx';
+import { matchReact } from './reactParity.ts';
 import {
   notificationIconUrl,
   readPushServiceSetting,
@@ -21,6 +22,7 @@ import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.
 
 async function main(): Promise<void> {
   assertReleaseApiBaseUrlConfigured();
+  matchReact();
   // An answer reaches the screens in the task it arrives in, not in a later timer task that
   // queues behind whatever else is waiting (a socket event, a frame): one render, sooner.
   notifyManager.setScheduler(queueMicrotask);
