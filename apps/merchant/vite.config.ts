@@ -132,8 +132,8 @@ function inlineFirstStyles(): Plugin {
   };
 }
 
-// React and the style engine (with the helpers it imports) change far less often than the app;
-// a chunk of their own stays cached across releases.
+// The runtime (Preact, as React) and the style engine, with the helpers they import, change far
+// less often than the app; a chunk of their own stays cached across releases.
 const vendor =
   /[\\/]node_modules[\\/](preact|react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]/;
 
