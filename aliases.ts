@@ -12,7 +12,7 @@ export const workspaceAliases: Record<string, string> = {
 // React's API comes from Preact's compatibility layer: the same components in a runtime about a
 // fifth of the size. Exact names only, so `react-dom/client` and the JSX runtimes map one to one.
 export const reactOnPreact: { find: RegExp; replacement: string }[] = [
-  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: here('./apps/merchant/src/reactOnPreact.ts') },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },

@@ -135,7 +135,7 @@ function inlineFirstStyles(): Plugin {
 // The runtime (Preact, as React) and the style engine, with the helpers they import, change far
 // less often than the app; a chunk of their own stays cached across releases.
 const vendor =
-  /[\\/]node_modules[\\/](preact|react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]/;
+  /[\\/]node_modules[\\/](preact|react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]|[\\/]src[\\/]reactOnPreact\.ts$/;
 
 const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 

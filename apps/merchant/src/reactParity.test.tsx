@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Switch from '@mui/material/Switch';
 
@@ -77,5 +77,24 @@ describe('the runtime behaves as React where the components rely on it', () => {
       }, 0),
     );
     expect(seen).toEqual(['effect 1', 'next task']);
+  });
+
+  it('draws a new value first where it is urgent, then where it is deferred', async () => {
+    function Line() {
+      const [count, setCount] = useState(0);
+      const later = useDeferredValue(count);
+      return (
+        <button onClick={() => setCount((c) => c + 1)}>
+          {count}/{later}
+        </button>
+      );
+    }
+    render(<Line />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent('0/0');
+    button.click();
+    await new Promise<void>((done) => queueMicrotask(done));
+    expect(button).toHaveTextContent('1/0');
+    await waitFor(() => expect(button).toHaveTextContent('1/1'));
   });
 });
