@@ -269,7 +269,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       fontFaces(),
-      react(),
+      // Fast refresh drives React's own renderer: on Preact's layer it would take an edit in and
+      // show nothing. Without it an edit reloads the page.
+      react({ refreshExclude: /./ }),
       preloadLanguage(),
       inlineFirstStyles(),
       ...(android ? [] : [precompress()]),
