@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { workspaceAliases } from './aliases.ts';
+import { reactOnPreact, workspaceAliases } from './aliases.ts';
 
 export default defineConfig({
   resolve: { alias: workspaceAliases },
@@ -21,15 +21,39 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias: workspaceAliases },
+        resolve: {
+          alias: [
+            ...Object.entries(workspaceAliases).map(([find, replacement]) => ({
+              find,
+              replacement,
+            })),
+            ...reactOnPreact,
+            // MUI's transitions import this CommonJS file by path.
+            {
+              find: /^react-transition-group\/cjs\/(.+)$/,
+              replacement: 'react-transition-group/esm/$1',
+            },
+          ],
+          // CommonJS builds (Testing Library's, Emotion's) would load React itself, past the
+          // aliases: their ES module builds are taken instead.
+          mainFields: ['module', 'main'],
+          conditions: ['module', 'development|production'],
+        },
         test: {
           name: 'dom',
+          // Components render on what the app ships: every package that imports React is
+          // bundled here, so the aliases reach its imports too.
+          server: { deps: { inline: true } },
           environment: 'jsdom',
           include: [
             'packages/design-system/src/**/*.test.{ts,tsx}',
             'apps/merchant/src/**/*.test.{ts,tsx}',
           ],
-          setupFiles: ['./vitest.setup.dom.ts', './apps/merchant/src/testing/setupSurfaces.ts'],
+          setupFiles: [
+            './apps/merchant/src/testing/setupRuntime.ts',
+            './vitest.setup.dom.ts',
+            './apps/merchant/src/testing/setupSurfaces.ts',
+          ],
           testTimeout: 20_000,
         },
       },

@@ -14,8 +14,9 @@ import { gzipSync } from 'node:zlib';
 // glue between 22 small ones is gone); 187 kB with the start-up's recovery from an offline start,
 // the arrivals stream, the order lines' optional keys and the per-kind time limits; 189 kB once
 // the shift controls' texts (store status sheet, sold out, weekday hours, their refusals) joined
-// each language.
-export const BUDGET_GZIP_BYTES = 189_000;
+// each language; 133 kB since React's API comes from Preact's compatibility layer (130.5 kB, and
+// 131.3 kB with the start-up reads that index.html sends).
+export const BUDGET_GZIP_BYTES = 133_000;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'apps', 'merchant', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { workspaceAliases } from '../../aliases.ts';
+import { reactOnPreact, workspaceAliases } from '../../aliases.ts';
 
 /**
  * Every browser the app supports reads woff2, so the woff fallback in the font packages' CSS
@@ -205,10 +205,10 @@ function bootShell(apiBaseUrl: string, version: string): Plugin {
   };
 }
 
-// React and the style engine (with the helpers it imports) change far less often than the app;
-// a chunk of their own stays cached across releases.
+// The runtime (Preact, as React) and the style engine, with the helpers they import, change far
+// less often than the app; a chunk of their own stays cached across releases.
 const vendor =
-  /[\\/]node_modules[\\/](react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]/;
+  /[\\/]node_modules[\\/](preact|react|react-dom|scheduler|@emotion|stylis|hoist-non-react-statics|@babel[\\/]runtime)[\\/]|[\\/]src[\\/]reactOnPreact\.ts$/;
 
 const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
@@ -342,7 +342,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       fontFaces(),
-      react(),
+      // Fast refresh drives React's own renderer: on Preact's layer it would take an edit in and
+      // show nothing. Without it an edit reloads the page.
+      react({ refreshExclude: /./ }),
       bootShell(apiBaseUrl, appVersion),
       preloadLanguage(),
       preloadSignedInCode(),
@@ -388,7 +390,12 @@ export default defineConfig(({ mode }) => {
             devOptions: { enabled: false },
           }),
     ],
-    resolve: { alias: workspaceAliases },
+    resolve: {
+      alias: [
+        ...Object.entries(workspaceAliases).map(([find, replacement]) => ({ find, replacement })),
+        ...reactOnPreact,
+      ],
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __REALTIME_URL__: JSON.stringify(realtimeUrl),

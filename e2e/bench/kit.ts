@@ -72,10 +72,10 @@ export async function serveAppFrom(context: BrowserContext, appDir: string): Pro
 }
 
 /**
- * Counts the components React rendered, from the devtools hook React calls on every commit. A
- * component rendered in a commit when its fiber did work and was not already the committed one
- * (a bailed-out subtree keeps its old fibers and their old flags). Counting walks the whole tree,
- * so it runs only while `window.__countRenders` is true; `window.__renders` holds the sums.
+ * Counts the components React rendered, from the devtools hook React calls on every commit (on
+ * Preact's React layer, from the render hook the app calls; see below). A component rendered in
+ * a commit when its fiber did work and was not already the committed one (a bailed-out subtree
+ * keeps its old fibers and their old flags). Counting walks the whole tree, so it runs only while `window.__countRenders` is true; `window.__renders` holds the sums.
  * Order cards are the memo components given an `order` and an `onOpen`.
  */
 export const renderCounter = `(() => {
@@ -118,6 +118,15 @@ export const renderCounter = `(() => {
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
     checkDCE() {},
+  };
+  // The same on Preact's React layer: each component as it renders (the app's reactParity.ts).
+  // A memo there is a component of its own around the one it keeps; a card is the memo.
+  window.__PREACT_RENDER_HOOK__ = (vnode) => {
+    if (!window.__countRenders) return;
+    sums.renders += 1;
+    const p = vnode.props;
+    const name = typeof vnode.type === 'function' ? vnode.type.displayName || '' : '';
+    if (name.startsWith('Memo(') && p && p.order && p.onOpen) sums.cards += 1;
   };
 })()`;
 

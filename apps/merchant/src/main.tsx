@@ -15,6 +15,7 @@ import { appRoutes } from './presentation/screens/appRoutes.ts';
 import { keepSessionMark } from './presentation/screens/gate/bootLogo.ts';
 import { startSignedInHeadStart } from './presentation/screens/gate/signedInHeadStart.ts';
 import { MerchantApp } from './MerchantApp.tsx';
+import { matchReact } from './reactParity.ts';
 import {
   notificationIconUrl,
   readPushServiceSetting,
@@ -24,6 +25,7 @@ import { assertReleaseApiBaseUrlConfigured, readBuildSettings } from './startup.
 
 async function main(): Promise<void> {
   assertReleaseApiBaseUrlConfigured();
+  matchReact();
   // An answer reaches the screens in the task it arrives in, not in a later timer task that
   // queues behind whatever else is waiting (a socket event, a frame): one render, sooner.
   notifyManager.setScheduler(queueMicrotask);

@@ -1,4 +1,5 @@
-import { Profiler, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -83,14 +84,11 @@ describe('order timers', () => {
 
   it('re-render only themselves: a list of 20 timers does not re-render the list', () => {
     const rowRenders = vi.fn();
-    const timerCommits = vi.fn();
     function Row({ i }: { i: number }) {
       rowRenders(i);
       return (
         <li>
-          <Profiler id={`t${i}`} onRender={timerCommits}>
-            <OrderWaitTimer placedAt={placedAt} />
-          </Profiler>
+          <OrderWaitTimer placedAt={placedAt} />
         </li>
       );
     }
@@ -105,14 +103,24 @@ describe('order timers', () => {
     );
     expect(rowRenders).toHaveBeenCalledTimes(20);
     act(() => vi.advanceTimersByTime(10_000));
-    timerCommits.mockClear();
+    // Every component the renderer renders from here on, the timers and what they hold included.
+    const rendered = vi.fn();
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') rendered(vnode.type);
+      previous?.(vnode);
+    };
     const shapes = () => [...document.querySelectorAll('[data-shape]')].map((e) => e.outerHTML);
     const before = shapes();
-    for (let tick = 0; tick < 3; tick += 1) act(() => vi.advanceTimersByTime(1_000));
+    try {
+      for (let tick = 0; tick < 3; tick += 1) act(() => vi.advanceTimersByTime(1_000));
+    } finally {
+      options.diffed = previous;
+    }
     // A tick writes the text in place: neither the list nor the timer itself renders again,
     // and the box's shape (its width) stays the same while the digit count does.
     expect(rowRenders).toHaveBeenCalledTimes(20);
-    expect(timerCommits).not.toHaveBeenCalled();
+    expect(rendered).not.toHaveBeenCalled();
     expect(screen.getAllByText(/waiting 13s$/)).toHaveLength(20);
     expect(shapes()).toEqual(before.map((h) => h.replace(/waiting 10s/g, 'waiting 13s')));
     // One clock for the page, whatever the number of timers.

@@ -240,7 +240,8 @@ describe('product picture sheet', () => {
     await closed;
     await waitFor(() => expect(screen.queryByTestId('picture-sheet')).toBeNull());
     await act(async () => upload.answer.resolve(ok(product('/uploads/b.jpg'))));
-    expect(invalidate).toHaveBeenCalledWith(['storeProductsProvider', 's1']);
+    // The answer passes through the mutation's own steps before the reload is asked for.
+    await waitFor(() => expect(invalidate).toHaveBeenCalledWith(['storeProductsProvider', 's1']));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
