@@ -72,15 +72,22 @@ export function useNewOrderAlarm(storeId: string | undefined): void {
         (orderId) => graph.orderArrivals.hasArrived(storeId, orderId),
       );
     };
-    // Fed once the screens have drawn the answer: the query's notices to them go out after this
-    // one, and what the alarm renders (its banner, the pulses) waits for the frame after that. The
-    // new card is on screen first, and the catch-up has announced what it found.
+    // A quiet alarm is fed among the answer's notices to the screens, so a banner that starts
+    // ringing is drawn in the frame of the cards rather than pushing them down a frame after
+    // they showed. A ringing one only changes its count and its pulses: those wait for the frame
+    // after the new card's, once the catch-up has announced what it found.
     let cancel: (() => void) | undefined;
     const stop = observer.subscribe((result) => {
       if (result.data?.items === fed) return;
       notifyManager.schedule(() => {
         cancel?.();
-        cancel = afterNextPaint(() => feed(result.data?.items));
+        const run = () => feed(result.data?.items);
+        if (alarm.getState().ringingFor.length > 0) {
+          cancel = afterNextPaint(run);
+          return;
+        }
+        cancel = undefined;
+        run();
       });
     });
     feed(observer.getCurrentResult().data?.items);
