@@ -138,7 +138,8 @@ function preloadSignedInCode(): Plugin {
         };
         const first = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const roots = chunks.filter((c) => c.moduleIds.some((id) => signedIn.test(id)));
-        if (roots.length !== 4) throw new Error('the signed-in start lost one of its chunks');
+        const found = roots.flatMap((c) => c.moduleIds.filter((id) => signedIn.test(id)));
+        if (found.length !== 4) throw new Error('the signed-in start lost one of its modules');
         const urls = [...closure(roots.map((c) => c.fileName))]
           .filter((name) => !first.has(name))
           .map((name) => `/${name}`);
@@ -212,6 +213,14 @@ const vendor =
 
 const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
+// What a signed-in start loads next to the entry: the home screen and the calls it makes first.
+const signedInModules = [
+  './src/presentation/screens/home/HomeScreen.tsx',
+  './src/infrastructure/repositories/httpOrderRepository.ts',
+  './src/infrastructure/repositories/httpCatalogRepository.ts',
+  './src/infrastructure/repositories/httpShiftRepository.ts',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+
 interface ModuleGraph {
   getModuleInfo(
     id: string,
@@ -248,8 +257,15 @@ function designSystemExports(indexId: string, code: string): Map<string, string>
  * imports count, as tree shaking keeps them.
  */
 function firstScreenModules(graph: ModuleGraph): ReadonlySet<string> {
+  const seen = staticModules(graph, [entryModule]);
+  seen.delete(entryModule);
+  return seen;
+}
+
+/** The modules the roots import statically, the design system's by what is named, less vendor. */
+function staticModules(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
-  const pending = [entryModule];
+  const pending = [...roots];
   let barrel: Map<string, string> | undefined;
   while (pending.length > 0) {
     const id = pending.pop()!;
@@ -273,7 +289,6 @@ function firstScreenModules(graph: ModuleGraph): ReadonlySet<string> {
       }
     }
   }
-  seen.delete(entryModule);
   // What React and the style engine import goes with them into the vendor chunk.
   const vendorDeps = [...seen].filter((id) => vendor.test(id));
   while (vendorDeps.length > 0) {
@@ -329,6 +344,7 @@ const appVersion: string = JSON.parse(
 // (or an .env file) and are compiled into the bundle.
 export default defineConfig(({ mode }) => {
   let firstScreen: ReadonlySet<string> | undefined;
+  let home: ReadonlySet<string> | undefined;
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const apiBaseUrl = env.API_BASE_URL ?? 'http://127.0.0.1:8080/v1/merchant';
   const realtimeUrl = env.REALTIME_URL ?? 'http://127.0.0.1:8080/v1/realtime';
@@ -434,6 +450,18 @@ export default defineConfig(({ mode }) => {
                   return firstScreen.has(id) ? 'start' : null;
                 },
                 priority: 1,
+              },
+              {
+                // Left to itself the bundler cuts the home screen's code into some forty files
+                // shared with later screens, each a request a signed-in start waits on; in one
+                // file they come at once, and the later screens find them loaded.
+                debugName: 'home',
+                name: (id, graph) => {
+                  firstScreen ??= firstScreenModules(graph);
+                  home ??= staticModules(graph, signedInModules);
+                  return home.has(id) && !firstScreen.has(id) ? 'home' : null;
+                },
+                priority: 0,
               },
             ],
           },
