@@ -352,12 +352,14 @@ function build(
             '&.Mui-disabled': { backgroundColor: fill },
           },
           input: {
-            // 16 on every side; a labelled field keeps room at the top for the floated label.
+            // 16 on every side; a labelled field keeps room at the top for the floated label (a
+            // drop-down's label is not a <label> element, hence its class).
             padding: 16,
-            '.MuiInputBase-root:has(+ label) &, .MuiFormControl-root:has(> label) &': {
-              paddingTop: 25,
-              paddingBottom: 7,
-            },
+            '.MuiInputBase-root:has(+ label) &, .MuiFormControl-root:has(> label, > .MuiInputLabel-root) &':
+              {
+                paddingTop: 25,
+                paddingBottom: 7,
+              },
           },
           multiline: { padding: 0 },
         },
